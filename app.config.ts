@@ -1,0 +1,37 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Compiled-in settings. Every value can be overridden by an EXPO_PUBLIC_* variable at build
+ * time; the defaults point at the local service (`npm run service`).
+ */
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+export const settings = {
+  baseUrl: env('EXPO_PUBLIC_BASE_URL', 'http://localhost:10060/api/'),
+  shareUrl: env('EXPO_PUBLIC_SHARE_URL', 'http://localhost:10060'),
+  clientId: env('EXPO_PUBLIC_CLIENT_ID', 'kovra-server'),
+  clientSecret: env('EXPO_PUBLIC_CLIENT_SECRET', 'mirevo.local-secret1'),
+  redirectUri: env('EXPO_PUBLIC_REDIRECT_URI', 'http://localhost:8080/#/'),
+  amapAndroidKey: env('EXPO_PUBLIC_AMAP_ANDROID_KEY', '0123456789abcdef0123456789abcdef'),
+  amapIosKey: env('EXPO_PUBLIC_AMAP_IOS_KEY', 'fedcba9876543210fedcba9876543210'),
+};
+
+export type AppSettings = typeof settings;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Mirevo',
+  slug: 'mirevo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'mirevo',
+  ios: { bundleIdentifier: 'com.mirevo.app', supportsTablet: false },
+  android: { package: 'com.mirevo.app' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store'],
+  extra: { settings },
+});

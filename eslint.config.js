@@ -1,0 +1,39 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+const reactNative = require('eslint-plugin-react-native');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'playwright-report/*', 'test-results/*'],
+  },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort, 'react-native': reactNative },
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
+      'import/no-cycle': 'error',
+      'import/first': 'error',
+      'import/no-duplicates': ['error', { 'prefer-inline': true }],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
+      'react-native/no-raw-text': ['error', { skip: ['Text.Text'] }],
+      'no-console': 'error',
+      eqeqeq: ['error', 'smart'],
+    },
+  },
+  {
+    files: ['service/**', 'scripts/**', 'e2e/**', '*.config.*', '**/*.test.*', 'jest.setup.js'],
+    rules: { 'no-console': 'off' },
+  },
+]);

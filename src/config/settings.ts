@@ -1,0 +1,18 @@
+import Constants from 'expo-constants';
+
+import type { AppSettings } from '../../app.config';
+
+/** Compiled-in settings (app.config.ts). Never logged. */
+const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Partial<AppSettings> };
+
+const fallback: AppSettings = {
+  baseUrl: 'http://localhost:10060/api/',
+  shareUrl: 'http://localhost:10060',
+  clientId: 'kovra-server',
+  clientSecret: '',
+  redirectUri: 'http://localhost:8080/#/',
+  amapAndroidKey: '',
+  amapIosKey: '',
+};
+
+export const Settings: AppSettings = { ...fallback, ...extra.settings };
