@@ -1,0 +1,87 @@
+import './context';
+
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { loadConfig, type ServiceConfig } from './config';
+import { type Db, openDatabase } from './db';
+import { fail, Messages, Status } from './envelope';
+import { installErrorHandler } from './errors';
+import apiRoutes from './routes';
+import { seedDemoData } from './seed';
+import { isApiPath, isPageRequest, registerWebBuild, sendAppPage } from './web';
+
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+export interface AppOptions extends Partial<ServiceConfig> {
+  /** Read for every setting not given here; defaults to process.env. */
+  env?: NodeJS.ProcessEnv;
+  /** An already opened database to use instead of opening `dbFile` (closed with the app). */
+  db?: Db;
+}
+
+/** The logged request: method and path only, so query values (tokens, codes) stay out of logs. */
+function requestSummary(request: { method?: string; url?: string }) {
+  const url = request.url ?? '';
+  const query = url.indexOf('?');
+  return { method: request.method, url: query < 0 ? url : `${url.slice(0, query)}?…` };
+}
+
+function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  if (level === 'silent') return false;
+  return { level, serializers: { req: requestSummary } };
+}
+
+/**
+ * Builds the whole service: database (migrated, seeded when enabled), the API under "/api/",
+ * CORS for the API, the web build when a folder is given. Ready to `inject` or `listen`.
+ */
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const { env, db: givenDb, ...overrides } = options;
+  const defined = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
+  const config: ServiceConfig = { ...loadConfig(env ?? process.env), ...defined };
+
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel),
+    bodyLimit: JSON_BODY_LIMIT,
+    // request bodies keep the JSON types the app sent: no silent number-to-text conversion
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+  });
+
+  const db = givenDb ?? openDatabase(config.dbFile);
+  app.decorate('db', db);
+  app.decorate('serviceConfig', config);
+  app.decorateRequest('userId', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  if (config.seed) await seedDemoData(db, { password: config.demoPassword });
+
+  installErrorHandler(app);
+
+  // The dev app is served from another origin (Metro). Tokens travel in a header, never in
+  // cookies, so any origin may call.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApiPath(request.url)) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+      return reply;
+    }
+  });
+
+  await app.register(apiRoutes, { prefix: '/api' });
+  if (config.webDir) await registerWebBuild(app, config.webDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (config.webDir && isPageRequest(request)) return sendAppPage(reply);
+    return reply.code(404).send(fail(Status.NOT_FOUND, Messages.notFound));
+  });
+
+  return app;
+}

@@ -1,0 +1,58 @@
+import { randomInt } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { type Migration, migrations as defaultMigrations } from './schema';
+
+export type Db = Database.Database;
+
+/** Opens (creating when missing) the SQLite file and brings its schema up to date. */
+export function openDatabase(file: string, migrations: readonly Migration[] = defaultMigrations): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db, migrations);
+  return db;
+}
+
+export function migrate(db: Db, migrations: readonly Migration[]): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS migrations (
+    name TEXT PRIMARY KEY,
+    appliedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%S', 'now'))
+  )`);
+  const applied = new Set(
+    db
+      .prepare('SELECT name FROM migrations')
+      .pluck()
+      .all()
+      .map((name) => String(name)),
+  );
+  const record = db.prepare('INSERT INTO migrations (name) VALUES (?)');
+  for (const migration of migrations) {
+    if (applied.has(migration.name)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.name);
+    })();
+  }
+}
+
+let lastIdTime = 0;
+let idSequence = 0;
+
+/**
+ * A new record id: decimal digits, increasing with time (milliseconds, a per-millisecond
+ * sequence, two random digits), the form the app treats as opaque text.
+ */
+export function newId(now: number = Date.now()): string {
+  if (now === lastIdTime) idSequence += 1;
+  else {
+    lastIdTime = now;
+    idSequence = 0;
+  }
+  return `${now}${String(idSequence % 1000).padStart(3, '0')}${String(randomInt(100)).padStart(2, '0')}`;
+}

@@ -1,0 +1,25 @@
+import { buildApp } from './app';
+import { DEV_TOKEN_SECRET, loadConfig } from './config';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const app = await buildApp();
+  if (config.tokenSecret === DEV_TOKEN_SECRET) {
+    app.log.warn('TOKEN_SECRET is not set: tokens are signed with the development default');
+  }
+  const shutdown = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+  await app.listen({ port: config.port, host: config.host });
+  app.log.info(`API at http://${config.host}:${config.port}/api/ (database ${config.dbFile})`);
+}
+
+main().catch((error: unknown) => {
+  console.error('The service could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});
