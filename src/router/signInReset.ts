@@ -1,5 +1,34 @@
+import { CommonActions } from '@react-navigation/native';
+
+import { navigatorKey } from './navigatorKey';
+
+const LOGIN_TYPE = '/LoginTypePage';
+let pending = false;
+
+function isAlreadyReset(): boolean {
+  const state = navigatorKey.getRootState();
+  return state?.routes.length === 1 && state.routes[0]?.name === LOGIN_TYPE;
+}
+
 /**
- * The sign-in reset: the sign-in choice becomes the only page. Safe to call several times at
- * once. (Placeholder until the navigator lands.)
+ * The sign-in reset: the sign-in choice becomes the only page, with nothing beneath it. Safe to
+ * call several times at once; before the navigator is ready it runs as soon as it is.
  */
-export function signInReset(): void {}
+export function signInReset(): void {
+  if (!navigatorKey.isReady()) {
+    pending = true;
+    return;
+  }
+  pending = false;
+  if (isAlreadyReset()) {
+    return;
+  }
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: LOGIN_TYPE }] }));
+}
+
+/** Called by the root once the navigator is ready. */
+export function runPendingSignInReset(): void {
+  if (pending) {
+    signInReset();
+  }
+}

@@ -1,0 +1,44 @@
+import { plantStorage, expect, test } from './support/fixtures';
+import { demoLogin } from './support/service';
+
+test.describe('start-up', () => {
+  test('the splash shows the title, then the sign-in choice', async ({ page, baseURL, shot }) => {
+    await page.goto(baseURL);
+    await expect(page.getByTestId('SplashScreen')).toBeVisible();
+    await expect(page.getByText('Mirevo')).toBeVisible();
+    await shot('splash');
+
+    await expect(page.getByTestId('LoginTypePage')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('SplashScreen')).toHaveCount(0);
+    await shot('login-type-placeholder');
+  });
+
+  test('a stored token opens the main frame with the profile', async ({ page, baseURL, shot, consoleLines }) => {
+    const { token, nickName } = await demoLogin(baseURL);
+    await plantStorage(page, { TOKEN: token });
+    await page.goto(baseURL);
+
+    await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('Bootstrap.nickName')).toHaveText(nickName);
+    await shot('bootstrap-placeholder');
+
+    // The profile was kept in storage in its text form.
+    const stored = await page.evaluate(() => window.localStorage.getItem('USER_INFO'));
+    expect(typeof JSON.parse(stored ?? 'null')).toBe('string');
+    expect(consoleLines.join('\n')).not.toContain(token);
+  });
+
+  test('a refused token ends on the sign-in choice with nothing beneath it', async ({ page, baseURL, shot }) => {
+    await plantStorage(page, { TOKEN: 'not-a-valid-token' });
+    await page.goto(baseURL);
+
+    await expect(page.getByTestId('LoginTypePage')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('Bootstrap')).toHaveCount(0);
+    await shot('signed-out-by-status');
+
+    // The browser's back button cannot bring the main frame back.
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('Bootstrap')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,42 @@
+import { test as base, type ConsoleMessage, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const artifacts = resolve(__dirname, '../artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+export interface AppFixtures {
+  /** Origin of the local service that also serves the web build. */
+  baseURL: string;
+  /** Every console line of the page, for checks that nothing secret was printed. */
+  consoleLines: string[];
+  /** Saves a screenshot of the page under e2e/artifacts/. */
+  shot: (name: string) => Promise<void>;
+}
+
+export const test = base.extend<AppFixtures>({
+  baseURL: async ({}, use) => {
+    const url = process.env.E2E_BASE_URL;
+    if (!url) throw new Error('the e2e global set-up did not start the local service');
+    await use(url);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
+    await use(lines);
+  },
+  shot: async ({ page }, use) => {
+    await use(async (name: string) => {
+      await page.screenshot({ path: join(artifacts, `${name}.png`) });
+    });
+  },
+});
+
+export { expect };
+
+/** Stores a value the way the app's Storage does (JSON text) before the app loads. */
+export async function plantStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((values: Record<string, string>) => {
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+  }, Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)])));
+}

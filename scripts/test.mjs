@@ -1,0 +1,77 @@
+#!/usr/bin/env node
+// The whole test run: typecheck, lint, Jest, the web build, then the end-to-end suite in
+// Chromium. Ends with one line "N passed, N failed" that sums the Jest and Playwright counts.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const reports = join(root, '.reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  const ok = result.status === 0;
+  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  if (!ok) failures.push(name);
+  return ok;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+step('typecheck', bin('tsc'), ['--noEmit']);
+step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+
+const jestOk = step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${join(reports, 'jest.json')}`]);
+const jest = readJson(join(reports, 'jest.json'));
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests;
+  if (!jestOk && jest.numFailedTests === 0) failed += Math.max(1, jest.numRuntimeErrorTestSuites);
+} else {
+  failed += 1;
+}
+
+// The e2e build talks to the API on its own origin: the local service serves both.
+const built = step('web build', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+  EXPO_PUBLIC_BASE_URL: '/api/',
+  EXPO_OFFLINE: '1',
+  CI: '1',
+});
+
+if (built && existsSync(join(root, 'dist', 'index.html'))) {
+  step('e2e', bin('playwright'), ['test']);
+  const e2e = readJson(join(reports, 'e2e.json'));
+  if (e2e?.stats) {
+    passed += e2e.stats.expected + e2e.stats.flaky;
+    failed += e2e.stats.unexpected;
+  } else {
+    failed += 1;
+  }
+} else {
+  failures.push('e2e (not run: no web build)');
+  failed += 1;
+}
+
+if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failures.length > 0 || failed > 0 ? 1 : 0);

@@ -1,0 +1,54 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Common } from '@/config/common';
+import { type RootStackParamList } from '@/router/params';
+import { linking, Routes } from '@/router/routes';
+import { runPendingSignInReset } from '@/router/signInReset';
+import { StoreProvider } from '@/store';
+import { ErrorBoundary } from '@/widgets/errorBoundary';
+import { OverlayHost } from '@/widgets/overlayHost';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Material pink as the primary colour; the app's own pages set their own backgrounds. */
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#e91e63', background: '#ffffff' },
+};
+
+export function MyApp() {
+  const common = useMemo(() => new Common(), []);
+  common.SystemUiStyles();
+
+  return (
+    <StoreProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <ErrorBoundary>
+            <NavigationContainer
+              ref={Routes.navigatorKey}
+              linking={linking}
+              theme={theme}
+              documentTitle={{ formatter: () => Common.TITLE }}
+              onReady={runPendingSignInReset}
+            >
+              <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+                {Routes.all.map(([name, page]) => (
+                  <Stack.Screen key={name} name={name} component={page} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ErrorBoundary>
+          <OverlayHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </StoreProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,44 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { Common } from '@/config/common';
+import { Settings } from '@/config/settings';
+import { AMapLocation } from '@/platform/location';
+import { setStartupProfile } from '@/store';
+import { logger } from '@/utils/logger';
+
+import { MyApp } from './MyApp';
+
+/** Start-up before the first frame: the stored profile, then the location SDK's key. */
+export async function startUp(): Promise<void> {
+  await Common.init();
+  setStartupProfile(Common.user_info);
+  try {
+    const key = Platform.OS === 'ios' ? Settings.amapIosKey : Settings.amapAndroidKey;
+    const accepted = await AMapLocation.setApiKey(key, {
+      hasContains: true,
+      hasShow: true,
+      hasAgree: true,
+    });
+    if (accepted) {
+      logger.info('高德地图ApiKey设置成功');
+    }
+  } catch {
+    logger.warn('location key setting failed');
+  }
+}
+
+function Entry() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    startUp()
+      .catch(() => logger.error('start-up failed'))
+      .finally(() => setReady(true));
+  }, []);
+  return ready ? <MyApp /> : null;
+}
+
+export function main(): void {
+  registerRootComponent(Entry);
+}

@@ -1,0 +1,57 @@
+import { type LinkingOptions } from '@react-navigation/native';
+import { type ComponentType } from 'react';
+
+import { CodeLoginPage } from '@/view/codeLogin';
+import { ReleaseDynamic } from '@/view/dynamic/releaseDynamic';
+import { LoginPage } from '@/view/login';
+import { LoginTypePage } from '@/view/loginType';
+import { PerfectDataPage } from '@/view/perfectData';
+import { PerfectGirlDataPage } from '@/view/perfectGirlData';
+import { RegisterPage } from '@/view/register';
+import { SetNickNamePage } from '@/view/setNickName';
+import { SplashScreen } from '@/view/splashScreen';
+import { Bootstrap } from '@/view/tabs/bootstrap';
+import { MyPage } from '@/view/tabs/myPage';
+import { UpdateInfoPage } from '@/view/user/updateInfo';
+
+import { navigatorKey } from './navigatorKey';
+import { type RootStackParamList, type RouteName } from './params';
+
+// Screens receive their navigation props; each page types its own.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Page = ComponentType<any>;
+
+/** The named routes, in their fixed order. */
+const routes: ReadonlyArray<readonly [RouteName, Page]> = [
+  ['Bootstrap', Bootstrap],
+  ['/LoginPage', LoginPage],
+  ['/CodeLoginPage', CodeLoginPage],
+  ['/LoginTypePage', LoginTypePage],
+  ['/RegisterPage', RegisterPage],
+  ['/SetNickNamePage', SetNickNamePage],
+  ['/PerfectDataPage', PerfectDataPage],
+  ['/PerfectGirlDataPage', PerfectGirlDataPage],
+  ['/ReleaseDynamic', ReleaseDynamic],
+  ['/MyPage', MyPage],
+  ['/UpdateInfoPage', UpdateInfoPage],
+];
+
+/** Every other page, registered under its own name so it can be opened with parameters. */
+const pages: ReadonlyArray<readonly [RouteName, Page]> = [['SplashScreen', SplashScreen]];
+
+export const Routes = {
+  navigatorKey,
+  routes,
+  /** Everything the navigator registers: the home page first, then the named routes. */
+  all: [...pages, ...routes],
+};
+
+/** A browser path for every page: the route name without its leading slash. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(
+      Routes.all.map(([name]) => [name, name === 'SplashScreen' ? '' : name.replace(/^\//, '')]),
+    ) as Record<RouteName, string>,
+  },
+};

@@ -1,0 +1,38 @@
+import { type StackNavigationOptions } from '@react-navigation/stack';
+import { Easing } from 'react-native';
+
+/** Material's fast-out-slow-in curve. */
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** The new page slides in from the left edge: 500 ms forward, 300 ms back. */
+export const AnimationRoute: StackNavigationOptions = {
+  gestureEnabled: false,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 500, easing: fastOutSlowIn } },
+    close: { animation: 'timing', config: { duration: 300, easing: fastOutSlowIn } },
+  },
+  cardStyleInterpolator: ({ current, layouts }) => ({
+    cardStyle: {
+      transform: [
+        {
+          translateX: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [-layouts.screen.width, 0],
+          }),
+        },
+      ],
+    },
+  }),
+};
+
+/** The new page fades in over 300 ms, and out again on the way back. */
+export const FadeRoute: StackNavigationOptions = {
+  gestureEnabled: false,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 300, easing: Easing.linear } },
+    close: { animation: 'timing', config: { duration: 300, easing: Easing.linear } },
+  },
+  cardStyleInterpolator: ({ current }) => ({
+    cardStyle: { opacity: current.progress },
+  }),
+};

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/widgets/placeholderPage';
+
+export function LoginTypePage() {
+  return <PlaceholderPage name="LoginTypePage" title="登录" />;
+}

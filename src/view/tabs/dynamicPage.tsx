@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/widgets/placeholderPage';
+
+export function DynamicPage() {
+  return <PlaceholderPage name="DynamicPage" title="约会" />;
+}

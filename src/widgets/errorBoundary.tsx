@@ -1,0 +1,54 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ColorThemes } from '@/config/colors';
+import { logger } from '@/utils/logger';
+import { setSp, setWidth } from '@/utils/screen';
+
+interface State {
+  failed: boolean;
+}
+
+/** A rendering error shows a page from which the user can carry on, never a blank screen. */
+export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    logger.error(`render failed: ${error.name}`, { stack: info.componentStack ?? '' });
+  }
+
+  override render() {
+    if (!this.state.failed) {
+      return this.props.children;
+    }
+    return (
+      <View style={styles.page} testID="ErrorBoundary">
+        <Text style={styles.title}>页面出错了</Text>
+        <Pressable
+          style={styles.button}
+          onPress={() => this.setState({ failed: false })}
+          testID="ErrorBoundary.retry"
+        >
+          <Text style={styles.buttonText}>重新加载</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  title: { fontSize: setSp(32), color: ColorThemes.defaultTextColor },
+  button: {
+    marginTop: setWidth(40),
+    paddingHorizontal: setWidth(60),
+    paddingVertical: setWidth(20),
+    borderRadius: setWidth(40),
+    backgroundColor: ColorThemes.defaultColor,
+  },
+  buttonText: { fontSize: setSp(28), color: '#ffffff' },
+});

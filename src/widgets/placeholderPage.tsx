@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ColorThemes } from '@/config/colors';
+import { setSp, setWidth } from '@/utils/screen';
+
+interface Props {
+  /** testID of the page root: the page's name. */
+  name: string;
+  title: string;
+}
+
+/** Stands in for a page whose feature has not been built yet. */
+export function PlaceholderPage({ name, title }: Props) {
+  return (
+    <View style={styles.page} testID={name}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.hint}>功能即将开放</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  title: { fontSize: setSp(36), fontWeight: '700', color: ColorThemes.defaultTextColor },
+  hint: { marginTop: setWidth(20), fontSize: setSp(26), color: ColorThemes.subTextColor },
+});
