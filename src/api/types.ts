@@ -1,0 +1,330 @@
+/**
+ * Records the service sends back, with the fields the screens read. Any other field the
+ * service sends stays in the decoded JSON and is ignored. Every id is text.
+ */
+
+/** A body with no keys: a GET without query parameters, or a POST of `{}`. */
+export type EmptyBody = Record<string, never>;
+
+/** A paged request: `pageNo` from 1, `pageSize` 20, optionally filters such as `search_eq_create_by`. */
+export interface PageQuery {
+  pageNo: number;
+  pageSize: number;
+  searchParams?: Record<string, string>;
+}
+
+/** The `data` of a paged reply. */
+export interface PageResult<T> {
+  list: T[];
+  total: number;
+}
+
+/** A file on the device, as the upload operations take it. */
+export interface LocalFile {
+  path: string;
+}
+
+/** A stored file: `id` is what other requests send, `fileUrl` where it is served. */
+export interface FileRecord {
+  id: string;
+  fileUrl: string;
+}
+
+/** `{labelId}` entries of registration and profile bodies. */
+export interface LabelRef {
+  labelId: string;
+}
+
+/** `{fileId}` entries of report and moment bodies. */
+export interface FileRef {
+  fileId: string;
+}
+
+// ---- accounts and profiles ----
+
+/** What the sign-in and registration replies carry; `jwt_token` is stored under "TOKEN". */
+export interface SignInGrant {
+  jwt_token: string;
+}
+
+/** One-tap sign-in: `AuthToken` is null when the verified phone has no account yet. */
+export interface OnlineLoginResult {
+  AuthToken: SignInGrant | null;
+  /** The verified number, digits as text. */
+  phone: string;
+}
+
+/**
+ * The signed-in user's record as JSON; the model layer parses it into `User_info`
+ * (strict types, defaults for missing keys), so it stays a raw map here.
+ */
+export type UserRecord = Record<string, unknown>;
+
+/** Another member as the profile page receives it. */
+export interface ProfileRecord {
+  id: string;
+  nickName?: string;
+  fileVo?: FileRecord | null;
+  age?: number;
+  sex?: 'M' | 'F';
+  height?: number | string;
+  weight?: number | string;
+  locationName?: string;
+  professionName?: string;
+  distance?: number | string;
+  /** "Y" online. */
+  inLine?: string;
+  /** "Y" real-person verified. */
+  userTypeStatus?: string;
+  /** "Y" member. */
+  vipFlag?: string;
+  wechatNo?: string;
+  labels?: { labelName: string }[];
+}
+
+/** A photo inside an album record. */
+export interface AlbumPhoto {
+  id: string;
+  fileUrl: string;
+  /** "1" plain, "2" burn-after-reading. */
+  billtype: '1' | '2';
+  burnFlag?: boolean;
+}
+
+export interface AlbumRecord {
+  id: string;
+  /** "1" a paid album. */
+  payFlag: string;
+  /** "1" paid by the viewer. */
+  payStatus: string;
+  photoList: AlbumPhoto[];
+}
+
+/** `unLockResult` "1": the viewer has unlocked the member's WeChat id. */
+export interface UnlockState {
+  unLockResult: string;
+}
+
+/** The customer-service account; the reply's `data` is null when nobody is on duty. */
+export interface CustomerServiceAccount {
+  id: string;
+}
+
+// ---- social lists ----
+
+/** A row of the follow list (the fans list reads the same fields but `followedUserId`). */
+export interface FollowRow {
+  id: string;
+  followedUserId: string;
+  followedUserName: string;
+  followedAvatarUrl: string;
+  createTime: string;
+  userTypeStatus: string;
+}
+
+export interface BlacklistRow {
+  blackedUserId: string;
+  blackedUserName: string;
+  blackedAvatarUrl: string;
+}
+
+export interface VisitorRow {
+  browsedUserId: string;
+  createByName: string;
+  /** The visitor's avatar. */
+  photoUrl: string;
+  createTime: string;
+  userTypeStatus: string;
+}
+
+/** Follows, fans and visitors of the signed-in user. */
+export interface FollowCounters {
+  followNum: number;
+  fansNum: number;
+  watchNum: number;
+}
+
+// ---- evaluations and membership ----
+
+export interface EvaluationTemplate {
+  id: string;
+  content: string;
+}
+
+/** How often the member received the template `templateId`. */
+export interface EvaluationCount {
+  templateId: string;
+  evaNumber: number;
+}
+
+export interface BenefitRecord {
+  /** Icon. */
+  fileUrl: string;
+  content: string;
+}
+
+export interface InviteIncome {
+  /** Diamonds earned. */
+  virtualCoin: number;
+  /** Member days earned. */
+  memberDate: number;
+  /** People invited. */
+  inviteNum: number;
+}
+
+export interface InviteBenefitItem {
+  createByName: string;
+  virtualCoin: number;
+}
+
+// ---- public data ----
+
+export interface LabelRecord {
+  id: string;
+  name: string;
+}
+
+/** One entry of a server dictionary ("PROFESSION_KEY", "10005", "DYNAMIC_THEME", ...). */
+export interface DictEntry {
+  id: string;
+  dictName: string;
+}
+
+export interface RegionRecord {
+  regionName: string;
+  children: RegionRecord[];
+}
+
+export interface AddressRecord {
+  city: string;
+  province: string;
+}
+
+export interface VersionRecord {
+  /** Text holding an integer build number. */
+  versionCode: string;
+  versionName: string;
+  /** Release notes. */
+  versionTxt: string;
+  fileVo: { fileUrl: string; fileSize: number };
+}
+
+// ---- moments, people lists, notices ----
+
+/** A member in the home lists. */
+export interface PersonRecord {
+  id: string;
+  nickName?: string;
+  fileVo?: FileRecord | null;
+  age?: number;
+  userTypeStatus?: string;
+  inLine?: string;
+  locationName?: string;
+  distance?: number | string;
+  professionName?: string;
+  vipFlag?: string;
+}
+
+export interface Moment {
+  id: string;
+  /** The author's user id. */
+  createBy: string;
+  createByName: string;
+  avatarUrl: string;
+  createTime: string;
+  content: string;
+  itemList: { fileUrl: string }[];
+  themeName: string;
+  personalityLabelName: string;
+  userTypeStatus: string;
+  vipFlag: string;
+  /** The viewer has liked it. */
+  voteFlag: boolean;
+  voteNumber: number;
+  commentNumber: number;
+}
+
+export interface MomentComment {
+  /** The commenter's avatar. */
+  fileUrl: string;
+  createByName: string;
+  createTime: string;
+  content: string;
+}
+
+export interface InteractionNotice {
+  billtype: string;
+  content: string;
+  createByName: string;
+  createTime: string;
+  avatarUrl: string;
+  receiverAvatarUrl: string;
+  followedUserId: string;
+  userTypeStatus: string;
+}
+
+export interface WalletNotice {
+  billtype: string;
+  content: string;
+  createTime: string;
+  /** "Y" the payment succeeded. */
+  payStatus: string;
+  followedUserId: string;
+}
+
+export interface SystemNotice {
+  avatarUrl: string;
+  createByName: string;
+  createTime: string;
+  userId: string;
+  userTypeStatus: string;
+}
+
+// ---- payment and wallet ----
+
+export interface PayLevel {
+  id: string;
+  memberName: string;
+  /** Yuan for the whole level. */
+  price: number;
+  /** Number of periods the price covers. */
+  issueNumber: number;
+  /** "D" the period is a day, "M" a month, anything else a year. */
+  billtype: string;
+}
+
+export interface ExchangeOption {
+  /** Sent back as `opinionId`. */
+  id: string;
+  /** Price in yuan. */
+  amount: number;
+  originalPrice: number;
+  /** Diamonds. */
+  virtualCoin: number;
+}
+
+/** Handed unchanged to the WeChat SDK's payment call. */
+export interface WechatPayOrder {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  package: string;
+  noncestr: string;
+  sign: string;
+  timestamp: number;
+}
+
+export interface CoinFlowItem {
+  content: string;
+  /** The sign shown before the amount. */
+  symbol: string;
+  virtualCoin: number;
+  createTime: string;
+}
+
+/** The Alipay withdrawal account; the reply's `data` is null when none is set. */
+export interface WithdrawAccount {
+  id: string;
+  account: string;
+  name: string;
+}
