@@ -2,7 +2,7 @@ import './context';
 
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { loadConfig, type ServiceConfig } from './config';
+import { type Environment, loadConfig, type ServiceConfig } from './config';
 import { type Db, openDatabase } from './db';
 import { fail, Messages, Status } from './envelope';
 import { installErrorHandler } from './errors';
@@ -14,7 +14,7 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
 
 export interface AppOptions extends Partial<ServiceConfig> {
   /** Read for every setting not given here; defaults to process.env. */
-  env?: NodeJS.ProcessEnv;
+  env?: Environment;
   /** An already opened database to use instead of opening `dbFile` (closed with the app). */
   db?: Db;
 }
@@ -37,7 +37,9 @@ function loggerOptions(level: string): FastifyServerOptions['logger'] {
  */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const { env, db: givenDb, ...overrides } = options;
-  const defined = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
+  const defined = Object.fromEntries(
+    Object.entries(overrides).filter(([, value]) => value !== undefined),
+  );
   const config: ServiceConfig = { ...loadConfig(env ?? process.env), ...defined };
 
   const app = Fastify({

@@ -18,17 +18,26 @@ export interface ServiceConfig {
   logLevel: string;
 }
 
+/** The variables the settings are read from (process.env by default). */
+export type Environment = Record<string, string | undefined>;
+
 /** Development default; anything reachable from outside this machine must set TOKEN_SECRET. */
 export const DEV_TOKEN_SECRET = 'mirevo-local-dev-token-secret';
 
 const SERVICE_ROOT = path.resolve(__dirname, '..');
 
-function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+function text(env: Environment, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function integer(
+  env: Environment,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = text(env, name, String(fallback));
   if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
   const value = Number(raw);
@@ -36,14 +45,14 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   return value;
 }
 
-function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+function flag(env: Environment, name: string, fallback: boolean): boolean {
   const raw = text(env, name, fallback ? '1' : '0').toLowerCase();
   if (['1', 'true', 'yes', 'on', 'y'].includes(raw)) return true;
   if (['0', 'false', 'no', 'off', 'n'].includes(raw)) return false;
   throw new Error(`${name} must be a yes/no flag, got "${raw}"`);
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+export function loadConfig(env: Environment = process.env): ServiceConfig {
   const dbFile = text(env, 'DB_FILE', path.join(SERVICE_ROOT, 'data', 'mirevo.sqlite'));
   const webDir = text(env, 'WEB_DIR', '');
   return {

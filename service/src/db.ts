@@ -9,7 +9,10 @@ import { type Migration, migrations as defaultMigrations } from './schema';
 export type Db = Database.Database;
 
 /** Opens (creating when missing) the SQLite file and brings its schema up to date. */
-export function openDatabase(file: string, migrations: readonly Migration[] = defaultMigrations): Db {
+export function openDatabase(
+  file: string,
+  migrations: readonly Migration[] = defaultMigrations,
+): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');

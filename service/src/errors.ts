@@ -18,9 +18,10 @@ const TYPE_NAMES: Record<string, string> = {
   null: '空值',
 };
 
-function fieldName(issue: ValidationIssue, context: string | undefined): string {
+/** "username " for a key (a space before the Chinese text), "请求体" for the whole body. */
+function subject(issue: ValidationIssue, context: string | undefined): string {
   const path = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  if (path !== '') return path;
+  if (path !== '') return `${path} `;
   return context === 'querystring' ? '查询参数' : '请求体';
 }
 
@@ -28,51 +29,53 @@ function fieldName(issue: ValidationIssue, context: string | undefined): string 
 export function describeValidation(issues: readonly ValidationIssue[], context?: string): string {
   const issue = issues[0];
   if (!issue) return '参数错误';
-  const field = fieldName(issue, context);
+  const field = subject(issue, context);
   const { params } = issue;
-  const prefix = issue.instancePath === '' ? '' : `${field} `;
   let detail: string;
   switch (issue.keyword) {
-    case 'required':
-      detail = `缺少 ${issue.instancePath === '' ? '' : `${field}.`}${String(params.missingProperty)}`;
+    case 'required': {
+      const parent = issue.instancePath === '' ? '' : `${field.trim()}.`;
+      detail = `缺少 ${parent}${String(params.missingProperty)}`;
       break;
+    }
     case 'type': {
       const types = String(params.type)
         .split(',')
         .map((type) => TYPE_NAMES[type] ?? type)
         .join('或');
-      detail = `${field} 应为${types}`;
+      detail = `${field}应为${types}`;
       break;
     }
     case 'minLength':
-      detail = params.limit === 1 ? `${field} 不能为空` : `${field} 至少 ${String(params.limit)} 个字符`;
+      detail =
+        params.limit === 1 ? `${field}不能为空` : `${field}至少 ${String(params.limit)} 个字符`;
       break;
     case 'maxLength':
-      detail = `${field} 最多 ${String(params.limit)} 个字符`;
+      detail = `${field}最多 ${String(params.limit)} 个字符`;
       break;
     case 'minimum':
     case 'maximum':
     case 'exclusiveMinimum':
     case 'exclusiveMaximum':
-      detail = `${field} 超出范围`;
+      detail = `${field}超出范围`;
       break;
     case 'minItems':
     case 'maxItems':
-      detail = `${field} 数量不符合要求`;
+      detail = `${field}数量不符合要求`;
       break;
     case 'enum':
     case 'const':
-      detail = `${field} 取值无效`;
+      detail = `${field}取值无效`;
       break;
     case 'additionalProperties':
-      detail = `${prefix}不支持字段 ${String(params.additionalProperty)}`;
+      detail = `${field}不支持字段 ${String(params.additionalProperty)}`;
       break;
     case 'pattern':
     case 'format':
-      detail = `${field} 格式不正确`;
+      detail = `${field}格式不正确`;
       break;
     default:
-      detail = `${field} 不符合要求`;
+      detail = `${field}不符合要求`;
   }
   return `参数错误: ${detail}`;
 }
@@ -98,7 +101,12 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error.validation) {
       return reply
         .code(200)
-        .send(fail(Status.BAD_REQUEST, describeValidation(error.validation as ValidationIssue[], error.validationContext)));
+        .send(
+          fail(
+            Status.BAD_REQUEST,
+            describeValidation(error.validation as ValidationIssue[], error.validationContext),
+          ),
+        );
     }
     const known = error.code ? PARSER_REFUSALS[error.code] : undefined;
     if (known) {

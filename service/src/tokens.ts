@@ -16,7 +16,12 @@ function mac(payload: string, secret: string): Buffer {
   return createHmac('sha256', secret).update(payload).digest();
 }
 
-export function signToken(userId: string, secret: string, ttlSeconds: number, now: number = Date.now()): string {
+export function signToken(
+  userId: string,
+  secret: string,
+  ttlSeconds: number,
+  now: number = Date.now(),
+): string {
   const claims: TokenClaims = { sub: userId, iat: now, exp: now + ttlSeconds * 1000 };
   const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
   return `${payload}.${mac(payload, secret).toString('base64url')}`;
@@ -25,7 +30,11 @@ export function signToken(userId: string, secret: string, ttlSeconds: number, no
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
 
 /** The claims of a well-formed, correctly signed, unexpired token; null for anything else. */
-export function verifyToken(token: string | undefined, secret: string, now: number = Date.now()): TokenClaims | null {
+export function verifyToken(
+  token: string | undefined,
+  secret: string,
+  now: number = Date.now(),
+): TokenClaims | null {
   if (typeof token !== 'string' || token.length > 2048) return null;
   const parts = token.split('.');
   if (parts.length !== 2) return null;
@@ -42,7 +51,13 @@ export function verifyToken(token: string | undefined, secret: string, now: numb
   }
   if (typeof claims !== 'object' || claims === null) return null;
   const { sub, iat, exp } = claims as Record<string, unknown>;
-  if (typeof sub !== 'string' || sub === '' || !Number.isSafeInteger(iat) || !Number.isSafeInteger(exp)) return null;
+  if (
+    typeof sub !== 'string' ||
+    sub === '' ||
+    !Number.isSafeInteger(iat) ||
+    !Number.isSafeInteger(exp)
+  )
+    return null;
   if ((exp as number) <= now) return null;
   return { sub, iat: iat as number, exp: exp as number };
 }

@@ -88,7 +88,8 @@ const PROFILE_COLUMNS = [
 
 type ProfileRow = Record<(typeof PROFILE_COLUMNS)[number], string | number | null>;
 
-const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const asText = (value: unknown): string =>
+  value === null || value === undefined ? '' : String(value);
 const asInteger = (value: unknown): number => {
   const number = Number(value);
   return Number.isFinite(number) ? Math.trunc(number) : 0;
@@ -105,29 +106,32 @@ export interface Credentials {
 }
 
 export function findCredentialsByPhone(db: Db, phoneNumber: string): Credentials | null {
-  const row = db.prepare('SELECT id, password_hash, status FROM users WHERE phoneNumber = ?').get(phoneNumber) as
-    | { id: string; password_hash: string | null; status: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT id, password_hash, status FROM users WHERE phoneNumber = ?')
+    .get(phoneNumber) as { id: string; password_hash: string | null; status: string } | undefined;
   return row ? { id: row.id, passwordHash: row.password_hash, status: row.status } : null;
 }
 
 /** Whether a token issued at `issuedAt` (ms) still speaks for this user. */
 export function acceptsToken(db: Db, userId: string, issuedAt: number): boolean {
-  const row = db.prepare('SELECT status, tokens_valid_after FROM users WHERE id = ?').get(userId) as
-    | { status: string; tokens_valid_after: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT status, tokens_valid_after FROM users WHERE id = ?')
+    .get(userId) as { status: string; tokens_valid_after: number } | undefined;
   return row !== undefined && row.status !== DELETED_STATUS && issuedAt >= row.tokens_valid_after;
 }
 
 export function fileRecord(db: Db, fileId: string): FileJson | null {
   if (fileId === '') return null;
-  const row = db.prepare('SELECT id, fileUrl, fileName FROM files WHERE id = ?').get(fileId) as FileJson | undefined;
+  const row = db.prepare('SELECT id, fileUrl, fileName FROM files WHERE id = ?').get(fileId) as
+    FileJson | undefined;
   return row ?? null;
 }
 
 export function userLabels(db: Db, userId: string): LabelJson[] {
   const rows = db
-    .prepare('SELECT id, labelId, labelName, userId FROM user_labels WHERE userId = ? ORDER BY rowid')
+    .prepare(
+      'SELECT id, labelId, labelName, userId FROM user_labels WHERE userId = ? ORDER BY rowid',
+    )
     .all(userId) as LabelJson[];
   return rows.map((row) => ({
     id: asText(row.id),
@@ -141,14 +145,17 @@ export function userSettings(db: Db, userId: string): SettingJson[] {
   const rows = db
     .prepare('SELECT uniqueCode, conditions FROM user_settings WHERE userId = ? ORDER BY rowid')
     .all(userId) as SettingJson[];
-  return rows.map((row) => ({ uniqueCode: asText(row.uniqueCode), conditions: asText(row.conditions) }));
+  return rows.map((row) => ({
+    uniqueCode: asText(row.uniqueCode),
+    conditions: asText(row.conditions),
+  }));
 }
 
 /** The full user record with every field in its JSON type, or null for an unknown id. */
 export function userProfile(db: Db, userId: string): UserInfoJson | null {
-  const row = db.prepare(`SELECT ${PROFILE_COLUMNS.join(', ')} FROM users WHERE id = ?`).get(userId) as
-    | ProfileRow
-    | undefined;
+  const row = db
+    .prepare(`SELECT ${PROFILE_COLUMNS.join(', ')} FROM users WHERE id = ?`)
+    .get(userId) as ProfileRow | undefined;
   if (!row) return null;
   const avatar = asText(row.avatar);
   return {

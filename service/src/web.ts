@@ -1,16 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
+import type { fastifyStatic as FastifyStatic } from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-export const isApiPath = (url: string): boolean => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+export const isApiPath = (url: string): boolean =>
+  url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
 /** Serves the exported web build from "/". */
 export async function registerWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`WEB_DIR ${webDir} holds no index.html`);
   }
+  // Loaded only when a web build is served: @fastify/static pulls in an ES-module-only package
+  // that Node's require handles but Jest's module runtime does not.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { fastifyStatic } = require('@fastify/static') as { fastifyStatic: typeof FastifyStatic };
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',

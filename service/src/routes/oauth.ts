@@ -52,7 +52,8 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
       const clientOk = sameText(clientId, oauthClientId);
       const secretOk = sameText(clientSecret, oauthClientSecret);
       if (!clientOk || !secretOk) throw new ServiceError(Status.UNAUTHORIZED, '客户端认证失败');
-      if (grantType !== 'password') throw new ServiceError(Status.BAD_REQUEST, '参数错误: grantType 仅支持 password');
+      if (grantType !== 'password')
+        throw new ServiceError(Status.BAD_REQUEST, '参数错误: grantType 仅支持 password');
 
       const account = findCredentialsByPhone(app.db, username.trim());
       const passwordOk = await verifyPassword(password, account?.passwordHash);
