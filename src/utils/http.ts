@@ -1,0 +1,284 @@
+import {
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  create,
+  isAxiosError,
+  isCancel,
+} from 'axios';
+
+import { Settings } from '@/config/settings';
+import { signInReset } from '@/router/signInReset';
+
+import { readFilePart } from './filePart';
+import { type FileRef } from './httpFiles';
+import { Loading } from './loading';
+import { logger } from './logger';
+import { Storage, StorageKeys } from './storage';
+import { Utils } from './toast';
+
+export type { FileRef } from './httpFiles';
+
+/** The service's reply envelope. `Http` reads only `status`; the rest is the caller's. */
+export interface Reply<T = unknown> {
+  status: number;
+  message?: string;
+  msg?: string;
+  data?: T;
+  [key: string]: unknown;
+}
+
+export type Params = Record<string, unknown>;
+export type Body = Record<string, unknown> | readonly unknown[];
+
+export interface CallOptions {
+  /** Send the stored sign-in token (default true). */
+  isToken?: boolean;
+  signal?: AbortSignal;
+}
+
+export interface HttpOptions {
+  /** The service's API root; `Settings.baseUrl` unless given. */
+  baseURL?: string;
+  /** The axios transport; the platform's default unless given. */
+  adapter?: AxiosRequestConfig['adapter'];
+}
+
+/**
+ * Why a call failed: `transport` (no network, a time-out, an HTTP status outside 2xx),
+ * `cancelled`, `file` (an upload file that cannot be read) or `reply` (a body that is not the
+ * envelope). The error carries no request config, so neither headers nor bodies travel with it.
+ */
+export type HttpErrorKind = 'transport' | 'cancelled' | 'file' | 'reply';
+
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly kind: HttpErrorKind,
+    /** The HTTP status of a refused request, when there was one. */
+    readonly httpStatus?: number,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** A status above this means the sign-in is no longer valid. */
+export const SIGN_IN_RESET_ABOVE = 230000;
+
+/**
+ * Connect 10 s, receive 30 s. Axios has a single time-out for the whole exchange, and none of its
+ * browser transports reports when the connection is up, so a separate connect guard would also
+ * cut off a slow but connected reply. The one time-out is the receive time-out; a connection that
+ * does not come up fails by it too, 20 s later than a dedicated connect time-out would.
+ */
+export const CONNECT_TIMEOUT_MS = 10_000;
+export const RECEIVE_TIMEOUT_MS = 30_000;
+
+const UPLOAD_STATUS = '上传中';
+
+/** What a POST hands back after a transport error. */
+function substituteReply(): Reply {
+  return { status: 400, message: '接口请求异常' };
+}
+
+/** Only the message of an error reaches the log, never its config, headers or body. */
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : 'unknown error';
+}
+
+type Label = 'get' | 'post' | '上传';
+
+/** Turns an axios failure into an `HttpError` and writes its diagnostic line. */
+function failure(label: Label, error: unknown): unknown {
+  if (isCancel(error)) {
+    logger.warn(`${label}请求取消! ${messageOf(error)}`);
+    return new HttpError('request cancelled', 'cancelled');
+  }
+  if (isAxiosError(error)) {
+    logger.warn(`${label}请求发生错误：${messageOf(error)}`);
+    return new HttpError(messageOf(error), 'transport', error.response?.status);
+  }
+  // Not a transport error: not ours to handle.
+  return error;
+}
+
+function envelope<T>(response: AxiosResponse<unknown>): Reply<T> {
+  const body = response.data;
+  if (
+    body === null ||
+    typeof body !== 'object' ||
+    Array.isArray(body) ||
+    typeof (body as { status?: unknown }).status !== 'number'
+  ) {
+    throw new HttpError('the reply is not a service envelope', 'reply', response.status);
+  }
+  return body as Reply<T>;
+}
+
+/** The one status rule of the app: above 230000 the sign-in ends and the caller gets false. */
+function settle<T>(reply: Reply<T>): Reply<T> | false {
+  if (reply.status > SIGN_IN_RESET_ABOVE) {
+    signInReset();
+    return false;
+  }
+  return reply;
+}
+
+async function tokenHeader(send: boolean): Promise<Record<string, string>> {
+  if (!send) {
+    return {};
+  }
+  const token = await new Storage().query(StorageKeys.TOKEN);
+  return typeof token === 'string' && token !== '' ? { Authorization: token } : {};
+}
+
+/**
+ * The client of the service's REST server. Endpoint wrappers build one per request and make one
+ * call on it. Every call reads the token afresh, so a sign-in or sign-out counts from the next call.
+ */
+export class Http {
+  /** Uploads in flight; the shared overlay stays up until the last of them ends. */
+  private static uploadsInFlight = 0;
+
+  private readonly client: AxiosInstance;
+
+  constructor(options: HttpOptions = {}) {
+    this.client = create({
+      baseURL: options.baseURL ?? Settings.baseUrl,
+      timeout: RECEIVE_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+      ...(options.adapter === undefined ? {} : { adapter: options.adapter }),
+    });
+    this.client.interceptors.request.use((config) => {
+      logger.debug(`baseUrl：${config.baseURL ?? ''}`);
+      return config;
+    });
+    this.client.interceptors.response.use(
+      (response) => {
+        logger.debug('请求成功');
+        return response;
+      },
+      (error: unknown) => {
+        logger.warn(`请求异常：${messageOf(error)}`);
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  /** GET with `params` as the query (none when empty). Fails on a transport error. */
+  async get<T = unknown>(
+    url: string,
+    params: Params = {},
+    { isToken = true, signal }: CallOptions = {},
+  ): Promise<Reply<T> | false> {
+    logger.debug(`get请求启动! url：${url}`);
+    const headers = await tokenHeader(isToken);
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.client.get(url, { params: { ...params }, headers, signal });
+    } catch (error) {
+      throw failure('get', error);
+    }
+    return settle(envelope<T>(response));
+  }
+
+  /**
+   * POST with `data` as the JSON body. A transport error shows "网络异常" and gives the
+   * substitute reply {status: 400, message: "接口请求异常"}; a cancelled request fails.
+   */
+  async post<T = unknown>(
+    url: string,
+    data: Body = {},
+    { isToken = true, signal }: CallOptions = {},
+  ): Promise<Reply<T> | false> {
+    logger.debug(`post请求启动! url：${url}`);
+    const headers = await tokenHeader(isToken);
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.client.post(url, data, { headers, signal });
+    } catch (error) {
+      const reason = failure('post', error);
+      if (reason instanceof HttpError && reason.kind === 'transport') {
+        Utils.toast('网络异常');
+        return substituteReply() as Reply<T>;
+      }
+      throw reason;
+    }
+    return settle(envelope<T>(response));
+  }
+
+  /** Uploads one file as the part "file"; no token is sent. The reply's `data` lists the files. */
+  upload<T = unknown>(data: { file: FileRef }, { signal }: Pick<CallOptions, 'signal'> = {}) {
+    return this.multipart<T>('file/minio/upload', [['file', data.file]], false, signal);
+  }
+
+  /** Uploads the two pictures of the real-person check, always with the stored token. */
+  uploadFile<T = unknown>(
+    data: { authFile: FileRef; beforeAuth: FileRef },
+    { signal }: Pick<CallOptions, 'signal'> = {},
+  ) {
+    return this.multipart<T>(
+      'platform/personnel/personAuth',
+      [
+        ['authFile', data.authFile],
+        ['beforeAuth', data.beforeAuth],
+      ],
+      true,
+      signal,
+    );
+  }
+
+  private async multipart<T>(
+    url: string,
+    files: readonly (readonly [string, FileRef])[],
+    sendToken: boolean,
+    signal: AbortSignal | undefined,
+  ): Promise<Reply<T> | false> {
+    logger.debug(`上传请求启动! url：${url}`);
+    Http.uploadStarted();
+    let response: AxiosResponse<unknown>;
+    try {
+      const headers = await tokenHeader(sendToken);
+      const form = await Http.form(files);
+      // No Content-Type of our own: the platform writes "multipart/form-data; boundary=…" with
+      // the boundary it actually used in the body.
+      response = await this.client.post(url, form, {
+        headers: { ...headers, 'Content-Type': false },
+        signal,
+      });
+    } catch (error) {
+      throw failure('上传', error);
+    } finally {
+      Http.uploadEnded();
+    }
+    return settle(envelope<T>(response));
+  }
+
+  private static async form(files: readonly (readonly [string, FileRef])[]): Promise<FormData> {
+    let parts;
+    try {
+      parts = await Promise.all(
+        files.map(async ([field, file]) => ({ field, part: await readFilePart(file) })),
+      );
+    } catch (error) {
+      logger.warn(`上传文件无法读取：${messageOf(error)}`);
+      throw new HttpError('the file could not be read', 'file');
+    }
+    const form = new FormData();
+    parts.forEach(({ field, part }) => form.append(field, part.value, part.name));
+    return form;
+  }
+
+  private static uploadStarted(): void {
+    Http.uploadsInFlight += 1;
+    Loading.show(UPLOAD_STATUS);
+  }
+
+  private static uploadEnded(): void {
+    Http.uploadsInFlight = Math.max(0, Http.uploadsInFlight - 1);
+    if (Http.uploadsInFlight === 0) {
+      Loading.dismiss();
+    }
+  }
+}

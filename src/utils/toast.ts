@@ -1,0 +1,96 @@
+/**
+ * Short messages over every page. React Native has no toast that works on phones and in the
+ * browser alike, so the toasts are kept here and drawn by `OverlayHost` (mounted once by the
+ * root). They are neither queued nor suppressed: each call shows at once, stacked with any still
+ * on screen, and disappears after the short duration.
+ */
+
+export type ToastPosition = 'center' | 'bottom';
+
+export interface ToastOptions {
+  text: string;
+  position: ToastPosition;
+  backgroundColor?: string;
+  color?: string;
+  fontSize?: number;
+}
+
+export interface ToastEntry {
+  id: number;
+  text: string;
+  position: ToastPosition;
+  backgroundColor: string;
+  color: string;
+  fontSize: number;
+}
+
+/** The short toast duration. */
+export const TOAST_SHORT_MS = 2000;
+/** More at once than this and the oldest goes early, so a burst cannot cover the screen. */
+const MAX_ON_SCREEN = 4;
+
+/** The toast facility's own look, used where a caller asks for nothing else. */
+const defaultLook = { backgroundColor: 'rgba(0,0,0,0.8)', color: '#ffffff', fontSize: 14 };
+
+type Listener = () => void;
+
+let toasts: readonly ToastEntry[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function set(next: readonly ToastEntry[]): void {
+  toasts = next;
+  listeners.forEach((listener) => listener());
+}
+
+function remove(id: number): void {
+  if (toasts.some((toast) => toast.id === id)) {
+    set(toasts.filter((toast) => toast.id !== id));
+  }
+}
+
+/** Shows one short toast. Never throws. */
+export function showToast(options: ToastOptions): void {
+  try {
+    const entry: ToastEntry = {
+      id: nextId++,
+      text: String(options.text ?? ''),
+      position: options.position === 'bottom' ? 'bottom' : 'center',
+      backgroundColor: options.backgroundColor ?? defaultLook.backgroundColor,
+      color: options.color ?? defaultLook.color,
+      fontSize: options.fontSize ?? defaultLook.fontSize,
+    };
+    set([...toasts, entry].slice(-MAX_ON_SCREEN));
+    setTimeout(() => remove(entry.id), TOAST_SHORT_MS);
+  } catch {
+    // A toast is a courtesy; failing to show one must not break its caller.
+  }
+}
+
+/** What the overlay host draws. */
+export const Toasts = {
+  getState(): readonly ToastEntry[] {
+    return toasts;
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  clear(): void {
+    set([]);
+  },
+};
+
+export class Utils {
+  /** The app's toast: short, centred, white text at font size 16 on black. */
+  static toast(text: string): void {
+    showToast({ text, position: 'center', backgroundColor: '#000000', color: '#ffffff', fontSize: 16 });
+  }
+
+  /** The toast of a failed reply: "code:300,desc:abc". */
+  static toastError(code: number, desc: string): void {
+    Utils.toast(`code:${code},desc:${desc}`);
+  }
+}

@@ -1,0 +1,52 @@
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Loading } from '@/utils/loading';
+
+/** The app-wide loading overlay: a dim layer that takes every touch, a spinner and the status. */
+export function LoadingLayer() {
+  const { visible, status } = useSyncExternalStore(
+    Loading.subscribe,
+    Loading.getState,
+    Loading.getState,
+  );
+  if (!visible) {
+    return null;
+  }
+  return (
+    <View
+      testID="loading-overlay"
+      style={styles.dim}
+      accessibilityRole="progressbar"
+      accessibilityLabel={status}
+    >
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color="#ffffff" />
+        {status ? (
+          <Text testID="loading-status" style={styles.status}>
+            {status}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    pointerEvents: 'auto',
+  },
+  box: {
+    minWidth: 100,
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+  },
+  status: { marginTop: 10, color: '#ffffff', fontSize: 14 },
+});
