@@ -1,0 +1,112 @@
+import { type ImMessage } from '@/platform/im/types';
+import { logger } from '@/utils/logger';
+
+import { ChangeNotifier } from './changeNotifier';
+
+export type MessageMap = ReadonlyMap<string, readonly ImMessage[]>;
+
+function msgIdOf(message: ImMessage): string {
+  if (typeof message.msgID !== 'string') {
+    throw new TypeError('CurrentMessageListModel: a message without msgID');
+  }
+  return message.msgID;
+}
+
+function timeOf(message: ImMessage): number {
+  return message.timestamp ?? 0;
+}
+
+/** Orders `list` in place by timestamp, oldest first; an already ordered list costs one pass. */
+function sortOldestFirst(list: ImMessage[]): void {
+  for (let i = 1; i < list.length; i += 1) {
+    if (timeOf(list[i - 1]!) > timeOf(list[i]!)) {
+      list.sort((a, b) => timeOf(a) - timeOf(b));
+      return;
+    }
+  }
+}
+
+/**
+ * The message lists of every conversation opened or fed since start-up or the last reset,
+ * keyed by conversation id ("c2c_" + user id, "group_" + group id). Within a list each msgID
+ * appears once, oldest first.
+ *
+ * Every change stores a new list object under its key, so the chat page re-reads the key's
+ * list on each notification. The records are the IM SDK's own and are changed in place
+ * (`isPeerRead`); a memoised row must compare the fields it shows, not the record.
+ */
+export class CurrentMessageListModel extends ChangeNotifier {
+  private _messageMap = new Map<string, readonly ImMessage[]>();
+
+  get messageMap(): MessageMap {
+    return this._messageMap;
+  }
+
+  /**
+   * Appends `messages` to the key's list (creating the key, even for an empty batch), keeps one
+   * record per msgID at its first position with its last content, sorts and notifies. Throws,
+   * changing nothing, when a message has no msgID.
+   */
+  addMessage(key: string, messages: readonly ImMessage[]): void {
+    messages.forEach(msgIdOf);
+    const next: ImMessage[] = [];
+    const positions = new Map<string, number>();
+    for (const batch of [this._messageMap.get(key) ?? [], messages]) {
+      for (const message of batch) {
+        const id = msgIdOf(message);
+        const at = positions.get(id);
+        if (at === undefined) {
+          positions.set(id, next.length);
+          next.push(message);
+        } else {
+          next[at] = message;
+        }
+      }
+    }
+    sortOldestFirst(next);
+    this._messageMap.set(key, next);
+    this.notifyListeners();
+  }
+
+  /**
+   * Puts `message` in place of the stored record with its msgID, or appends it (creating the
+   * key), sorts, notifies and returns the whole map. Used for a message whose status changes.
+   */
+  addOneMessageIfNotExits(key: string, message: ImMessage): MessageMap {
+    const id = msgIdOf(message);
+    const context = { key, status: message.status, progress: message.progress };
+    logger.debug('addOneMessageIfNotExits: before', context);
+    const next = [...(this._messageMap.get(key) ?? [])];
+    const at = next.findIndex((stored) => stored.msgID === id);
+    if (at === -1) {
+      next.push(message);
+    } else {
+      next[at] = message;
+    }
+    sortOldestFirst(next);
+    this._messageMap.set(key, next);
+    logger.debug('addOneMessageIfNotExits: after', context);
+    this.notifyListeners();
+    return this._messageMap;
+  }
+
+  /** The peer has read the one-to-one conversation: marks every message of it. */
+  updateC2CMessageByUserId(userID: string): void {
+    const key = `c2c_${userID}`;
+    const list = this._messageMap.get(key);
+    if (list === undefined) {
+      logger.debug('会话列表不存在这个userid key');
+      return;
+    }
+    for (const message of list) {
+      message.isPeerRead = true;
+    }
+    this._messageMap.set(key, [...list]);
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this._messageMap = new Map();
+    this.notifyListeners();
+  }
+}
