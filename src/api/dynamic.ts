@@ -3,7 +3,7 @@ import { type Reply } from '@/utils/http';
 
 import { createHttp } from './client';
 import {
-  type FileRef,
+  type FileIdItem,
   type Moment,
   type MomentComment,
   type PageQuery,
@@ -31,7 +31,7 @@ export interface SaveDynamicRequest {
   locationCode: string;
   /** `id`s of the chosen "DYNAMIC_LABEL" entries joined by ",". */
   personalityLabel: string;
-  itemList: FileRef[];
+  itemList: FileIdItem[];
 }
 
 export interface SaveCommentRequest {

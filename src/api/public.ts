@@ -2,7 +2,7 @@
  * File upload, labels, dictionaries, regions, address and app version. Labels, dictionaries
  * and the version are read before sign-in, so they go without the token; so does the upload.
  */
-import { type Reply } from '@/utils/http';
+import { type FileRef, type Reply } from '@/utils/http';
 
 import { createHttp } from './client';
 import {
@@ -11,14 +11,13 @@ import {
   type EmptyBody,
   type FileRecord,
   type LabelRecord,
-  type LocalFile,
   type RegionRecord,
   type VersionRecord,
 } from './types';
 
 export interface UploadRequest {
   /** The compressed picture. */
-  file: LocalFile;
+  file: FileRef;
 }
 
 /** "PROFESSION_KEY", "10005" (education), "DYNAMIC_THEME", "DYNAMIC_LABEL", "TIP_OFF_TYPE". */

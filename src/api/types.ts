@@ -19,11 +19,6 @@ export interface PageResult<T> {
   total: number;
 }
 
-/** A file on the device, as the upload operations take it. */
-export interface LocalFile {
-  path: string;
-}
-
 /** A stored file: `id` is what other requests send, `fileUrl` where it is served. */
 export interface FileRecord {
   id: string;
@@ -36,7 +31,7 @@ export interface LabelRef {
 }
 
 /** `{fileId}` entries of report and moment bodies. */
-export interface FileRef {
+export interface FileIdItem {
   fileId: string;
 }
 

@@ -6,7 +6,7 @@
  * "Authorization" except where `isToken: false` says otherwise (the sign-in, registration and
  * SMS-code endpoints).
  */
-import { type Reply } from '@/utils/http';
+import { type FileRef, type Reply } from '@/utils/http';
 import { Storage, StorageKeys } from '@/utils/storage';
 
 import { createHttp } from './client';
@@ -19,13 +19,12 @@ import {
   type EmptyBody,
   type EvaluationCount,
   type EvaluationTemplate,
-  type FileRef,
+  type FileIdItem,
   type FollowCounters,
   type FollowRow,
   type InviteBenefitItem,
   type InviteIncome,
   type LabelRef,
-  type LocalFile,
   type OnlineLoginResult,
   type PageQuery,
   type PageResult,
@@ -139,9 +138,9 @@ export interface GeoJsonRequest {
 
 export interface PersonAuthRequest {
   /** The face image the liveness check returned, saved as a file. */
-  authFile: LocalFile;
+  authFile: FileRef;
   /** The photo the user picked before the check. */
-  beforeAuth: LocalFile;
+  beforeAuth: FileRef;
 }
 
 export interface ItemUserInfoRequest {
@@ -209,7 +208,7 @@ export interface TipOffRequest {
   /** The reported moment's or member's id. */
   reportedId: string;
   /** The uploaded screenshots. */
-  itemList: FileRef[];
+  itemList: FileIdItem[];
   /** `id` of the chosen "TIP_OFF_TYPE" entry, as text. */
   reportType: string;
 }
