@@ -243,7 +243,9 @@ export class User_info {
       id: read.text('id'),
       invitCode: read.text('invitCode'),
       invitUser: read.text('invitUser'),
-      labels: read.list('labels').map((label, i) => Labels.fromJson(label, `User_info.labels[${i}]`)),
+      labels: read
+        .list('labels')
+        .map((label, i) => Labels.fromJson(label, `User_info.labels[${i}]`)),
       fileVo: read.object('fileVo'),
       locationCode: read.text('locationCode'),
       locationName: read.text('locationName'),
