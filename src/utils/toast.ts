@@ -86,7 +86,13 @@ export const Toasts = {
 export class Utils {
   /** The app's toast: short, centred, white text at font size 16 on black. */
   static toast(text: string): void {
-    showToast({ text, position: 'center', backgroundColor: '#000000', color: '#ffffff', fontSize: 16 });
+    showToast({
+      text,
+      position: 'center',
+      backgroundColor: '#000000',
+      color: '#ffffff',
+      fontSize: 16,
+    });
   }
 
   /** The toast of a failed reply: "code:300,desc:abc". */

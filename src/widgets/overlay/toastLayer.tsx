@@ -19,7 +19,13 @@ function ToastBubble({ toast }: { toast: ToastEntry }) {
 }
 
 /** The toasts of one position, newest last. Touches pass through. */
-function ToastColumn({ toasts, position }: { toasts: readonly ToastEntry[]; position: ToastPosition }) {
+function ToastColumn({
+  toasts,
+  position,
+}: {
+  toasts: readonly ToastEntry[];
+  position: ToastPosition;
+}) {
   const insets = useContext(SafeAreaInsetsContext);
   const shown = toasts.filter((toast) => toast.position === position);
   if (shown.length === 0) {
