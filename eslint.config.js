@@ -23,17 +23,32 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'import/first': 'error',
       'import/no-duplicates': ['error', { 'prefer-inline': true }],
-      '@typescript-eslint/consistent-type-imports': [
-        'error',
-        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
-      ],
       'react-native/no-raw-text': ['error', { skip: ['Text.Text'] }],
       'no-console': 'error',
       eqeqeq: ['error', 'smart'],
     },
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
+    },
+  },
+  {
     files: ['service/**', 'scripts/**', 'e2e/**', '*.config.*', '**/*.test.*', 'jest.setup.js'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Node-side configuration: reads its settings from the environment by name.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // Playwright fixtures call their `use` callback, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 ]);

@@ -1,4 +1,4 @@
-import { plantStorage, expect, test } from './support/fixtures';
+import { expect, plantStorage, test } from './support/fixtures';
 import { demoLogin } from './support/service';
 
 test.describe('start-up', () => {

@@ -31,6 +31,8 @@ export function MyApp() {
         <SafeAreaProvider>
           <ErrorBoundary>
             <NavigationContainer
+              // The app-wide navigator handle lives outside React; nothing reads it in render.
+              // eslint-disable-next-line react-hooks/refs
               ref={Routes.navigatorKey}
               linking={linking}
               theme={theme}

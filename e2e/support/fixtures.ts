@@ -1,6 +1,7 @@
-import { test as base, type ConsoleMessage, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { type ConsoleMessage, expect, type Page,test as base } from '@playwright/test';
 
 const artifacts = resolve(__dirname, '../artifacts');
 mkdirSync(artifacts, { recursive: true });

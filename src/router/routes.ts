@@ -18,11 +18,11 @@ import { navigatorKey } from './navigatorKey';
 import { type RootStackParamList, type RouteName } from './params';
 
 // Screens receive their navigation props; each page types its own.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 type Page = ComponentType<any>;
 
 /** The named routes, in their fixed order. */
-const routes: ReadonlyArray<readonly [RouteName, Page]> = [
+const routes: readonly (readonly [RouteName, Page])[] = [
   ['Bootstrap', Bootstrap],
   ['/LoginPage', LoginPage],
   ['/CodeLoginPage', CodeLoginPage],
@@ -37,7 +37,7 @@ const routes: ReadonlyArray<readonly [RouteName, Page]> = [
 ];
 
 /** Every other page, registered under its own name so it can be opened with parameters. */
-const pages: ReadonlyArray<readonly [RouteName, Page]> = [['SplashScreen', SplashScreen]];
+const pages: readonly (readonly [RouteName, Page])[] = [['SplashScreen', SplashScreen]];
 
 export const Routes = {
   navigatorKey,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ColorThemes } from '@/config/colors';
 import { Common } from '@/config/common';
 import { User_info } from '@/models/userInfo';
-import { UserInfo, readStore, useStore } from '@/store';
+import { readStore, UserInfo, useStore } from '@/store';
 import { Http } from '@/utils/http';
 import { logger } from '@/utils/logger';
 import { setSp, setWidth } from '@/utils/screen';

@@ -1,0 +1,45 @@
+import { NetInfoStateType } from '@react-native-community/netinfo';
+
+import { Common, networkText } from './common';
+
+jest.mock('@/utils/toast', () => ({ showToast: jest.fn(), Utils: { toast: jest.fn() } }));
+const { showToast } = jest.requireMock<{ showToast: jest.Mock }>('@/utils/toast');
+
+describe('back-press guard', () => {
+  let now = 0;
+  beforeEach(() => {
+    now = 10_000;
+    Common.clock = () => now;
+    Common._lastPressedAt = null;
+    showToast.mockClear();
+  });
+
+  test('the very first press never leaves the app and warns at the bottom', async () => {
+    await expect(new Common().onWillPop()).resolves.toBe(false);
+    expect(showToast).toHaveBeenCalledWith({ text: '再按一次退出程序', position: 'bottom' });
+  });
+
+  test.each([
+    [1, true],
+    [2500, true],
+    [2500.001, false],
+    [10_000, false],
+  ])('a second press %p ms later leaves: %p', async (gap, leaves) => {
+    const common = new Common();
+    await common.onWillPop();
+    now += gap;
+    await expect(common.onWillPop()).resolves.toBe(leaves);
+    // A press that stays records its own time; one that leaves keeps the earlier one.
+    expect(Common._lastPressedAt).toBe(leaves ? now - gap : now);
+  });
+});
+
+test.each([
+  [NetInfoStateType.cellular, '当前处于移动网络'],
+  [NetInfoStateType.wifi, '当前处于wifi网络'],
+  [NetInfoStateType.none, '当前没有网络连接！'],
+  [NetInfoStateType.ethernet, ''],
+  [NetInfoStateType.unknown, ''],
+])('network toast text for %s', (type, text) => {
+  expect(networkText(type)).toBe(text);
+});
