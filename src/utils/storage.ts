@@ -1,8 +1,8 @@
 import { rawStore } from './rawStore';
 import type { StorageKey } from './storageKeys';
 
-export { StorageKeys } from './storageKeys';
 export type { StorageKey } from './storageKeys';
+export { StorageKeys } from './storageKeys';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 /** Anything that JSON-encodes: plain JSON, or a record with a `toJson` conversion. */
