@@ -1,0 +1,41 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Loading } from '@/utils/loading';
+import { TOAST_SHORT_MS, Toasts, Utils } from '@/utils/toast';
+import { OverlayHost } from '@/widgets/overlayHost';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Toasts.clear();
+  Loading.dismiss();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('OverlayHost', () => {
+  test('shows a toast for its short duration', () => {
+    render(<OverlayHost />);
+    expect(screen.queryByTestId('toast')).toBeNull();
+
+    act(() => Utils.toast('网络异常'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('网络异常');
+
+    act(() => jest.advanceTimersByTime(TOAST_SHORT_MS));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  test('shows the loading overlay with its status until it is dismissed', () => {
+    render(<OverlayHost />);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    act(() => Loading.show('上传中'));
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(screen.getByText('上传中')).toBeOnTheScreen();
+
+    act(() => Loading.show());
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(screen.queryByText('上传中')).toBeNull();
+
+    act(() => Loading.dismiss());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
