@@ -6,9 +6,8 @@
  * How the code path is kept the web one:
  * - the node environment, for Node's fetch, FormData and Blob; jest-expo installs Expo's native
  *   fetch over Node's (keeping Node's as `originalfetch`), so Node's is put back below;
- * - `filePart` and `rawStore` are mapped to their default (web) files: the jest-expo preset
- *   resolves `.native.ts` first, whose file parts only React Native's networking can send and
- *   whose secure store is a mock that keeps nothing;
+ * - `filePart` is mapped to its default (web) file: the jest-expo preset resolves `.native.ts`
+ *   first, whose file parts only React Native's networking can send;
  * - Http is built with axios's fetch adapter, the browser-style transport that Node can run:
  *   the platform (Node's fetch here, the browser on the web) writes the multipart boundary.
  */
@@ -30,7 +29,6 @@ import { Utils } from '@/utils/toast';
 
 jest.mock('@/router/signInReset', () => ({ signInReset: jest.fn() }));
 jest.mock('@/utils/filePart', () => jest.requireActual('@/utils/filePart.ts'));
-jest.mock('@/utils/rawStore', () => jest.requireActual('@/utils/rawStore.ts'));
 
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) {

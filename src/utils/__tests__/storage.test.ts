@@ -1,19 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { Storage, StorageKeys } from '@/utils/storage';
-
-// The secure store of a phone: it keeps values and answers null for an absent key.
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: (key: string) => Promise.resolve(mockSecure.get(key) ?? null),
-  setItemAsync: (key: string, value: string) => Promise.resolve(void mockSecure.set(key, value)),
-  deleteItemAsync: (key: string) => Promise.resolve(void mockSecure.delete(key)),
-}));
 
 const storage = new Storage();
 
 beforeEach(async () => {
-  mockSecure.clear();
+  await SecureStore.deleteItemAsync(StorageKeys.TOKEN);
   await AsyncStorage.clear();
 });
 
@@ -45,7 +38,7 @@ describe('Storage', () => {
 
   test('on a phone the token lives in the secure store only, and delete removes it', async () => {
     await storage.add(StorageKeys.TOKEN, 'tok en');
-    expect(mockSecure.get(StorageKeys.TOKEN)).toBe('"tok en"');
+    expect(await SecureStore.getItemAsync(StorageKeys.TOKEN)).toBe('"tok en"');
     expect(await AsyncStorage.getItem(StorageKeys.TOKEN)).toBeNull();
     expect(await storage.query(StorageKeys.TOKEN)).toBe('tok en');
 
