@@ -46,7 +46,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       HOST: '127.0.0.1',
       DB_FILE: join(dataDir, 'e2e.sqlite'),
       UPLOAD_DIR: join(dataDir, 'uploads'),
-      WEB_DIR: join(root, 'dist'),
+      WEB_DIR: resolve(root, process.env.E2E_WEB_DIR ?? 'dist'),
       SMS_CODE_LOOKUP: '1',
       LOG_LEVEL: process.env.E2E_SERVICE_LOG ?? 'silent',
     },
