@@ -25,7 +25,7 @@ export class Storage {
   /** The decoded value, or null when the key is absent. Fails on stored text that is not JSON. */
   async query(key: StorageKey): Promise<unknown> {
     const text = await rawStore.getItem(key);
-    return text === null ? null : (JSON.parse(text) as unknown);
+    return text == null ? null : (JSON.parse(text) as unknown);
   }
 
   async delete(key: StorageKey): Promise<null> {
