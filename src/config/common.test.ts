@@ -1,5 +1,7 @@
 import { NetInfoStateType } from '@react-native-community/netinfo';
 
+import { Storage, StorageKeys } from '@/utils/storage';
+
 import { Common, networkText } from './common';
 
 jest.mock('@/utils/toast', () => ({ showToast: jest.fn(), Utils: { toast: jest.fn() } }));
@@ -42,4 +44,33 @@ test.each([
   [NetInfoStateType.unknown, ''],
 ])('network toast text for %s', (type, text) => {
   expect(networkText(type)).toBe(text);
+});
+
+describe('Common.init reads the stored profile', () => {
+  const profile = { id: 'u1', nickName: '小雨', age: 24, height: 165.5, password: 'never' };
+
+  test.each([
+    ['the text form', JSON.stringify(profile)],
+    ['the object form', profile],
+  ])('from %s', async (_form, stored) => {
+    await new Storage().add(StorageKeys.USER_INFO, stored);
+    await Common.init();
+    expect(Common.user_info?.toJson()).toMatchObject({ id: 'u1', nickName: '小雨', age: 24 });
+    expect(JSON.stringify(Common.user_info?.toJson())).not.toContain('password');
+  });
+
+  test.each([
+    ['a record of the wrong types', { id: 7 }],
+    ['text that is no record', 'not json'],
+  ])('leaves it empty for %s', async (_case, stored) => {
+    await new Storage().add(StorageKeys.USER_INFO, stored);
+    await Common.init();
+    expect(Common.user_info).toBeNull();
+  });
+
+  test('leaves it empty when nothing is stored', async () => {
+    await new Storage().delete(StorageKeys.USER_INFO);
+    await Common.init();
+    expect(Common.user_info).toBeNull();
+  });
 });

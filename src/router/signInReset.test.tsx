@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigatorKey } from './navigatorKey';
+import { type RootStackParamList } from './params';
+import { signInReset } from './signInReset';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Frame = () => <Text>frame</Text>;
+const My = () => <Text>my</Text>;
+const LoginType = () => <Text>login type</Text>;
+
+function renderNavigator() {
+  render(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator
+        initialRouteName="Bootstrap"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Stack.Screen name="Bootstrap" component={Frame} />
+        <Stack.Screen name="/MyPage" component={My} />
+        <Stack.Screen name="/LoginTypePage" component={LoginType} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+test('the sign-in choice becomes the only page, however often the reset runs', async () => {
+  renderNavigator();
+  act(() => navigatorKey.navigate('/MyPage'));
+  expect(routeNames()).toEqual(['Bootstrap', '/MyPage']);
+
+  act(() => {
+    signInReset();
+    signInReset();
+  });
+  signInReset();
+
+  expect(routeNames()).toEqual(['/LoginTypePage']);
+  expect(await screen.findByText('login type')).toBeTruthy();
+});
