@@ -1,0 +1,157 @@
+import { CommonActions } from '@react-navigation/native';
+
+import * as userApi from '@/api/user';
+import { User_info } from '@/models/userInfo';
+import { type ImUserProfile } from '@/platform/im/types';
+import { navigatorKey } from '@/router/navigatorKey';
+import { readStore, UserInfo, UserModel } from '@/store';
+import { Loading } from '@/utils/loading';
+import { logger } from '@/utils/logger';
+import { Storage, StorageKeys } from '@/utils/storage';
+import { Utils } from '@/utils/toast';
+
+/**
+ * Which page runs the sequence. The sign-in pages start the push binding at once, beside the
+ * profile request; the wizard pages bind only after a profile reply with status 200. Only the
+ * one-tap sign-in has a loading overlay of its own to close.
+ */
+export type SignInVariant = 'oneTap' | 'code' | 'password' | 'wizard';
+
+export interface ImResult<T = unknown> {
+  code: number;
+  desc: string;
+  data?: T;
+}
+
+/** What the sequence needs of the IM client. */
+export interface PostSignInIm {
+  login(params: { userID: string; userSig: string }): Promise<ImResult>;
+  getUsersInfo(params: { userIDList: string[] }): Promise<ImResult<ImUserProfile[]>>;
+}
+
+// TODO(im): replace with `imManager` from '@/platform/im' once the IM client lands there.
+// Until then the IM sign-in is skipped: the sequence goes on as if the IM service had accepted
+// the signature and knew no profile for the user.
+const pendingImClient: PostSignInIm = {
+  login: async () => ({ code: 0, desc: '' }),
+  getUsersInfo: async () => ({ code: 0, desc: '', data: [] }),
+};
+
+export interface PostSignInOptions {
+  variant: SignInVariant;
+  /**
+   * False once the page that started the sequence has gone; the sequence then stops, with
+   * nothing shown, at its next step that needs the page (the two store updates, the navigation).
+   */
+  isActive?: () => boolean;
+  /** Women's last page: started after the signature, beside the IM login; nobody waits for it. */
+  afterSignature?: () => void;
+  /** The IM client; the app's own unless a test passes another. */
+  im?: PostSignInIm;
+}
+
+const storage = new Storage();
+
+/** `_bindRegistrationID`: binds the stored push registration id, if any; nobody awaits it. */
+async function bindRegistrationID(): Promise<void> {
+  const registrationId = await storage.query(StorageKeys.registrationId);
+  if (typeof registrationId !== 'string' || registrationId === '') {
+    return;
+  }
+  await userApi.bindRegistrationID({ registrationID: registrationId });
+}
+
+function bindInBackground(): void {
+  bindRegistrationID().catch(() => logger.warn('push registration could not be bound'));
+}
+
+type Settled = Required<Omit<PostSignInOptions, 'afterSignature'>> &
+  Pick<PostSignInOptions, 'afterSignature'>;
+
+/** The IM user signature, or null when it was refused or its request failed. */
+async function signature(): Promise<string | null> {
+  try {
+    const reply = await userApi.timSign({});
+    return reply !== false && reply.status === 200 && typeof reply.data === 'string'
+      ? reply.data
+      : null;
+  } catch {
+    logger.warn('IM signature request failed');
+    return null;
+  }
+}
+
+/** `isLogin`: stores, IM sign-in and the main frame. */
+async function isLogin(data: unknown, options: Settled): Promise<void> {
+  const { isActive, im, variant } = options;
+  const record = User_info.fromJson(data);
+  if (!isActive()) {
+    return;
+  }
+  readStore(UserInfo).user = User_info.fromJson(data);
+
+  const userSig = await signature();
+  if (userSig === null) {
+    return;
+  }
+  options.afterSignature?.();
+
+  const login = await im.login({ userID: record.id, userSig });
+  if (login.code !== 0) {
+    Utils.toast(`${login.code} ${login.desc}`);
+    return;
+  }
+  const profiles = await im.getUsersInfo({ userIDList: [record.id] });
+  if (profiles.code !== 0 || !isActive()) {
+    return;
+  }
+  readStore(UserModel).setInfo(profiles.data?.[0] ?? null);
+  if (variant === 'oneTap') {
+    Loading.dismiss();
+  }
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Bootstrap' }] }));
+}
+
+/**
+ * The sequence every way into the app ends in once the service has issued a sign-in token:
+ * keep the token, load the own profile into `UserInfo`, bind the push registration, sign in to
+ * the IM service, keep the IM user record in `UserModel` and make `Bootstrap` the only page.
+ *
+ * It ends quietly wherever a step fails (a refused profile shows its message, a refused IM login
+ * its code and description); the page stays, with the token stored. Failures in transport end it
+ * too: the returned promise rejects, and the caller only has to catch.
+ */
+export async function runPostSignIn(token: string, options: PostSignInOptions): Promise<void> {
+  const settled: Settled = {
+    variant: options.variant,
+    isActive: options.isActive ?? (() => true),
+    im: options.im ?? pendingImClient,
+    afterSignature: options.afterSignature,
+  };
+  // The profile request and the binding read the token back: the write comes first.
+  await storage.add(StorageKeys.TOKEN, token);
+  const wizard = settled.variant === 'wizard';
+  if (!wizard) {
+    bindInBackground();
+  }
+
+  // `_getUserInfo`
+  const reply = await userApi.getUserInfo({});
+  if (reply === false) {
+    return;
+  }
+  if (reply.status !== 200) {
+    const text = reply.msg ?? reply.message;
+    if (text) {
+      Utils.toast(text);
+    }
+    return;
+  }
+  try {
+    await isLogin(reply.data, settled);
+  } finally {
+    if (wizard) {
+      bindInBackground();
+    }
+  }
+}

@@ -1,0 +1,46 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { navigatorKey } from '@/router/navigatorKey';
+import { type RootStackParamList, type RouteName } from '@/router/params';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const stub = (name: string) =>
+  function Stub() {
+    return <Text testID={name}>{name}</Text>;
+  };
+
+/**
+ * The app's navigator around the pages under test, through the app's own navigator key. Every
+ * other route the pages may open is a stub showing its name (testID = route name).
+ */
+export function renderWithNavigator(
+  initialRouteName: RouteName,
+  pages: Partial<Record<RouteName, ComponentType<any>>>,
+  stubs: RouteName[] = [],
+) {
+  const names = [...new Set<RouteName>([initialRouteName, ...stubs, 'Bootstrap'])];
+  return render(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={pages[name] ?? stub(name)} />
+        ))}
+        {Object.entries(pages)
+          .filter(([name]) => !names.includes(name as RouteName))
+          .map(([name, page]) => (
+            <Stack.Screen key={name} name={name as RouteName} component={page} />
+          ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+export const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
