@@ -57,7 +57,7 @@ it('ends in Bootstrap as the only page, with token, profile, IM record and push 
   expect(routeNames()).toEqual(['Bootstrap']);
   expect(await storage.query(StorageKeys.TOKEN)).toBe(TOKEN);
   expect(readStore(UserInfo).user?.nickName).toBe('林小雨');
-  expect(decodeStoredProfile(await storage.query(StorageKeys.USER_INFO)).id).toBe('u7');
+  expect(decodeStoredProfile(await storage.query(StorageKeys.USER_INFO))?.id).toBe('u7');
   expect(im.login).toHaveBeenCalledWith({ userID: 'u7', userSig: 'sig-1' });
   expect(im.getUsersInfo).toHaveBeenCalledWith({ userIDList: ['u7'] });
   expect(readStore(UserModel).info).toEqual(IM_PROFILE);
