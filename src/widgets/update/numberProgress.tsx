@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+interface Props {
+  /** 0 to 1; more than 1 shows a full bar. */
+  value: number;
+  height?: number;
+  backgroundColor?: string;
+  valueColor: string;
+  textColor?: string;
+  textSize?: number;
+}
+
+/** "100%" from 1 on, else the whole percent below the value. */
+export function progressText(value: number): string {
+  return value >= 1 ? '100%' : `${Math.trunc(value * 100)}%`;
+}
+
+/** A rounded progress bar with its percentage over the centre. */
+export function NumberProgress({
+  value,
+  height = 10,
+  backgroundColor = 'rgba(239,145,179,0.35)',
+  valueColor,
+  textColor = '#ffffff',
+  textSize = 8,
+}: Props) {
+  const fraction = Math.min(Math.max(value, 0), 1);
+  return (
+    <View
+      style={[styles.bar, { height, borderRadius: height, backgroundColor }]}
+      testID="NumberProgress"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+    >
+      <View
+        style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: valueColor }]}
+        testID="NumberProgress.value"
+      />
+      <View style={styles.center} pointerEvents="none">
+        <Text style={{ color: textColor, fontSize: textSize, lineHeight: height }}>
+          {progressText(value)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', overflow: 'hidden', justifyContent: 'center' },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,110 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { UpdateWidget, type UpdateWidgetSettings, UpdateWidgetView } from './updateWidget';
+
+/**
+ * Where a dialog is opened: the screen that hosts it. `open` puts the dialog on top, `close`
+ * takes it away again (the dialog's own route, in navigator terms).
+ */
+export interface DialogContext {
+  open(dialog: UpdateDialog): void;
+  close(dialog: UpdateDialog): void;
+}
+
+/** Settings of `showUpdate`: the body's settings, less the close action the dialog binds. */
+export type UpdateDialogSettings = Omit<UpdateWidgetSettings, 'onClose'>;
+
+/**
+ * The update offer as a modal dialog. It is shown at most once: a new offer makes a new dialog.
+ * Neither the back button nor a tap on the dimmed background closes it.
+ */
+export class UpdateDialog {
+  readonly context: DialogContext;
+  readonly widget: UpdateWidget;
+  private _isShowing = false;
+
+  constructor(context: DialogContext, widget: UpdateWidget) {
+    this.context = context;
+    this.widget = widget;
+  }
+
+  static showUpdate(context: DialogContext, settings: UpdateDialogSettings): UpdateDialog {
+    let dialog: UpdateDialog | null = null;
+    const widget = new UpdateWidget({ ...settings, onClose: () => dialog?.dismiss() });
+    dialog = new UpdateDialog(context, widget);
+    dialog.show();
+    return dialog;
+  }
+
+  get isShowing(): boolean {
+    return this._isShowing;
+  }
+
+  show(): boolean {
+    if (this._isShowing) {
+      return false;
+    }
+    try {
+      this._isShowing = true;
+      this.context.open(this);
+      return true;
+    } catch {
+      this._isShowing = false;
+      return false;
+    }
+  }
+
+  dismiss(): boolean {
+    if (!this._isShowing) {
+      return false;
+    }
+    this._isShowing = false;
+    this.context.close(this);
+    return true;
+  }
+
+  /** Download progress, 0 to 1; ignored once the dialog has been closed. */
+  update(progress: number): void {
+    if (this._isShowing) {
+      this.widget.update(progress);
+    }
+  }
+}
+
+/** The dialog on screen: dimmed background, the body centred. */
+export function UpdateDialogView({ dialog }: { dialog: UpdateDialog }) {
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // The back button keeps the dialog open.
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.barrier} testID="UpdateDialog">
+        <UpdateWidgetView widget={dialog.widget} />
+      </View>
+    </Modal>
+  );
+}
+
+/** A screen's dialog host: the context to open dialogs in and the dialog to draw. */
+export function useDialogHost(): { context: DialogContext; dialog: UpdateDialog | null } {
+  const [dialog, setDialog] = useState<UpdateDialog | null>(null);
+  const close = useCallback(
+    (closing: UpdateDialog) => setDialog((shown) => (shown === closing ? null : shown)),
+    [],
+  );
+  const context = useMemo<DialogContext>(() => ({ open: setDialog, close }), [close]);
+  return { context, dialog };
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
