@@ -3,6 +3,9 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Common } from '@/config/common';
+import { OpenInstall } from '@/platform/install';
+import { handleInstall, handleWakeUp } from '@/platform/install/installHandler';
+import { startPush } from '@/platform/push/startPush';
 import { type RootStackParamList } from '@/router/params';
 import { logger } from '@/utils/logger';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
@@ -10,8 +13,16 @@ import { Storage, StorageKeys } from '@/utils/storage';
 
 /** How long the splash stays before the app decides where to go. */
 export const SPLASH_DELAY_MS = 3000;
+/** How long the attribution SDK may wait for the install parameters. */
+const INSTALL_TIMEOUT_S = 10;
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
+
+/** IM SDK initialisation at app start; its listener does nothing and its answer is ignored. */
+function initImSdk(): void {
+  // IM bridge hook: `imManager.initSDK({ sdkAppID: VendorSettings.imSdkAppId, loglevel: 3,
+  // listener })` from '@/platform/im' goes here once that layer exists.
+}
 
 export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
@@ -24,6 +35,15 @@ export function SplashScreen({ navigation }: Props) {
           navigation.replace('/LoginTypePage');
         });
     }, SPLASH_DELAY_MS);
+
+    // The services outlive the screen: their answers only write storage.
+    startPush().catch(() => logger.warn('push set-up failed'));
+    initImSdk();
+    OpenInstall.init(handleWakeUp);
+    OpenInstall.getInstall(INSTALL_TIMEOUT_S, (params) => {
+      handleInstall(params).catch(() => logger.warn('invitation code could not be stored'));
+    });
+
     return () => clearTimeout(timer);
   }, [navigation]);
 
