@@ -12,6 +12,7 @@ export type RootStackParamList = {
   '/ReleaseDynamic': undefined;
   '/MyPage': undefined;
   '/UpdateInfoPage': undefined;
+  InvitePage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,6 +1,8 @@
 import { type LinkingOptions } from '@react-navigation/native';
+import { type StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
+import { InvitePage, InvitePageOptions } from '@/view/balance/invitePage';
 import { CodeLoginPage } from '@/view/codeLogin';
 import { ReleaseDynamic } from '@/view/dynamic/releaseDynamic';
 import { LoginPage } from '@/view/login';
@@ -37,11 +39,20 @@ const routes: readonly (readonly [RouteName, Page])[] = [
 ];
 
 /** Every other page, registered under its own name so it can be opened with parameters. */
-const pages: readonly (readonly [RouteName, Page])[] = [['SplashScreen', SplashScreen]];
+const pages: readonly (readonly [RouteName, Page])[] = [
+  ['SplashScreen', SplashScreen],
+  ['InvitePage', InvitePage],
+];
+
+/** Pages with a transition of their own. */
+const options: Partial<Record<RouteName, StackNavigationOptions>> = {
+  InvitePage: InvitePageOptions,
+};
 
 export const Routes = {
   navigatorKey,
   routes,
+  options,
   /** Everything the navigator registers: the home page first, then the named routes. */
   all: [...pages, ...routes],
 };

@@ -1,52 +1,107 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { memo, type ReactElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ColorThemes } from '@/config/colors';
-import { Common } from '@/config/common';
-import { User_info } from '@/models/userInfo';
-import { readStore, UserInfo, useStore } from '@/store';
-import { Http } from '@/utils/http';
-import { logger } from '@/utils/logger';
-import { setSp, setWidth } from '@/utils/screen';
-import { Utils } from '@/utils/toast';
+import { useBackPressGuard } from '@/router/backPress';
+import { MessageCount, UserInfo, useStore } from '@/store';
+import { ListFiters } from '@/utils/listFiters';
+import { InvitePage } from '@/view/balance/invitePage';
+import { HomePage } from '@/view/home/homePage';
+import { UpdateDialogView, useDialogHost } from '@/widgets/update/updateDialog';
 
-/** Refreshes the signed-in user's profile; a refused token ends the sign-in inside Http. */
-async function refreshOwnProfile(): Promise<void> {
-  const reply = await new Http().get('platform/home/getPeronnel');
-  if (reply === false) {
-    return;
-  }
-  if (reply.status !== 200) {
-    Utils.toast(reply.message ?? reply.msg ?? '');
-    return;
-  }
-  try {
-    readStore(UserInfo).user = User_info.fromJson(reply.data);
-  } catch {
-    logger.warn('profile reply could not be parsed');
-  }
+import { DynamicPage } from './dynamicPage';
+import { useFrameServices } from './frameServices';
+import { MessagePage } from './messagePage';
+import { MyPage } from './myPage';
+import { InviteButton, TabBar } from './tabBar';
+import { _itemsList, _itemsNoShareList } from './tabItems';
+import { useVersionCheck } from './versionCheck';
+
+// Each layout has its own page instances; a page is built once and kept while others show.
+const HomeTab = memo(HomePage);
+const DynamicTab = memo(DynamicPage);
+const InviteTab = memo(InvitePage);
+const MessageTab = memo(MessagePage);
+const MyTab = memo(MyPage);
+
+const fivePages: readonly ReactElement[] = [
+  <HomeTab key="five-0" />,
+  <DynamicTab key="five-1" />,
+  <InviteTab key="five-2" />,
+  <MessageTab key="five-3" />,
+  <MyTab key="five-4" />,
+];
+
+const fourPages: readonly ReactElement[] = [
+  <HomeTab key="four-0" />,
+  <DynamicTab key="four-1" />,
+  <MessageTab key="four-2" />,
+  <MyTab key="four-3" />,
+];
+
+/** All pages of a layout stay mounted; only the selected one is shown. */
+function IndexedStack({ pages, index }: { pages: readonly ReactElement[]; index: number }) {
+  return (
+    <View style={styles.stack}>
+      {pages.map((page, position) => (
+        <View
+          key={page.key}
+          style={[styles.stackPage, position === index ? null : styles.hidden]}
+          testID={`Bootstrap.page.${position}`}
+        >
+          {page}
+        </View>
+      ))}
+    </View>
+  );
 }
 
-/** The main frame of a signed-in user (its tabs come later). */
+/** The signed-in user's frame: the tab pages over the bottom bar. */
 export function Bootstrap() {
-  const { user } = useStore(UserInfo);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+  const { count } = useStore(MessageCount);
+  // Re-read on every change of the user record: the invitation switch picks the layout.
+  useStore(UserInfo);
+  const share = ListFiters.whereFilters('SHARE');
+  const items = share ? _itemsList : _itemsNoShareList;
+  const pages = share ? fivePages : fourPages;
 
-  useEffect(() => {
-    refreshOwnProfile().catch(() => logger.warn('profile refresh failed'));
-  }, []);
+  // The four-tab layout has no fifth position: a switch that turns off there goes home.
+  if (selected >= items.length) {
+    setSelected(0);
+  }
+  const position = selected < items.length ? selected : 0;
+
+  const { context, dialog } = useDialogHost();
+  useBackPressGuard();
+  useFrameServices();
+  useVersionCheck(context);
 
   return (
-    <View style={styles.page} testID="Bootstrap">
-      <Text style={styles.title}>{Common.TITLE}</Text>
-      <Text style={styles.name} testID="Bootstrap.nickName">
-        {user?.nickName ?? ''}
-      </Text>
+    <View style={styles.frame} testID="Bootstrap">
+      <IndexedStack pages={pages} index={position} />
+      <View style={styles.bottom}>
+        <TabBar
+          items={items}
+          selected={position}
+          badgeCount={count}
+          bottomInset={insets.bottom}
+          onSelect={setSelected}
+        />
+        {share ? <InviteButton onPress={() => navigation.navigate('InvitePage')} /> : null}
+      </View>
+      {dialog !== null ? <UpdateDialogView dialog={dialog} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: setSp(40), fontWeight: '700', color: ColorThemes.defaultColor },
-  name: { marginTop: setWidth(20), fontSize: setSp(28), color: ColorThemes.defaultTextColor },
+  frame: { flex: 1, backgroundColor: '#ffffff' },
+  stack: { flex: 1 },
+  stackPage: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bottom: { position: 'relative' },
 });

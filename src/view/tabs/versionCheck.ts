@@ -1,0 +1,141 @@
+import { useEffect, useRef } from 'react';
+
+import { maxVersion } from '@/api/public';
+import { type VersionRecord } from '@/api/types';
+import { ColorThemes } from '@/config/colors';
+import { type Reply } from '@/utils/http';
+import { logger } from '@/utils/logger';
+import { setHeight, setSp, setWidth } from '@/utils/screen';
+import { startUpdate } from '@/widgets/update/appUpdate';
+import { appBuildNumber } from '@/widgets/update/buildNumber';
+import {
+  type DialogContext,
+  UpdateDialog,
+  type UpdateDialogSettings,
+} from '@/widgets/update/updateDialog';
+
+/** Reads a text holding a decimal integer; anything else fails. */
+export function parseDecimal(text: unknown): number {
+  if (typeof text !== 'string' || !/^[+-]?\d+$/.test(text.trim())) {
+    throw new TypeError('not a decimal integer text');
+  }
+  return Number.parseInt(text, 10);
+}
+
+/** The package size in units of 1024 × 1024 bytes, two decimals. */
+export function packageSizeText(fileSize: number): string {
+  return (fileSize / 1024 / 1024).toFixed(2);
+}
+
+/** The dialog's settings for a version record; fails on a record without a usable package. */
+export function updateSettingsFor(
+  data: VersionRecord,
+  actions: { onUpdate: () => void; onIgnore: () => void },
+): UpdateDialogSettings {
+  const fileVo: unknown = data.fileVo;
+  if (typeof fileVo !== 'object' || fileVo === null) {
+    throw new TypeError('version record without a package');
+  }
+  const fileSize = (fileVo as { fileSize?: unknown }).fileSize;
+  if (typeof fileSize !== 'number' || !Number.isFinite(fileSize)) {
+    throw new TypeError('package size is not a number');
+  }
+  return {
+    width: setWidth(500),
+    title: `是否升级到${data.versionName}版本？`,
+    content: `新版本大小:${packageSizeText(fileSize)}M\n${data.versionTxt}`,
+    titleFontSize: setSp(28),
+    contentFontSize: setSp(24),
+    buttonTextSize: setSp(24),
+    topImage: require('../../../assets/images/bg_update_top.png'),
+    extraHeight: setHeight(10),
+    radius: setHeight(16),
+    themeColor: ColorThemes.defaultColor,
+    progress: -1,
+    progressBackgroundColor: 'rgba(239,145,179,0.35)',
+    updateButtonText: '升级',
+    ignoreButtonText: '忽略此版本',
+    onUpdate: actions.onUpdate,
+    onIgnore: actions.onIgnore,
+  };
+}
+
+export interface VersionSources {
+  buildNumber: () => string | null;
+  fetchVersion: () => Promise<Reply<VersionRecord> | false>;
+}
+
+const defaultSources: VersionSources = {
+  buildNumber: appBuildNumber,
+  fetchVersion: () => maxVersion({}),
+};
+
+/**
+ * The newer version the service publishes, or null when the app is up to date or the check
+ * fails (a refused reply, a number that is not one).
+ */
+export async function newerVersion(
+  sources: VersionSources = defaultSources,
+): Promise<VersionRecord | null> {
+  try {
+    const build = sources.buildNumber();
+    const reply = await sources.fetchVersion();
+    if (reply === false || reply.status !== 200 || reply.data == null) {
+      return null;
+    }
+    const data = reply.data;
+    return parseDecimal(build) < parseDecimal(data.versionCode) ? data : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The frame's version check: once per frame, an update dialog when the service has a newer
+ * version. The dialog opens in the given context; the handle is kept so that one shows at a time.
+ */
+export function useVersionCheck(
+  context: DialogContext,
+  sources: VersionSources = defaultSources,
+): void {
+  const dialogRef = useRef<UpdateDialog | null>(null);
+  const sourcesRef = useRef(sources);
+
+  useEffect(() => {
+    let shown = true;
+
+    const onUpdate = (data: VersionRecord): void => {
+      const dialog = dialogRef.current;
+      if (dialog !== null) {
+        startUpdate(data, dialog).catch(() => logger.warn('更新失败，请稍后再试'));
+      }
+    };
+
+    const updateVersion = (data: VersionRecord): void => {
+      if (dialogRef.current?.isShowing) {
+        return;
+      }
+      try {
+        const settings = updateSettingsFor(data, {
+          onUpdate: () => onUpdate(data),
+          onIgnore: () => dialogRef.current?.dismiss(),
+        });
+        dialogRef.current = UpdateDialog.showUpdate(context, settings);
+      } catch {
+        logger.warn('更新失败，请稍后再试');
+      }
+    };
+
+    newerVersion(sourcesRef.current)
+      .then((data) => {
+        if (shown && data !== null) {
+          updateVersion(data);
+        }
+      })
+      .catch(() => undefined);
+
+    return () => {
+      shown = false;
+    };
+  }, [context]);
+}
