@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
+import { getUserInfo } from '@/api/user';
 import { Common } from '@/config/common';
 import { User_info } from '@/models/userInfo';
 import { VendorSettings } from '@/platform/push/vendorSettings';
 import { registerWxApi } from '@/platform/wechat';
 import { readStore, UserInfo } from '@/store';
-import { Http } from '@/utils/http';
 import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
 
@@ -24,7 +24,7 @@ export async function initData(): Promise<void> {
  * sign-in (inside Http) until the IM sign-in's signature request does that job.
  */
 async function refreshOwnProfile(): Promise<void> {
-  const reply = await new Http().get('platform/home/getPeronnel');
+  const reply = await getUserInfo({});
   if (reply === false) {
     return;
   }

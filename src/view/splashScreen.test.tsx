@@ -1,0 +1,66 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { JPush } from '@/platform/push';
+import { Storage, StorageKeys } from '@/utils/storage';
+
+import { SPLASH_DELAY_MS, SplashScreen } from './splashScreen';
+
+const storage = new Storage();
+
+function renderSplash() {
+  const navigation = { replace: jest.fn() };
+  // The screen uses nothing of its props but `navigation.replace`.
+  render(<SplashScreen {...({ navigation, route: {} } as never)} />);
+  return navigation;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await storage.delete(StorageKeys.TOKEN);
+  JPush.reset();
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the three-second decision', () => {
+  it.each([
+    ['no token stored', undefined, '/LoginTypePage'],
+    ['a token stored', 'any-text', 'Bootstrap'],
+    ['an empty token text stored', '', 'Bootstrap'],
+  ])('%s', async (_case, token, next) => {
+    if (token !== undefined) {
+      await storage.add(StorageKeys.TOKEN, token);
+    }
+    const navigation = renderSplash();
+    expect(screen.getByText('Mirevo')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith(next));
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('stores a push registration id that arrives after the decision', async () => {
+  let deliver: (id: string) => void = () => undefined;
+  jest
+    .spyOn(JPush, 'getRegistrationID')
+    .mockReturnValue(new Promise<string>((resolve) => (deliver = resolve)));
+  const navigation = renderSplash();
+
+  await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('/LoginTypePage'));
+  screen.unmount();
+  expect(await storage.query(StorageKeys.registrationId)).toBeNull();
+
+  await act(async () => deliver('1a0018970a4d7b9e2b1'));
+  await waitFor(async () =>
+    expect(await storage.query(StorageKeys.registrationId)).toBe('1a0018970a4d7b9e2b1'),
+  );
+});
