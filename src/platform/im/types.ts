@@ -170,3 +170,76 @@ export interface ImGroupApplication {
   requestMsg?: string;
   type?: number;
 }
+
+/** A page of the conversation list; `nextSeq` is the cursor of the following page. */
+export interface ImConversationResult {
+  nextSeq: string;
+  isFinished: boolean;
+  conversationList: ImConversation[];
+}
+
+/** The SDK listener given to `initSDK`: connection state and the signed-in account's events. */
+export interface ImSDKListener {
+  onConnecting?: () => void;
+  onConnectSuccess?: () => void;
+  onConnectFailed?: (code: number, desc: string) => void;
+  /** The account signed in on another connection; this one is closed and not reconnected. */
+  onKickedOffline?: () => void;
+  onSelfInfoUpdated?: (info: ImUserProfile) => void;
+  onUserSigExpired?: () => void;
+}
+
+export interface ImAdvancedMsgListener {
+  onRecvNewMessage?: (message: ImMessage) => void;
+  /** A message this device is sending; `progress` 0 to 100. */
+  onSendMessageProgress?: (message: ImMessage, progress: number) => void;
+  onRecvC2CReadReceipt?: (receipts: ImReadReceipt[]) => void;
+  onRecvMessageRevoked?: (msgID: string) => void;
+  onRecvMessageModified?: (message: ImMessage) => void;
+}
+
+export interface ImConversationListener {
+  onNewConversation?: (conversations: ImConversation[]) => void;
+  onConversationChanged?: (conversations: ImConversation[]) => void;
+  onSyncServerStart?: () => void;
+  onSyncServerFinish?: () => void;
+  onSyncServerFailed?: () => void;
+  onTotalUnreadMessageCountChanged?: (total: number) => void;
+}
+
+export interface ImFriendListener {
+  onFriendApplicationListAdded?: (applications: ImFriendApplication[]) => void;
+  onFriendApplicationListDeleted?: (userIDs: string[]) => void;
+  onFriendApplicationListRead?: () => void;
+  onFriendListAdded?: (friends: ImFriend[]) => void;
+  onFriendListDeleted?: (userIDs: string[]) => void;
+  onFriendInfoChanged?: (friends: ImFriend[]) => void;
+  onBlackListAdd?: (friends: ImFriend[]) => void;
+  onBlackListDeleted?: (userIDs: string[]) => void;
+}
+
+/** Group events; the relay has no groups yet, so none of them fires. */
+export interface ImGroupListener {
+  onMemberEnter?: (groupID: string, members: ImUserProfile[]) => void;
+  onMemberLeave?: (groupID: string, member: ImUserProfile) => void;
+  onGroupInfoChanged?: (groupID: string) => void;
+  onGroupDismissed?: (groupID: string) => void;
+}
+
+/** Call-invitation events; the relay carries none, so none of them fires. */
+export interface ImSignalingListener {
+  onReceiveNewInvitation?: (inviteID: string, inviter: string, data: string) => void;
+  onInvitationCancelled?: (inviteID: string, inviter: string, data: string) => void;
+  onInvitationTimeout?: (inviteID: string) => void;
+}
+
+/** Options that every media send takes; kept for the callers' sake, the relay ignores them. */
+export interface ImSendOptions {
+  /** The receiver's user id for a one-to-one message, else "". */
+  receiver: string;
+  /** The group id for a group message, else "". */
+  groupID: string;
+  priority?: number;
+  onlineUserOnly?: boolean;
+  isExcludedFromUnreadCount?: boolean;
+}

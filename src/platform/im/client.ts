@@ -1,0 +1,431 @@
+import {
+  ImCode,
+  type ImConversationManager,
+  type ImFriendshipManager,
+  type ImInitParams,
+  type ImManager,
+  type ImMessageManager,
+  type ImSignalingManager,
+  type Unsubscribe,
+} from './api';
+import {
+  CLOSE_KICKED,
+  CLOSE_LOGOUT,
+  type ImAnswerFrame,
+  type ImEventFrame,
+  type ImOp,
+} from './protocol';
+import {
+  type ImAdvancedMsgListener,
+  type ImConversation,
+  type ImConversationListener,
+  type ImConversationResult,
+  type ImFriend,
+  type ImFriendListener,
+  type ImGroupListener,
+  type ImMessage,
+  type ImReadReceipt,
+  type ImResult,
+  type ImSDKListener,
+  type ImSendOptions,
+  type ImSignalingListener,
+  type ImUserProfile,
+} from './types';
+
+/** What the client needs of a WebSocket: the browser's, React Native's and `ws`'s all fit. */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code: number }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export type WebSocketConstructor = new (url: string) => WebSocketLike;
+
+export type ImLog = (level: 'debug' | 'warn', message: string) => void;
+
+export interface ImClientOptions {
+  /** The relay's address, or how to find it when the connection opens. */
+  url: string | (() => string);
+  /** Defaults to the global `WebSocket` (browser, React Native); tests pass `ws`'s. */
+  WebSocket?: WebSocketConstructor;
+  /** How long a request waits for its answer. */
+  requestTimeoutMs?: number;
+  /** First and longest delay before reconnecting a dropped connection. */
+  reconnectDelayMs?: { first: number; max: number };
+  /** Diagnostics only: fixed texts, never a signature or a message's content. */
+  log?: ImLog;
+}
+
+const OPEN = 1;
+
+type Pending = {
+  resolve: (result: ImResult<unknown>) => void;
+  timer: ReturnType<typeof setTimeout>;
+};
+
+interface Session {
+  userID: string;
+  userSig: string;
+}
+
+function failure<T>(code: number, desc: string): ImResult<T> {
+  return { code, desc };
+}
+
+function isAnswer(frame: unknown): frame is ImAnswerFrame {
+  return typeof frame === 'object' && frame !== null && 're' in frame && 'code' in frame;
+}
+
+function isEvent(frame: unknown): frame is ImEventFrame {
+  return typeof frame === 'object' && frame !== null && typeof (frame as ImEventFrame).event === 'string';
+}
+
+/** A media path usable by the peer as it is (a web address or inline data). */
+function sharedUrl(path: string): string | undefined {
+  return /^(https?:|data:)/i.test(path) ? path : undefined;
+}
+
+/** Creates an IM client. The app uses the one instance `imManager`; tests make their own. */
+export function createImManager(options: ImClientOptions): ImManager {
+  const log: ImLog = options.log ?? (() => undefined);
+  const timeoutMs = options.requestTimeoutMs ?? 15_000;
+  const delays = options.reconnectDelayMs ?? { first: 1_000, max: 30_000 };
+
+  let initialised = false;
+  let sdkListener: ImSDKListener = {};
+  const advanced = new Set<ImAdvancedMsgListener>();
+  const conversationListeners = new Set<ImConversationListener>();
+  const friendListeners = new Set<ImFriendListener>();
+  const groupListeners = new Set<ImGroupListener>();
+  const signalingListeners = new Set<ImSignalingListener>();
+
+  let socket: WebSocketLike | null = null;
+  let opening: Promise<boolean> | null = null;
+  let session: Session | null = null;
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+  let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  let reconnectAttempt = 0;
+
+  function add<T>(set: Set<T>, listener: T): Unsubscribe {
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
+  /** Calls `fn` for each listener; one listener's failure does not stop the others. */
+  function each<T>(set: Iterable<T>, fn: (listener: T) => void): void {
+    for (const listener of [...set]) {
+      try {
+        fn(listener);
+      } catch {
+        log('warn', 'an IM listener failed');
+      }
+    }
+  }
+
+  function sdk(fn: (listener: ImSDKListener) => void): void {
+    each([sdkListener], fn);
+  }
+
+  function settleAll(code: number, desc: string): void {
+    for (const [id, entry] of pending) {
+      clearTimeout(entry.timer);
+      pending.delete(id);
+      entry.resolve(failure(code, desc));
+    }
+  }
+
+  function onEvent(frame: ImEventFrame): void {
+    switch (frame.event) {
+      case 'newMessage':
+        each(advanced, (l) => l.onRecvNewMessage?.(frame.data as ImMessage));
+        break;
+      case 'readReceipt':
+        each(advanced, (l) => l.onRecvC2CReadReceipt?.(frame.data as ImReadReceipt[]));
+        break;
+      case 'conversationChanged':
+        each(conversationListeners, (l) =>
+          l.onConversationChanged?.(frame.data as ImConversation[]),
+        );
+        break;
+      case 'newConversation':
+        each(conversationListeners, (l) => l.onNewConversation?.(frame.data as ImConversation[]));
+        break;
+      case 'selfInfoUpdated':
+        sdk((l) => l.onSelfInfoUpdated?.(frame.data as ImUserProfile));
+        break;
+      case 'kickedOffline':
+        // The relay closes this connection next; it must not come back on its own.
+        session = null;
+        cancelReconnect();
+        sdk((l) => l.onKickedOffline?.());
+        break;
+    }
+  }
+
+  function onFrame(raw: unknown): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(String(raw));
+    } catch {
+      log('warn', 'IM relay sent a frame that is not JSON');
+      return;
+    }
+    if (isAnswer(frame)) {
+      const entry = frame.re === null ? undefined : pending.get(frame.re);
+      if (entry === undefined) {
+        if (frame.code !== 0) log('warn', `IM relay refused a frame (${frame.code})`);
+        return;
+      }
+      pending.delete(frame.re as number);
+      clearTimeout(entry.timer);
+      entry.resolve({ code: frame.code, desc: frame.desc, data: frame.data });
+    } else if (isEvent(frame)) {
+      onEvent(frame);
+    }
+  }
+
+  function cancelReconnect(): void {
+    if (reconnectTimer !== null) clearTimeout(reconnectTimer);
+    reconnectTimer = null;
+  }
+
+  function scheduleReconnect(): void {
+    if (session === null || reconnectTimer !== null) return;
+    const delay = Math.min(delays.max, delays.first * 2 ** reconnectAttempt);
+    reconnectAttempt += 1;
+    log('debug', `IM connection lost; reconnecting in ${delay} ms`);
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = null;
+      void resume();
+    }, delay);
+  }
+
+  /** Reopens a dropped connection and signs the same session in again. */
+  async function resume(): Promise<void> {
+    const current = session;
+    if (current === null) return;
+    if (!(await open())) {
+      scheduleReconnect();
+      return;
+    }
+    const result = await send('login', { userID: current.userID, userSig: current.userSig });
+    if (session !== current) return;
+    if (result.code === 0) {
+      reconnectAttempt = 0;
+    } else if (result.code === ImCode.SIG_EXPIRED || result.code === ImCode.SIG_INVALID) {
+      session = null;
+      socket?.close(CLOSE_LOGOUT);
+      sdk((l) => l.onUserSigExpired?.());
+    } else {
+      scheduleReconnect();
+    }
+  }
+
+  function open(): Promise<boolean> {
+    if (socket !== null && socket.readyState === OPEN) return Promise.resolve(true);
+    if (opening) return opening;
+    const Ctor =
+      options.WebSocket ??
+      (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket ??
+      null;
+    if (Ctor === null) return Promise.resolve(false);
+    sdk((l) => l.onConnecting?.());
+    opening = new Promise<boolean>((resolve) => {
+      let ws: WebSocketLike;
+      try {
+        ws = new Ctor(typeof options.url === 'function' ? options.url() : options.url);
+      } catch {
+        resolve(false);
+        return;
+      }
+      let opened = false;
+      socket = ws;
+      ws.onopen = () => {
+        opened = true;
+        sdk((l) => l.onConnectSuccess?.());
+        resolve(true);
+      };
+      ws.onmessage = (event) => onFrame(event.data);
+      ws.onerror = () => {
+        if (!opened) log('warn', 'IM relay could not be reached');
+      };
+      ws.onclose = (event) => {
+        if (socket === ws) socket = null;
+        settleAll(ImCode.NETWORK, 'connection closed');
+        if (!opened) {
+          sdk((l) => l.onConnectFailed?.(ImCode.NETWORK, 'connection failed'));
+          resolve(false);
+        }
+        if (event.code === CLOSE_KICKED) {
+          session = null;
+          return;
+        }
+        if (event.code !== CLOSE_LOGOUT) scheduleReconnect();
+      };
+    }).finally(() => {
+      opening = null;
+    });
+    return opening;
+  }
+
+  function send<T>(op: ImOp, data?: Record<string, unknown>): Promise<ImResult<T>> {
+    const ws = socket;
+    if (ws === null || ws.readyState !== OPEN) {
+      return Promise.resolve(failure(ImCode.NETWORK, 'not connected'));
+    }
+    const id = nextId++;
+    return new Promise<ImResult<T>>((resolve) => {
+      const timer = setTimeout(() => {
+        pending.delete(id);
+        resolve(failure(ImCode.TIMEOUT, 'no answer from the relay'));
+      }, timeoutMs);
+      pending.set(id, { resolve: resolve as Pending['resolve'], timer });
+      ws.send(JSON.stringify({ id, op, data }));
+    });
+  }
+
+  /** A request of the signed-in session. */
+  function request<T>(op: ImOp, data?: Record<string, unknown>): Promise<ImResult<T>> {
+    if (!initialised) return Promise.resolve(failure(ImCode.NOT_INITIALISED, 'initSDK first'));
+    if (session === null) return Promise.resolve(failure(ImCode.NOT_LOGGED_IN, 'not logged in'));
+    return send<T>(op, data);
+  }
+
+  async function sendMessage(body: Record<string, unknown>): Promise<ImResult<ImMessage>> {
+    const result = await request<ImMessage>('sendMessage', body);
+    if (result.code === 0 && result.data) {
+      const message = result.data;
+      each(advanced, (l) => l.onSendMessageProgress?.(message, 100));
+    }
+    return result;
+  }
+
+  function target(params: ImSendOptions): Record<string, unknown> {
+    return { receiver: params.receiver, groupID: params.groupID, priority: params.priority };
+  }
+
+  const messageManager: ImMessageManager = {
+    addAdvancedMsgListener: (listener) => add(advanced, listener),
+    getC2CHistoryMessageList: ({ userID, count, lastMsgID }) =>
+      request('getHistory', { userID, count, lastMsgID }),
+    getGroupHistoryMessageList: ({ groupID, count, lastMsgID }) =>
+      request('getHistory', { groupID, count, lastMsgID }),
+    markC2CMessageAsRead: ({ userID }) => request('markRead', { userID }),
+    markGroupMessageAsRead: ({ groupID }) => request('markRead', { groupID }),
+    sendC2CTextMessage: ({ text, userID }) =>
+      sendMessage({ receiver: userID, groupID: '', elemType: 1, textElem: { text } }),
+    sendGroupTextMessage: ({ text, groupID, priority }) =>
+      sendMessage({ receiver: '', groupID, priority, elemType: 1, textElem: { text } }),
+    sendSoundMessage: (params) =>
+      sendMessage({
+        ...target(params),
+        elemType: 4,
+        soundElem: { path: params.soundPath, url: sharedUrl(params.soundPath), duration: params.duration },
+      }),
+    sendImageMessage: (params) => {
+      const url = sharedUrl(params.imagePath);
+      return sendMessage({
+        ...target(params),
+        elemType: 3,
+        imageElem: {
+          path: params.imagePath,
+          imageList: url === undefined ? [] : [0, 1, 2].map((type) => ({ type, url })),
+        },
+      });
+    },
+    sendVideoMessage: (params) =>
+      sendMessage({
+        ...target(params),
+        elemType: 5,
+        videoElem: {
+          videoPath: params.videoFilePath,
+          videoUrl: sharedUrl(params.videoFilePath),
+          snapshotPath: params.snapshotPath,
+          snapshotUrl: sharedUrl(params.snapshotPath),
+          duration: params.duration,
+        },
+      }),
+    sendCustomMessage: (params) =>
+      sendMessage({
+        ...target(params),
+        elemType: 2,
+        customElem: { data: params.data, desc: params.desc, extension: params.extension },
+      }),
+  };
+
+  const conversationManager: ImConversationManager = {
+    setConversationListener: (listener) => add(conversationListeners, listener),
+    getConversationList: ({ nextSeq, count }) =>
+      request<ImConversationResult>('getConversationList', { nextSeq, count }),
+    getConversation: ({ conversationID }) => request('getConversation', { conversationID }),
+    deleteConversation: ({ conversationID }) => request('deleteConversation', { conversationID }),
+  };
+
+  const friendshipManager: ImFriendshipManager = {
+    setFriendListener: (listener) => add(friendListeners, listener),
+    getFriendList: () => request<ImFriend[]>('getFriendList'),
+  };
+
+  const signalingManager: ImSignalingManager = {
+    addSignalingListener: (listener) => add(signalingListeners, listener),
+  };
+
+  return {
+    async initSDK({ listener }: ImInitParams) {
+      initialised = true;
+      sdkListener = listener ?? {};
+      return { code: 0, desc: '' };
+    },
+
+    async login({ userID, userSig }) {
+      if (!initialised) return failure(ImCode.NOT_INITIALISED, 'initSDK first');
+      if (session !== null && session.userID !== userID) {
+        // Another account on this device: the old one stops receiving first.
+        await this.logout();
+      }
+      cancelReconnect();
+      if (!(await open())) return failure(ImCode.NETWORK, 'the IM relay cannot be reached');
+      const result = await send('login', { userID, userSig });
+      if (result.code === 0) {
+        session = { userID, userSig };
+        reconnectAttempt = 0;
+      }
+      return { code: result.code, desc: result.desc };
+    },
+
+    async logout() {
+      const ws = socket;
+      session = null;
+      cancelReconnect();
+      if (ws !== null && ws.readyState === OPEN) {
+        await send('logout');
+        ws.close(CLOSE_LOGOUT);
+      }
+      return { code: 0, desc: '' };
+    },
+
+    async getLoginUser() {
+      return { code: 0, desc: '', data: session?.userID ?? '' };
+    },
+
+    getUsersInfo: ({ userIDList }) => request<ImUserProfile[]>('getUsersInfo', { userIDList }),
+    setSelfInfo: ({ userFullInfo }) =>
+      request('setSelfInfo', {
+        nickName: userFullInfo.nickName,
+        faceUrl: userFullInfo.faceUrl,
+        selfSignature: userFullInfo.selfSignature,
+      }),
+    setGroupListener: (listener) => add(groupListeners, listener),
+    getMessageManager: () => messageManager,
+    getConversationManager: () => conversationManager,
+    getFriendshipManager: () => friendshipManager,
+    getSignalingManager: () => signalingManager,
+  };
+}
