@@ -1,5 +1,6 @@
 import './context';
 
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { type Environment, loadConfig, type ServiceConfig } from './config';
@@ -8,6 +9,7 @@ import { fail, Messages, Status } from './envelope';
 import { installErrorHandler } from './errors';
 import apiRoutes from './routes';
 import { seedDemoData } from './seed';
+import { fileRoutes } from './uploads';
 import { isApiPath, isPageRequest, registerWebBuild, sendAppPage } from './web';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -77,7 +79,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     }
   });
 
+  // Uploads are read part by part with their own size limit (UPLOAD_MAX_BYTES); see uploads.ts.
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadMaxBytes, files: 4, fields: 10, parts: 14 },
+  });
   await app.register(apiRoutes, { prefix: '/api' });
+  await app.register(fileRoutes);
   if (config.webDir) await registerWebBuild(app, config.webDir);
 
   app.setNotFoundHandler((request, reply) => {

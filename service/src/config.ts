@@ -16,6 +16,23 @@ export interface ServiceConfig {
   demoPassword: string;
   /** Fastify/pino log level, or "silent". */
   logLevel: string;
+  /** Print each SMS code to the console (development only). */
+  smsCodeLog: boolean;
+  /** Offer GET /api/dev/smsCode, answering the latest code of a number (tests only). */
+  smsCodeLookup: boolean;
+  /** Seconds before another code may be sent to the same number. */
+  smsResendSeconds: number;
+  /** Offer POST /api/dev/oneTap/authorize, the stand-in for the operator's one-tap check. */
+  oneTapStandIn: boolean;
+  /** Folder of uploaded files. */
+  uploadDir: string;
+  /** Largest accepted upload, in bytes. */
+  uploadMaxBytes: number;
+  /** Origin written into file URLs ("http://192.168.1.5:10060"); the request's own when null. */
+  publicUrl: string | null;
+  /** The newest app version when no newer row is published in `app_versions`. */
+  appVersionCode: number;
+  appVersionName: string;
 }
 
 /** The variables the settings are read from (process.env by default). */
@@ -55,6 +72,12 @@ function flag(env: Environment, name: string, fallback: boolean): boolean {
 export function loadConfig(env: Environment = process.env): ServiceConfig {
   const dbFile = text(env, 'DB_FILE', path.join(SERVICE_ROOT, 'data', 'mirevo.sqlite'));
   const webDir = text(env, 'WEB_DIR', '');
+  const publicUrl = text(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
+  if (publicUrl !== '' && !/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
+    throw new Error(
+      `PUBLIC_URL must be an origin such as http://192.168.1.5:10060, got "${publicUrl}"`,
+    );
+  }
   return {
     port: integer(env, 'PORT', 10060, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -67,5 +90,14 @@ export function loadConfig(env: Environment = process.env): ServiceConfig {
     seed: flag(env, 'SEED', true),
     demoPassword: text(env, 'DEMO_PASSWORD', 'mirevo123'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    smsCodeLog: flag(env, 'SMS_CODE_LOG', false),
+    smsCodeLookup: flag(env, 'SMS_CODE_LOOKUP', false),
+    smsResendSeconds: integer(env, 'SMS_RESEND_SECONDS', 60, 0, 3600),
+    oneTapStandIn: flag(env, 'ONE_TAP_STANDIN', true),
+    uploadDir: path.resolve(text(env, 'UPLOAD_DIR', path.join(SERVICE_ROOT, 'data', 'uploads'))),
+    uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    publicUrl: publicUrl === '' ? null : publicUrl,
+    appVersionCode: integer(env, 'APP_VERSION_CODE', 1, 1, 2_000_000_000),
+    appVersionName: text(env, 'APP_VERSION_NAME', '1.0.0'),
   };
 }

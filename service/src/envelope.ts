@@ -17,7 +17,10 @@ export const Status = {
   NOT_FOUND: 404,
   UNSUPPORTED_MEDIA_TYPE: 415,
   TOO_LARGE: 413,
+  TOO_MANY_REQUESTS: 429,
   SERVER_ERROR: 500,
+  /** SMS-code sign-in of a number without an account: the app opens the registration wizard. */
+  NO_ACCOUNT: 502,
   /** Anything above 230000 makes the app drop its token and return to the sign-in choice. */
   TOKEN_INVALID: 230001,
 } as const;

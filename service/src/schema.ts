@@ -82,4 +82,82 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    name: '002-sign-in-and-public',
+    sql: `
+      -- one row per code sent; only the newest unused one of a number counts. The code itself
+      -- is kept only while SMS_CODE_LOOKUP is on (tests read it back); otherwise just its hash.
+      CREATE TABLE sms_codes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        code TEXT,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        used_at INTEGER
+      );
+      CREATE INDEX sms_codes_phone ON sms_codes (phone, sent_at);
+
+      -- login tokens of the one-tap stand-in, stored as hashes, single use
+      CREATE TABLE one_tap_tokens (
+        token_hash TEXT PRIMARY KEY,
+        phone TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+
+      -- a number proven moments ago (SMS code, one-tap) that may now create its account, once
+      CREATE TABLE phone_grants (
+        phone TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      );
+
+      -- a deleted account gives its number back; the number it had is kept here
+      ALTER TABLE users ADD COLUMN deleted_phone TEXT;
+
+      CREATE TABLE push_registrations (
+        registrationId TEXT PRIMARY KEY,
+        userId TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        updatedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%S', 'now'))
+      );
+      CREATE INDEX push_registrations_user ON push_registrations (userId);
+
+      CREATE TABLE person_auths (
+        id TEXT PRIMARY KEY,
+        userId TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        authFileId TEXT NOT NULL REFERENCES files (id),
+        beforeAuthFileId TEXT NOT NULL REFERENCES files (id),
+        createTime TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%S', 'now'))
+      );
+
+      CREATE TABLE photo_albums (
+        id TEXT PRIMARY KEY,
+        userId TEXT NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
+        payFlag TEXT NOT NULL DEFAULT '0',
+        createTime TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%S', 'now'))
+      );
+
+      -- billtype "1" plain, "2" burn-after-reading
+      CREATE TABLE album_photos (
+        id TEXT PRIMARY KEY,
+        albumId TEXT NOT NULL REFERENCES photo_albums (id) ON DELETE CASCADE,
+        fileId TEXT NOT NULL REFERENCES files (id),
+        billtype TEXT NOT NULL DEFAULT '1',
+        createTime TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%S', 'now')),
+        UNIQUE (albumId, fileId)
+      );
+      CREATE INDEX album_photos_album ON album_photos (albumId);
+
+      -- published app versions; the highest versionCode is the one offered
+      CREATE TABLE app_versions (
+        versionCode INTEGER PRIMARY KEY,
+        versionName TEXT NOT NULL,
+        versionTxt TEXT NOT NULL DEFAULT '',
+        fileUrl TEXT NOT NULL DEFAULT '',
+        fileSize INTEGER NOT NULL DEFAULT 0,
+        createTime TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%S', 'now'))
+      );
+    `,
+  },
 ];

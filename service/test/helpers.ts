@@ -38,7 +38,7 @@ export interface TestRequest {
   method?: string;
   url: string;
   headers?: Record<string, string>;
-  /** an object is sent as JSON; a text as it is */
+  /** an object or array is sent as JSON; a text or a buffer as it is */
   body?: unknown;
 }
 
@@ -73,8 +73,8 @@ async function send(app: FastifyInstance, request: TestRequest): Promise<TestRep
   if (!app.server.listening) await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const headers: Record<string, string> = { ...request.headers };
-  let payload: string | undefined;
-  if (typeof request.body === 'string') payload = request.body;
+  let payload: string | Buffer | undefined;
+  if (typeof request.body === 'string' || Buffer.isBuffer(request.body)) payload = request.body;
   else if (request.body !== undefined) {
     payload = JSON.stringify(request.body);
     headers['content-type'] ??= 'application/json';
@@ -140,4 +140,71 @@ export function getProfile(service: TestApp, token?: string): Promise<TestReply>
     url: '/api/platform/home/getPeronnel',
     headers: token === undefined ? {} : { authorization: token },
   });
+}
+
+export interface FilePart {
+  field: string;
+  filename: string;
+  content: Buffer;
+  contentType?: string;
+}
+
+/** A multipart/form-data request body with the given file parts. */
+export function multipartBody(parts: readonly FilePart[]): {
+  headers: Record<string, string>;
+  body: Buffer;
+} {
+  const boundary = `----mirevo-test-${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"; filename="${part.filename}"\r\n` +
+          `Content-Type: ${part.contentType ?? 'application/octet-stream'}\r\n\r\n`,
+      ),
+      part.content,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    body: Buffer.concat(chunks),
+  };
+}
+
+/** The smallest valid pictures of each accepted kind, and things that are not pictures. */
+export const samples = {
+  png: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+  jpeg: Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    Buffer.alloc(60, 1),
+    Buffer.from([0xff, 0xd9]),
+  ]),
+  gif: Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64'),
+  webp: Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([26, 0, 0, 0]),
+    Buffer.from('WEBPVP8L'),
+    Buffer.alloc(14),
+  ]),
+  html: Buffer.from('<html><script>alert(1)</script></html>'),
+  pdf: Buffer.from('%PDF-1.4\n%âãÏÓ\n1 0 obj\n'),
+} as const;
+
+/** Sends an SMS code and reads it back through the test-only lookup (SMS_CODE_LOOKUP on). */
+export async function smsCodeFor(service: TestApp, phone: string): Promise<string> {
+  const sent = await service.send({ url: `/api/oauth/sso/sendSMS?telPhone=${phone}` });
+  if (sent.json().status !== 200) throw new Error(`sending failed: ${sent.body}`);
+  const lookup = await service.send({ url: `/api/dev/smsCode?phone=${phone}` });
+  const code = lookup.json().data?.code;
+  if (typeof code !== 'string') throw new Error(`lookup failed: ${lookup.body}`);
+  return code;
+}
+
+export function auth(token: string): Record<string, string> {
+  return { authorization: token };
 }

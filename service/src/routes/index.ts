@@ -1,11 +1,24 @@
 import { type FastifyInstance } from 'fastify';
 
 import { installTokenCheck } from '../auth';
+import albumRoutes from './album';
+import devRoutes from './dev';
 import homeRoutes from './home';
 import oauthRoutes from './oauth';
+import personnelRoutes from './personnel';
+import publicRoutes from './public';
+import pushRoutes from './push';
 
 /** Every area's endpoints, mounted under "/api". Add a new area file to this list. */
-const areas = [oauthRoutes, homeRoutes];
+const areas = [
+  oauthRoutes,
+  homeRoutes,
+  personnelRoutes,
+  pushRoutes,
+  albumRoutes,
+  publicRoutes,
+  devRoutes,
+];
 
 export default async function apiRoutes(app: FastifyInstance): Promise<void> {
   installTokenCheck(app);

@@ -1,0 +1,42 @@
+import { ServiceError, Status } from './envelope';
+
+/** JSON-schema pieces shared by the registration and the profile save. */
+export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+export const textOrNull = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+
+export const labelsSchema = {
+  type: 'array',
+  maxItems: 20,
+  items: {
+    type: 'object',
+    required: ['labelId'],
+    properties: { labelId: { type: 'string', maxLength: 32 } },
+  },
+} as const;
+
+export const ageSchema = { type: 'integer', minimum: 18, maximum: 99 } as const;
+/** 0 single, 1 married. */
+export const emotionSchema = { type: 'integer', enum: [0, 1] } as const;
+export const cityCodeSchema = { type: ['string', 'null'], pattern: '^\\d{6}$' } as const;
+
+const LIMITS = {
+  height: { min: 100, max: 250, message: '身高应在 100 到 250 厘米之间' },
+  weight: { min: 30, max: 200, message: '体重应在 30 到 200 公斤之间' },
+} as const;
+
+/**
+ * A height (cm) or weight (kg) as the app sends it, a text such as "172" or "48.5". An empty
+ * text, or 0, means not given.
+ */
+export function measure(value: string, kind: keyof typeof LIMITS): number {
+  const trimmed = value.trim();
+  if (trimmed === '') return 0;
+  const limit = LIMITS[kind];
+  if (!/^\d{1,3}(\.\d{1,2})?$/.test(trimmed))
+    throw new ServiceError(Status.BAD_REQUEST, limit.message);
+  const number = Number(trimmed);
+  if (number === 0) return 0;
+  if (number < limit.min || number > limit.max)
+    throw new ServiceError(Status.BAD_REQUEST, limit.message);
+  return number;
+}
