@@ -51,7 +51,10 @@ export const UploadMessages = {
   missing: (field: string) => `参数错误: 缺少文件 ${field}`,
   empty: '上传的文件为空',
   notImage: '仅支持 JPEG、PNG、GIF、WebP 图片',
-  tooLarge: (maxBytes: number) => `文件不能超过 ${Math.floor(maxBytes / 1024 / 1024)} MB`,
+  tooLarge: (maxBytes: number) =>
+    maxBytes >= 1024 * 1024
+      ? `文件不能超过 ${Math.floor(maxBytes / 1024 / 1024)} MB`
+      : `文件不能超过 ${Math.floor(maxBytes / 1024)} KB`,
 } as const;
 
 /** The record the upload answers with, one per file. */

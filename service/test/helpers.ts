@@ -46,6 +46,8 @@ export interface TestReply {
   statusCode: number;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** the body's bytes, for files */
+  raw: Buffer;
   json(): any;
 }
 
@@ -94,11 +96,13 @@ async function send(app: FastifyInstance, request: TestRequest): Promise<TestRep
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
         incoming.on('end', () => {
-          const body = Buffer.concat(chunks).toString('utf8');
+          const raw = Buffer.concat(chunks);
+          const body = raw.toString('utf8');
           resolve({
             statusCode: incoming.statusCode ?? 0,
             headers: incoming.headers,
             body,
+            raw,
             json: () => JSON.parse(body),
           });
         });
