@@ -1,0 +1,72 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { Helper } from '@/utils/helper';
+import { type FileRef } from '@/utils/http';
+import { logger } from '@/utils/logger';
+
+import { actionItem, showCustomBottomSheet } from './common_bottom_sheet';
+
+/** The rows of the picture-source sheet. */
+export const PICTURE_FROM_GALLERY = 1;
+export const PICTURE_FROM_CAMERA = 2;
+/** Camera pictures are no wider than this. */
+export const CAMERA_MAX_WIDTH = 400;
+
+/** Asks where the picture comes from: 1 "相册", 2 "相机"; anything else ends the flow. */
+export function showPictureSourceSheet(title: string): Promise<number | null> {
+  return showCustomBottomSheet(
+    [
+      actionItem(PICTURE_FROM_GALLERY, '相册'),
+      actionItem(PICTURE_FROM_CAMERA, '相机', { isLastOne: true }),
+    ],
+    title,
+  );
+}
+
+async function narrowed(asset: ImagePicker.ImagePickerAsset): Promise<string> {
+  if (!(asset.width > CAMERA_MAX_WIDTH)) {
+    return asset.uri;
+  }
+  const image = await ImageManipulator.manipulate(asset.uri)
+    .resize({ width: CAMERA_MAX_WIDTH })
+    .renderAsync();
+  try {
+    return (await image.saveAsync({ format: SaveFormat.JPEG, compress: 1 })).uri;
+  } finally {
+    image.release();
+  }
+}
+
+async function pick(source: number): Promise<string | null> {
+  if (source === PICTURE_FROM_GALLERY) {
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+    return result.canceled ? null : (result.assets[0]?.uri ?? null);
+  }
+  const permission = await ImagePicker.requestCameraPermissionsAsync();
+  if (!permission.granted) {
+    return null;
+  }
+  const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'] });
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset === undefined ? null : narrowed(asset);
+}
+
+/**
+ * The photo attach flow up to the upload: the picture-source sheet under the screen's title
+ * ("选择头像", "上传图片", "选择图片"), the gallery or the camera, then the compression step.
+ * Null when the user leaves any step, or when the picture cannot be read.
+ */
+export async function pickCompressedPicture(title: string): Promise<FileRef | null> {
+  const source = await showPictureSourceSheet(title);
+  if (source !== PICTURE_FROM_GALLERY && source !== PICTURE_FROM_CAMERA) {
+    return null;
+  }
+  try {
+    const uri = await pick(source);
+    return uri === null ? null : await Helper.imageCompressAndGetFile({ path: uri });
+  } catch (error) {
+    logger.warn('the picture could not be taken', { error });
+    return null;
+  }
+}

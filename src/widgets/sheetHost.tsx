@@ -1,0 +1,120 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Dimensions,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { type SheetEntry, Sheets } from './sheetStore';
+
+const OPEN_MS = 250;
+const CLOSE_MS = 200;
+/** Dragged down this far (or flung down) the sheet is dismissed. */
+const DISMISS_DRAG = 60;
+const DISMISS_VELOCITY = 0.8;
+
+function SheetFrame({ sheet }: { sheet: SheetEntry }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const offscreen = Dimensions.get('window').height;
+
+  useEffect(() => {
+    Animated.timing(progress, { toValue: 1, duration: OPEN_MS, useNativeDriver: false }).start();
+  }, [progress]);
+
+  useEffect(() => {
+    if (!sheet.closing) {
+      return;
+    }
+    Animated.timing(progress, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }).start(
+      () => Sheets.remove(sheet.id),
+    );
+  }, [sheet.closing, sheet.id, progress]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_event, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_event, g) => {
+          if (g.dy > DISMISS_DRAG || g.vy > DISMISS_VELOCITY) {
+            sheet.dismiss();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [drag, sheet],
+  );
+
+  const translateY = Animated.add(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] }),
+    drag,
+  );
+
+  return (
+    <View style={[styles.layer, { pointerEvents: sheet.closing ? 'none' : 'box-none' }]}>
+      <Animated.View style={[styles.barrier, { opacity: progress }]}>
+        <Pressable
+          testID="sheetBarrier"
+          accessibilityLabel="关闭"
+          style={styles.fill}
+          onPress={sheet.dismiss}
+        />
+      </Animated.View>
+      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} {...pan.panHandlers}>
+        {sheet.render(sheet.close)}
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * Draws the modal bottom sheets (action sheet, pickers) above the pages. Mounted once by the
+ * root, inside the safe-area provider, between the navigator and the toast overlay; while no
+ * sheet is open it draws nothing.
+ */
+export function SheetHost() {
+  const sheets = useSyncExternalStore(Sheets.subscribe, Sheets.getState, Sheets.getState);
+
+  useEffect(() => Sheets.attachHost(), []);
+
+  const open = sheets.filter((sheet) => !sheet.closing);
+  const top = open[open.length - 1];
+  useEffect(() => {
+    if (top === undefined) {
+      return;
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      top.dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [top]);
+
+  if (sheets.length === 0) {
+    return null;
+  }
+  return (
+    <View style={styles.host}>
+      {sheets.map((sheet) => (
+        <SheetFrame key={sheet.id} sheet={sheet} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  layer: { ...StyleSheet.absoluteFill },
+  fill: { flex: 1 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,94 @@
+import { type ReactNode } from 'react';
+
+import { logger } from '@/utils/logger';
+
+/** Closes a sheet with its result. */
+export type CloseSheet<T> = (result: T) => void;
+
+export interface SheetEntry {
+  id: number;
+  /** Draws the sheet's content; `close` ends it with a result. */
+  render: (close: CloseSheet<unknown>) => ReactNode;
+  /** Ends it with the dismissed result (a tap beside the sheet, back, dragging it down). */
+  dismiss: () => void;
+  /** Ends it with a result; later calls do nothing. */
+  close: CloseSheet<unknown>;
+  /** Set once the sheet has its result; the host then slides it away and calls `remove`. */
+  closing: boolean;
+}
+
+type Listener = () => void;
+
+let sheets: readonly SheetEntry[] = [];
+let nextId = 1;
+let hosts = 0;
+const listeners = new Set<Listener>();
+
+function set(next: readonly SheetEntry[]): void {
+  sheets = next;
+  listeners.forEach((listener) => listener());
+}
+
+/**
+ * Opens a modal bottom sheet drawn by `SheetHost` and resolves with its result, or with
+ * `dismissed` when the user leaves it without choosing. Without a host it resolves at once.
+ */
+export function presentSheet<T>(
+  render: (close: CloseSheet<T>) => ReactNode,
+  dismissed: T,
+): Promise<T> {
+  if (hosts === 0) {
+    logger.warn('a bottom sheet was asked for, but no sheet host is mounted');
+    return Promise.resolve(dismissed);
+  }
+  return new Promise<T>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const close = (result: T) => {
+      if (done) {
+        return;
+      }
+      done = true;
+      set(sheets.map((sheet) => (sheet.id === id ? { ...sheet, closing: true } : sheet)));
+      resolve(result);
+    };
+    const entry: SheetEntry = {
+      id,
+      render: render as (close: CloseSheet<unknown>) => ReactNode,
+      close: close as CloseSheet<unknown>,
+      dismiss: () => close(dismissed),
+      closing: false,
+    };
+    set([...sheets, entry]);
+  });
+}
+
+export const Sheets = {
+  getState(): readonly SheetEntry[] {
+    return sheets;
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  /** Drops a sheet that has finished sliding away. */
+  remove(id: number): void {
+    if (sheets.some((sheet) => sheet.id === id)) {
+      set(sheets.filter((sheet) => sheet.id !== id));
+    }
+  },
+  /** The host announces itself, so that sheets are never asked for with nothing to draw them. */
+  attachHost(): () => void {
+    hosts++;
+    return () => {
+      hosts--;
+      if (hosts === 0) {
+        // Nothing can draw the open sheets any more: end them as dismissed.
+        sheets.forEach((sheet) => sheet.dismiss());
+        set([]);
+      }
+    };
+  },
+};
