@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { type ComponentProps } from 'react';
 
 import { JPush } from '@/platform/push';
 import { Storage, StorageKeys } from '@/utils/storage';
@@ -11,7 +12,8 @@ const storage = new Storage();
 function renderSplash() {
   const navigation = { replace: jest.fn() };
   // The screen uses nothing of its props but `navigation.replace`.
-  render(<SplashScreen {...({ navigation, route: {} } as never)} />);
+  const props = { navigation, route: {} } as unknown as ComponentProps<typeof SplashScreen>;
+  render(<SplashScreen {...props} />);
   return navigation;
 }
 

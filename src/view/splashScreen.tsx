@@ -3,9 +3,11 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Common } from '@/config/common';
+import { imManager } from '@/platform/im';
 import { OpenInstall } from '@/platform/install';
 import { handleInstall, handleWakeUp } from '@/platform/install/installHandler';
 import { startPush } from '@/platform/push/startPush';
+import { VendorSettings } from '@/platform/push/vendorSettings';
 import { type RootStackParamList } from '@/router/params';
 import { logger } from '@/utils/logger';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
@@ -20,8 +22,21 @@ type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 /** IM SDK initialisation at app start; its listener does nothing and its answer is ignored. */
 function initImSdk(): void {
-  // IM bridge hook: `imManager.initSDK({ sdkAppID: VendorSettings.imSdkAppId, loglevel: 3,
-  // listener })` from '@/platform/im' goes here once that layer exists.
+  imManager
+    .initSDK({
+      sdkAppID: VendorSettings.imSdkAppId,
+      loglevel: 3,
+      listener: {
+        onConnectFailed: () => undefined,
+        onConnectSuccess: () => undefined,
+        onConnecting: () => undefined,
+        onKickedOffline: () => undefined,
+        onSelfInfoUpdated: () => undefined,
+        onUserSigExpired: () => undefined,
+      },
+    })
+    .then(() => logger.debug('initSDK'))
+    .catch(() => undefined);
 }
 
 export function SplashScreen({ navigation }: Props) {

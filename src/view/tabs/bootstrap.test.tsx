@@ -13,11 +13,11 @@ import { renderWithNavigator, routeNames } from '@/view/signIn/testing/navigator
 import { Bootstrap } from './bootstrap';
 
 jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock'),
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@/widgets/update/buildNumber', () => ({ appBuildNumber: () => '12' }));
 
