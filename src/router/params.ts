@@ -13,6 +13,8 @@ export type RootStackParamList = {
   '/MyPage': undefined;
   '/UpdateInfoPage': undefined;
   InvitePage: undefined;
+  SelectSexPage: { phone: number | string };
+  UpdatePasswordPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,5 +1,5 @@
 import { type LinkingOptions } from '@react-navigation/native';
-import { type StackNavigationOptions } from '@react-navigation/stack';
+import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
 import { InvitePage, InvitePageOptions } from '@/view/balance/invitePage';
@@ -10,10 +10,12 @@ import { LoginTypePage } from '@/view/loginType';
 import { PerfectDataPage } from '@/view/perfectData';
 import { PerfectGirlDataPage } from '@/view/perfectGirlData';
 import { RegisterPage } from '@/view/register';
+import { SelectSexPage } from '@/view/selectSex';
 import { SetNickNamePage } from '@/view/setNickName';
 import { SplashScreen } from '@/view/splashScreen';
 import { Bootstrap } from '@/view/tabs/bootstrap';
 import { MyPage } from '@/view/tabs/myPage';
+import { UpdatePasswordPage } from '@/view/update_password';
 import { UpdateInfoPage } from '@/view/user/updateInfo';
 
 import { navigatorKey } from './navigatorKey';
@@ -42,11 +44,16 @@ const routes: readonly (readonly [RouteName, Page])[] = [
 const pages: readonly (readonly [RouteName, Page])[] = [
   ['SplashScreen', SplashScreen],
   ['InvitePage', InvitePage],
+  ['SelectSexPage', SelectSexPage],
+  ['UpdatePasswordPage', UpdatePasswordPage],
 ];
 
 /** Pages with a transition of their own. */
 const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   InvitePage: InvitePageOptions,
+  // Opened from the sign-in pages with an iOS-style route, sliding in from the right.
+  '/CodeLoginPage': TransitionPresets.SlideFromRightIOS,
+  SelectSexPage: TransitionPresets.SlideFromRightIOS,
 };
 
 export const Routes = {

@@ -1,5 +1,161 @@
-import { PlaceholderPage } from '@/widgets/placeholderPage';
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function LoginTypePage() {
-  return <PlaceholderPage name="LoginTypePage" title="登录" />;
+import { onlineLogin } from '@/api/user';
+import { VendorSettings } from '@/platform/push/vendorSettings';
+import { Jverify,JVerifyAuthHost, JVerifyCodes, type JVerifyEvent } from '@/platform/verify';
+import { type RootStackParamList } from '@/router/params';
+import { Loading } from '@/utils/loading';
+import { logger } from '@/utils/logger';
+import { setHeight, setSp, setWidth } from '@/utils/screen';
+import { Utils } from '@/utils/toast';
+
+import { linearGradient } from './signIn/gradient';
+import { wizardPhoneNumber } from './signIn/mobileCheck';
+import { authPageConfig, ONE_TAP_LOGIN, oneTapSetup } from './signIn/oneTapConfig';
+import { runPostSignIn } from './signIn/postSignIn';
+import { GradientButton } from './signIn/widgets';
+
+type Props = StackScreenProps<RootStackParamList, '/LoginTypePage'>;
+
+/** Until the designer's background picture is in the bundle, a wash in the app's colours. */
+const background = linearGradient('180deg', ['#f6a9c5', '#d693b8', '#9b86c2']);
+
+/**
+ * The sign-in choice: one-tap sign-in, in which the operator confirms the phone's own number,
+ * or the other ways (SMS code, password) on the pages behind "其他方式登录".
+ */
+export function LoginTypePage({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const [jverify] = useState(() => Jverify.instance);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const offSetup = jverify.addSDKSetupCallBackListener((event) =>
+      logger.info(`one-tap set-up: ${event.code} ${event.message}`),
+    );
+    jverify.setDebugMode(true);
+    jverify.setup(oneTapSetup(VendorSettings.jpushAppKey));
+    const offPage = jverify.addAuthPageEventListener((event) =>
+      logger.debug(`one-tap page: ${event.code} ${event.message}`),
+    );
+    return () => {
+      mounted.current = false;
+      offSetup();
+      offPage();
+    };
+  }, [jverify]);
+
+  const isActive = useCallback(() => mounted.current, []);
+
+  /** `_toLogin`: exchanges the operator token; the overlay goes on every way out. */
+  const toLogin = useCallback(
+    async (operatorToken: string) => {
+      Loading.show('正在登录...');
+      try {
+        const reply = await onlineLogin({ token: operatorToken });
+        if (reply === false) {
+          return;
+        }
+        if (reply.status !== 200) {
+          if (reply.message) {
+            Utils.toast(reply.message);
+          }
+          return;
+        }
+        const grant = reply.data?.AuthToken;
+        if (grant === null || grant === undefined) {
+          // A number new to the service: into the wizard, once it is a mobile number.
+          const phone = wizardPhoneNumber(String(reply.data?.phone ?? ''));
+          Loading.dismiss();
+          if (phone === null) {
+            Utils.toast('请输入正确的手机号码');
+          } else if (mounted.current) {
+            navigation.push('SelectSexPage', { phone });
+          }
+          return;
+        }
+        if (typeof grant.jwt_token !== 'string' || grant.jwt_token === '') {
+          logger.warn('one-tap sign-in reply without a token');
+          return;
+        }
+        await runPostSignIn(grant.jwt_token, { variant: 'oneTap', isActive });
+      } catch {
+        logger.warn('one-tap sign-in failed');
+      } finally {
+        Loading.dismiss();
+      }
+    },
+    [isActive, navigation],
+  );
+
+  const onOneTap = useCallback(async () => {
+    Loading.show();
+    let available = false;
+    try {
+      available = (await jverify.checkVerifyEnable()).result === true;
+    } catch {
+      logger.warn('one-tap availability could not be checked');
+    }
+    if (!available) {
+      Loading.dismiss();
+      Utils.toast('当前网络环境不支持一键登录');
+      return;
+    }
+    jverify.setCustomAuthorizationView(true, authPageConfig);
+    jverify.addLoginAuthCallBackListener((event: JVerifyEvent) => {
+      if (event.code === JVerifyCodes.loginSuccess) {
+        // The sign-in's own overlay "正在登录..." takes over and goes when it ends.
+        void toLogin(event.message);
+        return;
+      }
+      Utils.toast(event.message);
+      Loading.dismiss();
+    });
+    jverify.loginAuthSyncApi(ONE_TAP_LOGIN);
+  }, [jverify, toLogin]);
+
+  return (
+    <View style={[styles.page, background]} testID="LoginTypePage">
+      <View style={[styles.greeting, { paddingTop: insets.top + setHeight(200) }]}>
+        <Text style={styles.welcome}>欢迎来到社区</Text>
+        <Text style={styles.subtitle}>登录后进入社区</Text>
+      </View>
+      <View style={[styles.buttons, { paddingBottom: insets.bottom + setHeight(160) }]}>
+        <GradientButton text="本机一键登录" onPress={onOneTap} testID="LoginTypePage.oneTap" />
+        <Pressable
+          testID="LoginTypePage.other"
+          accessibilityRole="button"
+          onPress={() => navigation.push('/CodeLoginPage')}
+          style={({ pressed }) => [styles.other, pressed && styles.pressed]}
+        >
+          <Text style={styles.otherText}>其他方式登录</Text>
+        </Pressable>
+      </View>
+      <JVerifyAuthHost jverify={jverify} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'space-between', backgroundColor: '#d693b8' },
+  greeting: { paddingHorizontal: setWidth(60) },
+  welcome: { fontSize: setSp(78), fontWeight: '700', color: '#ffffff' },
+  subtitle: { marginTop: setHeight(20), fontSize: setSp(34), color: '#ffffff' },
+  buttons: { paddingHorizontal: setWidth(60) },
+  other: {
+    marginTop: setHeight(40),
+    height: setWidth(86),
+    borderRadius: setWidth(43),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderWidth: setWidth(1),
+    borderColor: '#ffffff',
+  },
+  pressed: { opacity: 0.85 },
+  otherText: { color: '#ffffff', fontSize: setSp(32), fontWeight: '500' },
+});

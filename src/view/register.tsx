@@ -1,5 +1,228 @@
-import { PlaceholderPage } from '@/widgets/placeholderPage';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function RegisterPage() {
-  return <PlaceholderPage name="RegisterPage" title="注册" />;
+import { register, send_sms } from '@/api/user';
+import { ColorThemes } from '@/config/colors';
+import { Common } from '@/config/common';
+import { type RootStackParamList } from '@/router/params';
+import { type Reply } from '@/utils/http';
+import { logger } from '@/utils/logger';
+import { setHeight, setSp, setWidth } from '@/utils/screen';
+import { Utils } from '@/utils/toast';
+
+import { isMobileNumber } from './signIn/mobileCheck';
+import { useResendCountdown } from './signIn/resendCountdown';
+import { formBackground, LabeledField, SendCodeButton } from './signIn/widgets';
+
+type Props = StackScreenProps<RootStackParamList, '/RegisterPage'>;
+
+interface Errors {
+  phone: string | null;
+  password: string | null;
+  code: string | null;
 }
+
+const NO_ERRORS: Errors = { phone: null, password: null, code: null };
+
+/** The field checks of the form, run together when "注册" is tapped. */
+export function registerErrors(phone: string, password: string, code: string): Errors {
+  return {
+    phone: phone === '' ? '请输入手机号码' : isMobileNumber(phone) ? null : '请输入正确的手机号码',
+    password: password === '' ? '请输入密码' : null,
+    code: code === '' ? '请输入验证码' : null,
+  };
+}
+
+/**
+ * These two replies report their outcome in `code` and their text in `msg`. A service that
+ * answers with the common envelope only is read by its `status`.
+ */
+function succeeded(reply: Reply): boolean {
+  return (typeof reply.code === 'number' ? reply.code : reply.status) === 200;
+}
+
+function toastMsg(reply: Reply): void {
+  if (typeof reply.msg === 'string' && reply.msg !== '') {
+    Utils.toast(reply.msg);
+  }
+}
+
+/** Creates an account from a mobile number, a password and the SMS code sent to the number. */
+export function RegisterPage({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  const { enabled, text, countdown } = useResendCountdown();
+  const registering = useRef(false);
+
+  /** `_buttonClickListen` */
+  const onSend = async () => {
+    if (phone === '') {
+      Utils.toast('请输入手机号码');
+      return;
+    }
+    if (!isMobileNumber(phone)) {
+      Utils.toast('请输入正确的手机号码');
+      return;
+    }
+    try {
+      const reply = await send_sms({ phone });
+      if (reply === false) {
+        return;
+      }
+      if (succeeded(reply)) {
+        countdown.start();
+      } else {
+        toastMsg(reply);
+      }
+    } catch {
+      logger.warn('SMS code request failed');
+    }
+  };
+
+  /** `_onPressed` */
+  const onPressed = async () => {
+    const next = registerErrors(phone, password, code);
+    setErrors(next);
+    if (next.phone !== null || next.password !== null || next.code !== null) {
+      return;
+    }
+    if (registering.current) {
+      return;
+    }
+    registering.current = true;
+    try {
+      const reply = await register({ phone, code, password });
+      if (reply === false) {
+        return;
+      }
+      toastMsg(reply);
+      if (succeeded(reply)) {
+        navigation.push('/LoginPage');
+      }
+    } catch {
+      logger.warn('registration failed');
+    } finally {
+      registering.current = false;
+    }
+  };
+
+  return (
+    <View style={[styles.page, formBackground]} testID="RegisterPage">
+      <View style={{ height: insets.top + setHeight(120) }} />
+      <View style={styles.panel}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View style={styles.title}>
+            <Image source={require('../../assets/images/logo.png')} style={styles.logo} />
+            <Text style={styles.name}>{Common.TITLE}</Text>
+          </View>
+          <LabeledField
+            boldLabel
+            label="手机号码"
+            placeholder="请输入手机号码"
+            value={phone}
+            onChangeText={setPhone}
+            error={errors.phone}
+            inputTestID="RegisterPage.phone"
+          />
+          <LabeledField
+            boldLabel
+            label="密码"
+            placeholder="请输入密码"
+            secureTextEntry={passwordHidden}
+            value={password}
+            onChangeText={setPassword}
+            error={errors.password}
+            inputTestID="RegisterPage.password"
+            trailing={
+              <Pressable
+                testID="RegisterPage.eye"
+                accessibilityRole="button"
+                accessibilityLabel={passwordHidden ? '显示密码' : '隐藏密码'}
+                onPress={() => setPasswordHidden((hidden) => !hidden)}
+                hitSlop={8}
+              >
+                <FontAwesome
+                  name={passwordHidden ? 'eye' : 'eye-slash'}
+                  size={setSp(34)}
+                  color={ColorThemes.subTextColor}
+                />
+              </Pressable>
+            }
+          />
+          <LabeledField
+            boldLabel
+            label="手机验证码"
+            placeholder="请输入验证码"
+            keyboardType="number-pad"
+            value={code}
+            onChangeText={setCode}
+            error={errors.code}
+            inputTestID="RegisterPage.code"
+            trailing={
+              <SendCodeButton
+                text={text}
+                enabled={enabled}
+                onPress={onSend}
+                color="#6198ff"
+                testID="RegisterPage.send"
+              />
+            }
+          />
+          <Pressable
+            testID="RegisterPage.register"
+            accessibilityRole="button"
+            onPress={onPressed}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>注册</Text>
+          </Pressable>
+          <View style={styles.loginLine}>
+            <Text style={styles.loginText}>已有帐号？</Text>
+            <Text
+              style={styles.loginLink}
+              onPress={() => navigation.push('/LoginPage')}
+              testID="RegisterPage.toLogin"
+            >
+              登录
+            </Text>
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fde4ee' },
+  panel: {
+    flex: 1,
+    borderTopLeftRadius: setWidth(40),
+    borderTopRightRadius: setWidth(40),
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  form: { paddingHorizontal: setWidth(60), paddingTop: setHeight(60), paddingBottom: setHeight(80) },
+  title: { alignItems: 'center', marginBottom: setHeight(20) },
+  logo: { width: setWidth(120), height: setWidth(120) },
+  name: { marginTop: setHeight(16), fontSize: setSp(40), color: '#eb6100' },
+  button: {
+    marginTop: setHeight(70),
+    height: setWidth(86),
+    borderRadius: setWidth(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ColorThemes.defaultColor,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#ffffff', fontSize: setSp(32) },
+  loginLine: { marginTop: setHeight(36), flexDirection: 'row', justifyContent: 'center' },
+  loginText: { fontSize: setSp(26), color: ColorThemes.defaultTextColor },
+  loginLink: { fontSize: setSp(26), color: ColorThemes.defaultColor },
+});

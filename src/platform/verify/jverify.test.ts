@@ -59,7 +59,11 @@ it('each result goes to one handler, which is then dropped', async () => {
 });
 
 it('an operator refusal ends the request with its message and closes the page', async () => {
-  const { jverify } = setUp(jest.fn(async () => Promise.reject(new Error('号码认证失败'))));
+  const { jverify } = setUp(
+    jest.fn(async (_phone: string): Promise<string> => {
+      throw new Error('号码认证失败');
+    }),
+  );
   const events = login(jverify);
   await jverify.confirm(jverify.getAuthRequest()!.id, '13800138001');
   await settle();

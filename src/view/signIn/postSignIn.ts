@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 
 import * as userApi from '@/api/user';
 import { User_info } from '@/models/userInfo';
-import { type ImUserProfile } from '@/platform/im/types';
+import { imManager, type ImResult, type ImUserProfile } from '@/platform/im';
 import { navigatorKey } from '@/router/navigatorKey';
 import { readStore, UserInfo, UserModel } from '@/store';
 import { Loading } from '@/utils/loading';
@@ -17,25 +17,11 @@ import { Utils } from '@/utils/toast';
  */
 export type SignInVariant = 'oneTap' | 'code' | 'password' | 'wizard';
 
-export interface ImResult<T = unknown> {
-  code: number;
-  desc: string;
-  data?: T;
-}
-
 /** What the sequence needs of the IM client. */
 export interface PostSignInIm {
   login(params: { userID: string; userSig: string }): Promise<ImResult>;
   getUsersInfo(params: { userIDList: string[] }): Promise<ImResult<ImUserProfile[]>>;
 }
-
-// TODO(im): replace with `imManager` from '@/platform/im' once the IM client lands there.
-// Until then the IM sign-in is skipped: the sequence goes on as if the IM service had accepted
-// the signature and knew no profile for the user.
-const pendingImClient: PostSignInIm = {
-  login: async () => ({ code: 0, desc: '' }),
-  getUsersInfo: async () => ({ code: 0, desc: '', data: [] }),
-};
 
 export interface PostSignInOptions {
   variant: SignInVariant;
@@ -125,7 +111,7 @@ export async function runPostSignIn(token: string, options: PostSignInOptions): 
   const settled: Settled = {
     variant: options.variant,
     isActive: options.isActive ?? (() => true),
-    im: options.im ?? pendingImClient,
+    im: options.im ?? imManager,
     afterSignature: options.afterSignature,
   };
   // The profile request and the binding read the token back: the write comes first.

@@ -1,0 +1,76 @@
+import { type ReactNode } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ColorThemes } from '@/config/colors';
+import { Common } from '@/config/common';
+import { setHeight, setSp, setWidth } from '@/utils/screen';
+
+import { formBackground } from './widgets';
+
+/**
+ * The frame of the SMS-code and password sign-in pages: the background, 182 units below the
+ * top a scrolling form under the logo and the product name, and 40 units above the bottom edge
+ * the agreement row. A tap outside the fields closes the keyboard.
+ */
+export function SignInFormLayout({
+  testID,
+  boldTitle,
+  children,
+  agreement,
+}: {
+  testID: string;
+  boldTitle: boolean;
+  children: ReactNode;
+  agreement: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, formBackground]} testID={testID}>
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.form, { paddingTop: insets.top + setHeight(182) }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.title}>
+            <Image source={require('../../../assets/images/logo.png')} style={styles.logo} />
+            <Text style={[styles.name, boldTitle && styles.bold]}>{Common.TITLE}</Text>
+          </View>
+          {children}
+        </ScrollView>
+      </Pressable>
+      <View style={[styles.agreement, { bottom: insets.bottom + setHeight(40) }]}>{agreement}</View>
+    </View>
+  );
+}
+
+/** The centred link under the sign-in button. */
+export function FormLink({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable onPress={onPress} style={styles.link} testID={testID} hitSlop={8}>
+      <Text style={styles.linkText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  form: { paddingHorizontal: setWidth(60), paddingBottom: setHeight(160) },
+  title: { alignItems: 'center', marginBottom: setHeight(30) },
+  logo: { width: setWidth(120), height: setWidth(120) },
+  name: { marginTop: setHeight(16), fontSize: setSp(40), color: ColorThemes.defaultColor },
+  bold: { fontWeight: '700' },
+  link: { alignSelf: 'center', marginTop: setHeight(30), padding: setWidth(10) },
+  linkText: { fontSize: setSp(26), color: ColorThemes.subTextColor },
+  agreement: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,0 +1,206 @@
+import { type ReactNode } from 'react';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { ColorThemes } from '@/config/colors';
+import { setHeight, setSp, setWidth } from '@/utils/screen';
+
+import { linearGradient } from './gradient';
+
+/** The sign-in gradient, left to right. */
+export const SIGN_IN_GRADIENT = ['#bbe9e0', '#f4b7c8'] as const;
+
+/** A full-width pill with the sign-in gradient and a white label. */
+export function GradientButton({
+  text,
+  onPress,
+  testID,
+  height = 86,
+  style,
+}: {
+  text: string;
+  onPress: () => void;
+  testID?: string;
+  /** In design units. */
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.pill,
+        { height: setWidth(height), borderRadius: setWidth(height) / 2 },
+        linearGradient('90deg', SIGN_IN_GRADIENT),
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={styles.pillText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** A label over a rounded light-grey box with one text field, its error under the box. */
+export function LabeledField({
+  label,
+  error,
+  trailing,
+  boldLabel = false,
+  inputTestID,
+  ...input
+}: TextInputProps & {
+  label: string;
+  error?: string | null;
+  /** Drawn at the right end of the box (the send-code button). */
+  trailing?: ReactNode;
+  boldLabel?: boolean;
+  inputTestID?: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, boldLabel && styles.bold]}>{label}</Text>
+      <View style={styles.box}>
+        <TextInput
+          testID={inputTestID}
+          placeholderTextColor={ColorThemes.subTextColor}
+          style={styles.input}
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...input}
+        />
+        {trailing}
+      </View>
+      {error ? (
+        <Text style={styles.error} testID={inputTestID ? `${inputTestID}.error` : undefined}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The send-code text button at the end of a code field. */
+export function SendCodeButton({
+  text,
+  enabled,
+  onPress,
+  color = ColorThemes.defaultColor,
+  testID,
+}: {
+  text: string;
+  enabled: boolean;
+  onPress: () => void;
+  color?: string;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.send}
+    >
+      <Text style={[styles.sendText, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** "同意《用户协议》和《隐私政策》" with its check box. */
+export function AgreementRow({
+  agreed,
+  onToggle,
+  onOpenAgreement,
+  onOpenPolicy,
+  style,
+}: {
+  agreed: boolean;
+  onToggle: () => void;
+  onOpenAgreement: () => void;
+  onOpenPolicy: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.agreement, style]}>
+      <Pressable
+        testID="agreement.checkbox"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: agreed }}
+        onPress={onToggle}
+        hitSlop={10}
+        style={[styles.checkbox, agreed && styles.checkboxOn]}
+      >
+        {agreed ? <Text style={styles.tick}>✓</Text> : null}
+      </Pressable>
+      <Text style={styles.agreementText} onPress={onToggle}>
+        同意
+      </Text>
+      <Text style={styles.link} onPress={onOpenAgreement} testID="agreement.agreement">
+        《用户协议》
+      </Text>
+      <Text style={styles.agreementText}>和</Text>
+      <Text style={styles.link} onPress={onOpenPolicy} testID="agreement.policy">
+        《隐私政策》
+      </Text>
+    </View>
+  );
+}
+
+/** The soft pink wash behind the sign-in forms. */
+export const formBackground = linearGradient('180deg', ['#fde4ee', '#fff6f9', '#ffffff']);
+
+const styles = StyleSheet.create({
+  pill: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  pillText: { color: '#ffffff', fontSize: setSp(32), fontWeight: '500' },
+  field: { marginTop: setHeight(36) },
+  label: { fontSize: setSp(28), color: ColorThemes.defaultTextColor },
+  bold: { fontWeight: '700' },
+  box: {
+    marginTop: setHeight(16),
+    height: setWidth(90),
+    paddingHorizontal: setWidth(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: setWidth(16),
+    backgroundColor: '#f5f5f5',
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: setSp(28),
+    color: ColorThemes.defaultTextColor,
+    padding: 0,
+  },
+  error: { marginTop: setHeight(8), fontSize: setSp(24), color: '#d32f2f' },
+  send: { marginLeft: setWidth(20) },
+  sendText: { fontSize: setSp(26) },
+  agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  checkbox: {
+    width: setWidth(30),
+    height: setWidth(30),
+    marginRight: setWidth(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: setWidth(6),
+    borderWidth: 1,
+    borderColor: ColorThemes.subTextColor,
+  },
+  checkboxOn: { backgroundColor: ColorThemes.defaultColor, borderColor: ColorThemes.defaultColor },
+  tick: { color: '#ffffff', fontSize: setSp(22), lineHeight: setSp(26) },
+  agreementText: { fontSize: setSp(24), color: ColorThemes.defaultTextColor },
+  link: { fontSize: setSp(24), color: ColorThemes.defaultColor },
+});

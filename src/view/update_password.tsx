@@ -1,0 +1,147 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { changePassword, send_sms } from '@/api/user';
+import { Common } from '@/config/common';
+import { type RootStackParamList } from '@/router/params';
+import { readStore, UserInfo } from '@/store';
+import { logger } from '@/utils/logger';
+import { setHeight, setWidth } from '@/utils/screen';
+import { showToast, Utils } from '@/utils/toast';
+
+import { useResendCountdown } from './signIn/resendCountdown';
+import { GradientButton, LabeledField, SendCodeButton } from './signIn/widgets';
+
+type Props = StackScreenProps<RootStackParamList, 'UpdatePasswordPage'>;
+
+/**
+ * The signed-in member sets a new password with an SMS code, sent to the phone number of the
+ * member's own record; the page never shows that number.
+ */
+export function UpdatePasswordPage({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ code: string | null; password: string | null }>({
+    code: null,
+    password: null,
+  });
+  const { enabled, text, countdown } = useResendCountdown();
+  const changing = useRef(false);
+
+  /** `_buttonClickListen`: the code goes to the stored number, untested. */
+  const onSend = async () => {
+    const telPhone = readStore(UserInfo).user?.phoneNumber ?? '';
+    try {
+      const reply = await send_sms({ telPhone });
+      if (reply === false) {
+        return;
+      }
+      if (reply.status === 200) {
+        countdown.start();
+      } else if (reply.message) {
+        showToast({ text: reply.message, position: 'bottom' });
+      }
+    } catch {
+      logger.warn('SMS code request failed');
+    }
+  };
+
+  /** `_onPressed` */
+  const onPressed = async () => {
+    const next = {
+      code: code === '' ? '请输入验证码' : null,
+      password: password === '' ? '请输入新密码' : null,
+    };
+    setErrors(next);
+    if (next.code !== null || next.password !== null || changing.current) {
+      return;
+    }
+    changing.current = true;
+    try {
+      const reply = await changePassword({ verificationCode: code, password });
+      if (reply === false) {
+        return;
+      }
+      if (reply.status === 200) {
+        Utils.toast('修改成功');
+        navigation.goBack();
+      } else if (reply.message) {
+        Utils.toast(reply.message);
+      }
+    } catch {
+      logger.warn('password change failed');
+    } finally {
+      changing.current = false;
+    }
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="UpdatePasswordPage">
+      <View style={styles.appBar}>
+        <Pressable
+          testID="UpdatePasswordPage.back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          hitSlop={8}
+        >
+          <FontAwesome name="angle-left" size={28} color="#000000" />
+        </Pressable>
+        <Text style={Common.appbar}>修改密码</Text>
+      </View>
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <LabeledField
+            boldLabel
+            label="验证码"
+            placeholder="请输入验证码"
+            keyboardType="number-pad"
+            maxLength={6}
+            value={code}
+            onChangeText={setCode}
+            error={errors.code}
+            inputTestID="UpdatePasswordPage.code"
+            trailing={
+              <SendCodeButton
+                text={text}
+                enabled={enabled}
+                onPress={onSend}
+                testID="UpdatePasswordPage.send"
+              />
+            }
+          />
+          <LabeledField
+            boldLabel
+            label="新密码"
+            placeholder="请输入新密码"
+            secureTextEntry
+            value={password}
+            onChangeText={setPassword}
+            error={errors.password}
+            inputTestID="UpdatePasswordPage.password"
+          />
+          <GradientButton
+            text="确认"
+            onPress={onPressed}
+            testID="UpdatePasswordPage.confirm"
+            style={styles.button}
+          />
+        </ScrollView>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  appBar: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  back: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  fill: { flex: 1 },
+  form: { paddingHorizontal: setWidth(40), paddingBottom: setHeight(80) },
+  button: { marginTop: setHeight(80) },
+});
