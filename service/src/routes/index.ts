@@ -4,6 +4,7 @@ import { installTokenCheck } from '../auth';
 import albumRoutes from './album';
 import devRoutes from './dev';
 import homeRoutes from './home';
+import imRoutes from './im';
 import oauthRoutes from './oauth';
 import personnelRoutes from './personnel';
 import publicRoutes from './public';

@@ -1,0 +1,40 @@
+import { type FastifyInstance } from 'fastify';
+
+import { ImRelay } from './relay';
+import { loadImSettings } from './settings';
+import { ImStore } from './store';
+import { signUserSig } from './userSig';
+
+export { RELAY_PATH } from './relay';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    im: { store: ImStore; relay: ImRelay; sign(userId: string): string };
+  }
+}
+
+/**
+ * Sets up the chat relay on the app's HTTP server: its tables, the WebSocket endpoint at
+ * RELAY_PATH and the signer of user signatures. Closed with the app.
+ */
+export function installImRelay(app: FastifyInstance, env: Record<string, string | undefined>): void {
+  const settings = loadImSettings(env, app.serviceConfig.tokenSecret);
+  const store = new ImStore(app.db);
+  const relay = new ImRelay(store, settings.sigSecret, {
+    info: (message) => app.log.info(message),
+    warn: (message) => app.log.warn(message),
+  });
+  app.decorate('im', {
+    store,
+    relay,
+    sign: (userId: string) => signUserSig(userId, settings.sigSecret, settings.sigTtlSeconds),
+  });
+  app.server.on('upgrade', (request, socket, head) => {
+    if (!relay.handleUpgrade(request, socket, head) && app.server.listenerCount('upgrade') === 1) {
+      socket.destroy();
+    }
+  });
+  app.addHook('preClose', async () => {
+    await relay.close();
+  });
+}

@@ -1,0 +1,377 @@
+import { type IncomingMessage } from 'node:http';
+import { type Duplex } from 'node:stream';
+
+import { type WebSocket, WebSocketServer } from 'ws';
+
+import { ImCode } from '../../../src/platform/im/api';
+import {
+  CLOSE_KICKED,
+  CLOSE_LOGOUT,
+  IM_OPS,
+  type ImEvent,
+  type ImOp,
+  MAX_FRAME_BYTES,
+} from '../../../src/platform/im/protocol';
+import { sanitiseElement } from './elements';
+import { type ImStore } from './store';
+import { type SigCheck, verifyUserSig } from './userSig';
+
+/** Where the relay listens on the service's HTTP server. */
+export const RELAY_PATH = '/api/im/ws';
+const MAX_PAGE = 100;
+const MAX_USER_LIST = 100;
+const MAX_PROFILE_FIELD = 512;
+const HEARTBEAT_MS = 30_000;
+
+export interface RelayLog {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
+interface Connection {
+  ws: WebSocket;
+  userId: string | null;
+  alive: boolean;
+}
+
+class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Data = Record<string, unknown>;
+type Handler = (connection: Connection & { userId: string }, data: Data) => unknown;
+
+function text(data: Data, key: string, max = 256): string {
+  const value = data[key];
+  if (typeof value !== 'string' || value === '' || value.length > max) {
+    throw new Refusal(ImCode.BAD_REQUEST, `${key} is missing or not valid`);
+  }
+  return value;
+}
+
+function optionalText(data: Data, key: string, max = MAX_PROFILE_FIELD): string | undefined {
+  const value = data[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || value.length > max) {
+    throw new Refusal(ImCode.BAD_REQUEST, `${key} is not valid`);
+  }
+  return value;
+}
+
+function count(data: Data): number {
+  const value = data.count;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
+    throw new Refusal(ImCode.BAD_REQUEST, 'count must be a positive whole number');
+  }
+  return Math.min(value, MAX_PAGE);
+}
+
+/** A group id names a group the relay does not carry; the conversation is not the user's. */
+function refuseGroups(data: Data): void {
+  const groupID = data.groupID;
+  if (groupID !== undefined && groupID !== null && groupID !== '') {
+    throw new Refusal(ImCode.NOT_FOUND, 'no such group');
+  }
+}
+
+const SIG_REFUSALS: Record<Exclude<SigCheck, 'ok'>, Refusal> = {
+  invalid: new Refusal(ImCode.SIG_INVALID, 'user signature is not valid'),
+  expired: new Refusal(ImCode.SIG_EXPIRED, 'user signature has expired'),
+};
+
+/**
+ * The chat relay: one WebSocket per device, one signed-in account per connection, one
+ * connection per account (a newer sign-in takes over and the older connection is told it was
+ * kicked offline). Everything a client says is checked; who sent what and when is the relay's
+ * word, never the client's.
+ */
+export class ImRelay {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_FRAME_BYTES });
+  private readonly online = new Map<string, Connection>();
+  private readonly heartbeat: ReturnType<typeof setInterval>;
+
+  constructor(
+    private readonly store: ImStore,
+    private readonly sigSecret: string,
+    private readonly log: RelayLog,
+  ) {
+    this.wss.on('connection', (ws: WebSocket) => this.accept(ws));
+    this.heartbeat = setInterval(() => this.sweep(), HEARTBEAT_MS);
+    this.heartbeat.unref();
+  }
+
+  /** For the HTTP server's "upgrade" event; answers whether the request was the relay's. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const path = (request.url ?? '').split('?')[0];
+    if (path !== RELAY_PATH) return false;
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.wss.emit('connection', ws, request));
+    return true;
+  }
+
+  async close(): Promise<void> {
+    clearInterval(this.heartbeat);
+    for (const ws of this.wss.clients) ws.terminate();
+    this.online.clear();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+  }
+
+  private sweep(): void {
+    for (const ws of this.wss.clients) {
+      const connection = (ws as WebSocket & { imConnection?: Connection }).imConnection;
+      if (connection && !connection.alive) {
+        ws.terminate();
+        continue;
+      }
+      if (connection) connection.alive = false;
+      ws.ping();
+    }
+  }
+
+  private accept(ws: WebSocket): void {
+    const connection: Connection = { ws, userId: null, alive: true };
+    (ws as WebSocket & { imConnection?: Connection }).imConnection = connection;
+    ws.on('pong', () => {
+      connection.alive = true;
+    });
+    ws.on('message', (raw, isBinary) => this.onFrame(connection, raw as Buffer, isBinary));
+    ws.on('close', () => this.release(connection));
+    ws.on('error', () => this.log.warn('IM connection error'));
+  }
+
+  private release(connection: Connection): void {
+    if (connection.userId !== null && this.online.get(connection.userId) === connection) {
+      this.online.delete(connection.userId);
+    }
+    connection.userId = null;
+  }
+
+  private answer(
+    connection: Connection,
+    re: number | null,
+    code: number,
+    desc: string,
+    data?: unknown,
+  ): void {
+    if (connection.ws.readyState !== connection.ws.OPEN) return;
+    connection.ws.send(
+      JSON.stringify(data === undefined ? { re, code, desc } : { re, code, desc, data }),
+    );
+  }
+
+  /** Pushes an event to the account's connection, if it is online. */
+  private push(userId: string, event: ImEvent, data?: unknown): void {
+    const connection = this.online.get(userId);
+    if (connection && connection.ws.readyState === connection.ws.OPEN) {
+      connection.ws.send(JSON.stringify({ event, data }));
+    }
+  }
+
+  private onFrame(connection: Connection, raw: Buffer, isBinary: boolean): void {
+    connection.alive = true;
+    if (isBinary) {
+      this.answer(connection, null, ImCode.BAD_REQUEST, 'frames are JSON text');
+      return;
+    }
+    if (raw.length > MAX_FRAME_BYTES) {
+      this.answer(connection, null, ImCode.TOO_LARGE, 'frame too large');
+      return;
+    }
+    let frame: unknown;
+    try {
+      frame = JSON.parse(raw.toString('utf8'));
+    } catch {
+      this.answer(connection, null, ImCode.BAD_REQUEST, 'frame is not JSON');
+      return;
+    }
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
+      this.answer(connection, null, ImCode.BAD_REQUEST, 'frame is not an object');
+      return;
+    }
+    const { id, op, data } = frame as { id?: unknown; op?: unknown; data?: unknown };
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+      this.answer(connection, null, ImCode.BAD_REQUEST, 'frame has no id');
+      return;
+    }
+    if (typeof op !== 'string' || !(IM_OPS as readonly string[]).includes(op)) {
+      this.answer(connection, id, ImCode.BAD_REQUEST, 'unknown frame type');
+      return;
+    }
+    if (data !== undefined && (typeof data !== 'object' || data === null || Array.isArray(data))) {
+      this.answer(connection, id, ImCode.BAD_REQUEST, 'data must be an object');
+      return;
+    }
+    try {
+      const result = this.run(connection, op as ImOp, (data ?? {}) as Data);
+      this.answer(connection, id, ImCode.OK, '', result);
+    } catch (error) {
+      if (error instanceof Refusal) {
+        this.answer(connection, id, error.code, error.message);
+      } else {
+        this.log.warn(`IM relay failed on ${op}`);
+        this.answer(connection, id, ImCode.INTERNAL, 'relay error');
+      }
+    }
+  }
+
+  private run(connection: Connection, op: ImOp, data: Data): unknown {
+    if (op === 'ping') return undefined;
+    if (op === 'login') return this.login(connection, data);
+    if (connection.userId === null) throw new Refusal(ImCode.NOT_LOGGED_IN, 'not logged in');
+    return this.handlers[op](connection as Connection & { userId: string }, data);
+  }
+
+  private login(connection: Connection, data: Data): undefined {
+    const userId = text(data, 'userID', 64);
+    const check = verifyUserSig(data.userSig, userId, this.sigSecret);
+    if (check !== 'ok') throw SIG_REFUSALS[check];
+    if (!this.store.isUser(userId)) throw new Refusal(ImCode.FORBIDDEN, 'account not available');
+    this.store.importAccount(userId);
+    if (connection.userId !== null && connection.userId !== userId) this.release(connection);
+    const previous = this.online.get(userId);
+    if (previous && previous !== connection) {
+      // The account signed in elsewhere: tell the older connection, then close it.
+      this.online.delete(userId);
+      previous.userId = null;
+      if (previous.ws.readyState === previous.ws.OPEN) {
+        previous.ws.send(JSON.stringify({ event: 'kickedOffline' }));
+        previous.ws.close(CLOSE_KICKED, 'signed in elsewhere');
+      }
+    }
+    connection.userId = userId;
+    this.online.set(userId, connection);
+    this.log.info('IM sign-in');
+    return undefined;
+  }
+
+  /** The peer of a one-to-one conversation id of `self`'s own; refuses anyone else's. */
+  private peerOf(self: string, conversationID: string): string {
+    const match = /^c2c_(.+)$/.exec(conversationID);
+    if (!match) {
+      if (conversationID.startsWith('group_')) throw new Refusal(ImCode.NOT_FOUND, 'no such group');
+      throw new Refusal(ImCode.BAD_REQUEST, 'conversationID is not valid');
+    }
+    return this.peer(self, match[1]!);
+  }
+
+  private peer(self: string, peer: string): string {
+    if (peer === self) throw new Refusal(ImCode.FORBIDDEN, 'not a conversation of yours');
+    if (!this.store.isUser(peer)) throw new Refusal(ImCode.NOT_FOUND, 'no such user');
+    return peer;
+  }
+
+  private readonly handlers: Record<Exclude<ImOp, 'login' | 'ping'>, Handler> = {
+    logout: (connection) => {
+      this.release(connection);
+      connection.ws.close(CLOSE_LOGOUT, 'logout');
+      return undefined;
+    },
+
+    getUsersInfo: (_connection, data) => {
+      const list = data.userIDList;
+      if (
+        !Array.isArray(list) ||
+        list.length > MAX_USER_LIST ||
+        list.some((id) => typeof id !== 'string')
+      ) {
+        throw new Refusal(ImCode.BAD_REQUEST, 'userIDList is not valid');
+      }
+      return (list as string[]).flatMap((id) => {
+        const profile = this.store.profile(id);
+        return profile ? [profile] : [];
+      });
+    },
+
+    setSelfInfo: (connection, data) => {
+      const profile = {
+        nickName: optionalText(data, 'nickName'),
+        faceUrl: optionalText(data, 'faceUrl', 2048),
+        selfSignature: optionalText(data, 'selfSignature'),
+      };
+      this.store.setProfile(connection.userId, profile);
+      this.push(connection.userId, 'selfInfoUpdated', this.store.profile(connection.userId));
+      return undefined;
+    },
+
+    sendMessage: (connection, data) => {
+      const self = connection.userId;
+      if (data.sender !== undefined && data.sender !== self) {
+        throw new Refusal(ImCode.FORBIDDEN, 'sender is not you');
+      }
+      refuseGroups(data);
+      const receiver = this.peer(self, text(data, 'receiver', 64));
+      // A sender writes only into its own view of the conversation, "c2c_" + the receiver.
+      if (data.conversationID !== undefined && data.conversationID !== `c2c_${receiver}`) {
+        throw new Refusal(ImCode.FORBIDDEN, 'not a conversation of yours');
+      }
+      const element = sanitiseElement(data.elemType, data);
+      if (element === null) throw new Refusal(ImCode.BAD_REQUEST, 'message element is not valid');
+
+      const stored = this.store.addMessage(self, receiver, element.elemType, element.elem);
+      this.push(receiver, 'newMessage', this.store.message(stored.message.msgID!, receiver));
+      this.push(
+        receiver,
+        stored.receiverConversationIsNew ? 'newConversation' : 'conversationChanged',
+        [this.store.conversation(receiver, self)],
+      );
+      this.push(self, stored.senderConversationIsNew ? 'newConversation' : 'conversationChanged', [
+        this.store.conversation(self, receiver),
+      ]);
+      return stored.message;
+    },
+
+    getHistory: (connection, data) => {
+      refuseGroups(data);
+      const peer = this.peer(connection.userId, text(data, 'userID', 64));
+      const lastMsgID = optionalText(data, 'lastMsgID', 64);
+      const list = this.store.history(connection.userId, peer, count(data), lastMsgID);
+      if (list === null)
+        throw new Refusal(ImCode.NOT_FOUND, 'lastMsgID is not in this conversation');
+      return list;
+    },
+
+    markRead: (connection, data) => {
+      refuseGroups(data);
+      const self = connection.userId;
+      const peer = this.peer(self, text(data, 'userID', 64));
+      if (this.store.markRead(self, peer)) {
+        this.push(self, 'conversationChanged', [this.store.conversation(self, peer)]);
+        this.push(peer, 'readReceipt', [
+          { userID: self, timestamp: Math.floor(Date.now() / 1000) },
+        ]);
+      }
+      return undefined;
+    },
+
+    getConversationList: (connection, data) => {
+      const size = count(data);
+      const cursor = typeof data.nextSeq === 'string' ? /^o(\d{1,9})$/.exec(data.nextSeq) : null;
+      // Cursors are the relay's own ("o" + offset); anything else starts at the top.
+      const offset = cursor ? Number(cursor[1]) : 0;
+      const page = this.store.conversations(connection.userId, offset, size + 1);
+      const isFinished = page.length <= size;
+      return {
+        nextSeq: isFinished ? '0' : `o${offset + size}`,
+        isFinished,
+        conversationList: page.slice(0, size),
+      };
+    },
+
+    getConversation: (connection, data) => {
+      const peer = this.peerOf(connection.userId, text(data, 'conversationID', 80));
+      return this.store.conversation(connection.userId, peer);
+    },
+
+    deleteConversation: (connection, data) => {
+      const peer = this.peerOf(connection.userId, text(data, 'conversationID', 80));
+      this.store.deleteConversation(connection.userId, peer);
+      return undefined;
+    },
+
+    getFriendList: (connection) => this.store.friends(connection.userId),
+  };
+}

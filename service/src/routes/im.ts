@@ -1,0 +1,22 @@
+import { type FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import { ok } from '../envelope';
+import { installImRelay } from '../im';
+
+/**
+ * The IM endpoints of the REST API, and the chat relay itself (which listens on the same
+ * server, at "/api/im/ws").
+ */
+export default async function imRoutes(app: FastifyInstance): Promise<void> {
+  if (!app.hasDecorator('im')) installImRelay(app, process.env);
+
+  /** The IM user signature of the token's user: bound to that user id, with an expiry. */
+  app.get('/sms/timsms/timSign', async (request) => ok(app.im.sign(requireUser(request))));
+
+  /** Makes sure the token's user is known to the relay (after a profile save, too). */
+  app.get('/sms/timsms/accountImport', async (request) => {
+    app.im.store.importAccount(requireUser(request));
+    return ok(null);
+  });
+}

@@ -1,0 +1,288 @@
+import { type AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import WebSocket from 'ws';
+
+import { ImCode, type ImManager } from '../../src/platform/im/api';
+import { createImManager, type WebSocketConstructor } from '../../src/platform/im/client';
+import { type ImMessage, type ImReadReceipt } from '../../src/platform/im/types';
+import { signUserSig } from '../src/im/userSig';
+import { demoAccounts } from '../src/seed';
+import { getProfile, signIn, tempDir,type TestApp, testApp } from './helpers';
+
+const IM_SECRET = 'test-im-secret';
+process.env.IM_SIG_SECRET = IM_SECRET;
+
+interface Account {
+  token: string;
+  userId: string;
+  sig: string;
+}
+
+async function account(service: TestApp, index: number): Promise<Account> {
+  const token = await signIn(service, demoAccounts[index]!);
+  const userId = (await getProfile(service, token)).json().data.id as string;
+  const reply = await service.send({ url: '/api/sms/timsms/timSign', headers: { authorization: token } });
+  expect(reply.json().status).toBe(200);
+  return { token, userId, sig: reply.json().data as string };
+}
+
+function relayUrl(service: TestApp): string {
+  const { port } = service.app.server.address() as AddressInfo;
+  return `ws://127.0.0.1:${port}/api/im/ws`;
+}
+
+/** An IM client with every event it receives recorded. */
+function client(service: TestApp) {
+  const events = {
+    messages: [] as ImMessage[],
+    progress: [] as ImMessage[],
+    receipts: [] as ImReadReceipt[],
+    conversations: [] as string[],
+    kicked: 0,
+  };
+  const im: ImManager = createImManager({
+    url: relayUrl(service),
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+    requestTimeoutMs: 3000,
+    reconnectDelayMs: { first: 20, max: 100 },
+  });
+  void im.initSDK({ sdkAppID: 1, loglevel: 3, listener: { onKickedOffline: () => (events.kicked += 1) } });
+  im.getMessageManager().addAdvancedMsgListener({
+    onRecvNewMessage: (m) => events.messages.push(m),
+    onSendMessageProgress: (m) => events.progress.push(m),
+    onRecvC2CReadReceipt: (r) => events.receipts.push(...r),
+  });
+  im.getConversationManager().setConversationListener({
+    onNewConversation: (list) => events.conversations.push(...list.map((c) => c.conversationID)),
+    onConversationChanged: (list) => events.conversations.push(...list.map((c) => c.conversationID)),
+  });
+  return { im, events };
+}
+
+async function until(check: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** A bare socket, for frames the client module would never send. */
+async function rawSocket(service: TestApp) {
+  const ws = new WebSocket(relayUrl(service));
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  const answers: any[] = [];
+  ws.on('message', (data) => {
+    const frame = JSON.parse(String(data));
+    if ('re' in frame) answers.push(frame);
+  });
+  let next = 1;
+  return {
+    ws,
+    /** Sends `payload` (an object is given an id) and waits for the next answer. */
+    async ask(payload: string | Buffer | Record<string, unknown>): Promise<any> {
+      const before = answers.length;
+      if (typeof payload === 'string' || Buffer.isBuffer(payload)) ws.send(payload);
+      else ws.send(JSON.stringify({ id: next++, ...payload }));
+      await until(() => answers.length > before);
+      return answers[before];
+    },
+  };
+}
+
+describe('IM relay', () => {
+  let service: TestApp;
+  let a: Account;
+  let b: Account;
+  const clients: ImManager[] = [];
+
+  function tracked(s: TestApp) {
+    const c = client(s);
+    clients.push(c.im);
+    return c;
+  }
+
+  beforeEach(async () => {
+    service = await testApp();
+    await service.send({ url: '/api/sms/timsms/accountImport' }); // starts listening
+    a = await account(service, 0);
+    b = await account(service, 1);
+  });
+
+  afterEach(async () => {
+    for (const im of clients.splice(0)) await im.logout();
+    await service.close();
+  });
+
+  test('signature and account import need a valid token', async () => {
+    for (const url of ['/api/sms/timsms/timSign', '/api/sms/timsms/accountImport']) {
+      expect((await service.send({ url })).json().status).toBe(230001);
+      expect((await service.send({ url, headers: { authorization: a.token } })).json().status).toBe(200);
+    }
+    expect(a.sig).not.toBe(b.sig);
+  });
+
+  test('two clients chat: delivery, conversation with unread count, read receipt, profiles', async () => {
+    const alice = tracked(service);
+    const bob = tracked(service);
+    expect(await alice.im.login({ userID: a.userId, userSig: a.sig })).toEqual({ code: 0, desc: '' });
+    expect(await bob.im.login({ userID: b.userId, userSig: b.sig })).toMatchObject({ code: 0 });
+    expect((await bob.im.getLoginUser()).data).toBe(b.userId);
+
+    await alice.im.setSelfInfo({ userFullInfo: { userID: a.userId, nickName: '小雨', faceUrl: 'http://x/a.png' } });
+    const before = Math.floor(Date.now() / 1000);
+    const sent = await alice.im.getMessageManager().sendC2CTextMessage({ text: '你好', userID: b.userId });
+    expect(sent.code).toBe(0);
+    expect(sent.data).toMatchObject({ sender: a.userId, userID: b.userId, status: 2, isSelf: true, isPeerRead: false });
+    expect(alice.events.progress.map((m) => m.msgID)).toEqual([sent.data!.msgID]);
+
+    await until(() => bob.events.messages.length === 1);
+    const received = bob.events.messages[0]!;
+    expect(received).toMatchObject({
+      msgID: sent.data!.msgID,
+      sender: a.userId,
+      nickName: '小雨',
+      faceUrl: 'http://x/a.png',
+      elemType: 1,
+      textElem: { text: '你好' },
+      isSelf: false,
+      isRead: false,
+    });
+    expect(received.timestamp).toBeGreaterThanOrEqual(before);
+    expect(received.timestamp).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
+    expect(bob.events.conversations).toContain(`c2c_${a.userId}`);
+
+    const list = await bob.im.getConversationManager().getConversationList({ nextSeq: '10', count: 100 });
+    expect(list.code).toBe(0);
+    expect(list.data!.conversationList).toHaveLength(1);
+    expect(list.data!.conversationList[0]).toMatchObject({
+      conversationID: `c2c_${a.userId}`,
+      type: 1,
+      userID: a.userId,
+      showName: '小雨',
+      unreadCount: 1,
+      lastMessage: { msgID: sent.data!.msgID },
+    });
+
+    expect((await bob.im.getMessageManager().markC2CMessageAsRead({ userID: a.userId })).code).toBe(0);
+    await until(() => alice.events.receipts.length === 1);
+    expect(alice.events.receipts[0]!.userID).toBe(b.userId);
+    const bobsView = await bob.im.getConversationManager().getConversation({ conversationID: `c2c_${a.userId}` });
+    expect(bobsView.data!.unreadCount).toBe(0);
+    const history = await alice.im.getMessageManager().getC2CHistoryMessageList({ userID: b.userId, count: 100 });
+    expect(history.data!.map((m) => [m.msgID, m.isPeerRead])).toEqual([[sent.data!.msgID, true]]);
+
+    // Marking an already read conversation owes no second receipt.
+    await bob.im.getMessageManager().markC2CMessageAsRead({ userID: a.userId });
+    await alice.im.getLoginUser();
+    expect(alice.events.receipts).toHaveLength(1);
+
+    const profiles = await bob.im.getUsersInfo({ userIDList: [a.userId, b.userId, 'nobody'] });
+    expect(profiles.data!.map((p) => p.userID)).toEqual([a.userId, b.userId]);
+    expect(profiles.data![1]!.nickName).toBe(demoAccounts[1]!.nickName);
+    expect(await bob.im.getFriendshipManager().getFriendList()).toEqual({ code: 0, desc: '', data: [] });
+
+    expect((await bob.im.getConversationManager().deleteConversation({ conversationID: `c2c_${a.userId}` })).code).toBe(0);
+    const after = await bob.im.getConversationManager().getConversationList({ nextSeq: '10', count: 100 });
+    expect(after.data!.conversationList).toEqual([]);
+  });
+
+  test('a newer sign-in of the same account kicks the older connection offline', async () => {
+    const alice = tracked(service);
+    const bobFirst = tracked(service);
+    const bobSecond = tracked(service);
+    await alice.im.login({ userID: a.userId, userSig: a.sig });
+    await bobFirst.im.login({ userID: b.userId, userSig: b.sig });
+    await bobSecond.im.login({ userID: b.userId, userSig: b.sig });
+    await until(() => bobFirst.events.kicked === 1);
+    expect(bobSecond.events.kicked).toBe(0);
+    expect((await bobFirst.im.getLoginUser()).data).toBe('');
+    expect((await bobFirst.im.getFriendshipManager().getFriendList()).code).toBe(ImCode.NOT_LOGGED_IN);
+
+    await alice.im.getMessageManager().sendC2CTextMessage({ text: 'hi', userID: b.userId });
+    await until(() => bobSecond.events.messages.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 150)); // past the reconnect delays
+    expect(bobFirst.events.messages).toHaveLength(0);
+    expect(bobFirst.events.kicked).toBe(1);
+  });
+
+  test('bad frames are refused with an error frame and the relay keeps serving', async () => {
+    const raw = await rawSocket(service);
+    expect((await raw.ask({ op: 'getFriendList' })).code).toBe(ImCode.NOT_LOGGED_IN);
+    const expired = signUserSig(a.userId, IM_SECRET, 60, Date.now() - 3600_000);
+    const refusedLogins: [string, Record<string, unknown>, number][] = [
+      ['wrong signature', { userID: a.userId, userSig: `${a.sig.slice(0, -4)}AAAA` }, ImCode.SIG_INVALID],
+      ["another user's signature", { userID: a.userId, userSig: b.sig }, ImCode.SIG_INVALID],
+      ['expired signature', { userID: a.userId, userSig: expired }, ImCode.SIG_EXPIRED],
+      ['signature of another key', { userID: a.userId, userSig: signUserSig(a.userId, 'x', 60) }, ImCode.SIG_INVALID],
+    ];
+    for (const [, data, code] of refusedLogins) {
+      expect((await raw.ask({ op: 'login', data })).code).toBe(code);
+    }
+    expect((await raw.ask({ op: 'login', data: { userID: a.userId, userSig: a.sig } })).code).toBe(0);
+
+    const text = { elemType: 1, textElem: { text: 'x' } };
+    const cases: [string, string | Buffer | Record<string, unknown>, number][] = [
+      ['not JSON', '{nope', ImCode.BAD_REQUEST],
+      ['binary frame', Buffer.from([1, 2, 3]), ImCode.BAD_REQUEST],
+      ['unknown type', { op: 'becomeAdmin' }, ImCode.BAD_REQUEST],
+      ['forged sender', { op: 'sendMessage', data: { ...text, receiver: b.userId, sender: b.userId } }, ImCode.FORBIDDEN],
+      [
+        "message into another user's conversation",
+        { op: 'sendMessage', data: { ...text, receiver: b.userId, conversationID: `c2c_${a.userId}` } },
+        ImCode.FORBIDDEN,
+      ],
+      ['message to oneself', { op: 'sendMessage', data: { ...text, receiver: a.userId } }, ImCode.FORBIDDEN],
+      ['unknown receiver', { op: 'sendMessage', data: { ...text, receiver: 'nobody' } }, ImCode.NOT_FOUND],
+      ['group the relay does not carry', { op: 'sendMessage', data: { ...text, receiver: '', groupID: 'g1' } }, ImCode.NOT_FOUND],
+      ['group tips from a client', { op: 'sendMessage', data: { elemType: 9, receiver: b.userId } }, ImCode.BAD_REQUEST],
+      ['empty text', { op: 'sendMessage', data: { elemType: 1, textElem: { text: '' }, receiver: b.userId } }, ImCode.BAD_REQUEST],
+      ['oversized', { op: 'sendMessage', data: { ...text, receiver: b.userId, pad: 'x'.repeat(70_000) } }, ImCode.TOO_LARGE],
+      ["history of one's own id", { op: 'getHistory', data: { userID: a.userId, count: 10 } }, ImCode.FORBIDDEN],
+      ["read mark of one's own id", { op: 'markRead', data: { userID: a.userId } }, ImCode.FORBIDDEN],
+      ['conversation id of nobody', { op: 'getConversation', data: { conversationID: 'garbage' } }, ImCode.BAD_REQUEST],
+    ];
+    const failed = [];
+    for (const [name, payload, code] of cases) {
+      const answer = await raw.ask(payload);
+      if (answer.code !== code) failed.push({ name, got: answer.code, desc: answer.desc });
+    }
+    expect(failed).toEqual([]);
+
+    // Still serving, on the same connection and for others.
+    expect((await raw.ask({ op: 'ping' })).code).toBe(0);
+    const bob = tracked(service);
+    await bob.im.login({ userID: b.userId, userSig: b.sig });
+    const sent = await raw.ask({ op: 'sendMessage', data: { ...text, receiver: b.userId, msgID: 'mine', timestamp: 1 } });
+    expect(sent.code).toBe(0);
+    expect(sent.data.msgID).not.toBe('mine');
+    expect(sent.data.timestamp).not.toBe(1);
+    await until(() => bob.events.messages.length === 1);
+    expect(bob.events.messages[0]!.sender).toBe(a.userId);
+    raw.ws.close();
+  });
+
+  test('messages and conversations survive a restart of the service', async () => {
+    const dbFile = path.join(tempDir(), 'im.sqlite');
+    await service.close();
+    service = await testApp({ dbFile });
+    await service.send({ url: '/api/sms/timsms/accountImport' });
+    a = await account(service, 0);
+    b = await account(service, 1);
+    const alice = tracked(service);
+    await alice.im.login({ userID: a.userId, userSig: a.sig });
+    const sent = await alice.im.getMessageManager().sendC2CTextMessage({ text: '还在吗', userID: b.userId });
+    await alice.im.logout();
+    await service.close();
+
+    service = await testApp({ dbFile });
+    await service.send({ url: '/api/sms/timsms/accountImport' });
+    const bob = tracked(service);
+    expect((await bob.im.login({ userID: b.userId, userSig: b.sig })).code).toBe(0);
+    const history = await bob.im.getMessageManager().getC2CHistoryMessageList({ userID: a.userId, count: 100 });
+    expect(history.data!.map((m) => [m.msgID, m.textElem?.text])).toEqual([[sent.data!.msgID, '还在吗']]);
+    const list = await bob.im.getConversationManager().getConversationList({ nextSeq: '10', count: 100 });
+    expect(list.data!.conversationList[0]!.unreadCount).toBe(1);
+  });
+});
