@@ -19,6 +19,7 @@ const areas = [
   albumRoutes,
   publicRoutes,
   devRoutes,
+  imRoutes,
 ];
 
 export default async function apiRoutes(app: FastifyInstance): Promise<void> {
