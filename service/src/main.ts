@@ -7,6 +7,14 @@ async function main(): Promise<void> {
   if (config.tokenSecret === DEV_TOKEN_SECRET) {
     app.log.warn('TOKEN_SECRET is not set: tokens are signed with the development default');
   }
+  if (!config.smsCodeLog && !config.smsCodeLookup) {
+    app.log.warn('SMS codes are delivered nowhere: set SMS_CODE_LOG=1 to print them here');
+  }
+  if (config.oneTapStandIn) {
+    app.log.warn(
+      'ONE_TAP_STANDIN is on: anyone may sign in as any number; set it to 0 beyond this machine',
+    );
+  }
   const shutdown = () => {
     app.close().then(
       () => process.exit(0),

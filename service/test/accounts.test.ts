@@ -324,9 +324,9 @@ describe('sign-out and account deletion', () => {
       await verifyBySms(phone);
       const token = (await post('oauth/sso/register', menBody(phone))).json().data.jwt_token;
 
-      const other = await signIn(service, secondDemo).catch(() => '');
+      const other = signToken(secondDemo.id, TEST_SETTINGS.tokenSecret, 3600);
       const mismatch = await service.send({
-        url: `/api/platform/personnel/cancelUser?token=${encodeURIComponent(other || 'x')}`,
+        url: `/api/platform/personnel/cancelUser?token=${encodeURIComponent(other)}`,
         headers: auth(token),
       });
       expect(mismatch.json()).toMatchObject({ status: 403 });
