@@ -1,3 +1,35 @@
+/** What the onboarding wizard hands from page to page (the women's branch gathers the most). */
+export interface WizardArgs {
+  /** The phone number; a text when the page was opened from its address. */
+  phone: number | string;
+  /** 0 man, 1 woman. */
+  sex: number;
+  /** File id of the avatar. */
+  avatar: string;
+  /** File ids of the three optional photos; null for an empty slot. */
+  photo1: string | null;
+  photo2: string | null;
+  photo3: string | null;
+  nickName: string;
+  wechatNo: string;
+}
+
+/** The women's last page: the wizard so far and what the first data page gathered. */
+export interface GirlLastArgs extends WizardArgs {
+  age: number;
+  profession: string | null;
+  locationCode: string | null;
+  locationName: string;
+  weight: string;
+  height: string;
+  labels: { labelId: string }[];
+}
+
+/** A page that returns a value is opened with the id its opener waits on. */
+export interface ResultParams {
+  resultId?: string;
+}
+
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -6,21 +38,29 @@ export type RootStackParamList = {
   '/CodeLoginPage': undefined;
   '/LoginTypePage': undefined;
   '/RegisterPage': undefined;
-  '/SetNickNamePage': undefined;
-  '/PerfectDataPage': undefined;
-  '/PerfectGirlDataPage': undefined;
+  '/SetNickNamePage':
+    | (ResultParams &
+        Partial<Pick<WizardArgs, 'phone' | 'sex' | 'avatar' | 'photo1' | 'photo2' | 'photo3'>>)
+    | undefined;
+  '/PerfectDataPage': Pick<WizardArgs, 'phone' | 'sex'> | undefined;
+  '/PerfectGirlDataPage': WizardArgs | undefined;
   '/ReleaseDynamic': undefined;
   '/MyPage': undefined;
   '/UpdateInfoPage': undefined;
   InvitePage: undefined;
   SelectSexPage: { phone: number | string };
   UpdatePasswordPage: undefined;
+  SettingsImagePage: Pick<WizardArgs, 'phone' | 'sex'>;
+  SetWechatNumberPage: (ResultParams & Partial<Omit<WizardArgs, 'wechatNo'>>) | undefined;
+  PerfectGirlLastDataPage: GirlLastArgs;
+  SetHeightPage: ResultParams | undefined;
+  SetWeightPage: ResultParams | undefined;
+  SelectLabelPage: ResultParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
 
 declare global {
-   
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

@@ -9,9 +9,15 @@ import { LoginPage } from '@/view/login';
 import { LoginTypePage } from '@/view/loginType';
 import { PerfectDataPage } from '@/view/perfectData';
 import { PerfectGirlDataPage } from '@/view/perfectGirlData';
+import { PerfectGirlLastDataPage } from '@/view/perfectGirlLastData';
 import { RegisterPage } from '@/view/register';
+import { SelectLabelPage } from '@/view/selectLabel';
 import { SelectSexPage } from '@/view/selectSex';
+import { SetHeightPage } from '@/view/setHeight';
 import { SetNickNamePage } from '@/view/setNickName';
+import { SettingsImagePage } from '@/view/settingsImage';
+import { SetWechatNumberPage } from '@/view/setWechatNumber';
+import { SetWeightPage } from '@/view/setWeight';
 import { SplashScreen } from '@/view/splashScreen';
 import { Bootstrap } from '@/view/tabs/bootstrap';
 import { MyPage } from '@/view/tabs/myPage';
@@ -22,7 +28,7 @@ import { navigatorKey } from './navigatorKey';
 import { type RootStackParamList, type RouteName } from './params';
 
 // Screens receive their navigation props; each page types its own.
- 
+
 type Page = ComponentType<any>;
 
 /** The named routes, in their fixed order. */
@@ -46,6 +52,12 @@ const pages: readonly (readonly [RouteName, Page])[] = [
   ['InvitePage', InvitePage],
   ['SelectSexPage', SelectSexPage],
   ['UpdatePasswordPage', UpdatePasswordPage],
+  ['SettingsImagePage', SettingsImagePage],
+  ['SetWechatNumberPage', SetWechatNumberPage],
+  ['PerfectGirlLastDataPage', PerfectGirlLastDataPage],
+  ['SetHeightPage', SetHeightPage],
+  ['SetWeightPage', SetWeightPage],
+  ['SelectLabelPage', SelectLabelPage],
 ];
 
 /** Pages with a transition of their own. */
@@ -54,6 +66,10 @@ const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   // Opened from the sign-in pages with an iOS-style route, sliding in from the right.
   '/CodeLoginPage': TransitionPresets.SlideFromRightIOS,
   SelectSexPage: TransitionPresets.SlideFromRightIOS,
+  // The women's wizard steps slide in the same way.
+  SetWechatNumberPage: TransitionPresets.SlideFromRightIOS,
+  '/PerfectGirlDataPage': TransitionPresets.SlideFromRightIOS,
+  PerfectGirlLastDataPage: TransitionPresets.SlideFromRightIOS,
 };
 
 export const Routes = {

@@ -1,30 +1,179 @@
+import { FontAwesome5 } from '@expo/vector-icons';
 import { type StackScreenProps } from '@react-navigation/stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ColorThemes } from '@/config/colors';
 import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
+import { linearGradient } from '@/view/signIn/gradient';
+import { WizardButton, WizardPage } from '@/view/wizard/widgets';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectSexPage'>;
 
-/**
- * The first page of the onboarding wizard, opened with the phone number of a new account.
- * Placeholder until the wizard is built.
- */
-export function SelectSexPage({ route }: Props) {
+const SEXES = [
+  { code: 0, label: '男性', icon: 'mars', picture: 'male', color: '#13c0b4' },
+  { code: 1, label: '女性', icon: 'venus', picture: 'female', color: '#f7a5a9' },
+] as const;
+const UNSELECTED = '#bbbbbb';
+
+function SexTile({
+  sex,
+  selected,
+  onPress,
+}: {
+  sex: (typeof SEXES)[number];
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const color = selected ? sex.color : UNSELECTED;
   return (
-    <View style={styles.page} testID="SelectSexPage">
-      <Text style={styles.title}>选择性别</Text>
-      <Text style={styles.hint} testID="SelectSexPage.phone">
-        {String(route.params.phone)}
-      </Text>
-      <Text style={styles.hint}>功能即将开放</Text>
-    </View>
+    <Pressable
+      testID={`SelectSexPage.sex.${sex.code}`}
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tile}
+    >
+      <View
+        style={[
+          styles.picture,
+          { borderColor: color, backgroundColor: selected ? `${sex.color}1f` : '#f5f5f5' },
+        ]}
+      >
+        <FontAwesome5 name={sex.picture} size={setSp(120)} color={color} />
+      </View>
+      <View style={styles.caption}>
+        <FontAwesome5 name={selected ? 'check-circle' : 'circle'} size={setSp(30)} color={color} />
+        <Text style={[styles.label, { color }]}>{sex.label}</Text>
+        <FontAwesome5 name={sex.icon} size={setSp(26)} color={color} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The confirm dialog: a card with the warning and the two buttons. */
+function SexDialog({
+  visible,
+  onCancel,
+  onConfirm,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+      <Pressable testID="SelectSexPage.dialog.outside" style={styles.scrim} onPress={onCancel}>
+        <Pressable testID="SelectSexPage.dialog" style={styles.dialog} onPress={() => undefined}>
+          <View style={[styles.dialogTop, linearGradient('180deg', ['#fde4ee', '#ffffff'])]}>
+            <FontAwesome5 name="venus-mars" size={setSp(80)} color="#ef91b3" />
+          </View>
+          <Text style={styles.dialogText}>请慎重选择您的性别，确定后无法 更改</Text>
+          <View style={styles.dialogButtons}>
+            <Pressable
+              testID="SelectSexPage.dialog.cancel"
+              style={[styles.dialogButton, styles.cancel]}
+              onPress={onCancel}
+            >
+              <Text style={styles.cancelText}>取消</Text>
+            </Pressable>
+            <Pressable
+              testID="SelectSexPage.dialog.confirm"
+              style={[styles.dialogButton, linearGradient('90deg', ['#bbe9e0', '#f4b7c8'])]}
+              onPress={onConfirm}
+            >
+              <Text style={styles.confirmText}>确定</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** The wizard's first step: the sex, which cannot be changed afterwards. */
+export function SelectSexPage({ navigation, route }: Props) {
+  const { phone } = route.params;
+  const [sex, setSex] = useState(0);
+  const [dialog, setDialog] = useState(false);
+
+  const onConfirm = () => {
+    setDialog(false);
+    if (sex === 0) {
+      navigation.push('/PerfectDataPage', { phone, sex });
+    } else {
+      navigation.push('SettingsImagePage', { phone, sex });
+    }
+  };
+
+  return (
+    <WizardPage testID="SelectSexPage" title="性别选择">
+      <View style={styles.tiles}>
+        {SEXES.map((entry) => (
+          <SexTile
+            key={entry.code}
+            sex={entry}
+            selected={sex === entry.code}
+            onPress={() => setSex(entry.code)}
+          />
+        ))}
+      </View>
+      <Text style={styles.tips}>性别设置后不可更改，请谨慎操作</Text>
+      <WizardButton testID="SelectSexPage.confirm" text="确定" onPress={() => setDialog(true)} />
+      <SexDialog visible={dialog} onCancel={() => setDialog(false)} onConfirm={onConfirm} />
+    </WizardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: setSp(36), fontWeight: '700', color: ColorThemes.defaultTextColor },
-  hint: { marginTop: setWidth(20), fontSize: setSp(26), color: ColorThemes.subTextColor },
+  tiles: { alignItems: 'center', marginTop: setWidth(60) },
+  tile: { alignItems: 'center', marginBottom: setWidth(50) },
+  picture: {
+    width: setWidth(240),
+    height: setWidth(240),
+    borderRadius: setWidth(120),
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: setWidth(20),
+    gap: setWidth(12),
+  },
+  label: { fontSize: setSp(30), fontWeight: '600' },
+  tips: { textAlign: 'center', color: '#999999', fontSize: setSp(26), marginTop: setWidth(10) },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: setWidth(560),
+    borderRadius: setWidth(24),
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  dialogTop: { height: setWidth(180), alignItems: 'center', justifyContent: 'center' },
+  dialogText: {
+    textAlign: 'center',
+    fontSize: setSp(30),
+    color: '#333333',
+    lineHeight: setSp(46),
+    paddingHorizontal: setWidth(50),
+    marginTop: setWidth(30),
+  },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', padding: setWidth(40) },
+  dialogButton: {
+    width: setWidth(220),
+    height: setWidth(76),
+    borderRadius: setWidth(38),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { borderWidth: 1, borderColor: '#dddddd' },
+  cancelText: { color: '#666666', fontSize: setSp(28) },
+  confirmText: { color: '#ffffff', fontSize: setSp(28) },
 });

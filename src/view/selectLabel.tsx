@@ -1,0 +1,115 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { searchLabelList } from '@/api/public';
+import { ColorThemes } from '@/config/colors';
+import { type RootStackParamList } from '@/router/params';
+import { setSp, setWidth } from '@/utils/screen';
+import { linearGradient } from '@/view/signIn/gradient';
+import { type PillLabel, toggled } from '@/view/wizard/labelColors';
+import { closeWithResult, useResultOnLeave } from '@/view/wizard/pageResult';
+import { WizardPage } from '@/view/wizard/widgets';
+
+type Props = StackScreenProps<RootStackParamList, 'SelectLabelPage'>;
+
+function LabelPill({ label, onPress }: { label: PillLabel; onPress: () => void }) {
+  const chosen = label.selected === true;
+  return (
+    <Pressable
+      testID={`SelectLabelPage.label.${label.id}`}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      style={[styles.pill, chosen && label.color ? linearGradient('90deg', label.color) : null]}
+    >
+      <Text style={[styles.pillText, chosen && styles.chosenText]}>{label.name}</Text>
+      <FontAwesome5
+        name={chosen ? 'check-circle' : 'times-circle'}
+        size={setSp(26)}
+        color={chosen ? '#ffffff' : '#999999'}
+      />
+    </Pressable>
+  );
+}
+
+/** The personality labels; "保存" closes with the chosen ones, in list order. */
+export function SelectLabelPage({ navigation, route }: Props) {
+  const resultId = route.params?.resultId;
+  const [labels, setLabels] = useState<PillLabel[]>([]);
+  useResultOnLeave(resultId);
+
+  useEffect(() => {
+    let active = true;
+    searchLabelList({})
+      .then((reply) => {
+        if (active && reply !== false && reply.status === 200 && Array.isArray(reply.data)) {
+          setLabels(reply.data as PillLabel[]);
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const onSave = () =>
+    closeWithResult(
+      navigation,
+      resultId,
+      labels.filter((label) => label.selected === true),
+    );
+
+  const save = (
+    <Pressable
+      testID="SelectLabelPage.save"
+      accessibilityRole="button"
+      hitSlop={10}
+      onPress={onSave}
+    >
+      <Text style={styles.save}>保存</Text>
+    </Pressable>
+  );
+
+  return (
+    <WizardPage testID="SelectLabelPage" title="个性标签" action={save}>
+      <View style={styles.flow}>
+        {labels.map((label, index) => (
+          <LabelPill
+            key={label.id}
+            label={label}
+            onPress={() =>
+              setLabels((current) =>
+                current.map((entry, at) => (at === index ? toggled(entry) : entry)),
+              )
+            }
+          />
+        ))}
+      </View>
+    </WizardPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  save: { fontSize: setSp(28), color: ColorThemes.defaultColor },
+  flow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: setWidth(24),
+    marginTop: setWidth(40),
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: setWidth(10),
+    paddingHorizontal: setWidth(26),
+    height: setWidth(64),
+    borderRadius: setWidth(32),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#cccccc',
+  },
+  pillText: { fontSize: setSp(26), color: '#999999' },
+  chosenText: { color: '#ffffff' },
+});

@@ -1,0 +1,32 @@
+/** The gradients of chosen label pills, left to right. The fifth repeats the first. */
+export const LABEL_COLORS: readonly (readonly [string, string])[] = [
+  ['#f44c63', '#e9418f'],
+  ['#ff8298', '#ff9d76'],
+  ['#2bc8e7', '#16d1b8'],
+  ['#9b70fe', '#675aff'],
+  ['#f44c63', '#e9418f'],
+];
+
+export const TRANSPARENT_PAIR: readonly [string, string] = ['transparent', 'transparent'];
+
+/** A uniformly drawn integer from 0 to n − 1. */
+export function randomNum(n: number, random: () => number = Math.random): number {
+  return Math.floor(random() * n);
+}
+
+export interface PillLabel {
+  id: string;
+  name: string;
+  selected?: boolean;
+  color?: readonly string[];
+  [key: string]: unknown;
+}
+
+/** A tap on a pill: flips "selected"; a newly chosen label draws a new colour pair. */
+export function toggled<T extends PillLabel>(label: T, random?: () => number): T {
+  const selected = label.selected !== true;
+  if (label.color !== undefined && !selected) {
+    return { ...label, selected, color: TRANSPARENT_PAIR };
+  }
+  return { ...label, selected, color: LABEL_COLORS[randomNum(LABEL_COLORS.length, random)]! };
+}

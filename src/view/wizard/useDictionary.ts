@@ -1,0 +1,38 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { searchByCode } from '@/api/public';
+import { type DictEntry } from '@/api/types';
+
+/**
+ * A server dictionary, loaded once when the page starts. Stays empty, without a message, when the
+ * reply is refused or the request fails.
+ */
+export function useDictionary(code: string): DictEntry[] {
+  const [entries, setEntries] = useState<DictEntry[]>([]);
+  useEffect(() => {
+    let active = true;
+    searchByCode({ code })
+      .then((reply) => {
+        if (active && reply !== false && reply.status === 200 && Array.isArray(reply.data)) {
+          setEntries(reply.data);
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, [code]);
+  return entries;
+}
+
+/** Tells whether the page that asked is still on screen. */
+export function useIsActive(): () => boolean {
+  const active = useRef(true);
+  useEffect(() => {
+    active.current = true;
+    return () => {
+      active.current = false;
+    };
+  }, []);
+  return useCallback(() => active.current, []);
+}
