@@ -8,7 +8,7 @@ import { createImManager, type WebSocketConstructor } from '../../src/platform/i
 import { type ImMessage, type ImReadReceipt } from '../../src/platform/im/types';
 import { signUserSig } from '../src/im/userSig';
 import { demoAccounts } from '../src/seed';
-import { getProfile, signIn, tempDir,type TestApp, testApp } from './helpers';
+import { getProfile, signIn, tempDir, type TestApp, testApp } from './helpers';
 
 const IM_SECRET = 'test-im-secret';
 process.env.IM_SIG_SECRET = IM_SECRET;
@@ -22,7 +22,10 @@ interface Account {
 async function account(service: TestApp, index: number): Promise<Account> {
   const token = await signIn(service, demoAccounts[index]!);
   const userId = (await getProfile(service, token)).json().data.id as string;
-  const reply = await service.send({ url: '/api/sms/timsms/timSign', headers: { authorization: token } });
+  const reply = await service.send({
+    url: '/api/sms/timsms/timSign',
+    headers: { authorization: token },
+  });
   expect(reply.json().status).toBe(200);
   return { token, userId, sig: reply.json().data as string };
 }
@@ -47,7 +50,11 @@ function client(service: TestApp) {
     requestTimeoutMs: 3000,
     reconnectDelayMs: { first: 20, max: 100 },
   });
-  void im.initSDK({ sdkAppID: 1, loglevel: 3, listener: { onKickedOffline: () => (events.kicked += 1) } });
+  void im.initSDK({
+    sdkAppID: 1,
+    loglevel: 3,
+    listener: { onKickedOffline: () => (events.kicked += 1) },
+  });
   im.getMessageManager().addAdvancedMsgListener({
     onRecvNewMessage: (m) => events.messages.push(m),
     onSendMessageProgress: (m) => events.progress.push(m),
@@ -55,7 +62,8 @@ function client(service: TestApp) {
   });
   im.getConversationManager().setConversationListener({
     onNewConversation: (list) => events.conversations.push(...list.map((c) => c.conversationID)),
-    onConversationChanged: (list) => events.conversations.push(...list.map((c) => c.conversationID)),
+    onConversationChanged: (list) =>
+      events.conversations.push(...list.map((c) => c.conversationID)),
   });
   return { im, events };
 }
@@ -118,7 +126,9 @@ describe('IM relay', () => {
   test('signature and account import need a valid token', async () => {
     for (const url of ['/api/sms/timsms/timSign', '/api/sms/timsms/accountImport']) {
       expect((await service.send({ url })).json().status).toBe(230001);
-      expect((await service.send({ url, headers: { authorization: a.token } })).json().status).toBe(200);
+      expect((await service.send({ url, headers: { authorization: a.token } })).json().status).toBe(
+        200,
+      );
     }
     expect(a.sig).not.toBe(b.sig);
   });
@@ -126,15 +136,28 @@ describe('IM relay', () => {
   test('two clients chat: delivery, conversation with unread count, read receipt, profiles', async () => {
     const alice = tracked(service);
     const bob = tracked(service);
-    expect(await alice.im.login({ userID: a.userId, userSig: a.sig })).toEqual({ code: 0, desc: '' });
+    expect(await alice.im.login({ userID: a.userId, userSig: a.sig })).toEqual({
+      code: 0,
+      desc: '',
+    });
     expect(await bob.im.login({ userID: b.userId, userSig: b.sig })).toMatchObject({ code: 0 });
     expect((await bob.im.getLoginUser()).data).toBe(b.userId);
 
-    await alice.im.setSelfInfo({ userFullInfo: { userID: a.userId, nickName: '小雨', faceUrl: 'http://x/a.png' } });
+    await alice.im.setSelfInfo({
+      userFullInfo: { userID: a.userId, nickName: '小雨', faceUrl: 'http://x/a.png' },
+    });
     const before = Math.floor(Date.now() / 1000);
-    const sent = await alice.im.getMessageManager().sendC2CTextMessage({ text: '你好', userID: b.userId });
+    const sent = await alice.im
+      .getMessageManager()
+      .sendC2CTextMessage({ text: '你好', userID: b.userId });
     expect(sent.code).toBe(0);
-    expect(sent.data).toMatchObject({ sender: a.userId, userID: b.userId, status: 2, isSelf: true, isPeerRead: false });
+    expect(sent.data).toMatchObject({
+      sender: a.userId,
+      userID: b.userId,
+      status: 2,
+      isSelf: true,
+      isPeerRead: false,
+    });
     expect(alice.events.progress.map((m) => m.msgID)).toEqual([sent.data!.msgID]);
 
     await until(() => bob.events.messages.length === 1);
@@ -153,7 +176,9 @@ describe('IM relay', () => {
     expect(received.timestamp).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
     expect(bob.events.conversations).toContain(`c2c_${a.userId}`);
 
-    const list = await bob.im.getConversationManager().getConversationList({ nextSeq: '10', count: 100 });
+    const list = await bob.im
+      .getConversationManager()
+      .getConversationList({ nextSeq: '10', count: 100 });
     expect(list.code).toBe(0);
     expect(list.data!.conversationList).toHaveLength(1);
     expect(list.data!.conversationList[0]).toMatchObject({
@@ -165,12 +190,18 @@ describe('IM relay', () => {
       lastMessage: { msgID: sent.data!.msgID },
     });
 
-    expect((await bob.im.getMessageManager().markC2CMessageAsRead({ userID: a.userId })).code).toBe(0);
+    expect((await bob.im.getMessageManager().markC2CMessageAsRead({ userID: a.userId })).code).toBe(
+      0,
+    );
     await until(() => alice.events.receipts.length === 1);
     expect(alice.events.receipts[0]!.userID).toBe(b.userId);
-    const bobsView = await bob.im.getConversationManager().getConversation({ conversationID: `c2c_${a.userId}` });
+    const bobsView = await bob.im
+      .getConversationManager()
+      .getConversation({ conversationID: `c2c_${a.userId}` });
     expect(bobsView.data!.unreadCount).toBe(0);
-    const history = await alice.im.getMessageManager().getC2CHistoryMessageList({ userID: b.userId, count: 100 });
+    const history = await alice.im
+      .getMessageManager()
+      .getC2CHistoryMessageList({ userID: b.userId, count: 100 });
     expect(history.data!.map((m) => [m.msgID, m.isPeerRead])).toEqual([[sent.data!.msgID, true]]);
 
     // Marking an already read conversation owes no second receipt.
@@ -181,10 +212,22 @@ describe('IM relay', () => {
     const profiles = await bob.im.getUsersInfo({ userIDList: [a.userId, b.userId, 'nobody'] });
     expect(profiles.data!.map((p) => p.userID)).toEqual([a.userId, b.userId]);
     expect(profiles.data![1]!.nickName).toBe(demoAccounts[1]!.nickName);
-    expect(await bob.im.getFriendshipManager().getFriendList()).toEqual({ code: 0, desc: '', data: [] });
+    expect(await bob.im.getFriendshipManager().getFriendList()).toEqual({
+      code: 0,
+      desc: '',
+      data: [],
+    });
 
-    expect((await bob.im.getConversationManager().deleteConversation({ conversationID: `c2c_${a.userId}` })).code).toBe(0);
-    const after = await bob.im.getConversationManager().getConversationList({ nextSeq: '10', count: 100 });
+    expect(
+      (
+        await bob.im
+          .getConversationManager()
+          .deleteConversation({ conversationID: `c2c_${a.userId}` })
+      ).code,
+    ).toBe(0);
+    const after = await bob.im
+      .getConversationManager()
+      .getConversationList({ nextSeq: '10', count: 100 });
     expect(after.data!.conversationList).toEqual([]);
   });
 
@@ -198,7 +241,9 @@ describe('IM relay', () => {
     await until(() => bobFirst.events.kicked === 1);
     expect(bobSecond.events.kicked).toBe(0);
     expect((await bobFirst.im.getLoginUser()).data).toBe('');
-    expect((await bobFirst.im.getFriendshipManager().getFriendList()).code).toBe(ImCode.NOT_LOGGED_IN);
+    expect((await bobFirst.im.getFriendshipManager().getFriendList()).code).toBe(
+      ImCode.NOT_LOGGED_IN,
+    );
 
     await alice.im.getMessageManager().sendC2CTextMessage({ text: 'hi', userID: b.userId });
     await until(() => bobSecond.events.messages.length === 1);
@@ -212,36 +257,89 @@ describe('IM relay', () => {
     expect((await raw.ask({ op: 'getFriendList' })).code).toBe(ImCode.NOT_LOGGED_IN);
     const expired = signUserSig(a.userId, IM_SECRET, 60, Date.now() - 3600_000);
     const refusedLogins: [string, Record<string, unknown>, number][] = [
-      ['wrong signature', { userID: a.userId, userSig: `${a.sig.slice(0, -4)}AAAA` }, ImCode.SIG_INVALID],
+      [
+        'wrong signature',
+        { userID: a.userId, userSig: `${a.sig.slice(0, -4)}AAAA` },
+        ImCode.SIG_INVALID,
+      ],
       ["another user's signature", { userID: a.userId, userSig: b.sig }, ImCode.SIG_INVALID],
       ['expired signature', { userID: a.userId, userSig: expired }, ImCode.SIG_EXPIRED],
-      ['signature of another key', { userID: a.userId, userSig: signUserSig(a.userId, 'x', 60) }, ImCode.SIG_INVALID],
+      [
+        'signature of another key',
+        { userID: a.userId, userSig: signUserSig(a.userId, 'x', 60) },
+        ImCode.SIG_INVALID,
+      ],
     ];
     for (const [, data, code] of refusedLogins) {
       expect((await raw.ask({ op: 'login', data })).code).toBe(code);
     }
-    expect((await raw.ask({ op: 'login', data: { userID: a.userId, userSig: a.sig } })).code).toBe(0);
+    expect((await raw.ask({ op: 'login', data: { userID: a.userId, userSig: a.sig } })).code).toBe(
+      0,
+    );
 
     const text = { elemType: 1, textElem: { text: 'x' } };
     const cases: [string, string | Buffer | Record<string, unknown>, number][] = [
       ['not JSON', '{nope', ImCode.BAD_REQUEST],
       ['binary frame', Buffer.from([1, 2, 3]), ImCode.BAD_REQUEST],
       ['unknown type', { op: 'becomeAdmin' }, ImCode.BAD_REQUEST],
-      ['forged sender', { op: 'sendMessage', data: { ...text, receiver: b.userId, sender: b.userId } }, ImCode.FORBIDDEN],
       [
-        "message into another user's conversation",
-        { op: 'sendMessage', data: { ...text, receiver: b.userId, conversationID: `c2c_${a.userId}` } },
+        'forged sender',
+        { op: 'sendMessage', data: { ...text, receiver: b.userId, sender: b.userId } },
         ImCode.FORBIDDEN,
       ],
-      ['message to oneself', { op: 'sendMessage', data: { ...text, receiver: a.userId } }, ImCode.FORBIDDEN],
-      ['unknown receiver', { op: 'sendMessage', data: { ...text, receiver: 'nobody' } }, ImCode.NOT_FOUND],
-      ['group the relay does not carry', { op: 'sendMessage', data: { ...text, receiver: '', groupID: 'g1' } }, ImCode.NOT_FOUND],
-      ['group tips from a client', { op: 'sendMessage', data: { elemType: 9, receiver: b.userId } }, ImCode.BAD_REQUEST],
-      ['empty text', { op: 'sendMessage', data: { elemType: 1, textElem: { text: '' }, receiver: b.userId } }, ImCode.BAD_REQUEST],
-      ['oversized', { op: 'sendMessage', data: { ...text, receiver: b.userId, pad: 'x'.repeat(70_000) } }, ImCode.TOO_LARGE],
-      ["history of one's own id", { op: 'getHistory', data: { userID: a.userId, count: 10 } }, ImCode.FORBIDDEN],
-      ["read mark of one's own id", { op: 'markRead', data: { userID: a.userId } }, ImCode.FORBIDDEN],
-      ['conversation id of nobody', { op: 'getConversation', data: { conversationID: 'garbage' } }, ImCode.BAD_REQUEST],
+      [
+        "message into another user's conversation",
+        {
+          op: 'sendMessage',
+          data: { ...text, receiver: b.userId, conversationID: `c2c_${a.userId}` },
+        },
+        ImCode.FORBIDDEN,
+      ],
+      [
+        'message to oneself',
+        { op: 'sendMessage', data: { ...text, receiver: a.userId } },
+        ImCode.FORBIDDEN,
+      ],
+      [
+        'unknown receiver',
+        { op: 'sendMessage', data: { ...text, receiver: 'nobody' } },
+        ImCode.NOT_FOUND,
+      ],
+      [
+        'group the relay does not carry',
+        { op: 'sendMessage', data: { ...text, receiver: '', groupID: 'g1' } },
+        ImCode.NOT_FOUND,
+      ],
+      [
+        'group tips from a client',
+        { op: 'sendMessage', data: { elemType: 9, receiver: b.userId } },
+        ImCode.BAD_REQUEST,
+      ],
+      [
+        'empty text',
+        { op: 'sendMessage', data: { elemType: 1, textElem: { text: '' }, receiver: b.userId } },
+        ImCode.BAD_REQUEST,
+      ],
+      [
+        'oversized',
+        { op: 'sendMessage', data: { ...text, receiver: b.userId, pad: 'x'.repeat(70_000) } },
+        ImCode.TOO_LARGE,
+      ],
+      [
+        "history of one's own id",
+        { op: 'getHistory', data: { userID: a.userId, count: 10 } },
+        ImCode.FORBIDDEN,
+      ],
+      [
+        "read mark of one's own id",
+        { op: 'markRead', data: { userID: a.userId } },
+        ImCode.FORBIDDEN,
+      ],
+      [
+        'conversation id of nobody',
+        { op: 'getConversation', data: { conversationID: 'garbage' } },
+        ImCode.BAD_REQUEST,
+      ],
     ];
     const failed = [];
     for (const [name, payload, code] of cases) {
@@ -254,7 +352,10 @@ describe('IM relay', () => {
     expect((await raw.ask({ op: 'ping' })).code).toBe(0);
     const bob = tracked(service);
     await bob.im.login({ userID: b.userId, userSig: b.sig });
-    const sent = await raw.ask({ op: 'sendMessage', data: { ...text, receiver: b.userId, msgID: 'mine', timestamp: 1 } });
+    const sent = await raw.ask({
+      op: 'sendMessage',
+      data: { ...text, receiver: b.userId, msgID: 'mine', timestamp: 1 },
+    });
     expect(sent.code).toBe(0);
     expect(sent.data.msgID).not.toBe('mine');
     expect(sent.data.timestamp).not.toBe(1);
@@ -272,7 +373,9 @@ describe('IM relay', () => {
     b = await account(service, 1);
     const alice = tracked(service);
     await alice.im.login({ userID: a.userId, userSig: a.sig });
-    const sent = await alice.im.getMessageManager().sendC2CTextMessage({ text: '还在吗', userID: b.userId });
+    const sent = await alice.im
+      .getMessageManager()
+      .sendC2CTextMessage({ text: '还在吗', userID: b.userId });
     await alice.im.logout();
     await service.close();
 
@@ -280,9 +383,15 @@ describe('IM relay', () => {
     await service.send({ url: '/api/sms/timsms/accountImport' });
     const bob = tracked(service);
     expect((await bob.im.login({ userID: b.userId, userSig: b.sig })).code).toBe(0);
-    const history = await bob.im.getMessageManager().getC2CHistoryMessageList({ userID: a.userId, count: 100 });
-    expect(history.data!.map((m) => [m.msgID, m.textElem?.text])).toEqual([[sent.data!.msgID, '还在吗']]);
-    const list = await bob.im.getConversationManager().getConversationList({ nextSeq: '10', count: 100 });
+    const history = await bob.im
+      .getMessageManager()
+      .getC2CHistoryMessageList({ userID: a.userId, count: 100 });
+    expect(history.data!.map((m) => [m.msgID, m.textElem?.text])).toEqual([
+      [sent.data!.msgID, '还在吗'],
+    ]);
+    const list = await bob.im
+      .getConversationManager()
+      .getConversationList({ nextSeq: '10', count: 100 });
     expect(list.data!.conversationList[0]!.unreadCount).toBe(1);
   });
 });

@@ -17,7 +17,10 @@ declare module 'fastify' {
  * Sets up the chat relay on the app's HTTP server: its tables, the WebSocket endpoint at
  * RELAY_PATH and the signer of user signatures. Closed with the app.
  */
-export function installImRelay(app: FastifyInstance, env: Record<string, string | undefined>): void {
+export function installImRelay(
+  app: FastifyInstance,
+  env: Record<string, string | undefined>,
+): void {
   const settings = loadImSettings(env, app.serviceConfig.tokenSecret);
   const store = new ImStore(app.db);
   const relay = new ImRelay(store, settings.sigSecret, {

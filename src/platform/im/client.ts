@@ -81,7 +81,9 @@ function isAnswer(frame: unknown): frame is ImAnswerFrame {
 }
 
 function isEvent(frame: unknown): frame is ImEventFrame {
-  return typeof frame === 'object' && frame !== null && typeof (frame as ImEventFrame).event === 'string';
+  return (
+    typeof frame === 'object' && frame !== null && typeof (frame as ImEventFrame).event === 'string'
+  );
 }
 
 /** A media path usable by the peer as it is (a web address or inline data). */
@@ -232,9 +234,7 @@ export function createImManager(options: ImClientOptions): ImManager {
     if (socket !== null && socket.readyState === OPEN) return Promise.resolve(true);
     if (opening) return opening;
     const Ctor =
-      options.WebSocket ??
-      (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket ??
-      null;
+      options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket ?? null;
     if (Ctor === null) return Promise.resolve(false);
     sdk((l) => l.onConnecting?.());
     opening = new Promise<boolean>((resolve) => {
@@ -327,7 +327,11 @@ export function createImManager(options: ImClientOptions): ImManager {
       sendMessage({
         ...target(params),
         elemType: 4,
-        soundElem: { path: params.soundPath, url: sharedUrl(params.soundPath), duration: params.duration },
+        soundElem: {
+          path: params.soundPath,
+          url: sharedUrl(params.soundPath),
+          duration: params.duration,
+        },
       }),
     sendImageMessage: (params) => {
       const url = sharedUrl(params.imagePath);
