@@ -9,6 +9,8 @@ import { readStore, UserInfo } from '@/store';
 import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
 
+import { startImBridge } from './imBridge';
+
 /** WeChat registration of each frame start; the answer is not examined. */
 export async function initData(): Promise<void> {
   await registerWxApi({
@@ -19,10 +21,7 @@ export async function initData(): Promise<void> {
   });
 }
 
-/**
- * Interim: refreshes the signed-in user's profile so that a refused token still ends the
- * sign-in (inside Http) until the IM sign-in's signature request does that job.
- */
+/** Refreshes the signed-in user's profile; a refused token ends the sign-in inside Http. */
 async function refreshOwnProfile(): Promise<void> {
   const reply = await getUserInfo({});
   if (reply === false) {
@@ -48,12 +47,13 @@ export function useFrameServices(): void {
     const stopNetworkToasts = new Common().initListener();
     initData().catch(() => undefined);
 
-    // IM bridge call site: `const stopIm = startImBridge();` from './imBridge' (initSDK,
-    // listeners, the IM sign-in sequence, kicked offline), with `stopIm()` in the cleanup.
-    // Until then the profile refresh below finds out whether the token is still accepted.
+    const stopIm = startImBridge({ sdkAppID: VendorSettings.imSdkAppId });
+    // The IM sign-in starts from the stored profile; with a token but no profile stored it
+    // stops early, so this refresh is what finds out whether the token is still accepted.
     refreshOwnProfile().catch(() => logger.warn('profile refresh failed'));
 
     return () => {
+      stopIm();
       stopNetworkToasts();
     };
   }, []);
