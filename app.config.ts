@@ -17,6 +17,15 @@ export const settings = {
   redirectUri: env('EXPO_PUBLIC_REDIRECT_URI', 'http://localhost:8080/#/'),
   amapAndroidKey: env('EXPO_PUBLIC_AMAP_ANDROID_KEY', '0123456789abcdef0123456789abcdef'),
   amapIosKey: env('EXPO_PUBLIC_AMAP_IOS_KEY', 'fedcba9876543210fedcba9876543210'),
+  imSdkAppId: env('EXPO_PUBLIC_IM_SDK_APP_ID', '1400000001'),
+  jpushAppKey: env('EXPO_PUBLIC_JPUSH_APP_KEY', '0123456789abcdef01234567'),
+  wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID', 'wx0123456789abcdef'),
+  wechatUniversalLink: env(
+    'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+    'https://mirevo.example.com/ulink_wx/',
+  ),
+  appStoreHost: env('EXPO_PUBLIC_APP_STORE_HOST', 'apps.apple.com'),
+  appStoreId: env('EXPO_PUBLIC_APP_STORE_ID', '1000000001'),
 };
 
 export type AppSettings = typeof settings;
@@ -30,7 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   scheme: 'mirevo',
   ios: { bundleIdentifier: 'com.mirevo.app', supportsTablet: false },
-  android: { package: 'com.mirevo.app' },
+  android: { package: 'com.mirevo.app', permissions: ['REQUEST_INSTALL_PACKAGES'] },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store'],
   extra: { settings },

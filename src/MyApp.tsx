@@ -39,9 +39,17 @@ export function MyApp() {
               documentTitle={{ formatter: () => Common.TITLE }}
               onReady={runPendingSignInReset}
             >
-              <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="SplashScreen"
+                screenOptions={{ headerShown: false }}
+              >
                 {Routes.all.map(([name, page]) => (
-                  <Stack.Screen key={name} name={name} component={page} />
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={page}
+                    options={Routes.options[name]}
+                  />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>

@@ -13,6 +13,12 @@ const fallback: AppSettings = {
   redirectUri: 'http://localhost:8080/#/',
   amapAndroidKey: '',
   amapIosKey: '',
+  imSdkAppId: '1400000001',
+  jpushAppKey: '',
+  wechatAppId: '',
+  wechatUniversalLink: '',
+  appStoreHost: 'apps.apple.com',
+  appStoreId: '',
 };
 
 export const Settings: AppSettings = { ...fallback, ...extra.settings };
