@@ -50,6 +50,15 @@ export function UpdatePasswordPage({ navigation }: Props) {
     }
   };
 
+  /** Back to the page it was opened from; opened by its address, to the main frame. */
+  const close = () => {
+    if (navigation.canGoBack()) {
+      navigation.goBack();
+    } else {
+      navigation.replace('Bootstrap');
+    }
+  };
+
   /** `_onPressed` */
   const onPressed = async () => {
     const next = {
@@ -68,7 +77,7 @@ export function UpdatePasswordPage({ navigation }: Props) {
       }
       if (reply.status === 200) {
         Utils.toast('修改成功');
-        navigation.goBack();
+        close();
       } else if (reply.message) {
         Utils.toast(reply.message);
       }
@@ -86,7 +95,7 @@ export function UpdatePasswordPage({ navigation }: Props) {
           testID="UpdatePasswordPage.back"
           accessibilityRole="button"
           accessibilityLabel="返回"
-          onPress={() => navigation.goBack()}
+          onPress={close}
           style={styles.back}
           hitSlop={8}
         >
