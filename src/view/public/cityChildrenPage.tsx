@@ -1,0 +1,42 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { FlatList } from 'react-native';
+
+import { ColorThemes } from '@/config/colors';
+import { type RootStackParamList } from '@/router/params';
+import { closeWithResult, useResultOnLeave } from '@/view/wizard/pageResult';
+
+import { PublicFrame } from './publicFrame';
+import { RegionRow } from './regionRow';
+import { readRegions } from './regions';
+
+type Props = StackScreenProps<RootStackParamList, 'CityChildrenPage'>;
+
+/** The cities of a province; a tap closes the page with that region, back with nothing. */
+export function CityChildrenPage({ navigation, route }: Props) {
+  const { children, resultId } = route.params ?? {};
+  useResultOnLeave(resultId);
+  const [regions] = useState(() => readRegions(children));
+
+  return (
+    <PublicFrame
+      testID="CityChildrenPage"
+      title="选择城市"
+      backColor={ColorThemes.defaultAppBarColor}
+      onBack={() => navigation.goBack()}
+    >
+      <FlatList
+        testID="CityChildrenPage.list"
+        data={regions}
+        keyExtractor={(region, index) => `${index}:${region.regionName}`}
+        renderItem={({ item, index }) => (
+          <RegionRow
+            testID={`CityChildrenPage.region.${index}`}
+            name={item.regionName}
+            onPress={() => closeWithResult(navigation, resultId, item)}
+          />
+        )}
+      />
+    </PublicFrame>
+  );
+}

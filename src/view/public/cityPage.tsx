@@ -1,0 +1,143 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getAddress, searchNextById } from '@/api/public';
+import { type AddressRecord, type RegionRecord } from '@/api/types';
+import { ColorThemes } from '@/config/colors';
+import { type RootStackParamList } from '@/router/params';
+import { logger } from '@/utils/logger';
+import { setSp, setWidth } from '@/utils/screen';
+import { closeWithResult, openForResult, useResultOnLeave } from '@/view/wizard/pageResult';
+import { Loading } from '@/widgets/loading';
+
+import { PublicFrame } from './publicFrame';
+import { RegionRow } from './regionRow';
+import { isCityLevel, readRegions } from './regions';
+
+type Props = StackScreenProps<RootStackParamList, 'CityPage'>;
+
+/** The name shown for the viewer's position: the city, or the province when the city is "[]". */
+export function addressName(address: AddressRecord): string {
+  return address.city === '[]' ? address.province : address.city;
+}
+
+function readAddress(data: unknown): AddressRecord | null {
+  if (typeof data !== 'object' || data === null) {
+    return null;
+  }
+  const { city, province } = data as Record<string, unknown>;
+  return { city: typeof city === 'string' ? city : '', province: typeof province === 'string' ? province : '' };
+}
+
+function CurrentCity({ address, onPress }: { address: AddressRecord | null; onPress: () => void }) {
+  return (
+    <View>
+      <Text style={styles.label}>当前城市</Text>
+      {address === null ? null : (
+        <Pressable testID="CityPage.current" style={styles.current} onPress={onPress}>
+          <FontAwesome name="map-marker" size={setSp(32)} color={ColorThemes.defaultColor} />
+          <Text style={styles.currentName}>{addressName(address)}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The region chooser. Closes with the chosen region record: a province-level city at once, any
+ * other region through the list of its cities. The current-city row and the back arrow close it
+ * with nothing.
+ */
+export function CityPage({ navigation, route }: Props) {
+  const { latitude = '', longitude = '', resultId } = route.params ?? {};
+  useResultOnLeave(resultId);
+  const finish = (region: RegionRecord) => closeWithResult(navigation, resultId, region);
+  const [loaded, setLoaded] = useState(false);
+  const [regions, setRegions] = useState<RegionRecord[]>([]);
+  const [address, setAddress] = useState<AddressRecord | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    searchNextById({})
+      .then((reply) => {
+        logger.debug('region tree reply', { status: reply === false ? 'reset' : reply.status });
+        if (live && reply !== false && reply.status === 200) {
+          setRegions(readRegions(reply.data));
+          setLoaded(true);
+        }
+      })
+      .catch(() => logger.warn('the region tree could not be loaded'));
+    getAddress({ lat: String(latitude), lng: String(longitude) })
+      .then((reply) => {
+        logger.debug('address reply', { status: reply === false ? 'reset' : reply.status });
+        const found = reply !== false && reply.status === 200 ? readAddress(reply.data) : null;
+        if (live && found !== null) {
+          setAddress(found);
+        }
+      })
+      .catch(() => logger.warn('the address could not be loaded'));
+    return () => {
+      live = false;
+    };
+  }, [latitude, longitude]);
+
+  const choose = async (region: RegionRecord) => {
+    if (isCityLevel(region)) {
+      finish(region);
+      return;
+    }
+    const city = await openForResult<RegionRecord>(navigation, 'CityChildrenPage', {
+      children: region.children,
+    });
+    if (city !== undefined) {
+      finish(city);
+    }
+  };
+
+  return (
+    <PublicFrame
+      testID="CityPage"
+      title="选择城市"
+      backColor={ColorThemes.defaultAppBarColor}
+      onBack={() => navigation.goBack()}
+    >
+      {loaded ? (
+        <FlatList
+          testID="CityPage.list"
+          data={regions}
+          keyExtractor={(region, index) => `${index}:${region.regionName}`}
+          ListHeaderComponent={
+            <CurrentCity address={address} onPress={() => navigation.goBack()} />
+          }
+          renderItem={({ item, index }) => (
+            <RegionRow
+              testID={`CityPage.region.${index}`}
+              name={item.regionName}
+              onPress={() => void choose(item)}
+            />
+          )}
+        />
+      ) : (
+        <Loading />
+      )}
+    </PublicFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    padding: setWidth(24),
+    fontSize: setSp(26),
+    color: ColorThemes.subTextColor,
+  },
+  current: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    paddingHorizontal: setWidth(30),
+    paddingVertical: setWidth(28),
+  },
+  currentName: { marginLeft: setWidth(16), fontSize: setSp(28), color: ColorThemes.defaultTextColor },
+});

@@ -1,0 +1,128 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type RootStackParamList } from '@/router/params';
+
+import { type GalleryParams, type PhotoItem, readGalleryParams } from './photo/galleryParams';
+import { ZoomablePhoto } from './photo/zoomablePhoto';
+
+export type { GalleryParams, PhotoItem } from './photo/galleryParams';
+
+type Props = StackScreenProps<RootStackParamList, 'PhotoViewGalleryScreen'>;
+
+/** What a caller needs to open the viewer: `navigation.navigate` of any screen. */
+interface Navigator {
+  navigate(name: 'PhotoViewGalleryScreen', params: GalleryParams): void;
+}
+
+/**
+ * Opens the full-screen photo viewer (its route fades in). The pictures travel as plain
+ * addresses, so the browser's address of the page stays readable.
+ */
+export function openPhotoGallery(
+  navigation: Navigator,
+  items: readonly PhotoItem[],
+  initialIndex: number,
+  { isMap = true, heroTag = '' }: { isMap?: boolean; heroTag?: string } = {},
+): void {
+  const { urls } = readGalleryParams({ items: [...items], isMap });
+  navigation.navigate('PhotoViewGalleryScreen', { items: urls, initialIndex, isMap: false, heroTag });
+}
+
+/**
+ * The full-screen photo pager: one page per picture, the page counter and a close button
+ * (logical pixels). A tap anywhere closes it too.
+ */
+export function PhotoViewGalleryScreen({ navigation, route }: Props) {
+  const [{ urls, initialIndex }] = useState(() => readGalleryParams(route.params));
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) {
+      navigation.goBack();
+    } else {
+      // Opened straight from a browser address: nothing lies beneath.
+      navigation.replace('SplashScreen');
+    }
+  }, [navigation]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const page = Math.round(event.nativeEvent.contentOffset.x / width);
+      setCurrentIndex(Math.min(Math.max(page, 0), Math.max(urls.length - 1, 0)));
+    },
+    [urls.length, width],
+  );
+
+  return (
+    <View style={styles.page} testID="PhotoViewGalleryScreen">
+      <FlatList
+        testID="PhotoViewGalleryScreen.pager"
+        data={urls}
+        horizontal
+        pagingEnabled
+        bounces
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(url, index) => `${index}:${url}`}
+        initialScrollIndex={urls.length > 0 ? initialIndex : undefined}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        windowSize={3}
+        renderItem={({ item, index }) => (
+          <Pressable
+            testID={`PhotoViewGalleryScreen.page.${index}`}
+            style={[styles.photoPage, { width, height }]}
+            onPress={close}
+          >
+            <ZoomablePhoto uri={item} width={width} height={height} />
+          </Pressable>
+        )}
+      />
+      <Text
+        testID="PhotoViewGalleryScreen.counter"
+        style={[styles.counter, { top: insets.top + 15, width }]}
+      >
+        {`${urls.length === 0 ? 0 : currentIndex + 1}/${urls.length}`}
+      </Text>
+      <Pressable
+        testID="PhotoViewGalleryScreen.close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={10}
+        style={[styles.close, { top: insets.top }]}
+        onPress={close}
+      >
+        <MaterialIcons name="close" size={30} color="#ffffff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  photoPage: { alignItems: 'center', justifyContent: 'center', cursor: 'auto' },
+  counter: {
+    position: 'absolute',
+    left: 0,
+    textAlign: 'center',
+    color: '#ffffff',
+    fontSize: 16,
+    pointerEvents: 'none',
+  },
+  close: { position: 'absolute', right: 10 },
+});
