@@ -1,3 +1,5 @@
+import { type GalleryParams } from '@/widgets/photo/galleryParams';
+
 /** What the onboarding wizard hands from page to page (the women's branch gathers the most). */
 export interface WizardArgs {
   /** The phone number; a text when the page was opened from its address. */
@@ -56,6 +58,14 @@ export type RootStackParamList = {
   SetHeightPage: ResultParams | undefined;
   SetWeightPage: ResultParams | undefined;
   SelectLabelPage: ResultParams | undefined;
+  /** The viewer's position as text; closes with the chosen region record. */
+  CityPage: (ResultParams & { latitude?: string; longitude?: string }) | undefined;
+  /** The region records to offer (a province's cities). */
+  CityChildrenPage: (ResultParams & { children?: unknown }) | undefined;
+  AgreementPage: undefined;
+  PolicyPage: undefined;
+  CommonProblemPage: undefined;
+  PhotoViewGalleryScreen: GalleryParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

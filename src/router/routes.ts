@@ -10,6 +10,11 @@ import { LoginTypePage } from '@/view/loginType';
 import { PerfectDataPage } from '@/view/perfectData';
 import { PerfectGirlDataPage } from '@/view/perfectGirlData';
 import { PerfectGirlLastDataPage } from '@/view/perfectGirlLastData';
+import { AgreementPage } from '@/view/public/agreement';
+import { CityChildrenPage } from '@/view/public/cityChildrenPage';
+import { CityPage } from '@/view/public/cityPage';
+import { CommonProblemPage } from '@/view/public/commonProblem';
+import { PolicyPage } from '@/view/public/policy';
 import { RegisterPage } from '@/view/register';
 import { SelectLabelPage } from '@/view/selectLabel';
 import { SelectSexPage } from '@/view/selectSex';
@@ -23,9 +28,11 @@ import { Bootstrap } from '@/view/tabs/bootstrap';
 import { MyPage } from '@/view/tabs/myPage';
 import { UpdatePasswordPage } from '@/view/update_password';
 import { UpdateInfoPage } from '@/view/user/updateInfo';
+import { PhotoViewGalleryScreen } from '@/widgets/photo_preview';
 
 import { navigatorKey } from './navigatorKey';
 import { type RootStackParamList, type RouteName } from './params';
+import { FadeRoute } from './transitions';
 
 // Screens receive their navigation props; each page types its own.
 
@@ -58,6 +65,12 @@ const pages: readonly (readonly [RouteName, Page])[] = [
   ['SetHeightPage', SetHeightPage],
   ['SetWeightPage', SetWeightPage],
   ['SelectLabelPage', SelectLabelPage],
+  ['CityPage', CityPage],
+  ['CityChildrenPage', CityChildrenPage],
+  ['AgreementPage', AgreementPage],
+  ['PolicyPage', PolicyPage],
+  ['CommonProblemPage', CommonProblemPage],
+  ['PhotoViewGalleryScreen', PhotoViewGalleryScreen],
 ];
 
 /** Pages with a transition of their own. */
@@ -70,6 +83,9 @@ const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   SetWechatNumberPage: TransitionPresets.SlideFromRightIOS,
   '/PerfectGirlDataPage': TransitionPresets.SlideFromRightIOS,
   PerfectGirlLastDataPage: TransitionPresets.SlideFromRightIOS,
+  CityChildrenPage: TransitionPresets.SlideFromRightIOS,
+  // The stack leaves pages unanimated in the browser unless an animation is named.
+  PhotoViewGalleryScreen: { ...FadeRoute, animation: 'fade' },
 };
 
 export const Routes = {
