@@ -9,6 +9,8 @@ import { Common } from '@/config/common';
 import { setSp, setWidth } from '@/utils/screen';
 import { GradientButton } from '@/view/signIn/widgets';
 
+import { WizardSheetHost } from './wizardSheetHost';
+
 export { GradientButton } from '@/view/signIn/widgets';
 
 export type IconName = ComponentProps<typeof FontAwesome5>['name'];
@@ -57,6 +59,7 @@ export function WizardPage({
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
+      <WizardSheetHost />
     </View>
   );
 }
