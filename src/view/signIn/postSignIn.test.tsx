@@ -17,7 +17,7 @@ const PROFILE = { id: 'u7', nickName: '林小雨', phoneNumber: '13800138001', a
 const IM_PROFILE = { userID: 'u7', nickName: '林小雨', faceUrl: '' };
 
 let service: FakeService;
-let im: PostSignInIm & { login: jest.Mock; getUsersInfo: jest.Mock };
+let im: PostSignInIm & { initSDK: jest.Mock; login: jest.Mock; getUsersInfo: jest.Mock };
 const storage = new Storage();
 
 beforeEach(async () => {
@@ -31,6 +31,7 @@ beforeEach(async () => {
     'POST vorlanda/jpush/bindRegistrationID': { status: 200, message: 'ok' },
   });
   im = {
+    initSDK: jest.fn(async () => ({ code: 0, desc: '' })),
     login: jest.fn(async () => ({ code: 0, desc: '' })),
     getUsersInfo: jest.fn(async () => ({ code: 0, desc: '', data: [IM_PROFILE] })),
   };
@@ -92,6 +93,15 @@ it('an IM login refusal shows one toast of code, blank, description and stays', 
   expect(toastTexts()).toEqual(['70001 UserSig expired']);
   expect(routeNames()).toEqual(['/LoginPage']);
   expect(im.getUsersInfo).not.toHaveBeenCalled();
+});
+
+it('a page opened past the splash sets the IM SDK up before signing in', async () => {
+  im.login.mockResolvedValueOnce({ code: 1001, desc: 'initSDK first' });
+  await run('password');
+  expect(im.initSDK).toHaveBeenCalledTimes(1);
+  expect(im.login).toHaveBeenCalledTimes(2);
+  expect(routeNames()).toEqual(['Bootstrap']);
+  expect(toastTexts()).toEqual([]);
 });
 
 it('an IM profile query refusal stays silently', async () => {

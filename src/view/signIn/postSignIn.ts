@@ -2,7 +2,14 @@ import { CommonActions } from '@react-navigation/native';
 
 import * as userApi from '@/api/user';
 import { User_info } from '@/models/userInfo';
-import { imManager, type ImResult, type ImUserProfile } from '@/platform/im';
+import {
+  ImCode,
+  type ImInitParams,
+  imManager,
+  type ImResult,
+  type ImUserProfile,
+} from '@/platform/im';
+import { VendorSettings } from '@/platform/push/vendorSettings';
 import { navigatorKey } from '@/router/navigatorKey';
 import { readStore, UserInfo, UserModel } from '@/store';
 import { Loading } from '@/utils/loading';
@@ -19,6 +26,7 @@ export type SignInVariant = 'oneTap' | 'code' | 'password' | 'wizard';
 
 /** What the sequence needs of the IM client. */
 export interface PostSignInIm {
+  initSDK(params: ImInitParams): Promise<ImResult>;
   login(params: { userID: string; userSig: string }): Promise<ImResult>;
   getUsersInfo(params: { userIDList: string[] }): Promise<ImResult<ImUserProfile[]>>;
 }
@@ -67,6 +75,21 @@ async function signature(): Promise<string | null> {
   }
 }
 
+/**
+ * The IM login. The splash screen initialises the IM SDK; a browser can open a sign-in page by
+ * its address and skip the splash, so an uninitialised SDK is set up here (with a silent
+ * listener, as the splash's) and the login tried once more. The main frame sets it up again
+ * with its own listeners.
+ */
+async function imLogin(im: PostSignInIm, userID: string, userSig: string): Promise<ImResult> {
+  const first = await im.login({ userID, userSig });
+  if (first.code !== ImCode.NOT_INITIALISED) {
+    return first;
+  }
+  await im.initSDK({ sdkAppID: VendorSettings.imSdkAppId, loglevel: 3, listener: {} });
+  return im.login({ userID, userSig });
+}
+
 /** `isLogin`: stores, IM sign-in and the main frame. */
 async function isLogin(data: unknown, options: Settled): Promise<void> {
   const { isActive, im, variant } = options;
@@ -82,7 +105,7 @@ async function isLogin(data: unknown, options: Settled): Promise<void> {
   }
   options.afterSignature?.();
 
-  const login = await im.login({ userID: record.id, userSig });
+  const login = await imLogin(im, record.id, userSig);
   if (login.code !== 0) {
     Utils.toast(`${login.code} ${login.desc}`);
     return;
