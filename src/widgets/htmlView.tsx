@@ -45,7 +45,24 @@ function collapse(text: string): string {
   return text.replace(/[ \t\r\n\f]+/g, ' ');
 }
 
+/** Blanks next to a line break are not shown, as in a browser. */
+function trimAroundBreaks(parts: ReactNode[]): ReactNode[] {
+  return parts.map((part, index) => {
+    if (typeof part !== 'string' || part === '\n') {
+      return part;
+    }
+    let text = part;
+    if (parts[index - 1] === '\n') text = text.replace(/^ /, '');
+    if (parts[index + 1] === '\n') text = text.replace(/ $/, '');
+    return text;
+  });
+}
+
 function inline(nodes: HtmlNode[], key: string): ReactNode[] {
+  return trimAroundBreaks(inline0(nodes, key));
+}
+
+function inline0(nodes: HtmlNode[], key: string): ReactNode[] {
   return nodes.map((node, index) => {
     const k = `${key}.${index}`;
     if (node.type === 'text') {
