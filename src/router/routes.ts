@@ -32,7 +32,7 @@ import { PhotoViewGalleryScreen } from '@/widgets/photo_preview';
 
 import { navigatorKey } from './navigatorKey';
 import { type RootStackParamList, type RouteName } from './params';
-import { FadeRoute } from './transitions';
+import { AnimationRoute, FadeRoute } from './transitions';
 
 // Screens receive their navigation props; each page types its own.
 
@@ -86,6 +86,9 @@ const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   CityChildrenPage: TransitionPresets.SlideFromRightIOS,
   // The stack leaves pages unanimated in the browser unless an animation is named.
   PhotoViewGalleryScreen: { ...FadeRoute, animation: 'fade' },
+  // The sign-in pages open the agreement and the policy sliding in from the left.
+  AgreementPage: { ...AnimationRoute, animation: 'slide_from_left' },
+  PolicyPage: { ...AnimationRoute, animation: 'slide_from_left' },
 };
 
 export const Routes = {
