@@ -38,7 +38,9 @@ function CurrentCity({ address, onPress }: { address: AddressRecord | null; onPr
       {address === null ? null : (
         <Pressable testID="CityPage.current" style={styles.current} onPress={onPress}>
           <FontAwesome name="map-marker" size={setSp(32)} color={ColorThemes.defaultColor} />
-          <Text style={styles.currentName}>{addressName(address)}</Text>
+          <Text testID="CityPage.currentName" style={styles.currentName}>
+            {addressName(address)}
+          </Text>
         </Pressable>
       )}
     </View>
