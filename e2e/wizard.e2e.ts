@@ -59,7 +59,12 @@ async function pickFirst(page: Page, field: string): Promise<void> {
   await expect(page.getByTestId('picker')).toHaveCount(0);
 }
 
-async function pickCity(page: Page, field: string, shot: (name: string) => Promise<void>, name: string) {
+async function pickCity(
+  page: Page,
+  field: string,
+  shot: (name: string) => Promise<void>,
+  name: string,
+) {
   await page.getByTestId(field).click();
   await expect(page.getByTestId('cityPicker')).toBeVisible();
   await shot(name);
@@ -69,7 +74,12 @@ async function pickCity(page: Page, field: string, shot: (name: string) => Promi
   await expect(page.getByTestId(`${field}.text`)).toHaveText('上海市');
 }
 
-async function chooseTwoLabels(page: Page, field: string, shot: (name: string) => Promise<void>, name: string) {
+async function chooseTwoLabels(
+  page: Page,
+  field: string,
+  shot: (name: string) => Promise<void>,
+  name: string,
+) {
   await page.getByTestId(field).click();
   await expect(page.getByTestId('SelectLabelPage')).toBeVisible();
   const pills = page.locator('[data-testid^="SelectLabelPage.label."]');
@@ -82,13 +92,22 @@ async function chooseTwoLabels(page: Page, field: string, shot: (name: string) =
 }
 
 /** Opens the wizard where the SMS-code sign-in leads a new number, then takes the sex step. */
-async function startWizard(page: Page, baseURL: string, phone: string, sex: 0 | 1, shot: (name: string) => Promise<void>, prefix: string) {
+async function startWizard(
+  page: Page,
+  baseURL: string,
+  phone: string,
+  sex: 0 | 1,
+  shot: (name: string) => Promise<void>,
+  prefix: string,
+) {
   await signInWithNewNumber(page, baseURL, phone);
   await expect(page.getByTestId('SelectSexPage')).toBeVisible();
   await page.getByTestId(`SelectSexPage.sex.${sex}`).click();
   await shot(`${prefix}-01-select-sex`);
   await page.getByTestId('SelectSexPage.confirm').click();
   await expect(page.getByText('请慎重选择您的性别，确定后无法 更改')).toBeVisible();
+  // Let the dialog finish fading in.
+  await page.waitForTimeout(400);
   await shot(`${prefix}-02-sex-dialog`);
   await page.getByTestId('SelectSexPage.dialog.confirm').click();
 }
@@ -144,7 +163,9 @@ test.describe('onboarding wizard', () => {
     await expect(page.getByTestId('PerfectDataPage.label.text')).not.toHaveText('请选择个性标签');
     await shot('wizard-man-07-perfect-data-filled');
 
-    const registration = page.waitForRequest((request) => request.url().endsWith('/api/oauth/sso/register'));
+    const registration = page.waitForRequest((request) =>
+      request.url().endsWith('/api/oauth/sso/register'),
+    );
     await page.getByTestId('PerfectDataPage.submit').click();
     const { keys, body } = registrationOf(await registration);
     expect(keys).toEqual([
@@ -174,7 +195,9 @@ test.describe('onboarding wizard', () => {
 
     await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 15_000 });
     await shot('wizard-man-08-bootstrap');
-    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('TOKEN'))) ?? 'null') as string;
+    const token = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('TOKEN'))) ?? 'null',
+    ) as string;
     expect(token).toBeTruthy();
     const log = consoleLines.join('\n');
     expect(log).not.toContain(token);
@@ -264,8 +287,12 @@ test.describe('onboarding wizard', () => {
     await pickFirst(page, 'PerfectGirlLastDataPage.girlLabel');
     await shot('wizard-woman-14-girl-last-data-filled');
 
-    const registration = page.waitForRequest((request) => request.url().endsWith('/api/oauth/sso/register'));
-    const album = page.waitForResponse((response) => response.url().endsWith('/api/vorlanda/photoAlbum/savePhoto'));
+    const registration = page.waitForRequest((request) =>
+      request.url().endsWith('/api/oauth/sso/register'),
+    );
+    const album = page.waitForResponse((response) =>
+      response.url().endsWith('/api/vorlanda/photoAlbum/savePhoto'),
+    );
     await page.getByTestId('PerfectGirlLastDataPage.submit').click();
     const { keys, body } = registrationOf(await registration);
     expect(keys).toEqual([
@@ -309,7 +336,9 @@ test.describe('onboarding wizard', () => {
 
     await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 15_000 });
     await shot('wizard-woman-15-bootstrap');
-    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('TOKEN'))) ?? 'null') as string;
+    const token = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('TOKEN'))) ?? 'null',
+    ) as string;
     expect(saved.request().headers()['authorization']).toBe(token);
     const log = consoleLines.join('\n');
     expect(log).not.toContain(token);
