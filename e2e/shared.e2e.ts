@@ -19,7 +19,10 @@ async function navigateFrom(page: Page, fromTestID: string, name: string, params
     ({ fromTestID, name, params }) => {
       const node = document.querySelector(`[data-testid="${fromTestID}"]`);
       const key = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate: (n: string, p: object) => void } } };
+      type Fiber = {
+        return: Fiber | null;
+        memoizedProps?: { navigation?: { navigate: (n: string, p: object) => void } };
+      };
       let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
       while (fiber && !fiber.memoizedProps?.navigation?.navigate) fiber = fiber.return;
       if (!fiber) throw new Error(`no navigation above ${fromTestID}`);
@@ -54,7 +57,12 @@ async function sampleOpacity(page: Page, testID: string, ms: number): Promise<nu
 }
 
 test.describe('document pages', () => {
-  test('the user agreement opens by its address and renders its sections', async ({ page, baseURL, shot, consoleLines }) => {
+  test('the user agreement opens by its address and renders its sections', async ({
+    page,
+    baseURL,
+    shot,
+    consoleLines,
+  }) => {
     await page.goto(`${baseURL}/AgreementPage`);
     await expect(page.getByTestId('AgreementPage')).toBeVisible();
     await expect(page.getByText('用户协议', { exact: true })).toBeVisible();
@@ -64,7 +72,11 @@ test.describe('document pages', () => {
     expect(consoleLines.join('\n')).not.toMatch(/<script|Uncaught/);
   });
 
-  test('the privacy policy opens by its address and renders its chapters', async ({ page, baseURL, shot }) => {
+  test('the privacy policy opens by its address and renders its chapters', async ({
+    page,
+    baseURL,
+    shot,
+  }) => {
     await page.goto(`${baseURL}/PolicyPage`);
     await expect(page.getByTestId('PolicyPage')).toBeVisible();
     await expect(page.getByText('隐私政策', { exact: true })).toBeVisible();
@@ -75,25 +87,39 @@ test.describe('document pages', () => {
 });
 
 test.describe('photo pager', () => {
-  test('opened by its address it shows the chosen photo, pages and closes', async ({ page, baseURL, shot }) => {
+  test('opened by its address it shows the chosen photo, pages and closes', async ({
+    page,
+    baseURL,
+    shot,
+  }) => {
     const query = PHOTOS.map((url) => `items=${encodeURIComponent(url)}`).join('&');
     await page.goto(`${baseURL}/PhotoViewGalleryScreen?${query}&isMap=false&initialIndex=1`);
     const counter = page.getByTestId('PhotoViewGalleryScreen.counter');
     await expect(counter).toHaveText('2/3');
     await shot('photo-pager-address');
 
-    await page.getByTestId('PhotoViewGalleryScreen.pager').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
+    await page
+      .getByTestId('PhotoViewGalleryScreen.pager')
+      .evaluate((el) => el.scrollBy({ left: el.clientWidth }));
     await expect(counter).toHaveText('3/3');
 
     await page.getByTestId('PhotoViewGalleryScreen.close').click();
     await expect(page.getByTestId('PhotoViewGalleryScreen')).toHaveCount(0);
   });
 
-  test('a picture opens it with the fading transition; closing returns to the page', async ({ page, baseURL, shot }) => {
+  test('a picture opens it with the fading transition; closing returns to the page', async ({
+    page,
+    baseURL,
+    shot,
+  }) => {
     await page.goto(`${baseURL}/AgreementPage`);
     await expect(page.getByTestId('AgreementPage')).toBeVisible();
 
-    await navigateFrom(page, 'AgreementPage', 'PhotoViewGalleryScreen', { items: PHOTOS, isMap: false, initialIndex: 0 });
+    await navigateFrom(page, 'AgreementPage', 'PhotoViewGalleryScreen', {
+      items: PHOTOS,
+      isMap: false,
+      initialIndex: 0,
+    });
     const opening = await sampleOpacity(page, 'PhotoViewGalleryScreen', 450);
     expect(opening.some((opacity) => opacity > 0.05 && opacity < 0.95)).toBe(true);
     expect(opening[opening.length - 1]).toBeCloseTo(1, 2);
@@ -116,7 +142,10 @@ test.describe('photo pager', () => {
   test('a tap on the photo closes it too', async ({ page, baseURL }) => {
     await page.goto(`${baseURL}/AgreementPage`);
     await expect(page.getByTestId('AgreementPage')).toBeVisible();
-    await navigateFrom(page, 'AgreementPage', 'PhotoViewGalleryScreen', { items: [PHOTOS[0]], isMap: false });
+    await navigateFrom(page, 'AgreementPage', 'PhotoViewGalleryScreen', {
+      items: [PHOTOS[0]],
+      isMap: false,
+    });
     await expect(page.getByTestId('PhotoViewGalleryScreen.counter')).toHaveText('1/1');
     await page.getByTestId('PhotoViewGalleryScreen.page.0').tap();
     await expect(page.getByTestId('PhotoViewGalleryScreen')).toHaveCount(0);
