@@ -9,7 +9,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'playwright-report/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      '.dist-*/*',
+      '.reports/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'playwright-report/*',
+      'test-results/*',
+    ],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort, 'react-native': reactNative },

@@ -1,14 +1,24 @@
 import { type Page } from '@playwright/test';
 
 import { expect, plantStorage, test } from './support/fixtures';
-import { demoLogin } from './support/service';
+import { demoLogin, type Profile, signedInStorage } from './support/service';
 
 const tab = (page: Page, index: number) => page.getByTestId(`Bootstrap.tab.${index}`);
 const shownPage = (page: Page, index: number) => page.getByTestId(`Bootstrap.page.${index}`);
 
-async function openFrame(page: Page, baseURL: string): Promise<string> {
-  const { token } = await demoLogin(baseURL, 0);
-  await plantStorage(page, { TOKEN: token });
+/**
+ * Opens the frame signed in as a seeded member. Tests running side by side use different
+ * members: a second IM sign-in of one account would sign the first out.
+ */
+async function openFrame(
+  page: Page,
+  baseURL: string,
+  member: number,
+  edit?: (profile: Profile) => void,
+): Promise<string> {
+  const session = await demoLogin(baseURL, member);
+  const { token } = session;
+  await plantStorage(page, await signedInStorage(baseURL, session, edit));
   await page.goto(baseURL);
   await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 8_000 });
   return token;
@@ -21,7 +31,7 @@ test.describe('main frame', () => {
     shot,
     consoleLines,
   }) => {
-    const token = await openFrame(page, baseURL);
+    const token = await openFrame(page, baseURL, 2);
     await expect(page.getByTestId(/^Bootstrap\.tab\.\d$/)).toHaveCount(5);
     await expect(page.getByTestId('Bootstrap.invite')).toBeVisible();
     await expect(page.getByTestId('Bootstrap.invite').getByText('邀请送VIP')).toBeVisible();
@@ -53,18 +63,11 @@ test.describe('main frame', () => {
     baseURL,
     shot,
   }) => {
-    // No seeded member has "SHARE" off yet: turn it off in this member's profile reply.
-    await page.route('**/api/platform/home/getPeronnel*', async (route) => {
-      const reply = await route.fetch();
-      const body = (await reply.json()) as {
-        data?: { settings?: { uniqueCode: string; conditions: string }[] };
-      };
-      for (const entry of body.data?.settings ?? []) {
-        if (entry.uniqueCode === 'SHARE') entry.conditions = 'N';
-      }
-      await route.fulfill({ response: reply, json: body });
+    // No seeded member has "SHARE" off: turn it off in the stored profile.
+    await openFrame(page, baseURL, 3, (profile) => {
+      const settings = profile.settings as { uniqueCode: string; conditions: string }[];
+      for (const entry of settings) if (entry.uniqueCode === 'SHARE') entry.conditions = 'N';
     });
-    await openFrame(page, baseURL);
     await expect(page.getByTestId(/^Bootstrap\.tab\.\d$/)).toHaveCount(4);
     await expect(page.getByTestId('Bootstrap.invite')).toHaveCount(0);
 
@@ -101,7 +104,7 @@ test.describe('main frame', () => {
     await context.route('https://downloads.example.invalid/**', (route) =>
       route.fulfill({ body: '' }),
     );
-    await openFrame(page, baseURL);
+    await openFrame(page, baseURL, 4);
     await expect(page.getByTestId('UpdateDialog')).toBeVisible();
     await expect(page.getByText('是否升级到1.1.0版本？')).toBeVisible();
     await expect(page.getByText(/新版本大小:10\.00M/)).toBeVisible();

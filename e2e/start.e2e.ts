@@ -1,5 +1,5 @@
 import { expect, plantStorage, test } from './support/fixtures';
-import { demoLogin } from './support/service';
+import { demoLogin, signedInStorage } from './support/service';
 
 test.describe('start-up', () => {
   test('the splash shows the title, then the sign-in choice', async ({ page, baseURL, shot }) => {
@@ -13,23 +13,28 @@ test.describe('start-up', () => {
     await shot('login-type-placeholder');
   });
 
-  test('a stored token opens the main frame with the profile', async ({ page, baseURL, shot, consoleLines }) => {
-    const { token, nickName } = await demoLogin(baseURL);
-    await plantStorage(page, { TOKEN: token });
+  test('a stored sign-in opens the main frame', async ({ page, baseURL, shot, consoleLines }) => {
+    const session = await demoLogin(baseURL);
+    await plantStorage(page, await signedInStorage(baseURL, session));
     await page.goto(baseURL);
 
     await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 8_000 });
-    await expect(page.getByTestId('Bootstrap.nickName')).toHaveText(nickName);
-    await shot('bootstrap-placeholder');
+    await expect(page.getByTestId('HomePage.nickName')).toHaveText(session.nickName);
+    await shot('bootstrap');
 
-    // The profile was kept in storage in its text form.
+    // The profile is kept in storage in its text form.
     const stored = await page.evaluate(() => window.localStorage.getItem('USER_INFO'));
     expect(typeof JSON.parse(stored ?? 'null')).toBe('string');
-    expect(consoleLines.join('\n')).not.toContain(token);
+    expect(consoleLines.join('\n')).not.toContain(session.token);
   });
 
-  test('a refused token ends on the sign-in choice with nothing beneath it', async ({ page, baseURL, shot }) => {
-    await plantStorage(page, { TOKEN: 'not-a-valid-token' });
+  test('a refused token ends on the sign-in choice with nothing beneath it', async ({
+    page,
+    baseURL,
+    shot,
+  }) => {
+    const stored = await signedInStorage(baseURL, await demoLogin(baseURL, 1));
+    await plantStorage(page, { ...stored, TOKEN: 'not-a-valid-token' });
     await page.goto(baseURL);
 
     await expect(page.getByTestId('LoginTypePage')).toBeVisible({ timeout: 8_000 });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { type ConsoleMessage, expect, type Page,test as base } from '@playwright/test';
+import { type ConsoleMessage, expect, type Page, test as base } from '@playwright/test';
 
 const artifacts = resolve(__dirname, '../artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -35,9 +35,17 @@ export const test = base.extend<AppFixtures>({
 
 export { expect };
 
-/** Stores a value the way the app's Storage does (JSON text) before the app loads. */
+/**
+ * Stores values the way the app's Storage does (JSON text) before the app first loads in this
+ * tab. Later reloads find what the app itself left there.
+ */
 export async function plantStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((values: Record<string, string>) => {
-    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
-  }, Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)])));
+  await page.addInitScript(
+    (values: Record<string, string>) => {
+      if (window.sessionStorage.getItem('e2e.planted') !== null) return;
+      window.sessionStorage.setItem('e2e.planted', '1');
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+    },
+    Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
 }

@@ -30,3 +30,29 @@ export async function demoLogin(baseURL: string, index = 0): Promise<DemoSession
   if (body.status !== 200 || !token) throw new Error(`demo sign-in refused: ${body.status}`);
   return { token, id: account.id, phone: account.phone, nickName: account.nickName };
 }
+
+export type Profile = Record<string, unknown> & { id: string; nickName: string };
+
+/** The member's own profile as the service answers it. */
+export async function fetchProfile(baseURL: string, token: string): Promise<Profile> {
+  const reply = await fetch(`${baseURL}/api/platform/home/getPeronnel`, {
+    headers: { Authorization: token },
+  });
+  const body = (await reply.json()) as { status: number; data?: Profile };
+  if (body.status !== 200 || !body.data) throw new Error(`profile refused: ${body.status}`);
+  return body.data;
+}
+
+/**
+ * What a finished sign-in leaves in storage: the token, and the profile in its text form.
+ * `edit` may change the profile first (for example a feature switch).
+ */
+export async function signedInStorage(
+  baseURL: string,
+  session: DemoSession,
+  edit: (profile: Profile) => void = () => undefined,
+): Promise<Record<string, unknown>> {
+  const profile = await fetchProfile(baseURL, session.token);
+  edit(profile);
+  return { TOKEN: session.token, USER_INFO: JSON.stringify(profile) };
+}

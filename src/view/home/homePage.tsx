@@ -11,8 +11,7 @@ export function HomePage() {
   return (
     <View style={styles.page}>
       <PlaceholderPage name="HomePage" title="首页" />
-      {/* The start-up end-to-end test reads the signed-in nickname under this id. */}
-      <Text style={styles.name} testID="Bootstrap.nickName">
+      <Text style={styles.name} testID="HomePage.nickName">
         {user?.nickName ?? ''}
       </Text>
     </View>

@@ -1,5 +1,60 @@
-import { PlaceholderPage } from '@/widgets/placeholderPage';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { ColorThemes } from '@/config/colors';
+import { type ImConversation } from '@/platform/im';
+import { ConversionModel, CurrentMessageListModel, useStore } from '@/store';
+import { setSp, setWidth } from '@/utils/screen';
+
+/**
+ * The message tab until the chat screens land: the IM conversations the relay has pushed, each
+ * with its unread count and how many of its messages this session holds.
+ */
 export function MessagePage() {
-  return <PlaceholderPage name="MessagePage" title="消息" />;
+  const { conversionList } = useStore(ConversionModel);
+  const { messageMap } = useStore(CurrentMessageListModel);
+
+  const renderItem = ({ item }: { item: ImConversation }) => (
+    <View style={styles.row} testID={`MessagePage.conversation.${item.conversationID}`}>
+      <Text style={styles.name}>{item.showName || item.userID || item.conversationID}</Text>
+      <Text style={styles.meta} testID={`MessagePage.unread.${item.conversationID}`}>
+        {item.unreadCount}
+      </Text>
+      <Text style={styles.meta} testID={`MessagePage.held.${item.conversationID}`}>
+        {messageMap.get(item.conversationID)?.length ?? 0}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="MessagePage">
+      <Text style={styles.title}>消息</Text>
+      <FlatList
+        data={conversionList}
+        keyExtractor={(item) => item.conversationID}
+        renderItem={renderItem}
+        ListEmptyComponent={<Text style={styles.empty}>暂无消息</Text>}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  title: {
+    fontSize: setSp(34),
+    fontWeight: '700',
+    color: ColorThemes.defaultTextColor,
+    padding: setWidth(30),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: setWidth(30),
+    paddingVertical: setWidth(24),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ededed',
+  },
+  name: { flex: 1, fontSize: setSp(30), color: ColorThemes.defaultTextColor },
+  meta: { marginLeft: setWidth(20), fontSize: setSp(26), color: ColorThemes.subTextColor },
+  empty: { textAlign: 'center', marginTop: setWidth(80), color: ColorThemes.subTextColor },
+});
