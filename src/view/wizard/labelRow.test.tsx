@@ -49,9 +49,8 @@ it.each([
   await screen.findByTestId(row);
 
   await chooseLabels(row, ['l2', 'l1']);
-  expect(screen.getByTestId(`${row}.text`)).toHaveTextContent('阳光开朗   温柔体贴', {
-    normalizeWhitespace: false,
-  });
+  // In list order, each name followed by three blanks.
+  expect(screen.getByTestId(`${row}.text`).props.children).toBe('阳光开朗   温柔体贴   ');
 
   await chooseLabels(row, []);
   expect(screen.getByTestId(`${row}.text`)).toHaveTextContent('请选择个性标签');
