@@ -41,6 +41,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.mirevo.app', supportsTablet: false },
   android: { package: 'com.mirevo.app', permissions: ['REQUEST_INSTALL_PACKAGES'] },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    'expo-image',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '需要访问您的相册，以便选择头像和照片',
+        cameraPermission: '需要使用您的相机，以便拍摄头像和照片',
+      },
+    ],
+  ],
   extra: { settings },
 });

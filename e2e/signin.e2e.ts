@@ -44,8 +44,7 @@ async function passwordSignIn(baseURL: string, username: string, password: strin
  * A password account for a new number, made through the registration endpoints. Answers when
  * its code was sent: the service sends the number no other code within a minute.
  */
-async function registerByApi(baseURL: string, phone: string, password: string): Promise<number> {
-  const sentAt = Date.now();
+async function registerByApi(baseURL: string, phone: string, password: string): Promise<void> {
   await fetch(`${baseURL}/api/oauth/sso/sendSMS?phone=${phone}`);
   const code = await smsCode(baseURL, phone);
   const reply = await fetch(`${baseURL}/api/login/phone`, {
@@ -55,7 +54,6 @@ async function registerByApi(baseURL: string, phone: string, password: string): 
   });
   const body = (await reply.json()) as { code?: number };
   if (body.code !== 200) throw new Error(`registration refused: ${JSON.stringify(body)}`);
-  return sentAt;
 }
 
 /** Splash, then the sign-in choice. */
@@ -426,9 +424,7 @@ test.describe('sign-in', () => {
     const phone = freshPhone();
     const oldPassword = 'old-pass-42';
     const newPassword = 'changed-pass-77';
-    // The service's one-minute resend rule lies between the registration code and this one.
-    test.setTimeout(150_000);
-    const sentAt = await registerByApi(baseURL, phone, oldPassword);
+    await registerByApi(baseURL, phone, oldPassword);
 
     await openPasswordLogin(page, baseURL);
     await page.getByTestId('LoginPage.phone').fill(phone);
@@ -448,7 +444,8 @@ test.describe('sign-in', () => {
 
     // The code goes to the member's own number, which the page never shows.
     await expect(page.getByText(phone)).toHaveCount(0);
-    await page.waitForTimeout(Math.max(0, sentAt + 61_000 - Date.now()));
+    // The e2e service lets a number have a new code after a second.
+    await page.waitForTimeout(1_100);
     await page.getByTestId('UpdatePasswordPage.send').click();
     await expect(page.getByTestId('UpdatePasswordPage.send')).toHaveText('重新发送(59)', {
       timeout: 3_000,

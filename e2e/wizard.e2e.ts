@@ -41,6 +41,8 @@ async function toast(page: Page, text: string): Promise<void> {
 
 /** The gallery row of the picture-source sheet opens the browser's file chooser. */
 async function pickPicture(page: Page, tile: string, file: string): Promise<void> {
+  // The previous sheet fades out first: only one may stand.
+  await expect(page.getByText('选择头像')).toHaveCount(0);
   await page.getByTestId(tile).click();
   await expect(page.getByText('选择头像')).toBeVisible();
   const [chooser] = await Promise.all([

@@ -12,6 +12,7 @@ import { runPendingSignInReset } from '@/router/signInReset';
 import { StoreProvider } from '@/store';
 import { ErrorBoundary } from '@/widgets/errorBoundary';
 import { OverlayHost } from '@/widgets/overlayHost';
+import { SheetHost } from '@/widgets/sheetHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -54,6 +55,7 @@ export function MyApp() {
               </Stack.Navigator>
             </NavigationContainer>
           </ErrorBoundary>
+          <SheetHost />
           <OverlayHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>

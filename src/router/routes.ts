@@ -84,11 +84,10 @@ const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   '/PerfectGirlDataPage': TransitionPresets.SlideFromRightIOS,
   PerfectGirlLastDataPage: TransitionPresets.SlideFromRightIOS,
   CityChildrenPage: TransitionPresets.SlideFromRightIOS,
-  // The stack leaves pages unanimated in the browser unless an animation is named.
-  PhotoViewGalleryScreen: { ...FadeRoute, animation: 'fade' },
+  PhotoViewGalleryScreen: FadeRoute,
   // The sign-in pages open the agreement and the policy sliding in from the left.
-  AgreementPage: { ...AnimationRoute, animation: 'slide_from_left' },
-  PolicyPage: { ...AnimationRoute, animation: 'slide_from_left' },
+  AgreementPage: AnimationRoute,
+  PolicyPage: AnimationRoute,
 };
 
 export const Routes = {

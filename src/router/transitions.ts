@@ -6,6 +6,9 @@ const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 /** The new page slides in from the left edge: 500 ms forward, 300 ms back. */
 export const AnimationRoute: StackNavigationOptions = {
+  // 'default' switches the stack's animations on everywhere (browsers included); the spec and
+  // interpolator below then replace the preset's.
+  animation: 'default',
   gestureEnabled: false,
   transitionSpec: {
     open: { animation: 'timing', config: { duration: 500, easing: fastOutSlowIn } },
@@ -27,6 +30,7 @@ export const AnimationRoute: StackNavigationOptions = {
 
 /** The new page fades in over 300 ms, and out again on the way back. */
 export const FadeRoute: StackNavigationOptions = {
+  animation: 'default',
   gestureEnabled: false,
   transitionSpec: {
     open: { animation: 'timing', config: { duration: 300, easing: Easing.linear } },

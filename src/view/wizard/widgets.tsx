@@ -9,7 +9,6 @@ import { Common } from '@/config/common';
 import { setSp, setWidth } from '@/utils/screen';
 import { GradientButton } from '@/view/signIn/widgets';
 
-import { WizardSheetHost } from './wizardSheetHost';
 
 export { GradientButton } from '@/view/signIn/widgets';
 
@@ -59,7 +58,6 @@ export function WizardPage({
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
-      <WizardSheetHost />
     </View>
   );
 }

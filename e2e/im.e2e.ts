@@ -1,0 +1,73 @@
+import { type Page } from '@playwright/test';
+import WebSocket from 'ws';
+
+import { createImManager, type WebSocketConstructor } from '../src/platform/im/client';
+import { expect, plantStorage, test } from './support/fixtures';
+import { demoLogin, type DemoSession, signedInStorage } from './support/service';
+
+/** A member's own IM client, outside any browser: the same client the app runs. */
+async function imClientOf(baseURL: string, session: DemoSession) {
+  const reply = await fetch(`${baseURL}/api/sms/timsms/timSign`, {
+    headers: { Authorization: session.token },
+  });
+  const { data: userSig } = (await reply.json()) as { data: string };
+  const im = createImManager({
+    url: `${baseURL.replace(/^http/, 'ws')}/api/im/ws`,
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+  });
+  await im.initSDK({ sdkAppID: 1400000001, loglevel: 3 });
+  const login = await im.login({ userID: session.id, userSig });
+  expect(login.code).toBe(0);
+  return im;
+}
+
+async function openSignedIn(page: Page, baseURL: string, session: DemoSession) {
+  await plantStorage(page, await signedInStorage(baseURL, session));
+  await page.goto(baseURL);
+  await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 8_000 });
+}
+
+test('a message reaches the addressee live; a second sign-in elsewhere signs the first out', async ({
+  browser,
+  baseURL,
+}) => {
+  const a = await demoLogin(baseURL, 5);
+  const b = await demoLogin(baseURL, 6);
+  const shots = 'e2e/artifacts';
+
+  const first = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true });
+  const pageB = await first.newPage();
+  await openSignedIn(pageB, baseURL, b);
+  await pageB.getByTestId('Bootstrap.tab.3').click();
+  await expect(pageB.getByTestId('MessagePage')).toBeVisible();
+
+  const imA = await imClientOf(baseURL, a);
+  const sent = await imA.getMessageManager().sendC2CTextMessage({ text: '你好，周末有空吗', userID: b.id });
+  expect(sent.code).toBe(0);
+
+  const conversation = `c2c_${a.id}`;
+  await expect(pageB.getByTestId(`MessagePage.conversation.${conversation}`)).toBeVisible();
+  await expect(pageB.getByTestId(`MessagePage.unread.${conversation}`)).toHaveText('1');
+  await expect(pageB.getByTestId(`MessagePage.held.${conversation}`)).toHaveText('1');
+  await pageB.screenshot({ path: `${shots}/im-message-received.png` });
+  await imA.logout();
+
+  // B signs in on another device: the first one is told and signed out.
+  const second = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true });
+  const otherB = await second.newPage();
+  await openSignedIn(otherB, baseURL, b);
+
+  await expect(pageB.getByTestId('toast')).toHaveText('您的账号已在别的设备登录');
+  await expect(pageB.getByTestId('LoginTypePage')).toBeVisible();
+  await expect(pageB.getByTestId('Bootstrap')).toHaveCount(0);
+  await pageB.screenshot({ path: `${shots}/im-kicked-offline.png` });
+
+  // The token is gone: the next start opens the sign-in choice.
+  await pageB.goto(baseURL);
+  await expect(pageB.getByTestId('SplashScreen')).toBeVisible();
+  await expect(pageB.getByTestId('LoginTypePage')).toBeVisible({ timeout: 8_000 });
+  await expect(otherB.getByTestId('Bootstrap')).toBeVisible();
+
+  await first.close();
+  await second.close();
+});
