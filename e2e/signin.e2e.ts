@@ -155,7 +155,7 @@ test.describe('sign-in', () => {
     shot,
     consoleLines,
   }) => {
-    const account = demoAccounts[2]!;
+    const account = demoAccounts[7]!;
     const bindings = watch(page, 'vorlanda/jpush/bindRegistrationID');
     const sockets = watchIm(page);
     await openSignInChoice(page, baseURL);
@@ -226,7 +226,7 @@ test.describe('sign-in', () => {
     shot,
     consoleLines,
   }) => {
-    const account = demoAccounts[3]!;
+    const account = demoAccounts[8]!;
     const bindings = watch(page, 'vorlanda/jpush/bindRegistrationID');
     const sockets = watchIm(page);
     await openCodeLogin(page, baseURL);
@@ -305,7 +305,7 @@ test.describe('sign-in', () => {
   });
 
   test('password: the main frame opens', async ({ page, baseURL, shot, consoleLines }) => {
-    const account = demoAccounts[4]!;
+    const account = demoAccounts[9]!;
     const bindings = watch(page, 'vorlanda/jpush/bindRegistrationID');
     const sockets = watchIm(page);
     await openPasswordLogin(page, baseURL);
@@ -326,6 +326,11 @@ test.describe('sign-in', () => {
     );
     await shot('signin-password-bootstrap');
     expectQuietConsole(consoleLines, [token, DEMO_PASSWORD]);
+
+    // The sign-in pages are gone for good: the browser's back button stays in the app's frame.
+    await page.goBack();
+    await expect(page.getByTestId('Bootstrap')).toBeVisible();
+    await expect(page.getByTestId('LoginPage')).toHaveCount(0);
   });
 
   test('password: a wrong password shows the service message and keeps the form', async ({

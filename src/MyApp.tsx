@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Common } from '@/config/common';
+import { installHistoryBarrier } from '@/router/historyBarrier';
 import { type RootStackParamList } from '@/router/params';
 import { linking, Routes } from '@/router/routes';
 import { runPendingSignInReset } from '@/router/signInReset';
@@ -15,6 +16,7 @@ import { OverlayHost } from '@/widgets/overlayHost';
 import { SheetHost } from '@/widgets/sheetHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
+installHistoryBarrier();
 
 /** Material pink as the primary colour; the app's own pages set their own backgrounds. */
 const theme: Theme = {

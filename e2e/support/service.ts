@@ -16,7 +16,11 @@ export interface DemoSession {
   nickName: string;
 }
 
-/** Signs a seeded member in through the service's password sign-in. */
+/**
+ * Signs a seeded member in through the service's password sign-in. Tests that sign a member in
+ * to the chat relay use members of their own (start 0-1, frame 2-4, chat 5-6, sign-in 7-9): a
+ * second relay sign-in of one account signs the first out.
+ */
 export async function demoLogin(baseURL: string, index = 0): Promise<DemoSession> {
   const account = demoAccounts[index];
   if (!account) throw new Error(`no demo account ${index}`);

@@ -1,6 +1,5 @@
-import { CommonActions } from '@react-navigation/native';
-
 import { navigatorKey } from './navigatorKey';
+import { resetStackTo } from './resetStack';
 
 const LOGIN_TYPE = '/LoginTypePage';
 let pending = false;
@@ -23,7 +22,7 @@ export function signInReset(): void {
   if (isAlreadyReset()) {
     return;
   }
-  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: LOGIN_TYPE }] }));
+  resetStackTo(LOGIN_TYPE);
 }
 
 /** Called by the root once the navigator is ready. */

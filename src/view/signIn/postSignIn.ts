@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 
 import * as userApi from '@/api/user';
 import { User_info } from '@/models/userInfo';
@@ -10,7 +9,7 @@ import {
   type ImUserProfile,
 } from '@/platform/im';
 import { VendorSettings } from '@/platform/push/vendorSettings';
-import { navigatorKey } from '@/router/navigatorKey';
+import { resetStackTo } from '@/router/resetStack';
 import { readStore, UserInfo, UserModel } from '@/store';
 import { Loading } from '@/utils/loading';
 import { logger } from '@/utils/logger';
@@ -118,7 +117,7 @@ async function isLogin(data: unknown, options: Settled): Promise<void> {
   if (variant === 'oneTap') {
     Loading.dismiss();
   }
-  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Bootstrap' }] }));
+  resetStackTo('Bootstrap');
 }
 
 /**

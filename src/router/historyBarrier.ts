@@ -1,0 +1,7 @@
+/**
+ * Phones have no browser history: a stack reset is final there. These are the web's hooks, which
+ * do nothing here.
+ */
+export function installHistoryBarrier(): void {}
+
+export function sealHistory(): void {}
