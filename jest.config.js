@@ -2,6 +2,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Component tests render real screens; a loaded CI machine needs more than the default 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -92,10 +92,14 @@ export async function downloadAndInstall(
       () => true,
       () => false,
     );
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const refused = await Promise.race([
       started.then((ok) => !ok),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), INSTALL_START_MS)),
+      new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), INSTALL_START_MS);
+      }),
     ]);
+    clearTimeout(timer);
     onEvent(refused ? { type: 'permissionNotGranted' } : { type: 'installing' });
   } finally {
     running = false;
