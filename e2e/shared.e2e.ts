@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, plantStorage, test } from './support/fixtures';
+import { demoLogin } from './support/service';
 
 /** Three plain pictures the browser draws itself, so the pager needs no network. */
 const PHOTOS = ['#ef91b3', '#4f86c6', '#f5a25d'].map(
@@ -150,5 +151,27 @@ test.describe('photo pager', () => {
     await page.getByTestId('PhotoViewGalleryScreen.page.0').tap();
     await expect(page.getByTestId('PhotoViewGalleryScreen')).toHaveCount(0);
     await expect(page.getByTestId('AgreementPage')).toBeVisible();
+  });
+});
+
+test.describe('region chooser', () => {
+  test('lists the provinces and cities of the service, and the city of the position', async ({
+    page,
+    baseURL,
+    shot,
+  }) => {
+    const { token } = await demoLogin(baseURL, 0);
+    await plantStorage(page, { TOKEN: token });
+    await page.goto(`${baseURL}/CityPage?latitude=23.13&longitude=113.26`);
+
+    await expect(page.getByTestId('CityPage')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('CityPage.currentName')).toHaveText('广州市');
+    await expect(page.getByText('北京市', { exact: true })).toBeVisible();
+    await shot('city-page');
+
+    await page.getByText('广东省', { exact: true }).click();
+    await expect(page.getByTestId('CityChildrenPage')).toBeVisible();
+    await expect(page.getByText('深圳市', { exact: true })).toBeVisible();
+    await shot('city-children-page');
   });
 });

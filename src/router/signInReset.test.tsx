@@ -3,6 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { imManager } from '@/platform/im';
+
 import { navigatorKey } from './navigatorKey';
 import { type RootStackParamList } from './params';
 import { signInReset } from './signInReset';
@@ -30,6 +32,7 @@ function renderNavigator() {
 const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
 test('the sign-in choice becomes the only page, however often the reset runs', async () => {
+  const logout = jest.spyOn(imManager, 'logout');
   renderNavigator();
   act(() => navigatorKey.navigate('/MyPage'));
   expect(routeNames()).toEqual(['Bootstrap', '/MyPage']);
@@ -42,4 +45,6 @@ test('the sign-in choice becomes the only page, however often the reset runs', a
 
   expect(routeNames()).toEqual(['/LoginTypePage']);
   expect(await screen.findByText('login type')).toBeTruthy();
+  // The chat session ends with the sign-in.
+  expect(logout).toHaveBeenCalled();
 });

@@ -1,3 +1,6 @@
+import { imManager } from '@/platform/im';
+import { logger } from '@/utils/logger';
+
 import { navigatorKey } from './navigatorKey';
 import { resetStackTo } from './resetStack';
 
@@ -14,6 +17,8 @@ function isAlreadyReset(): boolean {
  * call several times at once; before the navigator is ready it runs as soon as it is.
  */
 export function signInReset(): void {
+  // A signed-out account stops receiving chat messages on this device.
+  imManager.logout().catch(() => logger.warn('IM logout failed'));
   if (!navigatorKey.isReady()) {
     pending = true;
     return;
