@@ -1,19 +1,16 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
 
 import { login } from '@/api/user';
 import { Common } from '@/config/common';
 import { type RootStackParamList } from '@/router/params';
-import { logger } from '@/utils/logger';
-import { setHeight } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 
-import { openAgreement } from './signIn/agreementLinks';
-import { FormLink, SignInFormLayout } from './signIn/formLayout';
+import { FormLink, SignInAgreement, SignInButton, SignInFormLayout } from './signIn/formLayout';
 import { runPostSignIn } from './signIn/postSignIn';
+import { checkAgreed, signInToken, useSubmitOnce } from './signIn/submit';
 import { useIsActive } from './signIn/useMounted';
-import { AgreementRow, GradientButton, LabeledField } from './signIn/widgets';
+import { LabeledField, PhoneField } from './signIn/widgets';
 
 type Props = StackScreenProps<RootStackParamList, '/LoginPage'>;
 
@@ -24,24 +21,16 @@ export function LoginPage({ navigation }: Props) {
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const [agreed, setAgreed] = useState(false);
   const isActive = useIsActive();
-  const signingIn = useRef(false);
+  const submit = useSubmitOnce('password sign-in failed');
 
   /** `_onPressed` */
   const onPressed = async () => {
     const error = password === '' ? '请输入密码' : null;
     setPasswordError(error);
-    if (error !== null) {
+    if (error !== null || !checkAgreed(agreed)) {
       return;
     }
-    if (!agreed) {
-      Utils.toast('请勾选同意《隐私政策》');
-      return;
-    }
-    if (signingIn.current) {
-      return;
-    }
-    signingIn.current = true;
-    try {
+    await submit(async () => {
       const reply = await login({
         username,
         password,
@@ -53,16 +42,13 @@ export function LoginPage({ navigation }: Props) {
       if (reply === false) {
         return;
       }
-      if (reply.status === 200 && typeof reply.data?.jwt_token === 'string') {
-        await runPostSignIn(reply.data.jwt_token, { variant: 'password', isActive });
+      const token = signInToken(reply);
+      if (token !== null) {
+        await runPostSignIn(token, { variant: 'password', isActive });
       } else if (reply.message) {
         Utils.toast(reply.message);
       }
-    } catch {
-      logger.warn('password sign-in failed');
-    } finally {
-      signingIn.current = false;
-    }
+    });
   };
 
   /** "验证码登录 >": back to the SMS-code page underneath. */
@@ -79,21 +65,14 @@ export function LoginPage({ navigation }: Props) {
       testID="LoginPage"
       boldTitle={false}
       agreement={
-        <AgreementRow
+        <SignInAgreement
+          navigation={navigation}
           agreed={agreed}
           onToggle={() => setAgreed((value) => !value)}
-          onOpenAgreement={() => openAgreement(navigation, 'agreement')}
-          onOpenPolicy={() => openAgreement(navigation, 'policy')}
         />
       }
     >
-      <LabeledField
-        label="手机号码"
-        placeholder="请输入手机号码"
-        value={username}
-        onChangeText={setUsername}
-        inputTestID="LoginPage.phone"
-      />
+      <PhoneField value={username} onChangeText={setUsername} inputTestID="LoginPage.phone" />
       <LabeledField
         label="密码"
         placeholder="请输入密码"
@@ -103,15 +82,8 @@ export function LoginPage({ navigation }: Props) {
         error={passwordError}
         inputTestID="LoginPage.password"
       />
-      <GradientButton
-        text="登录"
-        onPress={onPressed}
-        testID="LoginPage.login"
-        style={styles.button}
-      />
+      <SignInButton onPress={onPressed} testID="LoginPage.login" />
       <FormLink text="验证码登录 >" onPress={toCodeLogin} testID="LoginPage.toCode" />
     </SignInFormLayout>
   );
 }
-
-const styles = StyleSheet.create({ button: { marginTop: setHeight(70) } });

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,13 +9,13 @@ import { ColorThemes } from '@/config/colors';
 import { Common } from '@/config/common';
 import { type RootStackParamList } from '@/router/params';
 import { type Reply } from '@/utils/http';
-import { logger } from '@/utils/logger';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 
 import { isMobileNumber } from './signIn/mobileCheck';
-import { useResendCountdown } from './signIn/resendCountdown';
-import { formBackground, LabeledField, SendCodeButton } from './signIn/widgets';
+import { checkMobileNumber, useSendCode } from './signIn/sendCode';
+import { useSubmitOnce } from './signIn/submit';
+import { CodeField, formBackground, LabeledField, PhoneField } from './signIn/widgets';
 
 type Props = StackScreenProps<RootStackParamList, '/RegisterPage'>;
 
@@ -58,33 +58,23 @@ export function RegisterPage({ navigation }: Props) {
   const [code, setCode] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-  const { enabled, text, countdown } = useResendCountdown();
-  const registering = useRef(false);
+  const submit = useSubmitOnce('registration failed');
 
   /** `_buttonClickListen` */
-  const onSend = async () => {
-    if (phone === '') {
-      Utils.toast('请输入手机号码');
-      return;
+  const sendCode = useSendCode(async () => {
+    if (!checkMobileNumber(phone)) {
+      return false;
     }
-    if (!isMobileNumber(phone)) {
-      Utils.toast('请输入正确的手机号码');
-      return;
+    const reply = await send_sms({ phone });
+    if (reply === false) {
+      return false;
     }
-    try {
-      const reply = await send_sms({ phone });
-      if (reply === false) {
-        return;
-      }
-      if (succeeded(reply)) {
-        countdown.start();
-      } else {
-        toastMsg(reply);
-      }
-    } catch {
-      logger.warn('SMS code request failed');
+    if (succeeded(reply)) {
+      return true;
     }
-  };
+    toastMsg(reply);
+    return false;
+  });
 
   /** `_onPressed` */
   const onPressed = async () => {
@@ -93,11 +83,7 @@ export function RegisterPage({ navigation }: Props) {
     if (next.phone !== null || next.password !== null || next.code !== null) {
       return;
     }
-    if (registering.current) {
-      return;
-    }
-    registering.current = true;
-    try {
+    await submit(async () => {
       const reply = await register({ phone, code, password });
       if (reply === false) {
         return;
@@ -106,11 +92,7 @@ export function RegisterPage({ navigation }: Props) {
       if (succeeded(reply)) {
         navigation.push('/LoginPage');
       }
-    } catch {
-      logger.warn('registration failed');
-    } finally {
-      registering.current = false;
-    }
+    });
   };
 
   return (
@@ -122,10 +104,8 @@ export function RegisterPage({ navigation }: Props) {
             <Image source={require('../../assets/images/logo.png')} style={styles.logo} />
             <Text style={styles.name}>{Common.TITLE}</Text>
           </View>
-          <LabeledField
+          <PhoneField
             boldLabel
-            label="手机号码"
-            placeholder="请输入手机号码"
             value={phone}
             onChangeText={setPhone}
             error={errors.phone}
@@ -156,24 +136,16 @@ export function RegisterPage({ navigation }: Props) {
               </Pressable>
             }
           />
-          <LabeledField
+          <CodeField
             boldLabel
             label="手机验证码"
-            placeholder="请输入验证码"
-            keyboardType="number-pad"
             value={code}
             onChangeText={setCode}
             error={errors.code}
             inputTestID="RegisterPage.code"
-            trailing={
-              <SendCodeButton
-                text={text}
-                enabled={enabled}
-                onPress={onSend}
-                color="#6198ff"
-                testID="RegisterPage.send"
-              />
-            }
+            send={sendCode}
+            sendTestID="RegisterPage.send"
+            sendColor="#6198ff"
           />
           <Pressable
             testID="RegisterPage.register"

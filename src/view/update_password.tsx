@@ -1,19 +1,19 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { changePassword, send_sms } from '@/api/user';
+import { changePassword } from '@/api/user';
 import { Common } from '@/config/common';
 import { type RootStackParamList } from '@/router/params';
 import { readStore, UserInfo } from '@/store';
-import { logger } from '@/utils/logger';
 import { setHeight, setWidth } from '@/utils/screen';
-import { showToast, Utils } from '@/utils/toast';
+import { Utils } from '@/utils/toast';
 
-import { useResendCountdown } from './signIn/resendCountdown';
-import { GradientButton, LabeledField, SendCodeButton } from './signIn/widgets';
+import { requestCode, useSendCode } from './signIn/sendCode';
+import { useSubmitOnce } from './signIn/submit';
+import { CodeField, GradientButton, LabeledField } from './signIn/widgets';
 
 type Props = StackScreenProps<RootStackParamList, 'UpdatePasswordPage'>;
 
@@ -29,26 +29,10 @@ export function UpdatePasswordPage({ navigation }: Props) {
     code: null,
     password: null,
   });
-  const { enabled, text, countdown } = useResendCountdown();
-  const changing = useRef(false);
+  const submit = useSubmitOnce('password change failed');
 
   /** `_buttonClickListen`: the code goes to the stored number, untested. */
-  const onSend = async () => {
-    const telPhone = readStore(UserInfo).user?.phoneNumber ?? '';
-    try {
-      const reply = await send_sms({ telPhone });
-      if (reply === false) {
-        return;
-      }
-      if (reply.status === 200) {
-        countdown.start();
-      } else if (reply.message) {
-        showToast({ text: reply.message, position: 'bottom' });
-      }
-    } catch {
-      logger.warn('SMS code request failed');
-    }
-  };
+  const sendCode = useSendCode(() => requestCode(readStore(UserInfo).user?.phoneNumber ?? ''));
 
   /** Back to the page it was opened from; opened by its address, to the main frame. */
   const close = () => {
@@ -66,11 +50,10 @@ export function UpdatePasswordPage({ navigation }: Props) {
       password: password === '' ? '请输入新密码' : null,
     };
     setErrors(next);
-    if (next.code !== null || next.password !== null || changing.current) {
+    if (next.code !== null || next.password !== null) {
       return;
     }
-    changing.current = true;
-    try {
+    await submit(async () => {
       const reply = await changePassword({ verificationCode: code, password });
       if (reply === false) {
         return;
@@ -81,11 +64,7 @@ export function UpdatePasswordPage({ navigation }: Props) {
       } else if (reply.message) {
         Utils.toast(reply.message);
       }
-    } catch {
-      logger.warn('password change failed');
-    } finally {
-      changing.current = false;
-    }
+    });
   };
 
   return (
@@ -105,24 +84,16 @@ export function UpdatePasswordPage({ navigation }: Props) {
       </View>
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <LabeledField
+          <CodeField
             boldLabel
             label="验证码"
-            placeholder="请输入验证码"
-            keyboardType="number-pad"
             maxLength={6}
             value={code}
             onChangeText={setCode}
             error={errors.code}
             inputTestID="UpdatePasswordPage.code"
-            trailing={
-              <SendCodeButton
-                text={text}
-                enabled={enabled}
-                onPress={onSend}
-                testID="UpdatePasswordPage.send"
-              />
-            }
+            send={sendCode}
+            sendTestID="UpdatePasswordPage.send"
           />
           <LabeledField
             boldLabel

@@ -1,12 +1,15 @@
+import { type NavigationProp } from '@react-navigation/native';
 import { type ReactNode } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorThemes } from '@/config/colors';
 import { Common } from '@/config/common';
+import { type RootStackParamList } from '@/router/params';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 
-import { formBackground } from './widgets';
+import { openAgreement } from './agreementLinks';
+import { AgreementRow, formBackground, GradientButton } from './widgets';
 
 /**
  * The frame of the SMS-code and password sign-in pages: the background, 182 units below the
@@ -45,6 +48,31 @@ export function SignInFormLayout({
   );
 }
 
+/** The agreement row of the sign-in pages; its links open the agreement and the policy. */
+export function SignInAgreement({
+  navigation,
+  agreed,
+  onToggle,
+}: {
+  navigation: NavigationProp<RootStackParamList>;
+  agreed: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <AgreementRow
+      agreed={agreed}
+      onToggle={onToggle}
+      onOpenAgreement={() => openAgreement(navigation, 'agreement')}
+      onOpenPolicy={() => openAgreement(navigation, 'policy')}
+    />
+  );
+}
+
+/** The "登录" button under the fields. */
+export function SignInButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return <GradientButton text="登录" onPress={onPress} testID={testID} style={styles.button} />;
+}
+
 /** The centred link under the sign-in button. */
 export function FormLink({
   text,
@@ -70,6 +98,7 @@ const styles = StyleSheet.create({
   logo: { width: setWidth(120), height: setWidth(120) },
   name: { marginTop: setHeight(16), fontSize: setSp(40), color: ColorThemes.defaultColor },
   bold: { fontWeight: '700' },
+  button: { marginTop: setHeight(70) },
   link: { alignSelf: 'center', marginTop: setHeight(30), padding: setWidth(10) },
   linkText: { fontSize: setSp(26), color: ColorThemes.subTextColor },
   agreement: { position: 'absolute', left: 0, right: 0 },

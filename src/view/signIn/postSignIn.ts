@@ -1,20 +1,15 @@
-
 import * as userApi from '@/api/user';
 import { User_info } from '@/models/userInfo';
-import {
-  ImCode,
-  type ImInitParams,
-  imManager,
-  type ImResult,
-  type ImUserProfile,
-} from '@/platform/im';
+import { ImCode, type ImInitParams, imManager, type ImResult } from '@/platform/im';
 import { VendorSettings } from '@/platform/push/vendorSettings';
 import { resetStackTo } from '@/router/resetStack';
-import { readStore, UserInfo, UserModel } from '@/store';
+import { readStore, UserInfo } from '@/store';
 import { Loading } from '@/utils/loading';
 import { logger } from '@/utils/logger';
 import { Storage, StorageKeys } from '@/utils/storage';
 import { Utils } from '@/utils/toast';
+
+import { type ImSignInClient, signInToIm } from './imSignIn';
 
 /**
  * Which page runs the sequence. The sign-in pages start the push binding at once, beside the
@@ -24,10 +19,8 @@ import { Utils } from '@/utils/toast';
 export type SignInVariant = 'oneTap' | 'code' | 'password' | 'wizard';
 
 /** What the sequence needs of the IM client. */
-export interface PostSignInIm {
+export interface PostSignInIm extends ImSignInClient {
   initSDK(params: ImInitParams): Promise<ImResult>;
-  login(params: { userID: string; userSig: string }): Promise<ImResult>;
-  getUsersInfo(params: { userIDList: string[] }): Promise<ImResult<ImUserProfile[]>>;
 }
 
 export interface PostSignInOptions {
@@ -61,19 +54,6 @@ function bindInBackground(): void {
 type Settled = Required<Omit<PostSignInOptions, 'afterSignature'>> &
   Pick<PostSignInOptions, 'afterSignature'>;
 
-/** The IM user signature, or null when it was refused or its request failed. */
-async function signature(): Promise<string | null> {
-  try {
-    const reply = await userApi.timSign({});
-    return reply !== false && reply.status === 200 && typeof reply.data === 'string'
-      ? reply.data
-      : null;
-  } catch {
-    logger.warn('IM signature request failed');
-    return null;
-  }
-}
-
 /**
  * The IM login. The splash screen initialises the IM SDK; a browser can open a sign-in page by
  * its address and skip the splash, so an uninitialised SDK is set up here (with a silent
@@ -98,22 +78,18 @@ async function isLogin(data: unknown, options: Settled): Promise<void> {
   }
   readStore(UserInfo).user = User_info.fromJson(data);
 
-  const userSig = await signature();
-  if (userSig === null) {
+  // The short form: no IM self info, and the login goes on once the page has gone.
+  const signedIn = await signInToIm(im, record.id, {
+    isActive,
+    // Started, not awaited: nobody waits for it.
+    beforeLogin: () => {
+      options.afterSignature?.();
+    },
+    login: (userSig) => imLogin(im, record.id, userSig),
+  });
+  if (!signedIn) {
     return;
   }
-  options.afterSignature?.();
-
-  const login = await imLogin(im, record.id, userSig);
-  if (login.code !== 0) {
-    Utils.toast(`${login.code} ${login.desc}`);
-    return;
-  }
-  const profiles = await im.getUsersInfo({ userIDList: [record.id] });
-  if (profiles.code !== 0 || !isActive()) {
-    return;
-  }
-  readStore(UserModel).setInfo(profiles.data?.[0] ?? null);
   if (variant === 'oneTap') {
     Loading.dismiss();
   }

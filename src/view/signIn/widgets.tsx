@@ -14,6 +14,7 @@ import { ColorThemes } from '@/config/colors';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 
 import { linearGradient } from './gradient';
+import { type SendCode } from './sendCode';
 
 /** The sign-in gradient, left to right. */
 export const SIGN_IN_GRADIENT = ['#bbe9e0', '#f4b7c8'] as const;
@@ -51,6 +52,15 @@ export function GradientButton({
   );
 }
 
+export type LabeledFieldProps = TextInputProps & {
+  label: string;
+  error?: string | null;
+  /** Drawn at the right end of the box (the send-code button). */
+  trailing?: ReactNode;
+  boldLabel?: boolean;
+  inputTestID?: string;
+};
+
 /** A label over a rounded light-grey box with one text field, its error under the box. */
 export function LabeledField({
   label,
@@ -59,14 +69,7 @@ export function LabeledField({
   boldLabel = false,
   inputTestID,
   ...input
-}: TextInputProps & {
-  label: string;
-  error?: string | null;
-  /** Drawn at the right end of the box (the send-code button). */
-  trailing?: ReactNode;
-  boldLabel?: boolean;
-  inputTestID?: string;
-}) {
+}: LabeledFieldProps) {
   return (
     <View style={styles.field}>
       <Text style={[styles.label, boldLabel && styles.bold]}>{label}</Text>
@@ -116,6 +119,40 @@ export function SendCodeButton({
     >
       <Text style={[styles.sendText, { color }]}>{text}</Text>
     </Pressable>
+  );
+}
+
+/** The mobile number field of the sign-in and registration forms. */
+export function PhoneField(props: Omit<LabeledFieldProps, 'label' | 'placeholder'>) {
+  return <LabeledField label="手机号码" placeholder="请输入手机号码" {...props} />;
+}
+
+/** A field for the SMS code, the send-code button of `send` at its end. */
+export function CodeField({
+  send,
+  sendTestID,
+  sendColor,
+  ...field
+}: Omit<LabeledFieldProps, 'placeholder' | 'keyboardType' | 'trailing'> & {
+  send: SendCode;
+  sendTestID: string;
+  sendColor?: string;
+}) {
+  return (
+    <LabeledField
+      placeholder="请输入验证码"
+      keyboardType="number-pad"
+      {...field}
+      trailing={
+        <SendCodeButton
+          text={send.text}
+          enabled={send.enabled}
+          onPress={send.onSend}
+          color={sendColor}
+          testID={sendTestID}
+        />
+      }
+    />
   );
 }
 

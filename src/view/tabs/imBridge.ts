@@ -1,4 +1,3 @@
-import * as userApi from '@/api/user';
 import { decodeStoredProfile } from '@/models/storedProfile';
 import {
   type ImAdvancedMsgListener,
@@ -26,6 +25,8 @@ import {
 import { logger } from '@/utils/logger';
 import { Storage, StorageKeys } from '@/utils/storage';
 import { Utils } from '@/utils/toast';
+
+import { signInToIm } from '../signIn/imSignIn';
 
 /**
  * The IM application's number on the local relay. It is a compiled-in setting; until it has
@@ -184,19 +185,6 @@ function installListeners(frame: Frame): void {
   );
 }
 
-/** The IM signature of the signed-in user, or null when it was refused or failed. */
-async function signature(): Promise<string | null> {
-  try {
-    const reply = await userApi.timSign({});
-    return reply !== false && reply.status === 200 && typeof reply.data === 'string'
-      ? reply.data
-      : null;
-  } catch {
-    logger.warn('IM signature request failed');
-    return null;
-  }
-}
-
 /** `isLogin`: signs the stored user in to the IM service; ends quietly where a step fails. */
 async function isLogin(frame: Frame): Promise<void> {
   const { im } = frame;
@@ -213,29 +201,24 @@ async function isLogin(frame: Frame): Promise<void> {
   if (record === null || again === null || !isCurrent(frame)) return;
   readStore(UserInfo).user = again;
 
-  const userSig = await signature();
-  if (userSig === null || !isCurrent(frame)) return;
-
-  const fileUrl = record.fileVo.fileUrl;
-  await im
-    .setSelfInfo({
-      userFullInfo: {
-        userID: record.id,
-        nickName: record.nickName,
-        ...(typeof fileUrl === 'string' ? { faceUrl: fileUrl } : {}),
-      },
-    })
-    .catch(() => undefined);
-
-  const login = await im.login({ userID: record.id, userSig });
-  if (login.code !== 0) {
-    if (isCurrent(frame)) Utils.toast(`${login.code} ${login.desc}`);
-    return;
-  }
-  const profiles = await im.getUsersInfo({ userIDList: [record.id] });
-  if (profiles.code === 0 && isCurrent(frame)) {
-    readStore(UserModel).setInfo(profiles.data?.[0] ?? null);
-  }
+  // The full form: the IM self info is set before the login, and nothing shows once the frame
+  // is no longer current.
+  await signInToIm(im, record.id, {
+    isActive: () => isCurrent(frame),
+    quietOnceGone: true,
+    beforeLogin: async () => {
+      const fileUrl = record.fileVo.fileUrl;
+      await im
+        .setSelfInfo({
+          userFullInfo: {
+            userID: record.id,
+            nickName: record.nickName,
+            ...(typeof fileUrl === 'string' ? { faceUrl: fileUrl } : {}),
+          },
+        })
+        .catch(() => undefined);
+    },
+  });
 }
 
 /**

@@ -1,0 +1,74 @@
+import * as userApi from '@/api/user';
+import { type ImResult, type ImUserProfile } from '@/platform/im';
+import { readStore, UserModel } from '@/store';
+import { logger } from '@/utils/logger';
+import { Utils } from '@/utils/toast';
+
+/** What the IM sign-in steps need of the IM client. */
+export interface ImSignInClient {
+  login(params: { userID: string; userSig: string }): Promise<ImResult>;
+  getUsersInfo(params: { userIDList: string[] }): Promise<ImResult<ImUserProfile[]>>;
+}
+
+export interface ImSignInOptions {
+  /** False once the caller has gone: the user's IM record is then not stored. */
+  isActive: () => boolean;
+  /**
+   * Runs between the signature and the login, awaited. The frame sets the user's IM self info
+   * here; the post-sign-in sequence, shorter, only starts its own side step.
+   */
+  beforeLogin?: () => void | Promise<void>;
+  /** The login with the signature; `im.login` unless the caller has its own. */
+  login?: (userSig: string) => Promise<ImResult>;
+  /**
+   * The frame's form: once `isActive` is false it stops right after the signature and keeps a
+   * refused login's toast back. The post-sign-in sequence goes on to the login and toasts
+   * either way.
+   */
+  quietOnceGone?: boolean;
+}
+
+/** The IM signature of the signed-in user, or null when it was refused or its request failed. */
+async function imSignature(): Promise<string | null> {
+  try {
+    const reply = await userApi.timSign({});
+    return reply !== false && reply.status === 200 && typeof reply.data === 'string'
+      ? reply.data
+      : null;
+  } catch {
+    logger.warn('IM signature request failed');
+    return null;
+  }
+}
+
+/**
+ * The IM sign-in steps: the user signature, `beforeLogin`, the login, then the user's IM record
+ * into `UserModel`. Ends quietly where a step fails, but a refused login shows its code and
+ * description. True once the record is stored.
+ */
+export async function signInToIm(
+  im: ImSignInClient,
+  userID: string,
+  options: ImSignInOptions,
+): Promise<boolean> {
+  const { isActive, quietOnceGone = false } = options;
+  const userSig = await imSignature();
+  if (userSig === null || (quietOnceGone && !isActive())) {
+    return false;
+  }
+  await options.beforeLogin?.();
+
+  const login = await (options.login?.(userSig) ?? im.login({ userID, userSig }));
+  if (login.code !== 0) {
+    if (!quietOnceGone || isActive()) {
+      Utils.toast(`${login.code} ${login.desc}`);
+    }
+    return false;
+  }
+  const profiles = await im.getUsersInfo({ userIDList: [userID] });
+  if (profiles.code !== 0 || !isActive()) {
+    return false;
+  }
+  readStore(UserModel).setInfo(profiles.data?.[0] ?? null);
+  return true;
+}
