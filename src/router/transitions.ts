@@ -6,7 +6,7 @@ const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 /** The new page slides in from the left edge: 500 ms forward, 300 ms back. */
 export const AnimationRoute: StackNavigationOptions = {
-  // 'default' switches the stack's animations on everywhere (browsers included); the spec and
+  // 'default' switches the stack's animations on everywhere (browsers included); the timings and
   // interpolator below then replace the preset's.
   animation: 'default',
   gestureEnabled: false,
