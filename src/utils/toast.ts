@@ -43,7 +43,10 @@ function set(next: readonly ToastEntry[]): void {
   listeners.forEach((listener) => listener());
 }
 
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+
 function remove(id: number): void {
+  timers.delete(id);
   if (toasts.some((toast) => toast.id === id)) {
     set(toasts.filter((toast) => toast.id !== id));
   }
@@ -61,7 +64,10 @@ export function showToast(options: ToastOptions): void {
       fontSize: options.fontSize ?? defaultLook.fontSize,
     };
     set([...toasts, entry].slice(-MAX_ON_SCREEN));
-    setTimeout(() => remove(entry.id), TOAST_SHORT_MS);
+    timers.set(
+      entry.id,
+      setTimeout(() => remove(entry.id), TOAST_SHORT_MS),
+    );
   } catch {
     // A toast is a courtesy; failing to show one must not break its caller.
   }
@@ -79,6 +85,8 @@ export const Toasts = {
     };
   },
   clear(): void {
+    timers.forEach((timer) => clearTimeout(timer));
+    timers.clear();
     set([]);
   },
 };
