@@ -38,6 +38,7 @@ function readJson(file) {
   }
 }
 
+step('expo versions', bin('expo'), ['install', '--check'], { EXPO_OFFLINE: '1' });
 step('typecheck', bin('tsc'), ['--noEmit']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
 
