@@ -9,7 +9,7 @@ import { Common } from '@/config/common';
 import { installHistoryBarrier } from '@/router/historyBarrier';
 import { type RootStackParamList } from '@/router/params';
 import { linking, Routes } from '@/router/routes';
-import { runPendingSignInReset } from '@/router/signInReset';
+import { runPendingSignInReset } from '@/session/signInReset';
 import { StoreProvider } from '@/store';
 import { ErrorBoundary } from '@/widgets/errorBoundary';
 import { OverlayHost } from '@/widgets/overlayHost';

@@ -5,13 +5,16 @@ import { Platform } from 'react-native';
 import { Common } from '@/config/common';
 import { Settings } from '@/config/settings';
 import { AMapLocation } from '@/platform/location';
+import { signInReset } from '@/session/signInReset';
 import { setStartupProfile } from '@/store';
+import { setSignInExpiredHandler } from '@/utils/http';
 import { logger } from '@/utils/logger';
 
 import { MyApp } from './MyApp';
 
 /** Start-up before the first frame: the stored profile, then the location SDK's key. */
 export async function startUp(): Promise<void> {
+  setSignInExpiredHandler(signInReset);
   await Common.init();
   setStartupProfile(Common.user_info);
   try {

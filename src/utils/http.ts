@@ -8,7 +8,6 @@ import {
 } from 'axios';
 
 import { Settings } from '@/config/settings';
-import { signInReset } from '@/router/signInReset';
 
 import { readFilePart } from './filePart';
 import { type FileRef } from './httpFiles';
@@ -116,10 +115,20 @@ function envelope<T>(response: AxiosResponse<unknown>): Reply<T> {
   return body as Reply<T>;
 }
 
+let signInExpired: () => void = () => undefined;
+
+/**
+ * What happens when the service says the sign-in is no longer valid: set once at start-up (the
+ * sign-in reset), so that this layer needs nothing above it.
+ */
+export function setSignInExpiredHandler(handler: () => void): void {
+  signInExpired = handler;
+}
+
 /** The one status rule of the app: above 230000 the sign-in ends and the caller gets false. */
 function settle<T>(reply: Reply<T>): Reply<T> | false {
   if (reply.status > SIGN_IN_RESET_ABOVE) {
-    signInReset();
+    signInExpired();
     return false;
   }
   return reply;

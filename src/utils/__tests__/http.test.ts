@@ -20,14 +20,13 @@ import {
 import { type AddressInfo } from 'node:net';
 
 import { Settings } from '@/config/settings';
-import { signInReset } from '@/router/signInReset';
-import { Http, HttpError } from '@/utils/http';
+import { Http, HttpError, setSignInExpiredHandler } from '@/utils/http';
 import { Loading, type LoadingState } from '@/utils/loading';
 import { logger } from '@/utils/logger';
 import { Storage, StorageKeys } from '@/utils/storage';
 import { Utils } from '@/utils/toast';
 
-jest.mock('@/router/signInReset', () => ({ signInReset: jest.fn() }));
+const signInReset = jest.fn();
 jest.mock('@/utils/filePart', () => jest.requireActual('@/utils/filePart.ts'));
 
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
@@ -112,7 +111,8 @@ const toast = jest.spyOn(Utils, 'toast');
 beforeEach(async () => {
   seen = [];
   respond = ok;
-  jest.mocked(signInReset).mockClear();
+  signInReset.mockClear();
+  setSignInExpiredHandler(signInReset);
   toast.mockClear();
   Loading.dismiss();
   await new Storage().delete(StorageKeys.TOKEN);

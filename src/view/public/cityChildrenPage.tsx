@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { FlatList } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
-import { closeWithResult, useResultOnLeave } from '@/view/wizard/pageResult';
 
 import { PublicFrame } from './publicFrame';
 import { RegionRow } from './regionRow';

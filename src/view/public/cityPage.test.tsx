@@ -4,10 +4,10 @@ import { Pressable, Text } from 'react-native';
 
 import { setHttpFactory } from '@/api/client';
 import { type RegionRecord } from '@/api/types';
+import { openForResult } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
-import { installFakeService } from '@/view/signIn/testing/fakeService';
-import { renderWithNavigator, routeNames } from '@/view/signIn/testing/navigator';
-import { openForResult } from '@/view/wizard/pageResult';
+import { installFakeService } from '@/testing/fakeService';
+import { renderWithNavigator, routeNames } from '@/testing/navigator';
 
 import { CityChildrenPage } from './cityChildrenPage';
 import { CityPage } from './cityPage';
@@ -34,9 +34,10 @@ function Opener({ navigation }: StackScreenProps<RootStackParamList, 'Bootstrap'
     <Pressable
       testID="open"
       onPress={() =>
-        void openForResult<RegionRecord>(navigation, 'CityPage', { latitude: '30.27', longitude: '120.15' }).then(
-          (region) => results.push(region),
-        )
+        void openForResult<RegionRecord>(navigation, 'CityPage', {
+          latitude: '30.27',
+          longitude: '120.15',
+        }).then((region) => results.push(region))
       }
     >
       <Text>open</Text>
@@ -93,14 +94,20 @@ describe('CityPage', () => {
   });
 
   test('a refused tree keeps the spinner; a failed address only leaves out the current city', async () => {
-    installFakeService({ [`GET ${REGIONS}`]: { status: 500, message: 'x' }, [`GET ${ADDRESS}`]: 'network' });
+    installFakeService({
+      [`GET ${REGIONS}`]: { status: 500, message: 'x' },
+      [`GET ${ADDRESS}`]: 'network',
+    });
     openChooser();
     await act(async () => undefined);
     expect(screen.getByTestId('Loading')).toBeTruthy();
   });
 
   test('a province-level city closes the chooser with its record at once', async () => {
-    installFakeService({ [`GET ${REGIONS}`]: { status: 200, data: tree }, [`GET ${ADDRESS}`]: 'network' });
+    installFakeService({
+      [`GET ${REGIONS}`]: { status: 200, data: tree },
+      [`GET ${ADDRESS}`]: 'network',
+    });
     openChooser();
     fireEvent.press(await screen.findByTestId('CityPage.region.0'));
     await waitFor(() => expect(results).toEqual([tree[0]]));
@@ -108,7 +115,10 @@ describe('CityPage', () => {
   });
 
   test('a province opens its cities; a city there closes both pages with its record', async () => {
-    installFakeService({ [`GET ${REGIONS}`]: { status: 200, data: tree }, [`GET ${ADDRESS}`]: 'network' });
+    installFakeService({
+      [`GET ${REGIONS}`]: { status: 200, data: tree },
+      [`GET ${ADDRESS}`]: 'network',
+    });
     openChooser();
     fireEvent.press(await screen.findByTestId('CityPage.region.1'));
     fireEvent.press(await screen.findByTestId('CityChildrenPage.region.0'));

@@ -6,10 +6,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getAddress, searchNextById } from '@/api/public';
 import { type AddressRecord, type RegionRecord } from '@/api/types';
 import { ColorThemes } from '@/config/colors';
+import { closeWithResult, openForResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { logger } from '@/utils/logger';
 import { setSp, setWidth } from '@/utils/screen';
-import { closeWithResult, openForResult, useResultOnLeave } from '@/view/wizard/pageResult';
 import { Loading } from '@/widgets/loading';
 
 import { PublicFrame } from './publicFrame';
@@ -28,7 +28,10 @@ function readAddress(data: unknown): AddressRecord | null {
     return null;
   }
   const { city, province } = data as Record<string, unknown>;
-  return { city: typeof city === 'string' ? city : '', province: typeof province === 'string' ? province : '' };
+  return {
+    city: typeof city === 'string' ? city : '',
+    province: typeof province === 'string' ? province : '',
+  };
 }
 
 function CurrentCity({ address, onPress }: { address: AddressRecord | null; onPress: () => void }) {
@@ -141,5 +144,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: setWidth(30),
     paddingVertical: setWidth(28),
   },
-  currentName: { marginLeft: setWidth(16), fontSize: setSp(28), color: ColorThemes.defaultTextColor },
+  currentName: {
+    marginLeft: setWidth(16),
+    fontSize: setSp(28),
+    color: ColorThemes.defaultTextColor,
+  },
 });

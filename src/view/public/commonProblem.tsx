@@ -2,7 +2,7 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
 import { type RootStackParamList } from '@/router/params';
-import { ListFiters } from '@/utils/listFiters';
+import { ListFiters } from '@/store/listFiters';
 
 import { DocumentPage } from './documentPage';
 import { leavePage } from './publicFrame';

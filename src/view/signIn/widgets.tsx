@@ -12,8 +12,8 @@ import {
 
 import { ColorThemes } from '@/config/colors';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
+import { linearGradient } from '@/widgets/gradient';
 
-import { linearGradient } from './gradient';
 import { type SendCode } from './sendCode';
 
 /** The sign-in gradient, left to right. */

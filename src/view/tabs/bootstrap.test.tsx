@@ -7,8 +7,8 @@ import { setHttpFactory } from '@/api/client';
 import { User_info } from '@/models/userInfo';
 import { navigatorKey } from '@/router/navigatorKey';
 import { readStore, resetStoreRegistry, UserInfo } from '@/store';
-import { type FakeService, installFakeService } from '@/view/signIn/testing/fakeService';
-import { renderWithNavigator, routeNames } from '@/view/signIn/testing/navigator';
+import { type FakeService, installFakeService } from '@/testing/fakeService';
+import { renderWithNavigator, routeNames } from '@/testing/navigator';
 
 import { Bootstrap } from './bootstrap';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackPressGuard } from '@/router/backPress';
 import { MessageCount, UserInfo, useStore } from '@/store';
-import { ListFiters } from '@/utils/listFiters';
+import { ListFiters } from '@/store/listFiters';
 import { InvitePage } from '@/view/balance/invitePage';
 import { HomePage } from '@/view/home/homePage';
 import { UpdateDialogView, useDialogHost } from '@/widgets/update/updateDialog';

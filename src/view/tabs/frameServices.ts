@@ -3,8 +3,7 @@ import { useEffect } from 'react';
 import { Common } from '@/config/common';
 import { VendorSettings } from '@/platform/push/vendorSettings';
 import { registerWxApi } from '@/platform/wechat';
-
-import { startImBridge } from './imBridge';
+import { startImBridge } from '@/session/imBridge';
 
 /** WeChat registration of each frame start; the answer is not examined. */
 export async function initData(): Promise<void> {

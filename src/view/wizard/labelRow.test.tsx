@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setHttpFactory } from '@/api/client';
 import { navigatorKey } from '@/router/navigatorKey';
+import { installFakeService } from '@/testing/fakeService';
+import { renderWithNavigator } from '@/testing/navigator';
 import { Toasts } from '@/utils/toast';
-import { PerfectDataPage } from '@/view/perfectData';
-import { PerfectGirlDataPage } from '@/view/perfectGirlData';
-import { SelectLabelPage } from '@/view/selectLabel';
-import { SetNickNamePage } from '@/view/setNickName';
-import { installFakeService } from '@/view/signIn/testing/fakeService';
-import { renderWithNavigator } from '@/view/signIn/testing/navigator';
+import { PerfectDataPage } from '@/view/wizard/perfectData';
+import { PerfectGirlDataPage } from '@/view/wizard/perfectGirlData';
+import { SelectLabelPage } from '@/view/wizard/selectLabel';
+import { SetNickNamePage } from '@/view/wizard/setNickName';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 

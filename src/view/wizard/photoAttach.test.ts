@@ -1,7 +1,7 @@
 import { setHttpFactory } from '@/api/client';
+import { installFakeService } from '@/testing/fakeService';
 import { Loading } from '@/utils/loading';
 import { Toasts } from '@/utils/toast';
-import { installFakeService } from '@/view/signIn/testing/fakeService';
 
 import { uploadPicture } from './photoAttach';
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { searchByCode } from '@/api/public';
 import { type DictEntry } from '@/api/types';
@@ -23,16 +23,4 @@ export function useDictionary(code: string): DictEntry[] {
     };
   }, [code]);
   return entries;
-}
-
-/** Tells whether the page that asked is still on screen. */
-export function useIsActive(): () => boolean {
-  const active = useRef(true);
-  useEffect(() => {
-    active.current = true;
-    return () => {
-      active.current = false;
-    };
-  }, []);
-  return useCallback(() => active.current, []);
 }

@@ -4,13 +4,13 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { setHttpFactory } from '@/api/client';
 import { decodeStoredProfile } from '@/models/storedProfile';
 import { readStore, resetStoreRegistry, UserInfo, UserModel } from '@/store';
+import { type FakeService, installFakeService } from '@/testing/fakeService';
+import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { Loading } from '@/utils/loading';
 import { Storage, StorageKeys } from '@/utils/storage';
 import { Toasts } from '@/utils/toast';
 
 import { type PostSignInIm, runPostSignIn, type SignInVariant } from './postSignIn';
-import { type FakeService, installFakeService } from './testing/fakeService';
-import { renderWithNavigator, routeNames } from './testing/navigator';
 
 const TOKEN = 'jwt-abc';
 const PROFILE = { id: 'u7', nickName: '林小雨', phoneNumber: '13800138001', age: 25 };

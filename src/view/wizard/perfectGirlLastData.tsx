@@ -1,11 +1,12 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { useIsActive } from '@/hooks/useIsActive';
 import { type RootStackParamList } from '@/router/params';
+import { finishRegistration, storedInvitCode, womenRegistration } from '@/session/registration';
 import { Utils } from '@/utils/toast';
 import { girlLastDataCheck } from '@/view/wizard/checks';
-import { finishRegistration, storedInvitCode, womenRegistration } from '@/view/wizard/registration';
-import { useDictionary, useIsActive } from '@/view/wizard/useDictionary';
+import { useDictionary } from '@/view/wizard/useDictionary';
 import { FieldCard, WizardButton, WizardPage } from '@/view/wizard/widgets';
 import { ZxPickerTool } from '@/widgets/zxPickerTool';
 

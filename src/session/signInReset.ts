@@ -1,8 +1,7 @@
 import { imManager } from '@/platform/im';
+import { navigatorKey } from '@/router/navigatorKey';
+import { resetStackTo } from '@/router/resetStack';
 import { logger } from '@/utils/logger';
-
-import { navigatorKey } from './navigatorKey';
-import { resetStackTo } from './resetStack';
 
 const LOGIN_TYPE = '/LoginTypePage';
 let pending = false;

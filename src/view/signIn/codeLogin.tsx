@@ -2,16 +2,16 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
 import { codeLogin } from '@/api/user';
+import { useIsActive } from '@/hooks/useIsActive';
 import { type RootStackParamList } from '@/router/params';
+import { runPostSignIn } from '@/session/postSignIn';
 import { Utils } from '@/utils/toast';
 
-import { FormLink, SignInAgreement, SignInButton, SignInFormLayout } from './signIn/formLayout';
-import { wizardPhoneNumber } from './signIn/mobileCheck';
-import { runPostSignIn } from './signIn/postSignIn';
-import { checkMobileNumber, requestCode, useSendCode } from './signIn/sendCode';
-import { checkAgreed, signInToken, useSubmitOnce } from './signIn/submit';
-import { useIsActive } from './signIn/useMounted';
-import { CodeField, PhoneField } from './signIn/widgets';
+import { FormLink, SignInAgreement, SignInButton, SignInFormLayout } from './formLayout';
+import { wizardPhoneNumber } from './mobileCheck';
+import { checkMobileNumber, requestCode, useSendCode } from './sendCode';
+import { checkAgreed, signInToken, useSubmitOnce } from './submit';
+import { CodeField, PhoneField } from './widgets';
 
 type Props = StackScreenProps<RootStackParamList, '/CodeLoginPage'>;
 

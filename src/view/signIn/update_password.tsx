@@ -11,9 +11,9 @@ import { readStore, UserInfo } from '@/store';
 import { setHeight, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 
-import { requestCode, useSendCode } from './signIn/sendCode';
-import { useSubmitOnce } from './signIn/submit';
-import { CodeField, GradientButton, LabeledField } from './signIn/widgets';
+import { requestCode, useSendCode } from './sendCode';
+import { useSubmitOnce } from './submit';
+import { CodeField, GradientButton, LabeledField } from './widgets';
 
 type Props = StackScreenProps<RootStackParamList, 'UpdatePasswordPage'>;
 
@@ -119,7 +119,12 @@ export function UpdatePasswordPage({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  appBar: {
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
   back: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
   fill: { flex: 1 },
   form: { paddingHorizontal: setWidth(40), paddingBottom: setHeight(80) },

@@ -5,12 +5,12 @@ import { setHttpFactory } from '@/api/client';
 import { Jverify } from '@/platform/verify';
 import { navigatorKey } from '@/router/navigatorKey';
 import { resetStoreRegistry } from '@/store';
+import { type FakeService, installFakeService } from '@/testing/fakeService';
+import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { Loading } from '@/utils/loading';
 import { Toasts } from '@/utils/toast';
 
 import { LoginTypePage } from './loginType';
-import { type FakeService, installFakeService } from './signIn/testing/fakeService';
-import { renderWithNavigator, routeNames } from './signIn/testing/navigator';
 
 // The operator of the one-tap stand-in: the local service's endpoint, outside the app's Http.
 jest.mock('@/platform/verify/operator', () => ({
@@ -78,7 +78,11 @@ it('the operator token goes to onlineLogin; a new number opens the wizard with i
 it.each([
   ['refused', { status: 401, message: '一键登录校验失败' }, ['一键登录校验失败']],
   ['failed in transport', 'network' as const, ['网络异常', '接口请求异常']],
-  ['answered with a number that is no mobile number', { status: 200, data: { phone: '12345', AuthToken: null } }, ['请输入正确的手机号码']],
+  [
+    'answered with a number that is no mobile number',
+    { status: 200, data: { phone: '12345', AuthToken: null } },
+    ['请输入正确的手机号码'],
+  ],
 ])('a one-tap sign-in %s closes the overlay and stays', async (_, answer, toasts) => {
   service.answer({ 'POST oauth/sso/onlineLogin': answer });
   await confirmNumber('13800138009');

@@ -5,22 +5,23 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { useIsActive } from '@/hooks/useIsActive';
+import { openForResult } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
-import { Helper } from '@/utils/helper';
-import { setSp, setWidth } from '@/utils/screen';
-import { Utils } from '@/utils/toast';
-import { menFormCheck } from '@/view/wizard/checks';
-import { showCityPicker } from '@/view/wizard/cityPicker';
-import { openForResult } from '@/view/wizard/pageResult';
-import { attachPhoto, type UploadedPicture } from '@/view/wizard/photoAttach';
 import {
   type ChosenLabel,
   finishRegistration,
   labelsText,
   menRegistration,
   storedInvitCode,
-} from '@/view/wizard/registration';
-import { useDictionary, useIsActive } from '@/view/wizard/useDictionary';
+} from '@/session/registration';
+import { Helper } from '@/utils/helper';
+import { setSp, setWidth } from '@/utils/screen';
+import { Utils } from '@/utils/toast';
+import { menFormCheck } from '@/view/wizard/checks';
+import { showCityPicker } from '@/view/wizard/cityPicker';
+import { attachPhoto, type UploadedPicture } from '@/view/wizard/photoAttach';
+import { useDictionary } from '@/view/wizard/useDictionary';
 import { FieldCard, WizardButton, WizardPage } from '@/view/wizard/widgets';
 import { ZxPickerTool } from '@/widgets/zxPickerTool';
 

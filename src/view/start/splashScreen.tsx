@@ -65,7 +65,7 @@ export function SplashScreen({ navigation }: Props) {
   return (
     <View style={styles.page} testID="SplashScreen">
       <View style={styles.logoBox}>
-        <Image source={require('../../assets/images/logo.png')} style={styles.logo} />
+        <Image source={require('../../../assets/images/logo.png')} style={styles.logo} />
       </View>
       <Text style={styles.title}>{Common.TITLE}</Text>
       <View style={styles.bottomGap} />

@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { searchLabelList } from '@/api/public';
 import { ColorThemes } from '@/config/colors';
+import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
-import { linearGradient } from '@/view/signIn/gradient';
 import { type PillLabel, toggled } from '@/view/wizard/labelColors';
-import { closeWithResult, useResultOnLeave } from '@/view/wizard/pageResult';
 import { WizardPage } from '@/view/wizard/widgets';
+import { linearGradient } from '@/widgets/gradient';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectLabelPage'>;
 

@@ -1,10 +1,10 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { showToast } from '@/utils/toast';
 import { weightCheck } from '@/view/wizard/checks';
-import { closeWithResult, useResultOnLeave } from '@/view/wizard/pageResult';
 import { TextFieldPage } from '@/view/wizard/textFieldPage';
 
 type Props = StackScreenProps<RootStackParamList, 'SetWeightPage'>;

@@ -12,10 +12,10 @@ import { type Reply } from '@/utils/http';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 
-import { isMobileNumber } from './signIn/mobileCheck';
-import { checkMobileNumber, useSendCode } from './signIn/sendCode';
-import { useSubmitOnce } from './signIn/submit';
-import { CodeField, formBackground, LabeledField, PhoneField } from './signIn/widgets';
+import { isMobileNumber } from './mobileCheck';
+import { checkMobileNumber, useSendCode } from './sendCode';
+import { useSubmitOnce } from './submit';
+import { CodeField, formBackground, LabeledField, PhoneField } from './widgets';
 
 type Props = StackScreenProps<RootStackParamList, '/RegisterPage'>;
 
@@ -101,7 +101,7 @@ export function RegisterPage({ navigation }: Props) {
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.title}>
-            <Image source={require('../../assets/images/logo.png')} style={styles.logo} />
+            <Image source={require('../../../assets/images/logo.png')} style={styles.logo} />
             <Text style={styles.name}>{Common.TITLE}</Text>
           </View>
           <PhoneField
@@ -180,7 +180,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     overflow: 'hidden',
   },
-  form: { paddingHorizontal: setWidth(60), paddingTop: setHeight(60), paddingBottom: setHeight(80) },
+  form: {
+    paddingHorizontal: setWidth(60),
+    paddingTop: setHeight(60),
+    paddingBottom: setHeight(80),
+  },
   title: { alignItems: 'center', marginBottom: setHeight(20) },
   logo: { width: setWidth(120), height: setWidth(120) },
   name: { marginTop: setHeight(16), fontSize: setSp(40), color: '#eb6100' },

@@ -6,10 +6,10 @@
 import { savePhoto, userRegister, type UserRegisterRequest } from '@/api/user';
 import { OpenInstall } from '@/platform/install';
 import { type GirlLastArgs } from '@/router/params';
+import { runPostSignIn } from '@/session/postSignIn';
 import { logger } from '@/utils/logger';
 import { Storage, StorageKeys } from '@/utils/storage';
 import { Utils } from '@/utils/toast';
-import { runPostSignIn } from '@/view/signIn/postSignIn';
 
 /** A label as the label page returns it: the service's map plus its own "selected" and "color". */
 export interface ChosenLabel {

@@ -5,8 +5,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
-import { linearGradient } from '@/view/signIn/gradient';
 import { WizardButton, WizardPage } from '@/view/wizard/widgets';
+import { linearGradient } from '@/widgets/gradient';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectSexPage'>;
 

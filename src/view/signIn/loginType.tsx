@@ -1,22 +1,23 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onlineLogin } from '@/api/user';
+import { useIsActive } from '@/hooks/useIsActive';
 import { VendorSettings } from '@/platform/push/vendorSettings';
-import { Jverify,JVerifyAuthHost, JVerifyCodes, type JVerifyEvent } from '@/platform/verify';
+import { Jverify, JVerifyAuthHost, JVerifyCodes, type JVerifyEvent } from '@/platform/verify';
 import { type RootStackParamList } from '@/router/params';
+import { runPostSignIn } from '@/session/postSignIn';
 import { Loading } from '@/utils/loading';
 import { logger } from '@/utils/logger';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
+import { linearGradient } from '@/widgets/gradient';
 
-import { linearGradient } from './signIn/gradient';
-import { wizardPhoneNumber } from './signIn/mobileCheck';
-import { authPageConfig, ONE_TAP_LOGIN, oneTapSetup } from './signIn/oneTapConfig';
-import { runPostSignIn } from './signIn/postSignIn';
-import { GradientButton } from './signIn/widgets';
+import { wizardPhoneNumber } from './mobileCheck';
+import { authPageConfig, ONE_TAP_LOGIN, oneTapSetup } from './oneTapConfig';
+import { GradientButton } from './widgets';
 
 type Props = StackScreenProps<RootStackParamList, '/LoginTypePage'>;
 
@@ -30,10 +31,9 @@ const background = linearGradient('180deg', ['#f6a9c5', '#d693b8', '#9b86c2']);
 export function LoginTypePage({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const [jverify] = useState(() => Jverify.instance);
-  const mounted = useRef(true);
+  const isActive = useIsActive();
 
   useEffect(() => {
-    mounted.current = true;
     const offSetup = jverify.addSDKSetupCallBackListener((event) =>
       logger.info(`one-tap set-up: ${event.code} ${event.message}`),
     );
@@ -43,13 +43,10 @@ export function LoginTypePage({ navigation }: Props) {
       logger.debug(`one-tap page: ${event.code} ${event.message}`),
     );
     return () => {
-      mounted.current = false;
       offSetup();
       offPage();
     };
   }, [jverify]);
-
-  const isActive = useCallback(() => mounted.current, []);
 
   /** `_toLogin`: exchanges the operator token; the overlay goes on every way out. */
   const toLogin = useCallback(
@@ -73,7 +70,7 @@ export function LoginTypePage({ navigation }: Props) {
           Loading.dismiss();
           if (phone === null) {
             Utils.toast('请输入正确的手机号码');
-          } else if (mounted.current) {
+          } else if (isActive()) {
             navigation.push('SelectSexPage', { phone });
           }
           return;

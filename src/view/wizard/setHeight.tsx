@@ -1,8 +1,8 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
-import { closeWithResult, useResultOnLeave } from '@/view/wizard/pageResult';
 import { TextFieldPage } from '@/view/wizard/textFieldPage';
 
 type Props = StackScreenProps<RootStackParamList, 'SetHeightPage'>;

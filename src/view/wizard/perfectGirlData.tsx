@@ -2,13 +2,13 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
 import { ColorThemes } from '@/config/colors';
+import { openForResult } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
+import { type ChosenLabel, labelRefs, labelsText } from '@/session/registration';
 import { Helper } from '@/utils/helper';
 import { Utils } from '@/utils/toast';
 import { girlDataCheck } from '@/view/wizard/checks';
 import { showCityPicker } from '@/view/wizard/cityPicker';
-import { openForResult } from '@/view/wizard/pageResult';
-import { type ChosenLabel, labelRefs, labelsText } from '@/view/wizard/registration';
 import { useDictionary } from '@/view/wizard/useDictionary';
 import { FieldCard, WizardButton, WizardPage } from '@/view/wizard/widgets';
 import { ZxPickerTool } from '@/widgets/zxPickerTool';

@@ -4,11 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setHttpFactory } from '@/api/client';
 import { navigatorKey } from '@/router/navigatorKey';
 import { resetStoreRegistry } from '@/store';
+import { type FakeService, installFakeService } from '@/testing/fakeService';
+import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { Toasts } from '@/utils/toast';
 
 import { CodeLoginPage } from './codeLogin';
-import { type FakeService, installFakeService } from './signIn/testing/fakeService';
-import { renderWithNavigator, routeNames } from './signIn/testing/navigator';
 
 let service: FakeService;
 

@@ -4,9 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { imManager } from '@/platform/im';
+import { navigatorKey } from '@/router/navigatorKey';
+import { type RootStackParamList } from '@/router/params';
 
-import { navigatorKey } from './navigatorKey';
-import { type RootStackParamList } from './params';
 import { signInReset } from './signInReset';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -11,7 +11,7 @@ import {
   type ImReadReceipt,
   type ImSDKListener,
 } from '@/platform/im';
-import { signInReset } from '@/router/signInReset';
+import { signInReset } from '@/session/signInReset';
 import {
   ConversionModel,
   CurrentMessageListModel,
@@ -26,7 +26,7 @@ import { logger } from '@/utils/logger';
 import { Storage, StorageKeys } from '@/utils/storage';
 import { Utils } from '@/utils/toast';
 
-import { signInToIm } from '../signIn/imSignIn';
+import { signInToIm } from './imSignIn';
 
 /**
  * The IM application's number on the local relay. It is a compiled-in setting; until it has

@@ -3,14 +3,14 @@ import { useState } from 'react';
 
 import { login } from '@/api/user';
 import { Common } from '@/config/common';
+import { useIsActive } from '@/hooks/useIsActive';
 import { type RootStackParamList } from '@/router/params';
+import { runPostSignIn } from '@/session/postSignIn';
 import { Utils } from '@/utils/toast';
 
-import { FormLink, SignInAgreement, SignInButton, SignInFormLayout } from './signIn/formLayout';
-import { runPostSignIn } from './signIn/postSignIn';
-import { checkAgreed, signInToken, useSubmitOnce } from './signIn/submit';
-import { useIsActive } from './signIn/useMounted';
-import { LabeledField, PhoneField } from './signIn/widgets';
+import { FormLink, SignInAgreement, SignInButton, SignInFormLayout } from './formLayout';
+import { checkAgreed, signInToken, useSubmitOnce } from './submit';
+import { LabeledField, PhoneField } from './widgets';
 
 type Props = StackScreenProps<RootStackParamList, '/LoginPage'>;
 

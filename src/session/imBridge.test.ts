@@ -11,7 +11,7 @@ import {
   type ImResult,
   type ImSDKListener,
 } from '@/platform/im';
-import { signInReset } from '@/router/signInReset';
+import { signInReset } from '@/session/signInReset';
 import {
   ConversionModel,
   CurrentMessageListModel,
@@ -28,7 +28,7 @@ import { Utils } from '@/utils/toast';
 import { KICKED_OFFLINE_TEXT, startImBridge } from './imBridge';
 
 jest.mock('@/api/user', () => ({ timSign: jest.fn() }));
-jest.mock('@/router/signInReset', () => ({ signInReset: jest.fn() }));
+jest.mock('@/session/signInReset', () => ({ signInReset: jest.fn() }));
 jest.mock('@/utils/toast', () => ({ Utils: { toast: jest.fn() } }));
 
 const timSign = userApi.timSign as jest.Mock;

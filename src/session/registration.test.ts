@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setHttpFactory } from '@/api/client';
 import { type GirlLastArgs } from '@/router/params';
 import { resetStoreRegistry } from '@/store';
+import { type FakeService, installFakeService } from '@/testing/fakeService';
 import { Storage, StorageKeys } from '@/utils/storage';
 import { Toasts } from '@/utils/toast';
-import { type FakeService, installFakeService } from '@/view/signIn/testing/fakeService';
 
 import {
   finishRegistration,
