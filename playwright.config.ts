@@ -5,14 +5,20 @@ import { chromiumPath } from './e2e/support/chromium';
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
-  outputDir: './test-results',
+  outputDir: `./test-results${process.env.E2E_RUN ? `-${process.env.E2E_RUN}` : ''}`,
   fullyParallel: true,
   workers: 4,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   globalSetup: './e2e/support/globalSetup.ts',
-  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: `.reports/e2e${process.env.E2E_RUN ? `-${process.env.E2E_RUN}` : ''}.json` },
+    ],
+  ],
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 667 },
@@ -21,7 +27,13 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { type ConsoleMessage, expect, type Page, test as base } from '@playwright/test';
 
-const artifacts = resolve(__dirname, '../artifacts');
+const artifacts = resolve(__dirname, '../artifacts', process.env.E2E_RUN ?? '');
 mkdirSync(artifacts, { recursive: true });
 
 export interface AppFixtures {

@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '../..');
-export const STATE_FILE = join(root, '.reports', 'e2e-service.json');
+// E2E_RUN lets several runs share one checkout: each keeps its own state and screenshots.
+const run = process.env.E2E_RUN ? `-${process.env.E2E_RUN}` : '';
+export const STATE_FILE = join(root, '.reports', `e2e-service${run}.json`);
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
