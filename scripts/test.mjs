@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// The whole test run: typecheck, lint, Jest, the web build, then the end-to-end suite in
-// Chromium. Ends with one line "N passed, N failed" that sums the Jest and Playwright counts.
+// The whole test run: the browser check (installs Chromium and a CJK font when missing and
+// allowed), typecheck, lint, Jest, the web build, then the end-to-end suite in Chromium. Ends
+// with one line "N passed, N failed" that sums the Jest and Playwright counts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -38,6 +39,7 @@ function readJson(file) {
   }
 }
 
+const browserOk = step('browser', process.execPath, [join(root, 'scripts', 'ensureBrowser.mjs')]);
 step('expo versions', bin('expo'), ['install', '--check'], { EXPO_OFFLINE: '1' });
 step('typecheck', bin('tsc'), ['--noEmit']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
@@ -59,7 +61,10 @@ const built = step('web build', bin('expo'), ['export', '--platform', 'web', '--
   CI: '1',
 });
 
-if (built && existsSync(join(root, 'dist', 'index.html'))) {
+if (!browserOk) {
+  failures.push('e2e (not run: no Chromium)');
+  failed += 1;
+} else if (built && existsSync(join(root, 'dist', 'index.html'))) {
   step('e2e', bin('playwright'), ['test']);
   const e2e = readJson(join(reports, 'e2e.json'));
   if (e2e?.stats) {
