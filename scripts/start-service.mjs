@@ -1,0 +1,18 @@
+#!/usr/bin/env node
+// The local service as `npm start` runs it for development: this console stands in for the
+// member's phone, so the SMS codes are printed here (SMS_CODE_LOG) unless the caller set it.
+// `npm run service` and the end-to-end run keep the service's default (off).
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+const child = spawn(process.execPath, [tsx, join(root, 'service', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { SMS_CODE_LOG: '1', ...process.env },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
