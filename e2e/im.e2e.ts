@@ -42,7 +42,9 @@ test('a message reaches the addressee live; a second sign-in elsewhere signs the
   await expect(pageB.getByTestId('MessagePage')).toBeVisible();
 
   const imA = await imClientOf(baseURL, a);
-  const sent = await imA.getMessageManager().sendC2CTextMessage({ text: '你好，周末有空吗', userID: b.id });
+  const sent = await imA
+    .getMessageManager()
+    .sendC2CTextMessage({ text: '你好，周末有空吗', userID: b.id });
   expect(sent.code).toBe(0);
 
   const conversation = `c2c_${a.id}`;
@@ -53,7 +55,10 @@ test('a message reaches the addressee live; a second sign-in elsewhere signs the
   await imA.logout();
 
   // B signs in on another device: the first one is told and signed out.
-  const second = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true });
+  const second = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+  });
   const otherB = await second.newPage();
   await openSignedIn(otherB, baseURL, b);
 

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The whole test run: the browser check (installs Chromium and a CJK font when missing and
-// allowed), typecheck, lint, Jest, the web build, then the end-to-end suite in Chromium. Ends
-// with one line "N passed, N failed" that sums the Jest and Playwright counts.
+// allowed), typecheck, lint, the format check, Jest, the web build, then the end-to-end suite
+// in Chromium. Ends with one line "N passed, N failed" that sums the Jest and Playwright counts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -26,7 +26,9 @@ function step(name, command, args, env = {}) {
     env: { ...process.env, ...env },
   });
   const ok = result.status === 0;
-  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(
+    `=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
   if (!ok) failures.push(name);
   return ok;
 }
@@ -43,8 +45,13 @@ const browserOk = step('browser', process.execPath, [join(root, 'scripts', 'ensu
 step('expo versions', bin('expo'), ['install', '--check'], { EXPO_OFFLINE: '1' });
 step('typecheck', bin('tsc'), ['--noEmit']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('format', bin('prettier'), ['--check', '.']);
 
-const jestOk = step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${join(reports, 'jest.json')}`]);
+const jestOk = step('jest', bin('jest'), [
+  '--ci',
+  '--json',
+  `--outputFile=${join(reports, 'jest.json')}`,
+]);
 const jest = readJson(join(reports, 'jest.json'));
 if (jest) {
   passed += jest.numPassedTests;
@@ -55,11 +62,16 @@ if (jest) {
 }
 
 // The e2e build talks to the API on its own origin: the local service serves both.
-const built = step('web build', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-  EXPO_PUBLIC_BASE_URL: '/api/',
-  EXPO_OFFLINE: '1',
-  CI: '1',
-});
+const built = step(
+  'web build',
+  bin('expo'),
+  ['export', '--platform', 'web', '--output-dir', 'dist'],
+  {
+    EXPO_PUBLIC_BASE_URL: '/api/',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  },
+);
 
 if (!browserOk) {
   failures.push('e2e (not run: no Chromium)');
