@@ -5,6 +5,7 @@ import { CITY_CENTRES } from './data/regions';
 import { type Db, newId } from './db';
 import { ServiceError, Status } from './envelope';
 import { DEMO_SETTINGS } from './seed';
+import { PERSON_AUTH_KIND } from './uploads';
 import { DELETED_STATUS } from './users';
 
 /** The profile columns a member chooses; anything else of the record is the service's. */
@@ -74,12 +75,21 @@ export function phoneHasAccount(db: Db, phone: string): boolean {
   return db.prepare('SELECT 1 FROM users WHERE phoneNumber = ?').pluck().get(phone) !== undefined;
 }
 
-/** Refuses a file id that names no uploaded file; "" (none chosen) passes. */
-export function requireFile(db: Db, fileId: string, message: string): void {
+/**
+ * Lets `userId` use the uploaded file `fileId` (avatar, album photo), or refuses with `message`:
+ * a member may use only its own uploads, and a token-free upload that nobody has used yet, which
+ * is the member's from then on. Real-person check pictures are never used this way. "" (none
+ * chosen) passes. Runs inside the caller's transaction when there is one.
+ */
+export function claimFile(db: Db, fileId: string, userId: string, message: string): void {
   if (fileId === '') return;
-  if (db.prepare('SELECT 1 FROM files WHERE id = ?').pluck().get(fileId) === undefined) {
-    throw new ServiceError(Status.BAD_REQUEST, message);
-  }
+  const claimed = db
+    .prepare(
+      `UPDATE files SET createBy = ?
+       WHERE id = ? AND kind <> ? AND (createBy IS NULL OR createBy = ?)`,
+    )
+    .run(userId, fileId, PERSON_AUTH_KIND, userId);
+  if (claimed.changes !== 1) throw new ServiceError(Status.BAD_REQUEST, message);
 }
 
 /** The name of a chosen dictionary entry; "" for none; a refusal for an id not in it. */

@@ -9,28 +9,39 @@ import { fail, Messages, Status } from './envelope';
 import { installErrorHandler } from './errors';
 import apiRoutes from './routes';
 import { seedDemoData } from './seed';
-import { fileRoutes } from './uploads';
+import { SessionEvents } from './sessions';
+import { fileRoutes, sweepUnreferencedUploads } from './uploads';
 import { isApiPath, isPageRequest, registerWebBuild, sendAppPage } from './web';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
+const UPLOAD_SWEEP_INTERVAL_MS = 3600_000;
 
 export interface AppOptions extends Partial<ServiceConfig> {
   /** Read for every setting not given here; defaults to process.env. */
   env?: Environment;
   /** An already opened database to use instead of opening `dbFile` (closed with the app). */
   db?: Db;
+  /** Where the log goes instead of stdout (tests read it). */
+  logStream?: NodeJS.WritableStream;
 }
 
-/** The logged request: method and path only, so query values (tokens, codes) stay out of logs. */
+/**
+ * The logged request: method and path only, so query values (tokens, codes) stay out of logs;
+ * a picture's path is its address, so only "/files/…" is kept of it.
+ */
 function requestSummary(request: { method?: string; url?: string }) {
   const url = request.url ?? '';
   const query = url.indexOf('?');
-  return { method: request.method, url: query < 0 ? url : `${url.slice(0, query)}?…` };
+  const pathname = query < 0 ? url : `${url.slice(0, query)}?…`;
+  return { method: request.method, url: pathname.startsWith('/files/') ? '/files/…' : pathname };
 }
 
-function loggerOptions(level: string): FastifyServerOptions['logger'] {
+function loggerOptions(
+  level: string,
+  stream: NodeJS.WritableStream | undefined,
+): FastifyServerOptions['logger'] {
   if (level === 'silent') return false;
-  return { level, serializers: { req: requestSummary } };
+  return { level, serializers: { req: requestSummary }, ...(stream ? { stream } : {}) };
 }
 
 /**
@@ -38,14 +49,14 @@ function loggerOptions(level: string): FastifyServerOptions['logger'] {
  * CORS for the API, the web build when a folder is given. Ready to `inject` or `listen`.
  */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const { env, db: givenDb, ...overrides } = options;
+  const { env, db: givenDb, logStream, ...overrides } = options;
   const defined = Object.fromEntries(
     Object.entries(overrides).filter(([, value]) => value !== undefined),
   );
   const config: ServiceConfig = { ...loadConfig(env ?? process.env), ...defined };
 
   const app = Fastify({
-    logger: loggerOptions(config.logLevel),
+    logger: loggerOptions(config.logLevel, logStream),
     bodyLimit: JSON_BODY_LIMIT,
     // request bodies keep the JSON types the app sent: no silent number-to-text conversion
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
@@ -54,12 +65,25 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const db = givenDb ?? openDatabase(config.dbFile);
   app.decorate('db', db);
   app.decorate('serviceConfig', config);
+  app.decorate('sessionEvents', new SessionEvents());
   app.decorateRequest('userId', null);
   app.addHook('onClose', async () => {
     db.close();
   });
 
   if (config.seed) await seedDemoData(db, { password: config.demoPassword });
+
+  // Uploads nothing came to refer to (a wizard left half-way, a replaced avatar) go after a day.
+  const sweep = () => {
+    const removed = sweepUnreferencedUploads(db, config.uploadDir);
+    if (removed > 0) app.log.info(`removed ${removed} unreferenced uploads`);
+  };
+  sweep();
+  const sweeper = setInterval(() => {
+    if (db.open) sweep();
+  }, UPLOAD_SWEEP_INTERVAL_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   installErrorHandler(app);
 

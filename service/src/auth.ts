@@ -2,7 +2,7 @@ import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { fail, Messages, ServiceError, Status } from './envelope';
 import { verifyToken } from './tokens';
-import { acceptsToken } from './users';
+import { acceptsToken, sessionKey } from './users';
 
 /**
  * Checks the "Authorization" token of every route in `app`'s scope that is not marked
@@ -15,7 +15,7 @@ export function installTokenCheck(app: FastifyInstance): void {
     const { db, serviceConfig } = app;
     const header = request.headers.authorization;
     const claims = verifyToken(header, serviceConfig.tokenSecret);
-    if (!claims || !acceptsToken(db, claims.sub, claims.iat)) {
+    if (!claims || !acceptsToken(db, claims.sub, claims.iat, sessionKey(header ?? ''))) {
       reply.code(200).send(fail(Status.TOKEN_INVALID, Messages.tokenInvalid));
       return reply;
     }
@@ -27,4 +27,13 @@ export function installTokenCheck(app: FastifyInstance): void {
 export function requireUser(request: FastifyRequest): string {
   if (request.userId === null) throw new ServiceError(Status.TOKEN_INVALID, Messages.tokenInvalid);
   return request.userId;
+}
+
+/** The member a valid token names, for token-free routes that note an optional signed-in member. */
+export function optionalUser(app: FastifyInstance, request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const claims = verifyToken(header, app.serviceConfig.tokenSecret);
+  return claims && acceptsToken(app.db, claims.sub, claims.iat, sessionKey(header ?? ''))
+    ? claims.sub
+    : null;
 }

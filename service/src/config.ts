@@ -30,6 +30,13 @@ export interface ServiceConfig {
   uploadMaxBytes: number;
   /** Origin written into file URLs ("http://192.168.1.5:10060"); the request's own when null. */
   publicUrl: string | null;
+  /** Failed password sign-ins one account may have in the window before it is refused. */
+  loginFailuresPerAccount: number;
+  /** Failed password sign-ins one client address may have in the window. */
+  loginFailuresPerAddress: number;
+  loginFailureWindowSeconds: number;
+  /** Token-free uploads one client address may make an hour. */
+  uploadsPerAddressPerHour: number;
   /** The newest app version when no newer row is published in `app_versions`. */
   appVersionCode: number;
   appVersionName: string;
@@ -97,6 +104,10 @@ export function loadConfig(env: Environment = process.env): ServiceConfig {
     uploadDir: path.resolve(text(env, 'UPLOAD_DIR', path.join(SERVICE_ROOT, 'data', 'uploads'))),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     publicUrl: publicUrl === '' ? null : publicUrl,
+    loginFailuresPerAccount: integer(env, 'LOGIN_FAILURES_PER_ACCOUNT', 5, 1, 1_000_000),
+    loginFailuresPerAddress: integer(env, 'LOGIN_FAILURES_PER_ADDRESS', 20, 1, 1_000_000),
+    loginFailureWindowSeconds: integer(env, 'LOGIN_FAILURE_WINDOW_SECONDS', 900, 1, 86_400),
+    uploadsPerAddressPerHour: integer(env, 'UPLOADS_PER_ADDRESS_PER_HOUR', 120, 1, 1_000_000),
     appVersionCode: integer(env, 'APP_VERSION_CODE', 1, 1, 2_000_000_000),
     appVersionName: text(env, 'APP_VERSION_NAME', '1.0.0'),
   };

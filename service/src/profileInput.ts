@@ -17,7 +17,10 @@ export const labelsSchema = {
 export const ageSchema = { type: 'integer', minimum: 18, maximum: 99 } as const;
 /** 0 single, 1 married. */
 export const emotionSchema = { type: 'integer', enum: [0, 1] } as const;
+/** A city code where null means "not changed" (the profile save). */
 export const cityCodeSchema = { type: ['string', 'null'], pattern: '^\\d{6}$' } as const;
+/** A city code that must be given (the registration, which has no city to keep). */
+export const requiredCityCodeSchema = { type: 'string', pattern: '^\\d{6}$' } as const;
 
 const LIMITS = {
   height: { min: 100, max: 250, message: '身高应在 100 到 250 厘米之间' },

@@ -160,4 +160,37 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    name: '003-proof-and-ownership',
+    sql: `
+      -- a proven number's grant belongs to its prover: a random ticket (stored as a hash) handed
+      -- out with the "not registered" reply. It creates one account; a retry with the same
+      -- ticket gets that account (userId) back while the ticket lives.
+      DROP TABLE phone_grants;
+      CREATE TABLE phone_grants (
+        ticket_hash TEXT PRIMARY KEY,
+        phone TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        userId TEXT
+      );
+
+      -- the one token a password change keeps (a hash), so the changing session stays in
+      ALTER TABLE users ADD COLUMN kept_session TEXT;
+
+      -- "personAuth" for the real-person pictures, never referable; '' for ordinary uploads
+      ALTER TABLE files ADD COLUMN kind TEXT NOT NULL DEFAULT '';
+      UPDATE files SET kind = 'personAuth'
+        WHERE id IN (SELECT authFileId FROM person_auths UNION SELECT beforeAuthFileId FROM person_auths);
+      -- token-free uploads already in use belong to the member using them
+      UPDATE files SET createBy = (SELECT id FROM users WHERE users.avatar = files.id)
+        WHERE createBy IS NULL AND id IN (SELECT avatar FROM users);
+      UPDATE files SET createBy = (
+          SELECT a.userId FROM album_photos p JOIN photo_albums a ON a.id = p.albumId
+          WHERE p.fileId = files.id LIMIT 1)
+        WHERE createBy IS NULL AND id IN (SELECT fileId FROM album_photos);
+
+      -- when the device was bound (ms), to tell a binding of a signed-in device from a stale one
+      ALTER TABLE push_registrations ADD COLUMN boundAt INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

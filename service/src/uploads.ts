@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { type Db, newId } from './db';
+import { type Db } from './db';
 import { fail, ServiceError, Status } from './envelope';
 
 /** The picture kinds accepted, told apart by their first bytes, never by the name or the header. */
@@ -50,6 +50,7 @@ export const UploadMessages = {
   notMultipart: '请以 multipart/form-data 上传文件',
   missing: (field: string) => `参数错误: 缺少文件 ${field}`,
   empty: '上传的文件为空',
+  malformed: '上传内容不完整或格式不正确',
   notImage: '仅支持 JPEG、PNG、GIF、WebP 图片',
   tooLarge: (maxBytes: number) =>
     maxBytes >= 1024 * 1024
@@ -66,14 +67,17 @@ export interface StoredFile {
   mimeType: string;
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The origin written into file URLs: PUBLIC_URL, else the address the request came to. */
-export function publicOrigin(app: FastifyInstance, request: FastifyRequest): string {
+/**
+ * The origin written into file URLs: PUBLIC_URL, else the address this service listens on.
+ * Never the request's Host header, which the caller chooses.
+ */
+export function publicOrigin(app: FastifyInstance): string {
   const { publicUrl, host, port } = app.serviceConfig;
   if (publicUrl) return publicUrl;
-  const requestHost = request.host;
-  return HOST.test(requestHost) ? `${request.protocol}://${requestHost}` : `http://${host}:${port}`;
+  const address = app.server.address();
+  const listening = address !== null && typeof address === 'object' ? address.port : port;
+  const name = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${listening}`;
 }
 
 /** The client's file name, kept only as a label: no folders, no control characters, short. */
@@ -121,10 +125,9 @@ export async function readFileParts<Field extends string>(
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new ServiceError(Status.TOO_LARGE, UploadMessages.tooLarge(maxBytes));
     }
-    if (code?.startsWith('FST_') || code === 'ERR_STREAM_PREMATURE_CLOSE') {
-      throw new ServiceError(Status.BAD_REQUEST, '上传内容不完整或格式不正确');
-    }
-    throw error;
+    // Anything else here is the body itself: no boundary, cut short, malformed parts.
+    request.log.info({ code }, 'multipart body refused');
+    throw new ServiceError(Status.BAD_REQUEST, UploadMessages.malformed);
   }
   const result = {} as Record<Field, UploadedPart>;
   for (const field of fields) {
@@ -135,10 +138,7 @@ export async function readFileParts<Field extends string>(
   return result;
 }
 
-/**
- * Checks that `content` is a picture and stores it under a name of the service's choosing in
- * UPLOAD_DIR, with its row in `files`.
- */
+/** The kind of picture `content` is; refuses an empty file and anything else. */
 export function requireImage(file: { content: Buffer }): ImageKind {
   if (file.content.length === 0) throw new ServiceError(Status.BAD_REQUEST, UploadMessages.empty);
   const kind = sniffImage(file.content);
@@ -146,42 +146,106 @@ export function requireImage(file: { content: Buffer }): ImageKind {
   return kind;
 }
 
+/** A real-person check picture: kept for the check, never referable as an avatar or photo. */
+export const PERSON_AUTH_KIND = 'personAuth';
+
+export interface StoreOptions {
+  /** The member the upload is known to belong to; null for a token-free upload. */
+  owner: string | null;
+  kind?: typeof PERSON_AUTH_KIND;
+}
+
+/**
+ * Checks that `file` is a picture and stores it under a random name in UPLOAD_DIR, with its row
+ * in `files` under a random id (ids are handed to the app and sent back by it, so they must not
+ * be guessable).
+ */
 export function storeImage(
   app: FastifyInstance,
-  request: FastifyRequest,
   file: UploadedPart,
-  createBy: string | null,
+  { owner, kind }: StoreOptions,
 ): StoredFile {
-  const kind = requireImage(file);
+  const image = requireImage(file);
   const { uploadDir } = app.serviceConfig;
-  const storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+  const storedName = `${randomBytes(16).toString('hex')}.${image.ext}`;
   fs.mkdirSync(uploadDir, { recursive: true });
   const storagePath = path.join(uploadDir, storedName);
   fs.writeFileSync(storagePath, file.content, { flag: 'wx' });
   const record: StoredFile = {
-    id: newId(),
-    fileUrl: `${publicOrigin(app, request)}/files/${storedName}`,
-    fileName: displayName(file.filename, kind.ext),
+    id: randomBytes(16).toString('hex'),
+    fileUrl: `${publicOrigin(app)}/files/${storedName}`,
+    fileName: displayName(file.filename, image.ext),
     fileSize: file.content.length,
-    mimeType: kind.mimeType,
+    mimeType: image.mimeType,
   };
-  insertFile(app.db, record, storedName, createBy);
+  app.db
+    .prepare(
+      `INSERT INTO files (id, fileUrl, fileName, mimeType, fileSize, storagePath, createBy, kind)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      record.id,
+      record.fileUrl,
+      record.fileName,
+      record.mimeType,
+      record.fileSize,
+      storedName,
+      owner,
+      kind ?? '',
+    );
   return record;
 }
 
-function insertFile(db: Db, record: StoredFile, storedName: string, createBy: string | null): void {
-  db.prepare(
-    `INSERT INTO files (id, fileUrl, fileName, mimeType, fileSize, storagePath, createBy)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    record.id,
-    record.fileUrl,
-    record.fileName,
-    record.mimeType,
-    record.fileSize,
-    storedName,
-    createBy,
-  );
+/** How long an upload nothing refers to is kept (the wizard uploads before it registers). */
+export const UNREFERENCED_UPLOAD_KEEP_MS = 24 * 3600_000;
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/** Every column that holds a file id: the avatar, and each foreign key to `files`. */
+function fileReferences(db: Db): { table: string; column: string }[] {
+  const references = [{ table: 'users', column: 'avatar' }];
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  for (const table of tables) {
+    const keys = db.prepare(`PRAGMA foreign_key_list(${quoted(table)})`).all() as {
+      table: string;
+      from: string;
+    }[];
+    for (const key of keys) if (key.table === 'files') references.push({ table, column: key.from });
+  }
+  return references;
+}
+
+/**
+ * Removes uploads older than `keepMs` that no record refers to, rows and files. Answers how
+ * many went.
+ */
+export function sweepUnreferencedUploads(
+  db: Db,
+  uploadDir: string,
+  keepMs: number = UNREFERENCED_UPLOAD_KEEP_MS,
+  now: number = Date.now(),
+): number {
+  const cutoff = new Date(now - keepMs).toISOString().slice(0, 19);
+  // table and column names come from the schema itself, never from a request
+  const unreferenced = fileReferences(db)
+    .map(({ table, column }) => `AND id NOT IN (SELECT ${quoted(column)} FROM ${quoted(table)})`)
+    .join(' ');
+  const stale = db
+    .prepare(`SELECT id, storagePath FROM files WHERE createTime < ? ${unreferenced}`)
+    .all(cutoff) as { id: string; storagePath: string }[];
+  const remove = db.prepare('DELETE FROM files WHERE id = ?');
+  let removed = 0;
+  for (const file of stale) {
+    remove.run(file.id);
+    removed += 1;
+    if (STORED_NAME.test(file.storagePath)) {
+      fs.rmSync(path.join(uploadDir, file.storagePath), { force: true });
+    }
+  }
+  return removed;
 }
 
 /** Serves stored uploads at "/files/<stored name>"; any other name is a 404. */

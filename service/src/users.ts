@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { type Db } from './db';
 
 /** `users.status` of an account that was deleted: it can neither sign in nor use old tokens. */
@@ -112,12 +114,46 @@ export function findCredentialsByPhone(db: Db, phoneNumber: string): Credentials
   return row ? { id: row.id, passwordHash: row.password_hash, status: row.status } : null;
 }
 
-/** Whether a token issued at `issuedAt` (ms) still speaks for this user. */
-export function acceptsToken(db: Db, userId: string, issuedAt: number): boolean {
+/** A short key naming one token (a session), for keeping it through a password change. */
+export function sessionKey(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('base64url').slice(0, 22);
+}
+
+/**
+ * Whether something issued at `issuedAt` (ms) for the session `session` (a token, or a chat
+ * signature fetched with one) still speaks for this user: the account is live and it was issued
+ * after the last revocation, or it belongs to the one session a password change kept.
+ */
+export function acceptsToken(
+  db: Db,
+  userId: string,
+  issuedAt: number,
+  session: string | null,
+): boolean {
   const row = db
-    .prepare('SELECT status, tokens_valid_after FROM users WHERE id = ?')
-    .get(userId) as { status: string; tokens_valid_after: number } | undefined;
-  return row !== undefined && row.status !== DELETED_STATUS && issuedAt >= row.tokens_valid_after;
+    .prepare('SELECT status, tokens_valid_after, kept_session FROM users WHERE id = ?')
+    .get(userId) as
+    { status: string; tokens_valid_after: number; kept_session: string | null } | undefined;
+  if (row === undefined || row.status === DELETED_STATUS) return false;
+  if (issuedAt >= row.tokens_valid_after) return true;
+  return session !== null && row.kept_session !== null && row.kept_session === session;
+}
+
+/**
+ * Ends every token of the member issued until now (and the chat signatures fetched with them),
+ * except the session `keep` when given. Runs inside the caller's transaction when there is one.
+ */
+export function revokeTokens(
+  db: Db,
+  userId: string,
+  keep: string | null = null,
+  now: number = Date.now(),
+): void {
+  db.prepare('UPDATE users SET tokens_valid_after = ?, kept_session = ? WHERE id = ?').run(
+    now + 1,
+    keep,
+    userId,
+  );
 }
 
 export function fileRecord(db: Db, fileId: string): FileJson | null {

@@ -123,24 +123,53 @@ export function latestSmsCode(
   return row ? { code: row.code, expiresAt: row.expires_at } : null;
 }
 
-/** Records that `phone` was proven just now, so it may create its account once. */
-export function grantPhone(db: Db, phone: string, now: number = Date.now()): void {
+const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
+
+/**
+ * Records that `phone` was proven just now by whoever receives the returned ticket (random, only
+ * its hash is kept): that one may create the number's account, within PHONE_GRANT_TTL_MS.
+ */
+export function grantPhone(db: Db, phone: string, now: number = Date.now()): string {
+  const ticket = randomBytes(32).toString('base64url');
   db.prepare('DELETE FROM phone_grants WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT OR REPLACE INTO phone_grants (phone, expires_at) VALUES (?, ?)').run(
+  db.prepare('INSERT INTO phone_grants (ticket_hash, phone, expires_at) VALUES (?, ?, ?)').run(
+    tokenHash(ticket),
     phone,
     now + PHONE_GRANT_TTL_MS,
   );
+  return ticket;
 }
 
-/** Uses up the live grant of `phone`; false when there is none. */
-export function takePhoneGrant(db: Db, phone: string, now: number = Date.now()): boolean {
-  return (
-    db.prepare('DELETE FROM phone_grants WHERE phone = ? AND expires_at > ?').run(phone, now)
-      .changes === 1
+export interface PhoneGrant {
+  ticketHash: string;
+  /** The account this ticket already created, or null while it has created none. */
+  userId: string | null;
+}
+
+/** The live grant `ticket` holds for `phone`; null for a missing, wrong or expired ticket. */
+export function findPhoneGrant(
+  db: Db,
+  phone: string,
+  ticket: string | undefined,
+  now: number = Date.now(),
+): PhoneGrant | null {
+  if (typeof ticket !== 'string' || ticket === '') return null;
+  const hash = tokenHash(ticket);
+  const row = db
+    .prepare(
+      'SELECT userId FROM phone_grants WHERE ticket_hash = ? AND phone = ? AND expires_at > ?',
+    )
+    .get(hash, phone, now) as { userId: string | null } | undefined;
+  return row ? { ticketHash: hash, userId: row.userId } : null;
+}
+
+/** Notes the account a grant created: the ticket creates no other. */
+export function spendPhoneGrant(db: Db, grant: PhoneGrant, userId: string): void {
+  db.prepare('UPDATE phone_grants SET userId = ? WHERE ticket_hash = ? AND userId IS NULL').run(
+    userId,
+    grant.ticketHash,
   );
 }
-
-const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
 
 /** A random single-use login token proving `phone`, as the operator's one-tap check hands out. */
 export function issueOneTapToken(db: Db, phone: string, now: number = Date.now()): string {

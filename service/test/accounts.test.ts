@@ -50,13 +50,14 @@ const womenBody = (phone: string) => ({
   educationName: '本科',
 });
 
-/** Proves `phone` the SMS way: the sign-in answers 502 and leaves a registration grant. */
-async function verifyBySms(phone: string) {
+/** Proves `phone` the SMS way: the sign-in answers 502 with the ticket that may register it. */
+async function verifyBySms(phone: string): Promise<string> {
   const reply = await post('oauth/sso/smsLogin', {
     telPhone: phone,
     verificationCode: await smsCodeFor(service, phone),
   });
-  expect(reply.json().status).toBe(502);
+  expect(reply.json()).toMatchObject({ status: 502, data: { ticket: expect.any(String) } });
+  return reply.json().data.ticket;
 }
 
 async function oneTapToken(phone: string): Promise<string> {
@@ -67,8 +68,8 @@ async function oneTapToken(phone: string): Promise<string> {
 describe('wizard registration (oauth/sso/register)', () => {
   test('after an SMS check: the account holds the chosen profile and signs in', async () => {
     const phone = '13912341001';
-    await verifyBySms(phone);
-    const reply = (await post('oauth/sso/register', menBody(phone))).json();
+    const ticket = await verifyBySms(phone);
+    const reply = (await post('oauth/sso/register', menBody(phone, { ticket }))).json();
     expect(reply).toMatchObject({ status: 200, data: { jwt_token: expect.any(String) } });
 
     const { data } = (await getProfile(service, reply.data.jwt_token)).json();
@@ -94,9 +95,13 @@ describe('wizard registration (oauth/sso/register)', () => {
     const phone = '13912341002';
     const token = await oneTapToken(phone);
     const tapped = (await post('oauth/sso/onlineLogin', { token })).json();
-    expect(tapped).toMatchObject({ status: 200, data: { phone, AuthToken: null } });
+    expect(tapped).toMatchObject({
+      status: 200,
+      data: { phone, AuthToken: null, ticket: expect.any(String) },
+    });
 
-    const reply = (await post('oauth/sso/register', womenBody(phone))).json();
+    const body = { ...womenBody(phone), ticket: tapped.data.ticket };
+    const reply = (await post('oauth/sso/register', body)).json();
     expect(reply.status).toBe(200);
     const { data } = (await getProfile(service, reply.data.jwt_token)).json();
     expect(data).toMatchObject({
@@ -111,14 +116,15 @@ describe('wizard registration (oauth/sso/register)', () => {
     });
   });
 
-  test.each([
-    ['never verified', '13912341003', async () => {}],
+  test.each<[string, string, () => Promise<string | undefined>]>([
+    ['never verified', '13912341003', async () => undefined],
     [
       'verified more than ten minutes ago',
       '13912341004',
       async () => {
-        await verifyBySms('13912341004');
+        const ticket = await verifyBySms('13912341004');
         service.app.db.prepare('UPDATE phone_grants SET expires_at = ?').run(Date.now() - 1);
+        return ticket;
       },
     ],
     [
@@ -127,21 +133,21 @@ describe('wizard registration (oauth/sso/register)', () => {
       async () => verifyBySms('13912341006'),
     ],
   ])('a number %s is refused', async (_case, phone, prepare) => {
-    await prepare();
-    const reply = (await post('oauth/sso/register', menBody(phone))).json();
+    const ticket = await prepare();
+    const reply = (await post('oauth/sso/register', menBody(phone, { ticket }))).json();
     expect(reply).toMatchObject({ status: 403, data: null });
     expect(reply.message).toMatch(/未验证/);
   });
 
   test('one verification creates one account; the number then has one', async () => {
     const phone = '13912341007';
-    await verifyBySms(phone);
-    expect((await post('oauth/sso/register', menBody(phone))).json().status).toBe(200);
+    const ticket = await verifyBySms(phone);
+    expect((await post('oauth/sso/register', menBody(phone, { ticket }))).json().status).toBe(200);
     const again = (await post('oauth/sso/register', menBody(phone))).json();
     expect(again).toMatchObject({ status: 400, message: '该手机号已注册，请直接登录' });
-    await verifyBySms('13912341008');
-    expect((await post('oauth/sso/register', menBody('13912341008'))).json().status).toBe(200);
-    expect((await post('oauth/sso/register', menBody('13912341008'))).json().status).toBe(400);
+    const second = await verifyBySms('13912341008');
+    const other = menBody('13912341008', { ticket: second });
+    expect((await post('oauth/sso/register', other)).json().status).toBe(200);
     const existing = (await post('oauth/sso/register', menBody(firstDemo.phone))).json();
     expect(existing.message).toBe('该手机号已注册，请直接登录');
   });
@@ -160,10 +166,12 @@ describe('wizard registration (oauth/sso/register)', () => {
   ])('%s is refused and the verification survives it', async (_case, overrides, message) => {
     const phone = '13912341009';
     service.app.db.prepare('DELETE FROM users WHERE phoneNumber = ?').run(phone);
-    await verifyBySms(phone);
-    const refused = (await post('oauth/sso/register', menBody(phone, overrides))).json();
+    const ticket = await verifyBySms(phone);
+    const refused = (
+      await post('oauth/sso/register', menBody(phone, { ticket, ...overrides }))
+    ).json();
     expect(refused).toMatchObject({ status: 400, message, data: null });
-    expect((await post('oauth/sso/register', menBody(phone))).json().status).toBe(200);
+    expect((await post('oauth/sso/register', menBody(phone, { ticket }))).json().status).toBe(200);
   });
 });
 
@@ -321,8 +329,9 @@ describe('sign-out and account deletion', () => {
     'deletion needs the token repeated; then the number is free to sign up again',
     async () => {
       const phone = '13912341014';
-      await verifyBySms(phone);
-      const token = (await post('oauth/sso/register', menBody(phone))).json().data.jwt_token;
+      const ticket = await verifyBySms(phone);
+      const token = (await post('oauth/sso/register', menBody(phone, { ticket }))).json().data
+        .jwt_token;
 
       const other = signToken(secondDemo.id, TEST_SETTINGS.tokenSecret, 3600);
       const mismatch = await service.send({
@@ -339,8 +348,14 @@ describe('sign-out and account deletion', () => {
       expect(deleted.json()).toMatchObject({ status: 200, message: '账号已注销' });
       expect((await getProfile(service, token)).json().status).toBe(230001);
 
-      await verifyBySms(phone);
-      expect((await post('oauth/sso/register', menBody(phone))).json().status).toBe(200);
+      // the old ticket made the deleted account; a new proof registers the number anew
+      expect((await post('oauth/sso/register', menBody(phone, { ticket }))).json().status).toBe(
+        403,
+      );
+      const fresh = await verifyBySms(phone);
+      expect(
+        (await post('oauth/sso/register', menBody(phone, { ticket: fresh }))).json().status,
+      ).toBe(200);
     },
     slow,
   );

@@ -27,7 +27,7 @@ describe('SMS-code sign-in', () => {
   test('a number without an account answers 502, the wizard’s cue', async () => {
     const phone = '13912340001';
     const reply = (await smsLogin(phone, await smsCodeFor(service, phone))).json();
-    expect(reply).toMatchObject({ status: 502, data: null });
+    expect(reply).toMatchObject({ status: 502, data: { ticket: expect.any(String) } });
     expect(reply.message).toMatch(/注册/);
   });
 

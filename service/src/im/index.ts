@@ -1,5 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
+import { acceptsToken } from '../users';
 import { ImRelay } from './relay';
 import { loadImSettings } from './settings';
 import { ImStore } from './store';
@@ -9,7 +10,7 @@ export { RELAY_PATH } from './relay';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    im: { store: ImStore; relay: ImRelay; sign(userId: string): string };
+    im: { store: ImStore; relay: ImRelay; sign(userId: string, session: string): string };
   }
 }
 
@@ -23,21 +24,33 @@ export function installImRelay(
 ): void {
   const settings = loadImSettings(env, app.serviceConfig.tokenSecret);
   const store = new ImStore(app.db);
-  const relay = new ImRelay(store, settings.sigSecret, {
-    info: (message) => app.log.info(message),
-    warn: (message) => app.log.warn(message),
-  });
+  const relay = new ImRelay(
+    store,
+    settings.sigSecret,
+    {
+      info: (message) => app.log.info(message),
+      warn: (message) => app.log.warn(message),
+    },
+    {
+      signatureCounts: (userId, issuedAt, session) =>
+        acceptsToken(app.db, userId, issuedAt, session),
+      signInTimeoutMs: settings.signInTimeoutMs,
+    },
+  );
   app.decorate('im', {
     store,
     relay,
-    sign: (userId: string) => signUserSig(userId, settings.sigSecret, settings.sigTtlSeconds),
+    sign: (userId: string, session: string) =>
+      signUserSig(userId, settings.sigSecret, settings.sigTtlSeconds, Date.now(), session),
   });
+  const stopListening = app.sessionEvents.onEnded((userId) => relay.closeUser(userId));
   app.server.on('upgrade', (request, socket, head) => {
     if (!relay.handleUpgrade(request, socket, head) && app.server.listenerCount('upgrade') === 1) {
       socket.destroy();
     }
   });
   app.addHook('preClose', async () => {
+    stopListening();
     await relay.close();
   });
 }

@@ -14,7 +14,7 @@ import {
 } from '../../../src/platform/im/protocol';
 import { sanitiseElement } from './elements';
 import { type ImStore } from './store';
-import { type SigCheck, verifyUserSig } from './userSig';
+import { verifyUserSig } from './userSig';
 
 /** Where the relay listens on the service's HTTP server. */
 export const RELAY_PATH = '/api/im/ws';
@@ -22,6 +22,15 @@ const MAX_PAGE = 100;
 const MAX_USER_LIST = 100;
 const MAX_PROFILE_FIELD = 512;
 const HEARTBEAT_MS = 30_000;
+/** Frames one connection may send at once, and how many a second refill that allowance. */
+const FRAME_BURST = 50;
+const FRAMES_PER_SECOND = 20;
+/** Answer code of a frame refused for coming too fast; the connection stays open. */
+export const RATE_LIMITED = 4290;
+/** Close code when the member's sessions ended (sign-out, deletion, password change). */
+export const CLOSE_SESSION_ENDED = 4003;
+/** Close code of a connection that never signed in. */
+export const CLOSE_SIGN_IN_TIMEOUT = 4008;
 
 export interface RelayLog {
   info(message: string): void;
@@ -32,6 +41,17 @@ interface Connection {
   ws: WebSocket;
   userId: string | null;
   alive: boolean;
+  /** frames it may still send now (a token bucket), and when that was worked out */
+  allowance: number;
+  allowanceAt: number;
+  signInTimer: ReturnType<typeof setTimeout> | null;
+}
+
+export interface RelayOptions {
+  /** Whether a signature issued at `issuedAt` for `session` still speaks for the member. */
+  signatureCounts(userId: string, issuedAt: number, session: string | null): boolean;
+  /** A connection that has not signed in by then is closed. */
+  signInTimeoutMs: number;
 }
 
 class Refusal extends Error {
@@ -79,10 +99,10 @@ function refuseGroups(data: Data): void {
   }
 }
 
-const SIG_REFUSALS: Record<Exclude<SigCheck, 'ok'>, Refusal> = {
+const SIG_REFUSALS = {
   invalid: new Refusal(ImCode.SIG_INVALID, 'user signature is not valid'),
   expired: new Refusal(ImCode.SIG_EXPIRED, 'user signature has expired'),
-};
+} as const;
 
 /**
  * The chat relay: one WebSocket per device, one signed-in account per connection, one
@@ -99,6 +119,7 @@ export class ImRelay {
     private readonly store: ImStore,
     private readonly sigSecret: string,
     private readonly log: RelayLog,
+    private readonly options: RelayOptions,
   ) {
     this.wss.on('connection', (ws: WebSocket) => this.accept(ws));
     this.heartbeat = setInterval(() => this.sweep(), HEARTBEAT_MS);
@@ -111,6 +132,14 @@ export class ImRelay {
     if (path !== RELAY_PATH) return false;
     this.wss.handleUpgrade(request, socket, head, (ws) => this.wss.emit('connection', ws, request));
     return true;
+  }
+
+  /** Closes the member's connection: its sessions ended. */
+  closeUser(userId: string): void {
+    const connection = this.online.get(userId);
+    if (!connection) return;
+    this.release(connection);
+    connection.ws.close(CLOSE_SESSION_ENDED, 'session ended');
   }
 
   async close(): Promise<void> {
@@ -133,13 +162,27 @@ export class ImRelay {
   }
 
   private accept(ws: WebSocket): void {
-    const connection: Connection = { ws, userId: null, alive: true };
+    const connection: Connection = {
+      ws,
+      userId: null,
+      alive: true,
+      allowance: FRAME_BURST,
+      allowanceAt: Date.now(),
+      signInTimer: null,
+    };
+    connection.signInTimer = setTimeout(() => {
+      if (connection.userId === null) ws.close(CLOSE_SIGN_IN_TIMEOUT, 'no sign-in');
+    }, this.options.signInTimeoutMs);
+    connection.signInTimer.unref();
     (ws as WebSocket & { imConnection?: Connection }).imConnection = connection;
     ws.on('pong', () => {
       connection.alive = true;
     });
     ws.on('message', (raw, isBinary) => this.onFrame(connection, raw as Buffer, isBinary));
-    ws.on('close', () => this.release(connection));
+    ws.on('close', () => {
+      if (connection.signInTimer) clearTimeout(connection.signInTimer);
+      this.release(connection);
+    });
     ws.on('error', () => this.log.warn('IM connection error'));
   }
 
@@ -171,8 +214,25 @@ export class ImRelay {
     }
   }
 
+  /** Takes one frame from the connection's allowance; false when it has none left. */
+  private withinRate(connection: Connection): boolean {
+    const now = Date.now();
+    connection.allowance = Math.min(
+      FRAME_BURST,
+      connection.allowance + ((now - connection.allowanceAt) / 1000) * FRAMES_PER_SECOND,
+    );
+    connection.allowanceAt = now;
+    if (connection.allowance < 1) return false;
+    connection.allowance -= 1;
+    return true;
+  }
+
   private onFrame(connection: Connection, raw: Buffer, isBinary: boolean): void {
     connection.alive = true;
+    if (!this.withinRate(connection)) {
+      this.answer(connection, null, RATE_LIMITED, 'too many frames, slow down');
+      return;
+    }
     if (isBinary) {
       this.answer(connection, null, ImCode.BAD_REQUEST, 'frames are JSON text');
       return;
@@ -227,9 +287,13 @@ export class ImRelay {
 
   private login(connection: Connection, data: Data): undefined {
     const userId = text(data, 'userID', 64);
-    const check = verifyUserSig(data.userSig, userId, this.sigSecret);
-    if (check !== 'ok') throw SIG_REFUSALS[check];
+    const sig = verifyUserSig(data.userSig, userId, this.sigSecret);
+    if (sig.check !== 'ok') throw SIG_REFUSALS[sig.check];
     if (!this.store.isUser(userId)) throw new Refusal(ImCode.FORBIDDEN, 'account not available');
+    // fetched before a sign-out or password change: it no longer speaks for the member
+    if (!this.options.signatureCounts(userId, sig.issuedAt, sig.session)) {
+      throw SIG_REFUSALS.invalid;
+    }
     this.store.importAccount(userId);
     if (connection.userId !== null && connection.userId !== userId) this.release(connection);
     const previous = this.online.get(userId);

@@ -1,5 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
+import { claimFile } from '../accounts';
 import { requireUser } from '../auth';
 import { type Db, newId } from '../db';
 import { ok, ServiceError, Status } from '../envelope';
@@ -30,6 +31,8 @@ const savePhotoSchema = {
   },
 } as const;
 
+const AlbumMessages = { fileMissing: '照片文件不存在，请重新上传' } as const;
+
 /** The user's album id, created on first use. */
 export function albumOf(db: Db, userId: string): string {
   const existing = db
@@ -47,8 +50,8 @@ export default async function albumRoutes(app: FastifyInstance): Promise<void> {
 
   /**
    * Adds uploaded files to the token's user's album, or sets the burn-after-reading mark of
-   * photos already in it. Entries naming another album or another user's photo refuse the
-   * whole request; nothing is changed then.
+   * photos already in it. Entries naming another album, another user's photo or a file that is
+   * not the user's to use refuse the whole request; nothing is changed then.
    */
   app.post<{ Body: PhotoEntry[] }>(
     '/vorlanda/photoAlbum/savePhoto',
@@ -59,7 +62,6 @@ export default async function albumRoutes(app: FastifyInstance): Promise<void> {
       const ownPhoto = db
         .prepare('SELECT 1 FROM album_photos WHERE id = ? AND albumId = ?')
         .pluck();
-      const fileExists = db.prepare('SELECT 1 FROM files WHERE id = ?').pluck();
       const mark = db.prepare('UPDATE album_photos SET billtype = ? WHERE id = ? AND albumId = ?');
       const add = db.prepare(
         'INSERT OR IGNORE INTO album_photos (id, albumId, fileId, billtype) VALUES (?, ?, ?, ?)',
@@ -77,9 +79,10 @@ export default async function albumRoutes(app: FastifyInstance): Promise<void> {
           if (entry.photoAlbumId !== undefined && entry.photoAlbumId !== albumId) {
             throw new ServiceError(Status.BAD_REQUEST, '相册不存在');
           }
-          if (entry.fileId === undefined || fileExists.get(entry.fileId) === undefined) {
-            throw new ServiceError(Status.BAD_REQUEST, '照片文件不存在，请重新上传');
+          if (entry.fileId === undefined || entry.fileId === '') {
+            throw new ServiceError(Status.BAD_REQUEST, AlbumMessages.fileMissing);
           }
+          claimFile(db, entry.fileId, userId, AlbumMessages.fileMissing);
           add.run(newId(), albumId, entry.fileId, entry.billtype);
         }
       })();

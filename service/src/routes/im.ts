@@ -3,6 +3,7 @@ import { type FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
 import { installImRelay } from '../im';
+import { sessionKey } from '../users';
 
 /**
  * The IM endpoints of the REST API, and the chat relay itself (which listens on the same
@@ -11,8 +12,13 @@ import { installImRelay } from '../im';
 export default async function imRoutes(app: FastifyInstance): Promise<void> {
   if (!app.hasDecorator('im')) installImRelay(app, process.env);
 
-  /** The IM user signature of the token's user: bound to that user id, with an expiry. */
-  app.get('/sms/timsms/timSign', async (request) => ok(app.im.sign(requireUser(request))));
+  /**
+   * The IM user signature of the token's user: bound to that user id and to this token's
+   * session, with an expiry; it ends with the member's tokens.
+   */
+  app.get('/sms/timsms/timSign', async (request) =>
+    ok(app.im.sign(requireUser(request), sessionKey(request.headers.authorization ?? ''))),
+  );
 
   /** Makes sure the token's user is known to the relay (after a profile save, too). */
   app.get('/sms/timsms/accountImport', async (request) => {

@@ -3,33 +3,35 @@ import { type FastifyInstance } from 'fastify';
 import {
   AccountMessages,
   cityCentre,
+  claimFile,
   createAccount,
   dictionaryName,
   inviterOf,
   knownLabels,
   phoneHasAccount,
-  requireFile,
 } from '../accounts';
 import { requireUser } from '../auth';
 import { fail, ok, ServiceError, Status } from '../envelope';
+import { WindowCounter } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 import { isMobile, maskPhone } from '../phones';
 import {
   ageSchema,
-  cityCodeSchema,
   emotionSchema,
   labelsSchema,
   measure,
+  requiredCityCodeSchema,
   text,
   textOrNull,
 } from '../profileInput';
 import { sameText, signToken } from '../tokens';
-import { DELETED_STATUS, findCredentialsByPhone } from '../users';
+import { DELETED_STATUS, findCredentialsByPhone, revokeTokens } from '../users';
 import {
+  findPhoneGrant,
   grantPhone,
   issueSmsCode,
   redeemOneTapToken,
-  takePhoneGrant,
+  spendPhoneGrant,
   useSmsCode,
 } from '../verification';
 
@@ -74,6 +76,7 @@ const signInMessages = {
   oneTapFailed: '一键登录校验失败，请使用其他方式登录',
   notVerified: '手机号未验证或验证已过期，请重新获取验证码',
   passwordShort: '密码至少 6 位',
+  tooManyFailures: '密码错误次数过多，请稍后再试',
 } as const;
 
 function requireMobile(phone: string): string {
@@ -116,6 +119,8 @@ interface WizardRegistration {
   emotion?: number;
   education?: string | null;
   educationName?: string;
+  /** The ticket the number's proof (smsLogin, onlineLogin) handed to this caller. */
+  ticket?: string;
 }
 
 const smsSignInSchema = {
@@ -160,7 +165,7 @@ const wizardRegistrationSchema = {
       avatar: textOrNull(64),
       age: ageSchema,
       profession: textOrNull(32),
-      locationCode: cityCodeSchema,
+      locationCode: requiredCityCodeSchema,
       locationName: { type: 'string', minLength: 1, maxLength: 32 },
       labels: labelsSchema,
       invitCode: textOrNull(32),
@@ -170,12 +175,18 @@ const wizardRegistrationSchema = {
       emotion: emotionSchema,
       education: textOrNull(32),
       educationName: text(32),
+      ticket: text(128),
     },
   },
 } as const;
 
 export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
   const { db, serviceConfig: config } = app;
+  const failureWindowMs = config.loginFailureWindowSeconds * 1000;
+  const failures = {
+    perAccount: new WindowCounter(config.loginFailuresPerAccount, failureWindowMs),
+    perAddress: new WindowCounter(config.loginFailuresPerAddress, failureWindowMs),
+  };
 
   app.post<{ Body: PasswordSignIn }>(
     '/oauth/sso/personLogin',
@@ -189,11 +200,21 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
       if (grantType !== 'password')
         throw new ServiceError(Status.BAD_REQUEST, '参数错误: grantType 仅支持 password');
 
-      const account = findCredentialsByPhone(db, username.trim());
+      const name = username.trim();
+      const address = request.ip;
+      // Refused before the password is looked at, so guessing learns nothing. SMS-code sign-in
+      // is not counted here: the owner can always get in that way.
+      if (failures.perAccount.full(name) || failures.perAddress.full(address)) {
+        throw new ServiceError(Status.TOO_MANY_REQUESTS, signInMessages.tooManyFailures);
+      }
+      const account = findCredentialsByPhone(db, name);
       const passwordOk = await verifyPassword(password, account?.passwordHash);
       if (!account || !passwordOk || account.status === DELETED_STATUS) {
+        failures.perAccount.add(name);
+        failures.perAddress.add(address);
         throw new ServiceError(Status.UNAUTHORIZED, '账号或密码错误');
       }
+      failures.perAccount.clear(name);
       return ok(signInGrant(app, account.id), '登录成功');
     },
   );
@@ -212,8 +233,11 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
       useSmsCode(db, config.tokenSecret, phone, request.body.verificationCode.trim());
       const userId = liveAccount(phone);
       if (userId === null) {
-        grantPhone(db, phone);
-        return fail(Status.NO_ACCOUNT, signInMessages.noAccount);
+        // the ticket lets this caller, and only this one, register the number
+        return {
+          ...fail(Status.NO_ACCOUNT, signInMessages.noAccount),
+          data: { ticket: grantPhone(db, phone) },
+        };
       }
       return ok(signInGrant(app, userId), '登录成功');
     },
@@ -227,8 +251,7 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
       if (phone === null) throw new ServiceError(Status.UNAUTHORIZED, signInMessages.oneTapFailed);
       const userId = liveAccount(phone);
       if (userId === null) {
-        grantPhone(db, phone);
-        return ok({ phone, AuthToken: null }, '请先完善资料');
+        return ok({ phone, AuthToken: null, ticket: grantPhone(db, phone) }, '请先完善资料');
       }
       return ok({ phone, AuthToken: signInGrant(app, userId) }, '登录成功');
     },
@@ -240,8 +263,15 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const body = request.body;
       const phone = requireMobile(String(body.phoneNumber));
+      const grant = findPhoneGrant(db, phone, body.ticket);
+      if (grant?.userId) {
+        // The account was made but its reply was lost: the same prover gets it back.
+        if (liveAccount(phone) !== grant.userId) {
+          throw new ServiceError(Status.FORBIDDEN, signInMessages.notVerified);
+        }
+        return ok(signInGrant(app, grant.userId), '注册成功');
+      }
       const avatar = body.avatar ?? '';
-      requireFile(db, avatar, AccountMessages.avatarMissing);
       const profession = body.profession ?? '';
       const education = body.education ?? '';
       const locationCode = body.locationCode;
@@ -276,10 +306,12 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
         if (phoneHasAccount(db, phone)) {
           throw new ServiceError(Status.BAD_REQUEST, AccountMessages.phoneTaken);
         }
-        if (!takePhoneGrant(db, phone)) {
-          throw new ServiceError(Status.FORBIDDEN, signInMessages.notVerified);
-        }
-        return createAccount(db, account);
+        if (grant === null) throw new ServiceError(Status.FORBIDDEN, signInMessages.notVerified);
+        const id = createAccount(db, account);
+        // the avatar was uploaded token-free, before the account existed
+        claimFile(db, avatar, id, AccountMessages.avatarMissing);
+        spendPhoneGrant(db, grant, id);
+        return id;
       })();
       return ok(signInGrant(app, userId), '注册成功');
     },
@@ -335,12 +367,10 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
   app.post('/oauth/sso/LoginOut', async (request) => {
     const userId = requireUser(request);
     db.transaction(() => {
-      db.prepare('UPDATE users SET tokens_valid_after = ? WHERE id = ?').run(
-        Date.now() + 1,
-        userId,
-      );
+      revokeTokens(db, userId);
       db.prepare('DELETE FROM push_registrations WHERE userId = ?').run(userId);
     })();
+    app.sessionEvents.ended(userId);
     return ok(null, '退出成功');
   });
 }

@@ -2,10 +2,10 @@ import { type FastifyInstance } from 'fastify';
 
 import {
   AccountMessages,
+  claimFile,
   dictionaryName,
   knownLabels,
   replaceLabels,
-  requireFile,
 } from '../accounts';
 import { requireUser } from '../auth';
 import { newId } from '../db';
@@ -21,8 +21,8 @@ import {
   textOrNull,
 } from '../profileInput';
 import { sameText } from '../tokens';
-import { readFileParts, requireImage, storeImage } from '../uploads';
-import { DELETED_STATUS } from '../users';
+import { PERSON_AUTH_KIND, readFileParts, requireImage, storeImage } from '../uploads';
+import { DELETED_STATUS, revokeTokens, sessionKey } from '../users';
 import { useSmsCode } from '../verification';
 
 /** "lng,lat" as the app reports its position; a refusal for anything else. */
@@ -101,7 +101,12 @@ export default async function personnelRoutes(app: FastifyInstance): Promise<voi
       if (password.length < 6) throw new ServiceError(Status.BAD_REQUEST, '密码至少 6 位');
       useSmsCode(db, config.tokenSecret, phoneOf(userId), verificationCode.trim());
       const hash = await hashPassword(password);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      // The page goes back signed in: this token stays, every other one of the member ends.
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        revokeTokens(db, userId, sessionKey(request.headers.authorization ?? ''));
+      })();
+      app.sessionEvents.ended(userId);
       return ok(null, '修改成功');
     },
   );
@@ -127,10 +132,12 @@ export default async function personnelRoutes(app: FastifyInstance): Promise<voi
         // the number is given back, so it can sign up again; the old one stays on record
         db.prepare(
           `UPDATE users SET status = ?, deleted_phone = phoneNumber, phoneNumber = 'D' || id,
-             tokens_valid_after = ?, inLine = 'N' WHERE id = ?`,
-        ).run(DELETED_STATUS, Date.now() + 1, userId);
+             inLine = 'N' WHERE id = ?`,
+        ).run(DELETED_STATUS, userId);
+        revokeTokens(db, userId);
         db.prepare('DELETE FROM push_registrations WHERE userId = ?').run(userId);
       })();
+      app.sessionEvents.ended(userId);
       return ok(null, '账号已注销');
     },
   );
@@ -148,7 +155,6 @@ export default async function personnelRoutes(app: FastifyInstance): Promise<voi
         columns.nickName = nickName;
       }
       if (body.avatar !== undefined && body.avatar !== null) {
-        requireFile(db, body.avatar, AccountMessages.avatarMissing);
         columns.avatar = body.avatar;
       }
       if (body.profession !== undefined && body.profession !== null) {
@@ -176,6 +182,9 @@ export default async function personnelRoutes(app: FastifyInstance): Promise<voi
         : null;
 
       db.transaction(() => {
+        if (typeof columns.avatar === 'string') {
+          claimFile(db, columns.avatar, userId, AccountMessages.avatarMissing);
+        }
         const names = Object.keys(columns);
         if (names.length > 0) {
           db.prepare(
@@ -209,8 +218,9 @@ export default async function personnelRoutes(app: FastifyInstance): Promise<voi
     // both checked before either is kept
     requireImage(authPart);
     requireImage(beforePart);
-    const authFile = storeImage(app, request, authPart, userId);
-    const beforeAuth = storeImage(app, request, beforePart, userId);
+    const kept = { owner: userId, kind: PERSON_AUTH_KIND } as const;
+    const authFile = storeImage(app, authPart, kept);
+    const beforeAuth = storeImage(app, beforePart, kept);
     db.transaction(() => {
       db.prepare(
         'INSERT INTO person_auths (id, userId, authFileId, beforeAuthFileId) VALUES (?, ?, ?, ?)',

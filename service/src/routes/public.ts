@@ -1,12 +1,11 @@
 import { type FastifyInstance } from 'fastify';
 
+import { optionalUser } from '../auth';
 import { DICTIONARIES } from '../data/dictionaries';
 import { CITY_CENTRES, PROVINCES } from '../data/regions';
 import { ok, ServiceError, Status } from '../envelope';
 import { text } from '../profileInput';
-import { verifyToken } from '../tokens';
 import { readFileParts, storeImage } from '../uploads';
-import { acceptsToken } from '../users';
 
 /** A region as the chooser reads it: `regionName` and the next level in `children`. */
 export interface RegionJson {
@@ -106,9 +105,7 @@ export default async function publicRoutes(app: FastifyInstance): Promise<void> 
   app.post('/file/minio/upload', { config: { public: true } }, async (request) => {
     const { file } = await readFileParts(app, request, ['file']);
     // no token needed; when a valid one comes along, the file is noted as that member's
-    const claims = verifyToken(request.headers.authorization, config.tokenSecret);
-    const owner = claims && acceptsToken(db, claims.sub, claims.iat) ? claims.sub : null;
-    return ok([storeImage(app, request, file, owner)], '上传成功');
+    return ok([storeImage(app, file, { owner: optionalUser(app, request) })], '上传成功');
   });
 
   app.get('/platform/label/searchList', { config: { public: true } }, async () =>
