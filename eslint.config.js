@@ -35,6 +35,18 @@ module.exports = defineConfig([
       'react-native/no-raw-text': ['error', { skip: ['Text.Text'] }],
       'no-console': 'error',
       eqeqeq: ['error', 'smart'],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "The index bundles every icon set: import the family by its path ('@expo/vector-icons/FontAwesome5').",
+            },
+          ],
+        },
+      ],
     },
   },
   {

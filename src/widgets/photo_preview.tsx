@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import {
@@ -38,7 +38,12 @@ export function openPhotoGallery(
   { isMap = true, heroTag = '' }: { isMap?: boolean; heroTag?: string } = {},
 ): void {
   const { urls } = readGalleryParams({ items: [...items], isMap });
-  navigation.navigate('PhotoViewGalleryScreen', { items: urls, initialIndex, isMap: false, heroTag });
+  navigation.navigate('PhotoViewGalleryScreen', {
+    items: urls,
+    initialIndex,
+    isMap: false,
+    heroTag,
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import {
   type ComponentType,
   createElement,
@@ -103,9 +103,7 @@ function RefreshHeader({
       onPress={onPress}
     >
       <HeaderIcon state={state} />
-      <Text style={styles.headerText}>
-        {`${headerTexts[state]}\n最后更新：${lastUpdated}`}
-      </Text>
+      <Text style={styles.headerText}>{`${headerTexts[state]}\n最后更新：${lastUpdated}`}</Text>
     </Pressable>
   );
 }
@@ -160,7 +158,11 @@ export function RefreshView<T>({
 }: RefreshViewProps<T>): ReactElement {
   const [controller] = useState(() => new RefreshController());
   const [lastUpdated] = useState(() => lastUpdatedText(new Date()));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
   const handlers = useRef<RefreshHandlers>({ onRefresh, onLoading });
   const started = useRef(false);
 

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +8,6 @@ import { ColorThemes } from '@/config/colors';
 import { Common } from '@/config/common';
 import { setSp, setWidth } from '@/utils/screen';
 import { GradientButton } from '@/view/signIn/widgets';
-
 
 export { GradientButton } from '@/view/signIn/widgets';
 
