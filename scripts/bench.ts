@@ -1,104 +1,36 @@
 /**
- * Store benchmarks: how long the IM stores' updates take as conversations grow. Runs the real
- * stores from src/store in Node (they need no React Native) and prints medians.
+ * The benchmarks: medians printed for comparing before and after a change; nothing here fails
+ * on a number (they depend on the machine).
  *
- *   npm run bench
+ *   npm run bench               every case
+ *   npm run bench -- relay      the named cases only (store, relay, startup)
  */
-import { performance } from 'node:perf_hooks';
+import { relayBench } from './bench/relay';
+import { storeBench } from './bench/store';
 
-import { type ImConversation, type ImMessage } from '../src/platform/im/types';
-import { ConversionModel } from '../src/store/conversionModel';
-import { CurrentMessageListModel } from '../src/store/currentMessageListModel';
+const cases: Record<string, () => void | Promise<void>> = {
+  store: storeBench,
+  relay: relayBench,
+};
 
-const RUNS = 201;
-
-function message(i: number): ImMessage {
-  return {
-    msgID: `m${i}`,
-    timestamp: 1_700_000_000 + i,
-    sender: 'u1',
-    userID: 'u2',
-    status: 2,
-    elemType: 1,
-    textElem: { text: `message ${i}` },
-  };
-}
-
-function conversation(i: number): ImConversation {
-  return {
-    conversationID: `c2c_${i}`,
-    type: 1,
-    userID: String(i),
-    unreadCount: i % 3,
-    lastMessage: message(i),
-  };
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** Median time of `run`, each run on a fresh state made by `setup` (not timed). */
-function measure<S>(setup: () => S, run: (state: S) => void): number {
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const state = setup();
-    const start = performance.now();
-    run(state);
-    samples.push(performance.now() - start);
+async function main(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !Object.hasOwn(cases, name));
+  if (unknown.length > 0) {
+    console.error(
+      `unknown bench case: ${unknown.join(', ')} (cases: ${Object.keys(cases).join(', ')})`,
+    );
+    process.exit(2);
   }
-  return median(samples);
+  const names = asked.length > 0 ? asked : Object.keys(cases);
+  for (const [i, name] of names.entries()) {
+    if (i > 0) console.log('');
+    console.log(`=== ${name}`);
+    await cases[name]!();
+  }
 }
 
-function conversationOf(size: number): CurrentMessageListModel {
-  const store = new CurrentMessageListModel();
-  store.addMessage(
-    'c2c_u1',
-    Array.from({ length: size }, (_, i) => message(i)),
-  );
-  return store;
-}
-
-const rows: [string, number][] = [];
-
-for (const size of [1_000, 10_000]) {
-  const history = conversationOf(size).messageMap.get('c2c_u1')!;
-  rows.push([
-    `addMessage: 1 new message into ${size.toLocaleString('en')}`,
-    measure(
-      () => {
-        const store = new CurrentMessageListModel();
-        store.addMessage('c2c_u1', history);
-        return store;
-      },
-      (store) => store.addMessage('c2c_u1', [message(size + 1)]),
-    ),
-  ]);
-}
-
-const thousand = Array.from({ length: 1_000 }, (_, i) => conversation(i));
-rows.push([
-  'setConversionList: 1,000 into an empty list',
-  measure(
-    () => new ConversionModel(),
-    (store) => store.setConversionList(thousand),
-  ),
-]);
-rows.push([
-  'setConversionList: 1 changed into 1,000',
-  measure(
-    () => {
-      const store = new ConversionModel();
-      store.setConversionList(thousand);
-      return store;
-    },
-    (store) => store.setConversionList([conversation(2_000)]),
-  ),
-]);
-
-const width = Math.max(...rows.map(([name]) => name.length));
-console.log(`IM store updates, median of ${RUNS} runs (Node ${process.version})\n`);
-console.log(`${'case'.padEnd(width)}  median ms`);
-console.log(`${'-'.repeat(width)}  ---------`);
-for (const [name, ms] of rows) console.log(`${name.padEnd(width)}  ${ms.toFixed(3).padStart(9)}`);
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,294 @@
+/**
+ * Relay bench: the chat relay against a bare WebSocket forwarder under the same load. Members
+ * sign in as the app does (password sign-in, then the user signature from timSign); pairs of
+ * members then pass messages back and forth, each sent when the previous one arrived, all pairs
+ * at once. Latency is from sending a message to its arrival at the peer.
+ *
+ *   npm run bench -- relay        BENCH_CPU_PROF=dir writes the servers' CPU profiles there
+ */
+import { type ChildProcess, fork } from 'node:child_process';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import WebSocket from 'ws';
+
+import { RELAY_PATH } from '../../service/src/im/relay';
+import { median, printTable, quantile } from './stats';
+
+const MEMBERS = 200;
+const MESSAGES_PER_PAIR = 50;
+const ROUNDS = 5;
+const WARM_UP_MESSAGES = 10;
+const SIGN_IN_CONCURRENCY = 8;
+
+export const BENCH_PASSWORD = 'bench-pass-1';
+export const BENCH_CLIENT = { clientId: 'kovra-server', clientSecret: 'bench-client-secret' };
+
+export interface BenchMember {
+  userId: string;
+  phone: string;
+}
+
+export type ServerReady =
+  { kind: 'relay'; port: number; members: BenchMember[] } | { kind: 'forwarder'; port: number };
+
+type Frame = Record<string, unknown>;
+
+/** How one kind of server is spoken to. */
+interface Wire {
+  url: string;
+  login(client: Client): Promise<void>;
+  message(client: Client, to: string, text: string): string;
+  /** The text of a message delivered to this client, or null for any other frame. */
+  delivered(frame: Frame): string | null;
+}
+
+class Client {
+  private nextId = 1;
+  private readonly waiting = new Map<number, (frame: Frame) => void>();
+  /** Answers still owed to messages this client sent. */
+  unanswered = 0;
+  failures = 0;
+  onDelivered: (text: string) => void = () => undefined;
+
+  private constructor(
+    readonly ws: WebSocket,
+    readonly userId: string,
+    private readonly wire: Wire,
+  ) {
+    ws.on('message', (raw: Buffer) => this.onFrame(JSON.parse(raw.toString('utf8')) as Frame));
+  }
+
+  static async open(wire: Wire, userId: string): Promise<Client> {
+    const ws = new WebSocket(wire.url);
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    return new Client(ws, userId, wire);
+  }
+
+  /** Sends a request frame; resolves with its answer. */
+  request(op: string, data: Frame): Promise<Frame> {
+    const id = this.nextId++;
+    this.ws.send(JSON.stringify({ id, op, data }));
+    return new Promise((resolve) => this.waiting.set(id, resolve));
+  }
+
+  /** Sends a request whose answer is only counted. */
+  post(op: string, data: Frame): string {
+    const id = this.nextId++;
+    this.unanswered += 1;
+    this.waiting.set(id, (answer) => {
+      this.unanswered -= 1;
+      if (answer.code !== 0) this.failures += 1;
+    });
+    return JSON.stringify({ id, op, data });
+  }
+
+  private onFrame(frame: Frame): void {
+    const text = this.wire.delivered(frame);
+    if (text !== null) {
+      this.onDelivered(text);
+      return;
+    }
+    if (typeof frame.re === 'number') {
+      const resolve = this.waiting.get(frame.re);
+      this.waiting.delete(frame.re);
+      resolve?.(frame);
+    }
+  }
+}
+
+function relayWire(port: number, signatures: Map<string, string>): Wire {
+  return {
+    url: `ws://127.0.0.1:${port}${RELAY_PATH}`,
+    async login(client) {
+      const answer = await client.request('login', {
+        userID: client.userId,
+        userSig: signatures.get(client.userId),
+      });
+      if (answer.code !== 0) throw new Error(`relay sign-in refused: ${String(answer.desc)}`);
+    },
+    message: (client, to, text) =>
+      client.post('sendMessage', { receiver: to, groupID: '', elemType: 1, textElem: { text } }),
+    delivered: (frame) =>
+      frame.event === 'newMessage'
+        ? ((frame.data as { textElem?: { text?: string } }).textElem?.text ?? null)
+        : null,
+  };
+}
+
+function forwarderWire(port: number): Wire {
+  return {
+    url: `ws://127.0.0.1:${port}`,
+    async login(client) {
+      // the forwarder answers nothing; a round trip to self proves the sign-in was read
+      const seen = new Promise<void>((resolve) => (client.onDelivered = () => resolve()));
+      client.ws.send(JSON.stringify({ login: client.userId }));
+      client.ws.send(JSON.stringify({ to: client.userId, text: 'hello' }));
+      await seen;
+    },
+    message: (_client, to, text) => JSON.stringify({ to, text }),
+    delivered: (frame) => (typeof frame.to === 'string' ? String(frame.text) : null),
+  };
+}
+
+function startServer(
+  kind: ServerReady['kind'],
+): Promise<{ child: ChildProcess; ready: ServerReady }> {
+  const profileDir = process.env.BENCH_CPU_PROF;
+  const child = fork(path.join(__dirname, 'relayServer.ts'), [kind, String(MEMBERS)], {
+    execArgv: [
+      ...process.execArgv,
+      ...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : []),
+    ],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (ready) => resolve({ child, ready: ready as ServerReady }));
+    child.once('exit', (code) => reject(new Error(`${kind} server exited (${code})`)));
+  });
+}
+
+/** Stops a server so that it writes its CPU profile, if one was asked for. */
+function stopServer(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGINT');
+  });
+}
+
+async function inBatches<T, R>(items: readonly T[], size: number, run: (item: T) => Promise<R>) {
+  const results: R[] = [];
+  for (let i = 0; i < items.length; i += size) {
+    results.push(...(await Promise.all(items.slice(i, i + size).map(run))));
+  }
+  return results;
+}
+
+/** The user signature of a member, fetched the way the app does it. */
+async function signatureOf(base: string, member: BenchMember): Promise<string> {
+  const signIn = await fetch(`${base}/api/oauth/sso/personLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: member.phone,
+      password: BENCH_PASSWORD,
+      ...BENCH_CLIENT,
+      grantType: 'password',
+      redirectUri: 'http://localhost:8080/#/',
+    }),
+  });
+  const token = ((await signIn.json()) as { data?: { jwt_token?: string } }).data?.jwt_token;
+  if (!token) throw new Error('bench member sign-in refused');
+  const sig = await fetch(`${base}/api/sms/timsms/timSign`, { headers: { authorization: token } });
+  const data = ((await sig.json()) as { data?: unknown }).data;
+  if (typeof data !== 'string') throw new Error('no user signature');
+  return data;
+}
+
+/** Each pair passes `count` messages back and forth; answers every message's latency (ms). */
+async function round(wire: Wire, pairs: readonly [Client, Client][], count: number) {
+  const latencies: number[] = [];
+  const started = performance.now();
+  await Promise.all(
+    pairs.map(
+      ([a, b]) =>
+        new Promise<void>((resolve) => {
+          let turn = 0;
+          let sentAt = 0;
+          const send = () => {
+            const [from, to] = turn % 2 === 0 ? [a, b] : [b, a];
+            sentAt = performance.now();
+            from.ws.send(wire.message(from, to.userId, `message ${turn}`));
+          };
+          const delivered = () => {
+            latencies.push(performance.now() - sentAt);
+            turn += 1;
+            if (turn === count) resolve();
+            else send();
+          };
+          a.onDelivered = delivered;
+          b.onDelivered = delivered;
+          send();
+        }),
+    ),
+  );
+  const clients = pairs.flat();
+  while (clients.some((client) => client.unanswered > 0)) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  const seconds = (performance.now() - started) / 1000;
+  const failures = clients.reduce((sum, client) => sum + client.failures, 0);
+  if (failures > 0) throw new Error(`${failures} messages were refused`);
+  return { perSecond: latencies.length / seconds, latencies };
+}
+
+interface Result {
+  perSecond: number;
+  p50: number;
+  p99: number;
+}
+
+async function load(kind: ServerReady['kind']): Promise<Result> {
+  const { child, ready } = await startServer(kind);
+  const clients: Client[] = [];
+  try {
+    let wire: Wire;
+    let ids: string[];
+    if (ready.kind === 'relay') {
+      const base = `http://127.0.0.1:${ready.port}`;
+      const sigs = await inBatches(ready.members, SIGN_IN_CONCURRENCY, (member) =>
+        signatureOf(base, member),
+      );
+      ids = ready.members.map((member) => member.userId);
+      wire = relayWire(ready.port, new Map(ids.map((id, i) => [id, sigs[i]!])));
+    } else {
+      ids = Array.from({ length: MEMBERS }, (_, i) => `member${i}`);
+      wire = forwarderWire(ready.port);
+    }
+    for (const id of ids) clients.push(await Client.open(wire, id));
+    await Promise.all(clients.map((client) => wire.login(client)));
+    const pairs = Array.from(
+      { length: MEMBERS / 2 },
+      (_, i) => [clients[2 * i]!, clients[2 * i + 1]!] as [Client, Client],
+    );
+    await round(wire, pairs, WARM_UP_MESSAGES);
+    const rounds = [];
+    for (let i = 0; i < ROUNDS; i += 1) rounds.push(await round(wire, pairs, MESSAGES_PER_PAIR));
+    return {
+      perSecond: median(rounds.map((r) => r.perSecond)),
+      p50: median(rounds.map((r) => quantile(r.latencies, 0.5))),
+      p99: median(rounds.map((r) => quantile(r.latencies, 0.99))),
+    };
+  } finally {
+    for (const client of clients) client.ws.terminate();
+    await stopServer(child);
+  }
+}
+
+export async function relayBench(): Promise<void> {
+  const relay = await load('relay');
+  const forwarder = await load('forwarder');
+  console.log(
+    `Chat relay against a bare forwarder: ${MEMBERS} members, ${MEMBERS / 2} pairs of ` +
+      `${MESSAGES_PER_PAIR} messages each, median of ${ROUNDS} rounds\n`,
+  );
+  const row = (name: string, result: Result) => [
+    name,
+    result.perSecond.toFixed(0),
+    result.p50.toFixed(1),
+    result.p99.toFixed(1),
+  ];
+  printTable(
+    ['server', 'msgs/s', 'p50 ms', 'p99 ms'],
+    [row('relay', relay), row('bare forwarder', forwarder)],
+  );
+  const share = relay.perSecond / forwarder.perSecond;
+  console.log(
+    `\nrelay throughput ${(share * 100).toFixed(0)}% of the forwarder's (goal: at least 50%): ` +
+      `${share >= 0.5 ? 'met' : 'not met'}`,
+  );
+  console.log(
+    `relay p99 ${relay.p99.toFixed(1)} ms (goal: under 50 ms): ${relay.p99 < 50 ? 'met' : 'not met'}`,
+  );
+}
