@@ -19,6 +19,8 @@ export {
   StoreRegistry,
   type StoreRegistryOptions,
   useStore,
+  useStoreSelector,
 } from './registry';
 export { UserInfo } from './userInfo';
 export { UserModel } from './userModel';
+export { shallowEqual } from '@/utils/externalStore';

@@ -1,3 +1,4 @@
+import { type User_info } from '@/models/userInfo';
 import { readStore, UserInfo } from '@/store';
 
 function isEntry(value: unknown): value is Record<string, unknown> {
@@ -13,24 +14,31 @@ function entry(value: unknown): Record<string, unknown> {
 }
 
 /**
+ * `whereFilters` on a given record, for screens that select it from the store: true when an entry
+ * with this code has `conditions` "Y"; false otherwise or on failure.
+ */
+export function isSwitchOn(user: User_info | null, code: string): boolean {
+  try {
+    if (user === null || user.settings.length === 0) {
+      return false;
+    }
+    return user.settings.some((value) => {
+      const item = entry(value);
+      return item.uniqueCode === code && item.conditions === 'Y';
+    });
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The signed-in user's feature switches (`settings` entries with `uniqueCode` and
  * `conditions`). The lookups read the `UserInfo` store without subscribing and never throw.
  */
 export class ListFiters {
   /** True when an entry with this code has `conditions` "Y"; false otherwise or on failure. */
   static whereFilters(code: string): boolean {
-    try {
-      const user = readStore(UserInfo).user;
-      if (user === null || user.settings.length === 0) {
-        return false;
-      }
-      return user.settings.some((value) => {
-        const item = entry(value);
-        return item.uniqueCode === code && item.conditions === 'Y';
-      });
-    } catch {
-      return false;
-    }
+    return isSwitchOn(readStore(UserInfo).user, code);
   }
 
   /**

@@ -8,6 +8,7 @@ import {
 } from 'react';
 
 import { type User_info } from '@/models/userInfo';
+import { type IsEqual, useSelection } from '@/utils/externalStore';
 import { logger } from '@/utils/logger';
 
 import { type ChangeNotifier } from './changeNotifier';
@@ -120,12 +121,32 @@ export function StoreProvider({ children }: { children: ReactNode }) {
   return createElement(RegistryContext.Provider, { value: current }, children);
 }
 
-/** The store, re-rendering the component on every notification. */
-export function useStore<T extends ChangeNotifier>(storeClass: StoreClass<T>): T {
+function useSubscription<T extends ChangeNotifier>(storeClass: StoreClass<T>) {
   const registry = useContext(RegistryContext) ?? current;
   const store = registry.get(storeClass);
   const subscribe = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
   const version = useCallback(() => store.version, [store]);
+  return { store, subscribe, version };
+}
+
+/** The store, re-rendering the component on every notification. */
+export function useStore<T extends ChangeNotifier>(storeClass: StoreClass<T>): T {
+  const { store, subscribe, version } = useSubscription(storeClass);
   useSyncExternalStore(subscribe, version, version);
   return store;
+}
+
+/**
+ * A slice of the store, re-rendering the component only when the slice changes (`Object.is`,
+ * or `isEqual`: `shallowEqual` for a fresh array or object of unchanged parts). The stores
+ * replace what they change, so a selector may return their lists and records as they are.
+ */
+export function useStoreSelector<T extends ChangeNotifier, S>(
+  storeClass: StoreClass<T>,
+  selector: (store: T) => S,
+  isEqual?: IsEqual<S>,
+): S {
+  const { store, subscribe, version } = useSubscription(storeClass);
+  const select = useCallback(() => selector(store), [selector, store]);
+  return useSelection(subscribe, version, select, isEqual);
 }

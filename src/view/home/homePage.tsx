@@ -1,18 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
-import { UserInfo, useStore } from '@/store';
+import { UserInfo, useStoreSelector } from '@/store';
 import { setSp } from '@/utils/screen';
 import { PlaceholderPage } from '@/widgets/placeholderPage';
 
+const selectNickName = (store: UserInfo) => store.user?.nickName ?? '';
+
 /** The home tab (recommended, new and nearby members) stands in until it is built. */
 export function HomePage() {
-  const { user } = useStore(UserInfo);
+  const nickName = useStoreSelector(UserInfo, selectNickName);
   return (
     <View style={styles.page}>
       <PlaceholderPage name="HomePage" title="首页" />
       <Text style={styles.name} testID="HomePage.nickName">
-        {user?.nickName ?? ''}
+        {nickName}
       </Text>
     </View>
   );

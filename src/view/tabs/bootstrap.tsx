@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackPressGuard } from '@/router/backPress';
-import { MessageCount, UserInfo, useStore } from '@/store';
-import { ListFiters } from '@/store/listFiters';
+import { MessageCount, UserInfo, useStoreSelector } from '@/store';
+import { isSwitchOn } from '@/store/listFiters';
 import { InvitePage } from '@/view/balance/invitePage';
 import { HomePage } from '@/view/home/homePage';
 import { UpdateDialogView, useDialogHost } from '@/widgets/update/updateDialog';
@@ -57,15 +57,18 @@ function IndexedStack({ pages, index }: { pages: readonly ReactElement[]; index:
   );
 }
 
+const selectCount = (store: MessageCount) => store.count;
+const selectShare = (store: UserInfo) => isSwitchOn(store.user, 'SHARE');
+
 /** The signed-in user's frame: the tab pages over the bottom bar. */
 export function Bootstrap() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
-  const { count } = useStore(MessageCount);
-  // Re-read on every change of the user record: the invitation switch picks the layout.
-  useStore(UserInfo);
-  const share = ListFiters.whereFilters('SHARE');
+  const count = useStoreSelector(MessageCount, selectCount);
+  // The invitation switch picks the layout; the frame redraws when it flips, not on every
+  // change of the user record.
+  const share = useStoreSelector(UserInfo, selectShare);
   const items = share ? _itemsList : _itemsNoShareList;
   const pages = share ? fivePages : fourPages;
 

@@ -1,36 +1,49 @@
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
 import { type ImConversation } from '@/platform/im';
-import { ConversionModel, CurrentMessageListModel, useStore } from '@/store';
+import { ConversionModel, CurrentMessageListModel, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
+
+const selectConversations = (store: ConversionModel) => store.conversionList;
+
+/** One conversation: redraws for its own record or its own message count, nothing else. */
+const ConversationRow = memo(function ConversationRow({ item }: { item: ImConversation }) {
+  const id = item.conversationID;
+  const held = useStoreSelector(
+    CurrentMessageListModel,
+    useCallback((store: CurrentMessageListModel) => store.messageMap.get(id)?.length ?? 0, [id]),
+  );
+  return (
+    <View style={styles.row} testID={`MessagePage.conversation.${id}`}>
+      <Text style={styles.name}>{item.showName || item.userID || id}</Text>
+      <Text style={styles.meta} testID={`MessagePage.unread.${id}`}>
+        {item.unreadCount}
+      </Text>
+      <Text style={styles.meta} testID={`MessagePage.held.${id}`}>
+        {held}
+      </Text>
+    </View>
+  );
+});
+
+const renderItem = ({ item }: { item: ImConversation }) => <ConversationRow item={item} />;
+const keyOf = (item: ImConversation) => item.conversationID;
 
 /**
  * The message tab until the chat screens land: the IM conversations the relay has pushed, each
  * with its unread count and how many of its messages this session holds.
  */
 export function MessagePage() {
-  const { conversionList } = useStore(ConversionModel);
-  const { messageMap } = useStore(CurrentMessageListModel);
-
-  const renderItem = ({ item }: { item: ImConversation }) => (
-    <View style={styles.row} testID={`MessagePage.conversation.${item.conversationID}`}>
-      <Text style={styles.name}>{item.showName || item.userID || item.conversationID}</Text>
-      <Text style={styles.meta} testID={`MessagePage.unread.${item.conversationID}`}>
-        {item.unreadCount}
-      </Text>
-      <Text style={styles.meta} testID={`MessagePage.held.${item.conversationID}`}>
-        {messageMap.get(item.conversationID)?.length ?? 0}
-      </Text>
-    </View>
-  );
+  const conversionList = useStoreSelector(ConversionModel, selectConversations);
 
   return (
     <View style={styles.page} testID="MessagePage">
       <Text style={styles.title}>消息</Text>
       <FlatList
         data={conversionList}
-        keyExtractor={(item) => item.conversationID}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         ListEmptyComponent={<Text style={styles.empty}>暂无消息</Text>}
       />
