@@ -27,6 +27,12 @@ export interface GirlLastArgs extends WizardArgs {
   labels: { labelId: string }[];
 }
 
+/** Where a browser address pointed, kept by the splash screen until the start-up has decided. */
+export interface PendingPage {
+  name: RouteName;
+  params?: Record<string, unknown>;
+}
+
 /** A page that returns a value is opened with the id its opener waits on. */
 export interface ResultParams {
   resultId?: string;
@@ -34,7 +40,7 @@ export interface ResultParams {
 
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
-  SplashScreen: undefined;
+  SplashScreen: { next?: PendingPage } | undefined;
   Bootstrap: undefined;
   '/LoginPage': undefined;
   '/CodeLoginPage': undefined;

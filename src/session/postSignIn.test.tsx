@@ -175,3 +175,21 @@ it('the women’s photo save starts after the signature, and not when the signat
   await run('wizard', { afterSignature });
   expect(afterSignature).toHaveBeenCalledTimes(1);
 });
+
+describe('a sequence that stops half way keeps no token for the next start', () => {
+  it.each([
+    ['the profile is refused', { 'GET platform/home/getPeronnel': { status: 500, message: '忙' } }],
+    ['the signature is refused', { 'GET sms/timsms/timSign': { status: 500, message: 'busy' } }],
+  ])('%s', async (_case, answers) => {
+    service.answer(answers);
+    await run('password');
+    expect(routeNames()).toEqual(['/LoginPage']);
+    expect(await storage.query(StorageKeys.TOKEN)).toBeNull();
+  });
+
+  it('the IM login fails', async () => {
+    im.login.mockResolvedValue({ code: 6206, desc: 'sig expired' });
+    await run('password');
+    expect(await storage.query(StorageKeys.TOKEN)).toBeNull();
+  });
+});

@@ -69,12 +69,12 @@ async function imLogin(im: PostSignInIm, userID: string, userSig: string): Promi
   return im.login({ userID, userSig });
 }
 
-/** `isLogin`: stores, IM sign-in and the main frame. */
-async function isLogin(data: unknown, options: Settled): Promise<void> {
+/** `isLogin`: stores, IM sign-in and the main frame; true once the frame is the only page. */
+async function isLogin(data: unknown, options: Settled): Promise<boolean> {
   const { isActive, im, variant } = options;
   const record = User_info.fromJson(data);
   if (!isActive()) {
-    return;
+    return false;
   }
   readStore(UserInfo).user = User_info.fromJson(data);
 
@@ -88,12 +88,13 @@ async function isLogin(data: unknown, options: Settled): Promise<void> {
     login: (userSig) => imLogin(im, record.id, userSig),
   });
   if (!signedIn) {
-    return;
+    return false;
   }
   if (variant === 'oneTap') {
     Loading.dismiss();
   }
   resetStackTo('Bootstrap');
+  return true;
 }
 
 /**
@@ -102,10 +103,31 @@ async function isLogin(data: unknown, options: Settled): Promise<void> {
  * the IM service, keep the IM user record in `UserModel` and make `Bootstrap` the only page.
  *
  * It ends quietly wherever a step fails (a refused profile shows its message, a refused IM login
- * its code and description); the page stays, with the token stored. Failures in transport end it
- * too: the returned promise rejects, and the caller only has to catch.
+ * its code and description); the page stays, and the stored token is removed again, so that the
+ * next start does not open the frame half signed in. Failures in transport end it too: the
+ * returned promise rejects (after the same clean-up), and the caller only has to catch.
+ * Resolves true when the frame was reached.
  */
-export async function runPostSignIn(token: string, options: PostSignInOptions): Promise<void> {
+export async function runPostSignIn(token: string, options: PostSignInOptions): Promise<boolean> {
+  let done = false;
+  try {
+    done = await signInSteps(token, options);
+    return done;
+  } finally {
+    if (!done) await forgetToken(token);
+  }
+}
+
+/** Removes the stored token, unless a newer sign-in has stored another meanwhile. */
+async function forgetToken(token: string): Promise<void> {
+  try {
+    if ((await storage.query(StorageKeys.TOKEN)) === token) await storage.delete(StorageKeys.TOKEN);
+  } catch {
+    logger.warn('stored sign-in token could not be removed');
+  }
+}
+
+async function signInSteps(token: string, options: PostSignInOptions): Promise<boolean> {
   const settled: Settled = {
     variant: options.variant,
     isActive: options.isActive ?? (() => true),
@@ -122,17 +144,17 @@ export async function runPostSignIn(token: string, options: PostSignInOptions): 
   // `_getUserInfo`
   const reply = await userApi.getUserInfo({});
   if (reply === false) {
-    return;
+    return false;
   }
   if (reply.status !== 200) {
     const text = reply.msg ?? reply.message;
     if (text) {
       Utils.toast(text);
     }
-    return;
+    return false;
   }
   try {
-    await isLogin(reply.data, settled);
+    return await isLogin(reply.data, settled);
   } finally {
     if (wizard) {
       bindInBackground();

@@ -15,6 +15,7 @@ import {
   storedInvitCode,
   womenRegistration,
 } from './registration';
+import { keepProof, liveProof } from './registrationProof';
 
 const storage = new Storage();
 let service: FakeService;
@@ -137,7 +138,8 @@ describe('finishing the wizard', () => {
 
   it('a retry after a later step failed goes on from that step without registering again', async () => {
     await finishRegistration(men());
-    expect(await storage.query(StorageKeys.TOKEN)).toBe('jwt-new');
+    // Not signed in after all: no token is left for the next start to find.
+    expect(await storage.query(StorageKeys.TOKEN)).toBeNull();
     expect(toastTexts()).toEqual(['服务器繁忙']);
 
     // The signature is refused this time: the sequence ends quietly after the profile.
@@ -207,5 +209,27 @@ describe('finishing the wizard', () => {
     );
     await finishRegistration(body, { photos: [null, null, null] });
     expect(service.to('vorlanda/photoAlbum/savePhoto')).toHaveLength(0);
+  });
+
+  it("sends back the number's ticket, and keeps it while the sign-in has not finished", async () => {
+    await keepProof(13900001111, 't-men');
+    service.answer({
+      'GET platform/home/getPeronnel': {
+        status: 200,
+        message: 'ok',
+        data: { id: 'u1', nickName: '阿杰' },
+      },
+      'GET sms/timsms/timSign': { status: 500, message: 'busy' },
+    });
+    await finishRegistration(men());
+    expect(service.to('oauth/sso/register')[0]?.body).toMatchObject({ ticket: 't-men' });
+    // Not signed in yet: the ticket stays for a retry.
+    expect((await liveProof(13900001111))?.ticket).toBe('t-men');
+  });
+
+  it('sends no ticket for another number', async () => {
+    await keepProof(13800000000, 't-other');
+    await finishRegistration(men());
+    expect(service.to('oauth/sso/register')[0]?.body).not.toHaveProperty('ticket');
   });
 });

@@ -11,6 +11,8 @@ import { logger } from '@/utils/logger';
 import { Storage, StorageKeys } from '@/utils/storage';
 import { Utils } from '@/utils/toast';
 
+import { forgetProof, liveProof } from './registrationProof';
+
 /** A label as the label page returns it: the service's map plus its own "selected" and "color". */
 export interface ChosenLabel {
   id: string;
@@ -146,8 +148,11 @@ export function forgetGrants(): void {
 }
 
 async function register(body: MenRegistration | WomenRegistration): Promise<string | null> {
+  // Only the device that verified the number may register it: its ticket goes with the body.
+  const proof = await liveProof(body.phoneNumber);
+  const request = proof === null ? body : { ...body, ticket: proof.ticket };
   // The shared request type has no room for the men's optional avatar and occupation (null).
-  const reply = await userRegister(body as unknown as UserRegisterRequest);
+  const reply = await userRegister(request as unknown as UserRegisterRequest);
   if (reply === false) {
     return null;
   }
@@ -217,7 +222,9 @@ export async function finishRegistration(
     // The album request needs the token: store it before filing the photos.
     await storage.add(StorageKeys.TOKEN, grant.token);
     await filePhotos(grant);
-    await runPostSignIn(grant.token, { variant: 'wizard', isActive });
+    if (await runPostSignIn(grant.token, { variant: 'wizard', isActive })) {
+      await forgetProof();
+    }
   } catch {
     logger.warn('the sign-in after registration stopped');
   } finally {

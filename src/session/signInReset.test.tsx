@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { imManager } from '@/platform/im';
 import { navigatorKey } from '@/router/navigatorKey';
 import { type RootStackParamList } from '@/router/params';
+import { Storage, StorageKeys } from '@/utils/storage';
 
 import { signInReset } from './signInReset';
 
@@ -33,6 +34,9 @@ const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => rout
 
 test('the sign-in choice becomes the only page, however often the reset runs', async () => {
   const logout = jest.spyOn(imManager, 'logout');
+  const storage = new Storage();
+  await storage.add(StorageKeys.TOKEN, 'jwt-old');
+  await storage.add(StorageKeys.USER_INFO, '{"id":"u1","phoneNumber":"13800138001"}');
   renderNavigator();
   act(() => navigatorKey.navigate('/MyPage'));
   expect(routeNames()).toEqual(['Bootstrap', '/MyPage']);
@@ -45,6 +49,8 @@ test('the sign-in choice becomes the only page, however often the reset runs', a
 
   expect(routeNames()).toEqual(['/LoginTypePage']);
   expect(await screen.findByText('login type')).toBeTruthy();
-  // The chat session ends with the sign-in.
+  // The chat session ends with the sign-in, and nothing of it stays on the device.
   expect(logout).toHaveBeenCalled();
+  expect(await storage.query(StorageKeys.TOKEN)).toBeNull();
+  expect(await storage.query(StorageKeys.USER_INFO)).toBeNull();
 });

@@ -1,7 +1,9 @@
 import { imManager } from '@/platform/im';
 import { navigatorKey } from '@/router/navigatorKey';
 import { resetStackTo } from '@/router/resetStack';
+import { imStateReset, readStore, UserInfo } from '@/store';
 import { logger } from '@/utils/logger';
+import { Storage, StorageKeys } from '@/utils/storage';
 
 const LOGIN_TYPE = '/LoginTypePage';
 let pending = false;
@@ -18,6 +20,7 @@ function isAlreadyReset(): boolean {
 export function signInReset(): void {
   // A signed-out account stops receiving chat messages on this device.
   imManager.logout().catch(() => logger.warn('IM logout failed'));
+  forgetSession();
   if (!navigatorKey.isReady()) {
     pending = true;
     return;
@@ -27,6 +30,19 @@ export function signInReset(): void {
     return;
   }
   resetStackTo(LOGIN_TYPE);
+}
+
+/**
+ * Nothing of the ended session stays on the device: the token, the stored profile (phone number,
+ * position, WeChat ID) and the IM stores.
+ */
+function forgetSession(): void {
+  imStateReset();
+  readStore(UserInfo).clear();
+  const storage = new Storage();
+  Promise.all([storage.delete(StorageKeys.TOKEN), storage.delete(StorageKeys.USER_INFO)]).catch(
+    () => logger.warn('the ended session could not be removed from storage'),
+  );
 }
 
 /** Called by the root once the navigator is ready. */

@@ -28,4 +28,11 @@ export class UserInfo extends ChangeNotifier {
       .catch(() => logger.warn('stored profile could not be written'));
     this.notifyListeners();
   }
+
+  /** Forgets the record when the session ends; the stored copy is removed by the caller. */
+  clear(): void {
+    if (this._user === null) return;
+    this._user = null;
+    this.notifyListeners();
+  }
 }

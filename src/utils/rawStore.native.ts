@@ -3,8 +3,11 @@ import * as SecureStore from 'expo-secure-store';
 
 import { StorageKeys } from './storageKeys';
 
-/** On a phone the sign-in token lives in the platform's secure store; the rest in AsyncStorage. */
-const secureKeys = new Set<string>([StorageKeys.TOKEN]);
+/**
+ * On a phone the sign-in token and the registration ticket live in the platform's secure store;
+ * the rest in AsyncStorage.
+ */
+const secureKeys = new Set<string>([StorageKeys.TOKEN, StorageKeys.registrationTicket]);
 
 export const rawStore = {
   getItem: (key: string): Promise<string | null> =>

@@ -8,6 +8,8 @@ export const StorageKeys = {
   sessionId: 'sessionId',
   phone: 'phone',
   code: 'code',
+  /** The proof that this device verified a new number, which registration sends back. */
+  registrationTicket: 'registrationTicket',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

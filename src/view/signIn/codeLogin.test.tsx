@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setHttpFactory } from '@/api/client';
 import { navigatorKey } from '@/router/navigatorKey';
+import { liveProof } from '@/session/registrationProof';
 import { resetStoreRegistry } from '@/store';
 import { type FakeService, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
@@ -95,12 +96,21 @@ describe('signing in', () => {
     expect(service.requests).toHaveLength(0);
   });
 
-  it('a new number opens the wizard with the number as an integer', async () => {
-    service.answer({ 'POST oauth/sso/smsLogin': { status: 502, message: '该手机号尚未注册' } });
+  it('a new number opens the wizard with the number as an integer, keeping its ticket', async () => {
+    service.answer({
+      'POST oauth/sso/smsLogin': {
+        status: 502,
+        message: '该手机号尚未注册',
+        data: { ticket: 't-1' },
+      },
+    });
     await signIn('13800138001');
     expect(routeNames()).toEqual(['/CodeLoginPage', 'SelectSexPage']);
     const top = navigatorKey.getRootState()?.routes.at(-1);
     expect(top?.params).toEqual({ phone: 13800138001 });
+    // Registration sends it back: only this device may register the number.
+    expect((await liveProof(13800138001))?.ticket).toBe('t-1');
+    expect(await liveProof(13900139000)).toBeNull();
   });
 
   it('a new "number" that is no mobile number never reaches the wizard', async () => {

@@ -5,6 +5,7 @@ import { codeLogin } from '@/api/user';
 import { useIsActive } from '@/hooks/useIsActive';
 import { type RootStackParamList } from '@/router/params';
 import { runPostSignIn } from '@/session/postSignIn';
+import { keepProof, ticketOf } from '@/session/registrationProof';
 import { Utils } from '@/utils/toast';
 
 import { FormLink, SignInAgreement, SignInButton, SignInFormLayout } from './formLayout';
@@ -46,8 +47,10 @@ export function CodeLoginPage({ navigation }: Props) {
         const number = wizardPhoneNumber(phone);
         if (number === null) {
           Utils.toast('请输入正确的手机号码');
-        } else if (isActive()) {
-          navigation.push('SelectSexPage', { phone: number });
+        } else {
+          const ticket = ticketOf(reply.data);
+          if (ticket !== null) await keepProof(number, ticket);
+          if (isActive()) navigation.push('SelectSexPage', { phone: number });
         }
       } else if (reply.message) {
         Utils.toast(reply.message);

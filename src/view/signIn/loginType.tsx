@@ -9,6 +9,7 @@ import { VendorSettings } from '@/platform/push/vendorSettings';
 import { Jverify, JVerifyAuthHost, JVerifyCodes, type JVerifyEvent } from '@/platform/verify';
 import { type RootStackParamList } from '@/router/params';
 import { runPostSignIn } from '@/session/postSignIn';
+import { keepProof, ticketOf } from '@/session/registrationProof';
 import { Loading } from '@/utils/loading';
 import { logger } from '@/utils/logger';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
@@ -70,8 +71,10 @@ export function LoginTypePage({ navigation }: Props) {
           Loading.dismiss();
           if (phone === null) {
             Utils.toast('请输入正确的手机号码');
-          } else if (isActive()) {
-            navigation.push('SelectSexPage', { phone });
+          } else {
+            const ticket = ticketOf(reply.data);
+            if (ticket !== null) await keepProof(phone, ticket);
+            if (isActive()) navigation.push('SelectSexPage', { phone });
           }
           return;
         }
