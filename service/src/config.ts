@@ -112,3 +112,15 @@ export function loadConfig(env: Environment = process.env): ServiceConfig {
     appVersionName: text(env, 'APP_VERSION_NAME', '1.0.0'),
   };
 }
+
+/**
+ * Why the service must not start with these settings, or null. In production (NODE_ENV) the
+ * token secret must be its own: the development default is public.
+ */
+export function startRefusal(env: Environment = process.env): string | null {
+  if (text(env, 'NODE_ENV', '') !== 'production') return null;
+  if (text(env, 'TOKEN_SECRET', '') === '' || text(env, 'TOKEN_SECRET', '') === DEV_TOKEN_SECRET) {
+    return 'The service will not start: NODE_ENV is production and TOKEN_SECRET is not set';
+  }
+  return null;
+}

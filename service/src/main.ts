@@ -1,7 +1,12 @@
 import { buildApp } from './app';
-import { DEV_TOKEN_SECRET, loadConfig } from './config';
+import { DEV_TOKEN_SECRET, loadConfig, startRefusal } from './config';
 
 async function main(): Promise<void> {
+  const refusal = startRefusal();
+  if (refusal !== null) {
+    console.error(refusal);
+    process.exit(1);
+  }
   const config = loadConfig();
   const app = await buildApp();
   if (config.tokenSecret === DEV_TOKEN_SECRET) {
@@ -13,6 +18,11 @@ async function main(): Promise<void> {
   if (config.oneTapStandIn) {
     app.log.warn(
       'ONE_TAP_STANDIN is on: anyone may sign in as any number; set it to 0 beyond this machine',
+    );
+  }
+  if (config.publicUrl === null && ['0.0.0.0', '::'].includes(config.host)) {
+    app.log.warn(
+      'PUBLIC_URL is not set: file URLs name 127.0.0.1, which other devices cannot reach',
     );
   }
   const shutdown = () => {

@@ -241,7 +241,7 @@ describe('position and push binding', () => {
     }
   });
 
-  test('a registration id belongs to the account that bound it last', async () => {
+  test('a registration id moves to another account once its device signed out', async () => {
     const bind = (t: string) =>
       service.send({
         method: 'POST',
@@ -255,6 +255,9 @@ describe('position and push binding', () => {
       phone: '13800138002',
       id: '100000000000000002',
     });
+    // still the first member's signed-in device
+    expect((await bind(other)).json()).toMatchObject({ status: 403 });
+    await service.send({ method: 'POST', url: '/api/oauth/sso/LoginOut', headers: auth(token) });
     expect((await bind(other)).json().status).toBe(200);
     const owner = service.app.db
       .prepare("SELECT userId FROM push_registrations WHERE registrationId = 'device-1'")

@@ -27,6 +27,7 @@ const FRAME_BURST = 50;
 const FRAMES_PER_SECOND = 20;
 /** Answer code of a frame refused for coming too fast; the connection stays open. */
 export const RATE_LIMITED = 4290;
+const RATE_LIMITED_TEXT = 'too many frames, slow down';
 /** Close code when the member's sessions ended (sign-out, deletion, password change). */
 export const CLOSE_SESSION_ENDED = 4003;
 /** Close code of a connection that never signed in. */
@@ -229,8 +230,9 @@ export class ImRelay {
 
   private onFrame(connection: Connection, raw: Buffer, isBinary: boolean): void {
     connection.alive = true;
-    if (!this.withinRate(connection)) {
-      this.answer(connection, null, RATE_LIMITED, 'too many frames, slow down');
+    const allowed = this.withinRate(connection);
+    if (!allowed && (isBinary || raw.length > MAX_FRAME_BYTES)) {
+      this.answer(connection, null, RATE_LIMITED, RATE_LIMITED_TEXT);
       return;
     }
     if (isBinary) {
@@ -253,7 +255,13 @@ export class ImRelay {
       return;
     }
     const { id, op, data } = frame as { id?: unknown; op?: unknown; data?: unknown };
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    const hasId = typeof id === 'number' && Number.isSafeInteger(id);
+    if (!allowed) {
+      // answered by its id, so the client's request ends now instead of timing out
+      this.answer(connection, hasId ? id : null, RATE_LIMITED, RATE_LIMITED_TEXT);
+      return;
+    }
+    if (!hasId) {
       this.answer(connection, null, ImCode.BAD_REQUEST, 'frame has no id');
       return;
     }

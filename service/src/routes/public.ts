@@ -4,6 +4,7 @@ import { optionalUser } from '../auth';
 import { DICTIONARIES } from '../data/dictionaries';
 import { CITY_CENTRES, PROVINCES } from '../data/regions';
 import { ok, ServiceError, Status } from '../envelope';
+import { WindowCounter } from '../limits';
 import { text } from '../profileInput';
 import { readFileParts, storeImage } from '../uploads';
 
@@ -101,8 +102,17 @@ interface VersionRow {
 export default async function publicRoutes(app: FastifyInstance): Promise<void> {
   const { db, serviceConfig: config } = app;
 
-  /** The token-free upload of the photo attach flow: one picture in the part "file". */
+  const uploadsPerAddress = new WindowCounter(config.uploadsPerAddressPerHour, 3600_000);
+
+  /**
+   * The token-free upload of the photo attach flow: one picture in the part "file". Anyone may
+   * call it, so each client address gets UPLOADS_PER_ADDRESS_PER_HOUR of them.
+   */
   app.post('/file/minio/upload', { config: { public: true } }, async (request) => {
+    if (uploadsPerAddress.full(request.ip)) {
+      throw new ServiceError(Status.TOO_MANY_REQUESTS, '上传过于频繁，请稍后再试');
+    }
+    uploadsPerAddress.add(request.ip);
     const { file } = await readFileParts(app, request, ['file']);
     // no token needed; when a valid one comes along, the file is noted as that member's
     return ok([storeImage(app, file, { owner: optionalUser(app, request) })], '上传成功');

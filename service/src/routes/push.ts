@@ -1,14 +1,21 @@
 import { type FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
-import { ok } from '../envelope';
+import { ok, ServiceError, Status } from '../envelope';
 import { text } from '../profileInput';
+import { acceptsToken } from '../users';
 import { geoJsonSchema, parseGeoJson } from './personnel';
 
 export default async function pushRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const { tokenTtlSeconds } = app.serviceConfig;
 
-  /** Binds the phone's push registration id to the token's user (one account per device). */
+  /**
+   * Binds the phone's push registration id to the token's user (one account per device). An id
+   * bound to another member's signed-in device stays with it and the request is refused: that
+   * binding counts while it was made after the other member's last sign-out or password change
+   * and within one token lifetime. A stale binding moves.
+   */
   app.post<{ Body: { registrationID: string } }>(
     '/vorlanda/jpush/bindRegistrationID',
     {
@@ -22,11 +29,28 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const userId = requireUser(request);
-      db.prepare(
-        `INSERT INTO push_registrations (registrationId, userId) VALUES (?, ?)
-         ON CONFLICT (registrationId) DO UPDATE SET userId = excluded.userId,
-           updatedAt = strftime('%Y-%m-%dT%H:%M:%S', 'now')`,
-      ).run(request.body.registrationID, userId);
+      const { registrationID } = request.body;
+      const now = Date.now();
+      db.transaction(() => {
+        const holder = db
+          .prepare(
+            `SELECT r.userId AS userId, r.boundAt AS boundAt FROM push_registrations r
+             WHERE r.registrationId = ? AND r.userId <> ?`,
+          )
+          .get(registrationID, userId) as { userId: string; boundAt: number } | undefined;
+        if (
+          holder &&
+          holder.boundAt > now - tokenTtlSeconds * 1000 &&
+          acceptsToken(db, holder.userId, holder.boundAt, null)
+        ) {
+          throw new ServiceError(Status.FORBIDDEN, '该设备已绑定其他账号');
+        }
+        db.prepare(
+          `INSERT INTO push_registrations (registrationId, userId, boundAt) VALUES (?, ?, ?)
+           ON CONFLICT (registrationId) DO UPDATE SET userId = excluded.userId,
+             boundAt = excluded.boundAt, updatedAt = strftime('%Y-%m-%dT%H:%M:%S', 'now')`,
+        ).run(registrationID, userId, now);
+      })();
       return ok(null, '绑定成功');
     },
   );
