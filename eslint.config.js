@@ -5,6 +5,9 @@ const prettier = require('eslint-config-prettier');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const reactNative = require('eslint-plugin-react-native');
 
+const iconIndexMessage =
+  "The index bundles every icon set: import the family by its path ('@expo/vector-icons/FontAwesome5').";
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -41,8 +44,26 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message:
-                "The index bundles every icon set: import the family by its path ('@expo/vector-icons/FontAwesome5').",
+              message: iconIndexMessage,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The browser build has no gesture handler: only phone files may import it.
+    files: ['src/**'],
+    ignores: ['**/*.native.ts', '**/*.native.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: iconIndexMessage },
+            {
+              name: 'react-native-gesture-handler',
+              message: 'Gestures are for phones: import it from a .native.tsx file.',
             },
           ],
         },

@@ -1,8 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Common } from '@/config/common';
@@ -13,7 +11,9 @@ import { runPendingSignInReset } from '@/session/signInReset';
 import { StoreProvider } from '@/store';
 import { ErrorBoundary } from '@/widgets/errorBoundary';
 import { OverlayHost } from '@/widgets/overlayHost';
+import { RootView } from '@/widgets/rootView';
 import { SheetHost } from '@/widgets/sheetHost';
+import { palette } from '@/config/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 installHistoryBarrier();
@@ -21,7 +21,7 @@ installHistoryBarrier();
 /** Material pink as the primary colour; the app's own pages set their own backgrounds. */
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#e91e63', background: '#ffffff' },
+  colors: { ...DefaultTheme.colors, primary: palette.accent.material, background: palette.surface.page },
 };
 
 export function MyApp() {
@@ -30,7 +30,7 @@ export function MyApp() {
 
   return (
     <StoreProvider>
-      <GestureHandlerRootView style={styles.fill}>
+      <RootView>
         <SafeAreaProvider>
           <ErrorBoundary>
             <NavigationContainer
@@ -60,9 +60,7 @@ export function MyApp() {
           <SheetHost />
           <OverlayHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </RootView>
     </StoreProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
