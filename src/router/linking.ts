@@ -15,10 +15,10 @@ import { type PendingPage, type RootStackParamList, type RouteName } from './par
  * - `int`: a whole number ("0" → 0);
  * - `text`: kept as it is;
  * - `nullableText`: a text, or null when absent (an empty photo slot);
- * - `json`: a list or record, written as JSON text;
+ * - `list`: a list, written as JSON text;
  * - `memory`: never written into the address; after a reload the page finds it missing.
  */
-export type ParamKind = 'int' | 'text' | 'nullableText' | 'json' | 'memory';
+export type ParamKind = 'int' | 'text' | 'nullableText' | 'list' | 'memory';
 
 const wizard = {
   phone: 'int',
@@ -47,7 +47,7 @@ export const PARAM_KINDS: Partial<Record<RouteName, Record<string, ParamKind>>> 
     locationName: 'text',
     weight: 'text',
     height: 'text',
-    labels: 'json',
+    labels: 'list',
   },
   SetHeightPage: { resultId: 'text' },
   SetWeightPage: { resultId: 'text' },
@@ -66,11 +66,11 @@ function readParam(kind: ParamKind, value: unknown): unknown {
       return typeof value === 'string' ? value : undefined;
     case 'nullableText':
       return typeof value === 'string' && value !== '' ? value : null;
-    case 'json':
-      if (typeof value !== 'string') return typeof value === 'object' ? value : undefined;
+    case 'list':
+      if (typeof value !== 'string') return Array.isArray(value) ? value : undefined;
       try {
         const parsed: unknown = JSON.parse(value);
-        return typeof parsed === 'object' && parsed !== null ? parsed : undefined;
+        return Array.isArray(parsed) ? parsed : undefined;
       } catch {
         return undefined;
       }
@@ -108,8 +108,8 @@ export function addressParams(
   for (const [key, value] of Object.entries(params)) {
     const kind = kinds[key];
     if (kind === 'memory' || value === null || value === undefined) continue;
-    if (kind === 'json' || typeof value === 'object') {
-      if (kind !== 'json') continue;
+    if (kind === 'list' || typeof value === 'object') {
+      if (kind !== 'list') continue;
       out[key] = JSON.stringify(value);
     } else if (
       typeof value === 'string' ||

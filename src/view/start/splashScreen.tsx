@@ -3,15 +3,20 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Common } from '@/config/common';
+import { palette } from '@/config/theme';
 import { imManager } from '@/platform/im';
 import { OpenInstall } from '@/platform/install';
 import { handleInstall, handleWakeUp } from '@/platform/install/installHandler';
 import { startPush } from '@/platform/push/startPush';
 import { VendorSettings } from '@/platform/push/vendorSettings';
 import { type RootStackParamList } from '@/router/params';
+import { resetStackToPages } from '@/router/resetStack';
+import { liveProof } from '@/session/registrationProof';
 import { logger } from '@/utils/logger';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 import { Storage, StorageKeys } from '@/utils/storage';
+
+import { type StartFacts, startRoutes } from './startRoutes';
 
 /** How long the splash stays before the app decides where to go. */
 export const SPLASH_DELAY_MS = 3000;
@@ -39,12 +44,31 @@ function initImSdk(): void {
     .catch(() => undefined);
 }
 
-export function SplashScreen({ navigation }: Props) {
+/** The sign-in decision: a stored token opens the frame, none the sign-in choice. */
+async function startFacts(): Promise<StartFacts> {
+  const token = await new Storage().query(StorageKeys.TOKEN);
+  const proof = token === null ? await liveProof() : null;
+  return { signedIn: token !== null, provenPhone: proof?.phone ?? null };
+}
+
+export function SplashScreen({ navigation, route }: Props) {
+  // A page opened by its browser address waits here until the start-up has run.
+  const next = route.params?.next;
   useEffect(() => {
     const timer = setTimeout(() => {
-      new Storage()
-        .query(StorageKeys.TOKEN)
-        .then((token) => navigation.replace(token === null ? '/LoginTypePage' : 'Bootstrap'))
+      startFacts()
+        .then((facts) => {
+          const pages = startRoutes(facts, next);
+          const [only] = pages;
+          if (
+            pages.length === 1 &&
+            (only?.name === 'Bootstrap' || only?.name === '/LoginTypePage')
+          ) {
+            navigation.replace(only.name);
+          } else {
+            resetStackToPages(pages);
+          }
+        })
         .catch(() => {
           logger.warn('stored sign-in token could not be read');
           navigation.replace('/LoginTypePage');
@@ -60,7 +84,7 @@ export function SplashScreen({ navigation }: Props) {
     });
 
     return () => clearTimeout(timer);
-  }, [navigation]);
+  }, [navigation, next]);
 
   return (
     <View style={styles.page} testID="SplashScreen">
@@ -74,14 +98,14 @@ export function SplashScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa' },
+  page: { flex: 1, backgroundColor: palette.surface.splash },
   logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: setWidth(160), height: setWidth(160) },
   title: {
     textAlign: 'center',
     fontSize: setSp(30),
     fontWeight: '700',
-    color: 'rgba(0,0,0,0.87)',
+    color: palette.text.splash,
   },
   bottomGap: { height: setHeight(74) },
 });

@@ -1,0 +1,26 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+/** Long enough for a page that slides in to settle under the finger. */
+export const TAP_SHIELD_MS = 600;
+
+/**
+ * For dialog buttons that open a page: `raise()` puts an invisible layer over the whole app for
+ * a moment, so that the second tap of a double tap lands on it instead of on the new page.
+ * `raised` tells the button to ignore further taps meanwhile.
+ */
+export function useTapShield(ms: number = TAP_SHIELD_MS) {
+  const [raised, setRaised] = useState(false);
+  useEffect(() => {
+    if (!raised) return;
+    const timer = setTimeout(() => setRaised(false), ms);
+    return () => clearTimeout(timer);
+  }, [raised, ms]);
+  const raise = useCallback(() => setRaised(true), []);
+  const shield = (
+    <Modal visible={raised} transparent animationType="none">
+      <View style={StyleSheet.absoluteFill} testID="TapShield" />
+    </Modal>
+  );
+  return { raised, raise, shield };
+}
