@@ -1,4 +1,6 @@
-export type Listener = () => void;
+import { createExternalStore, type Listener } from '@/utils/externalStore';
+
+export type { Listener };
 
 /**
  * Base of every app-wide store: a set of listeners and a version that grows on each change.
@@ -6,27 +8,20 @@ export type Listener = () => void;
  * may change its content in place and still re-render its readers.
  */
 export class ChangeNotifier {
-  private readonly _listeners = new Set<Listener>();
-  private _version = 0;
+  private readonly _version = createExternalStore(0);
 
   /** Grows by one with every `notifyListeners`. */
   get version(): number {
-    return this._version;
+    return this._version.getState();
   }
 
   /** Registers `listener`; the returned function removes it again. */
   addListener(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._version.subscribe(listener);
   }
 
   /** Calls every listener synchronously, in registration order, before returning. */
   notifyListeners(): void {
-    this._version += 1;
-    for (const listener of [...this._listeners]) {
-      listener();
-    }
+    this._version.update((version) => version + 1);
   }
 }

@@ -59,3 +59,60 @@ export function useSelection<K, S>(
   };
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
+
+/** What a reader needs: the current state and a subscription (any of the app's small stores). */
+export interface Readable<T> {
+  getState: () => T;
+  subscribe: Subscribe;
+}
+
+/** A value outside React that screens observe; the one listener set behind the small stores. */
+export interface ExternalStore<T> extends Readable<T> {
+  /** Replaces the state and tells every listener, unless it is the very same value. */
+  setState: (next: T) => void;
+  /** `setState` with the result of `change` applied to the current state. */
+  update: (change: (state: T) => T) => void;
+}
+
+export function createExternalStore<T>(initial: T): ExternalStore<T> {
+  let state = initial;
+  const listeners = new Set<Listener>();
+  const setState = (next: T): void => {
+    if (Object.is(next, state)) {
+      return;
+    }
+    state = next;
+    // A copy: a listener may unsubscribe itself or others while being told.
+    for (const listener of [...listeners]) {
+      listener();
+    }
+  };
+  return {
+    getState: () => state,
+    setState,
+    update: (change) => setState(change(state)),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+const identity = <T>(state: T): T => state;
+
+/** The store's state, or the slice `selector` picks (re-rendering only when it changes). */
+export function useExternalStore<T>(store: Readable<T>): T;
+export function useExternalStore<T, S>(
+  store: Readable<T>,
+  selector: (state: T) => S,
+  isEqual?: IsEqual<S>,
+): S;
+export function useExternalStore<T, S>(
+  store: Readable<T>,
+  selector: (state: T) => S = identity as (state: T) => S,
+  isEqual?: IsEqual<S>,
+): S {
+  return useSelection(store.subscribe, store.getState, selector, isEqual);
+}

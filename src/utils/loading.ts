@@ -2,6 +2,7 @@
  * The app-wide loading overlay (one for the whole app), drawn by `OverlayHost`. Anything may
  * show or dismiss it; the host observes it through `Loading.subscribe` / `Loading.getState`.
  */
+import { createExternalStore, type Listener } from './externalStore';
 
 export interface LoadingState {
   visible: boolean;
@@ -9,37 +10,26 @@ export interface LoadingState {
   status?: string;
 }
 
-type Listener = () => void;
-
 const hidden: LoadingState = { visible: false };
-let state: LoadingState = hidden;
-const listeners = new Set<Listener>();
-
-function set(next: LoadingState): void {
-  state = next;
-  listeners.forEach((listener) => listener());
-}
+const overlay = createExternalStore<LoadingState>(hidden);
 
 export const Loading = {
   /** Shows the overlay, replacing the status text of one already up. */
   show(status?: string): void {
-    set(status === undefined ? { visible: true } : { visible: true, status });
+    overlay.setState(status === undefined ? { visible: true } : { visible: true, status });
   },
 
   dismiss(): void {
-    if (state.visible) {
-      set(hidden);
+    if (overlay.getState().visible) {
+      overlay.setState(hidden);
     }
   },
 
   getState(): LoadingState {
-    return state;
+    return overlay.getState();
   },
 
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return overlay.subscribe(listener);
   },
 };

@@ -4,6 +4,7 @@
  * root). They are neither queued nor suppressed: each call shows at once, stacked with any still
  * on screen, and disappears after the short duration.
  */
+import { createExternalStore, type Listener } from './externalStore';
 
 export type ToastPosition = 'center' | 'bottom';
 
@@ -32,24 +33,16 @@ const MAX_ON_SCREEN = 4;
 /** The toast facility's own look, used where a caller asks for nothing else. */
 const defaultLook = { backgroundColor: 'rgba(0,0,0,0.8)', color: '#ffffff', fontSize: 14 };
 
-type Listener = () => void;
-
-let toasts: readonly ToastEntry[] = [];
+const toasts = createExternalStore<readonly ToastEntry[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function set(next: readonly ToastEntry[]): void {
-  toasts = next;
-  listeners.forEach((listener) => listener());
-}
 
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
 
 function remove(id: number): void {
   timers.delete(id);
-  if (toasts.some((toast) => toast.id === id)) {
-    set(toasts.filter((toast) => toast.id !== id));
-  }
+  toasts.update((shown) =>
+    shown.some((toast) => toast.id === id) ? shown.filter((toast) => toast.id !== id) : shown,
+  );
 }
 
 /** Shows one short toast. Never throws. */
@@ -63,7 +56,7 @@ export function showToast(options: ToastOptions): void {
       color: options.color ?? defaultLook.color,
       fontSize: options.fontSize ?? defaultLook.fontSize,
     };
-    set([...toasts, entry].slice(-MAX_ON_SCREEN));
+    toasts.update((shown) => [...shown, entry].slice(-MAX_ON_SCREEN));
     timers.set(
       entry.id,
       setTimeout(() => remove(entry.id), TOAST_SHORT_MS),
@@ -76,18 +69,15 @@ export function showToast(options: ToastOptions): void {
 /** What the overlay host draws. */
 export const Toasts = {
   getState(): readonly ToastEntry[] {
-    return toasts;
+    return toasts.getState();
   },
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return toasts.subscribe(listener);
   },
   clear(): void {
     timers.forEach((timer) => clearTimeout(timer));
     timers.clear();
-    set([]);
+    toasts.setState([]);
   },
 };
 

@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 
+import { createExternalStore, type Listener } from '@/utils/externalStore';
 import { logger } from '@/utils/logger';
 
 /** Closes a sheet with its result. */
@@ -17,17 +18,9 @@ export interface SheetEntry {
   closing: boolean;
 }
 
-type Listener = () => void;
-
-let sheets: readonly SheetEntry[] = [];
+const sheets = createExternalStore<readonly SheetEntry[]>([]);
 let nextId = 1;
 let hosts = 0;
-const listeners = new Set<Listener>();
-
-function set(next: readonly SheetEntry[]): void {
-  sheets = next;
-  listeners.forEach((listener) => listener());
-}
 
 /**
  * Opens a modal bottom sheet drawn by `SheetHost` and resolves with its result, or with
@@ -49,7 +42,9 @@ export function presentSheet<T>(
         return;
       }
       done = true;
-      set(sheets.map((sheet) => (sheet.id === id ? { ...sheet, closing: true } : sheet)));
+      sheets.update((open) =>
+        open.map((sheet) => (sheet.id === id ? { ...sheet, closing: true } : sheet)),
+      );
       resolve(result);
     };
     const entry: SheetEntry = {
@@ -59,25 +54,22 @@ export function presentSheet<T>(
       dismiss: () => close(dismissed),
       closing: false,
     };
-    set([...sheets, entry]);
+    sheets.update((open) => [...open, entry]);
   });
 }
 
 export const Sheets = {
   getState(): readonly SheetEntry[] {
-    return sheets;
+    return sheets.getState();
   },
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return sheets.subscribe(listener);
   },
   /** Drops a sheet that has finished sliding away. */
   remove(id: number): void {
-    if (sheets.some((sheet) => sheet.id === id)) {
-      set(sheets.filter((sheet) => sheet.id !== id));
-    }
+    sheets.update((open) =>
+      open.some((sheet) => sheet.id === id) ? open.filter((sheet) => sheet.id !== id) : open,
+    );
   },
   /** The host announces itself, so that sheets are never asked for with nothing to draw them. */
   attachHost(): () => void {
@@ -86,8 +78,8 @@ export const Sheets = {
       hosts--;
       if (hosts === 0) {
         // Nothing can draw the open sheets any more: end them as dismissed.
-        sheets.forEach((sheet) => sheet.dismiss());
-        set([]);
+        sheets.getState().forEach((sheet) => sheet.dismiss());
+        sheets.setState([]);
       }
     };
   },

@@ -1,15 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  Image,
-  Linking,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Linking, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useExternalStore } from '@/utils/externalStore';
 import { logger } from '@/utils/logger';
 
 import { Jverify } from './jverify';
@@ -37,11 +29,10 @@ const ELEVEN_DIGITS = /^\d{11}$/;
  * The user types the phone's number (no operator can read it here) and confirms it.
  */
 export function JVerifyAuthHost({ jverify = Jverify.instance }: { jverify?: Jverify }) {
-  const request = useSyncExternalStore(
-    jverify.subscribeAuthRequest,
-    jverify.getAuthRequest,
-    jverify.getAuthRequest,
-  );
+  const request = useExternalStore({
+    getState: jverify.getAuthRequest,
+    subscribe: jverify.subscribeAuthRequest,
+  });
   if (request === null || request.config === null) {
     return null;
   }

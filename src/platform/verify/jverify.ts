@@ -1,3 +1,4 @@
+import { createExternalStore } from '@/utils/externalStore';
 import { logger } from '@/utils/logger';
 
 import { localOperator, type Operator } from './operator';
@@ -43,13 +44,14 @@ export class Jverify {
   private debug = false;
   private uiConfig: JVerifyUIConfig | null = null;
   private request:
-    | (AuthRequest & { options: JVerifyLoginOptions; handler: JVerifyListener | undefined })
-    | null = null;
+    (AuthRequest & { options: JVerifyLoginOptions; handler: JVerifyListener | undefined }) | null =
+    null;
   private nextRequestId = 1;
   private readonly setupListeners = new Set<JVerifyListener>();
   private readonly pageListeners = new Set<JVerifyListener>();
   private readonly resultHandlers: JVerifyListener[] = [];
-  private readonly viewListeners = new Set<() => void>();
+  /** What the authorisation page draws: the open request, published on each open and close. */
+  private readonly page = createExternalStore<AuthRequest | null>(null);
 
   constructor(private readonly operator: Operator = localOperator) {}
 
@@ -129,12 +131,7 @@ export class Jverify {
   /** The page to draw, if any. */
   getAuthRequest = (): AuthRequest | null => this.request;
 
-  subscribeAuthRequest = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => {
-      this.viewListeners.delete(listener);
-    };
-  };
+  subscribeAuthRequest = this.page.subscribe;
 
   /** The page reports what the user does; the SDK passes it on to the page listeners. */
   reportPageEvent(code: number, message: string): void {
@@ -203,7 +200,7 @@ export class Jverify {
   }
 
   private notifyView(): void {
-    this.viewListeners.forEach((listener) => listener());
+    this.page.setState(this.request);
   }
 
   private trace(text: string): void {

@@ -1,4 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+
+import { createExternalStore, useExternalStore } from '@/utils/externalStore';
 
 export const RESEND_SECONDS = 60;
 export const SEND_TEXT_FIRST = '获取验证码';
@@ -20,23 +22,20 @@ export interface CountdownState {
  * cancels it for good.
  */
 export class ResendCountdown {
-  private state: CountdownState = {
+  private readonly store = createExternalStore<CountdownState>({
     enabled: true,
     text: SEND_TEXT_FIRST,
     seconds: RESEND_SECONDS,
-  };
+  });
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
 
-  getState = (): CountdownState => this.state;
+  getState = this.store.getState;
+  subscribe = this.store.subscribe;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  private get state(): CountdownState {
+    return this.store.getState();
+  }
 
   /** `_initTimer`: starts a cycle unless one runs (or the page has gone); true when started. */
   start(): boolean {
@@ -51,7 +50,6 @@ export class ResendCountdown {
   dispose(): void {
     this.disposed = true;
     this.stop();
-    this.listeners.clear();
   }
 
   private tick = (): void => {
@@ -72,8 +70,7 @@ export class ResendCountdown {
   }
 
   private set(next: CountdownState): void {
-    this.state = next;
-    this.listeners.forEach((listener) => listener());
+    this.store.setState(next);
   }
 }
 
@@ -81,6 +78,6 @@ export class ResendCountdown {
 export function useResendCountdown(): CountdownState & { countdown: ResendCountdown } {
   const [countdown] = useState(() => new ResendCountdown());
   useEffect(() => () => countdown.dispose(), [countdown]);
-  const state = useSyncExternalStore(countdown.subscribe, countdown.getState, countdown.getState);
+  const state = useExternalStore(countdown);
   return { ...state, countdown };
 }

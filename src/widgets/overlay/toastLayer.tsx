@@ -1,7 +1,8 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useExternalStore } from '@/utils/externalStore';
 import { type ToastEntry, type ToastPosition, Toasts } from '@/utils/toast';
 
 function ToastBubble({ toast }: { toast: ToastEntry }) {
@@ -45,7 +46,7 @@ function ToastColumn({
 }
 
 export function ToastLayer() {
-  const toasts = useSyncExternalStore(Toasts.subscribe, Toasts.getState, Toasts.getState);
+  const toasts = useExternalStore(Toasts);
   if (toasts.length === 0) {
     return null;
   }

@@ -1,3 +1,5 @@
+import { createExternalStore } from '@/utils/externalStore';
+
 export type HeaderState = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type FooterState = 'idle' | 'loading' | 'failed' | 'noMore';
 
@@ -17,8 +19,6 @@ export interface RefreshHandlers {
 /** How long the header shows "刷新完成" or "刷新失败" before it closes. */
 export const HEADER_DONE_MS = 600;
 
-type Listener = () => void;
-
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
     typeof value === 'object' &&
@@ -34,22 +34,23 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * report the spinner simply stops.
  */
 export class RefreshController {
-  private state: RefreshState = { header: 'idle', footer: 'idle', refreshFailed: false };
-  private readonly listeners = new Set<Listener>();
+  private readonly store = createExternalStore<RefreshState>({
+    header: 'idle',
+    footer: 'idle',
+    refreshFailed: false,
+  });
   private handlers: RefreshHandlers | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
   private refreshRun = 0;
   private loadRun = 0;
   private disposed = false;
 
-  readonly getState = (): RefreshState => this.state;
+  readonly getState = this.store.getState;
+  readonly subscribe = this.store.subscribe;
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  private get state(): RefreshState {
+    return this.store.getState();
+  }
 
   attach(handlers: RefreshHandlers): void {
     this.handlers = handlers;
@@ -178,7 +179,6 @@ export class RefreshController {
     if (this.disposed) {
       return;
     }
-    this.state = { ...this.state, ...next };
-    this.listeners.forEach((listener) => listener());
+    this.store.update((state) => ({ ...state, ...next }));
   }
 }

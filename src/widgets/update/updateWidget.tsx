@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -8,6 +7,13 @@ import {
   Text,
   View,
 } from 'react-native';
+
+import {
+  createExternalStore,
+  type ExternalStore,
+  type Subscribe,
+  useExternalStore,
+} from '@/utils/externalStore';
 
 import { NumberProgress } from './numberProgress';
 
@@ -37,28 +43,23 @@ export interface UpdateWidgetSettings {
 
 /** The body's state: the download progress, the one thing that changes while it shows. */
 export class UpdateWidgetState {
-  private _progress: number;
-  private readonly _listeners = new Set<() => void>();
+  private readonly store: ExternalStore<number>;
+  readonly getState: () => number;
+  readonly subscribe: Subscribe;
 
   constructor(progress: number) {
-    this._progress = progress;
+    this.store = createExternalStore(progress);
+    this.getState = this.store.getState;
+    this.subscribe = this.store.subscribe;
   }
 
   get progress(): number {
-    return this._progress;
+    return this.store.getState();
   }
 
   update(progress: number): void {
-    this._progress = progress;
-    this._listeners.forEach((listener) => listener());
+    this.store.setState(progress);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
 }
 
 /** The update dialog's body: its settings and the state that the screen shows. */
@@ -81,11 +82,7 @@ const GREY = '#666666';
 /** Top picture, white card with title, notes and the buttons or the bar, and the close icon. */
 export function UpdateWidgetView({ widget }: { widget: UpdateWidget }) {
   const { settings: s, state } = widget;
-  const progress = useSyncExternalStore(
-    state.subscribe,
-    () => state.progress,
-    () => state.progress,
-  );
+  const progress = useExternalStore(state);
 
   return (
     <View style={[styles.column, { width: s.width }]} testID="UpdateWidget">
@@ -153,7 +150,10 @@ export function UpdateWidgetView({ widget }: { widget: UpdateWidget }) {
         accessibilityRole="button"
         accessibilityLabel="关闭"
       >
-        <Image source={require('../../../assets/images/update_ic_close.png')} style={styles.close} />
+        <Image
+          source={require('../../../assets/images/update_ic_close.png')}
+          style={styles.close}
+        />
       </Pressable>
     </View>
   );
