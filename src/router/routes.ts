@@ -2,37 +2,44 @@ import { type LinkingOptions } from '@react-navigation/native';
 import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
-import { InvitePage, InvitePageOptions } from '@/view/balance/invitePage';
-import { ReleaseDynamic } from '@/view/dynamic/releaseDynamic';
-import { AgreementPage } from '@/view/public/agreement';
-import { CityChildrenPage } from '@/view/public/cityChildrenPage';
-import { CityPage } from '@/view/public/cityPage';
-import { CommonProblemPage } from '@/view/public/commonProblem';
-import { PolicyPage } from '@/view/public/policy';
-import { CodeLoginPage } from '@/view/signIn/codeLogin';
-import { LoginPage } from '@/view/signIn/login';
 import { LoginTypePage } from '@/view/signIn/loginType';
-import { RegisterPage } from '@/view/signIn/register';
-import { UpdatePasswordPage } from '@/view/signIn/update_password';
 import { SplashScreen } from '@/view/start/splashScreen';
-import { Bootstrap } from '@/view/tabs/bootstrap';
-import { MyPage } from '@/view/tabs/myPage';
-import { UpdateInfoPage } from '@/view/user/updateInfo';
-import { PerfectDataPage } from '@/view/wizard/perfectData';
-import { PerfectGirlDataPage } from '@/view/wizard/perfectGirlData';
-import { PerfectGirlLastDataPage } from '@/view/wizard/perfectGirlLastData';
-import { SelectLabelPage } from '@/view/wizard/selectLabel';
-import { SelectSexPage } from '@/view/wizard/selectSex';
-import { SetHeightPage } from '@/view/wizard/setHeight';
-import { SetNickNamePage } from '@/view/wizard/setNickName';
-import { SettingsImagePage } from '@/view/wizard/settingsImage';
-import { SetWechatNumberPage } from '@/view/wizard/setWechatNumber';
-import { SetWeightPage } from '@/view/wizard/setWeight';
-import { PhotoViewGalleryScreen } from '@/widgets/photo_preview';
 
+import { lazyPage } from './lazyPage';
 import { navigatorKey } from './navigatorKey';
 import { type RootStackParamList, type RouteName } from './params';
-import { AnimationRoute, FadeRoute } from './transitions';
+import { AnimationRoute, FadeRoute, InvitePageOptions } from './transitions';
+
+// Only the splash and the sign-in choice are in the first bundle; the other pages come in two
+// chunks (before and after sign-in), fetched when one of their pages is first shown.
+const signedOut = () => import('./signedOutPages');
+const signedIn = () => import('./signedInPages');
+
+const InvitePage = lazyPage(() => signedIn().then((m) => m.InvitePage));
+const ReleaseDynamic = lazyPage(() => signedIn().then((m) => m.ReleaseDynamic));
+const AgreementPage = lazyPage(() => signedOut().then((m) => m.AgreementPage));
+const CityChildrenPage = lazyPage(() => signedOut().then((m) => m.CityChildrenPage));
+const CityPage = lazyPage(() => signedOut().then((m) => m.CityPage));
+const CommonProblemPage = lazyPage(() => signedOut().then((m) => m.CommonProblemPage));
+const PolicyPage = lazyPage(() => signedOut().then((m) => m.PolicyPage));
+const CodeLoginPage = lazyPage(() => signedOut().then((m) => m.CodeLoginPage));
+const LoginPage = lazyPage(() => signedOut().then((m) => m.LoginPage));
+const RegisterPage = lazyPage(() => signedOut().then((m) => m.RegisterPage));
+const UpdatePasswordPage = lazyPage(() => signedOut().then((m) => m.UpdatePasswordPage));
+const Bootstrap = lazyPage(() => signedIn().then((m) => m.Bootstrap));
+const MyPage = lazyPage(() => signedIn().then((m) => m.MyPage));
+const UpdateInfoPage = lazyPage(() => signedIn().then((m) => m.UpdateInfoPage));
+const PerfectDataPage = lazyPage(() => signedIn().then((m) => m.PerfectDataPage));
+const PerfectGirlDataPage = lazyPage(() => signedIn().then((m) => m.PerfectGirlDataPage));
+const PerfectGirlLastDataPage = lazyPage(() => signedIn().then((m) => m.PerfectGirlLastDataPage));
+const SelectLabelPage = lazyPage(() => signedIn().then((m) => m.SelectLabelPage));
+const SelectSexPage = lazyPage(() => signedIn().then((m) => m.SelectSexPage));
+const SetHeightPage = lazyPage(() => signedIn().then((m) => m.SetHeightPage));
+const SetNickNamePage = lazyPage(() => signedIn().then((m) => m.SetNickNamePage));
+const SettingsImagePage = lazyPage(() => signedIn().then((m) => m.SettingsImagePage));
+const SetWechatNumberPage = lazyPage(() => signedIn().then((m) => m.SetWechatNumberPage));
+const SetWeightPage = lazyPage(() => signedIn().then((m) => m.SetWeightPage));
+const PhotoViewGalleryScreen = lazyPage(() => signedIn().then((m) => m.PhotoViewGalleryScreen));
 
 // Screens receive their navigation props; each page types its own.
 

@@ -1,4 +1,4 @@
-import { type StackNavigationOptions } from '@react-navigation/stack';
+import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
 /** Material's fast-out-slow-in curve. */
@@ -39,4 +39,10 @@ export const FadeRoute: StackNavigationOptions = {
   cardStyleInterpolator: ({ current }) => ({
     cardStyle: { opacity: current.progress },
   }),
+};
+
+/** Opened from the frame's centre button: the iOS-style slide-in on every platform. */
+export const InvitePageOptions: StackNavigationOptions = {
+  ...TransitionPresets.SlideFromRightIOS,
+  animation: 'default',
 };

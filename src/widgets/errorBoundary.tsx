@@ -9,8 +9,14 @@ interface State {
   failed: boolean;
 }
 
+interface Props {
+  children: ReactNode;
+  /** Runs before the retry renders the children again (a failed chunk fetch is forgotten). */
+  onRetry?: () => void;
+}
+
 /** A rendering error shows a page from which the user can carry on, never a blank screen. */
-export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+export class ErrorBoundary extends Component<Props, State> {
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -30,7 +36,10 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
         <Text style={styles.title}>页面出错了</Text>
         <Pressable
           style={styles.button}
-          onPress={() => this.setState({ failed: false })}
+          onPress={() => {
+            this.props.onRetry?.();
+            this.setState({ failed: false });
+          }}
           testID="ErrorBoundary.retry"
         >
           <Text style={styles.buttonText}>重新加载</Text>

@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyPage } from './lazyPage';
+
+function Greeting({ name }: { name: string }) {
+  return <Text testID="Greeting">{`hello ${name}`}</Text>;
+}
+
+/** A chunk fetch the test settles by hand. */
+function deferredLoads() {
+  const calls: { resolve: (page: typeof Greeting) => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { load, calls };
+}
+
+describe('lazyPage', () => {
+  test('shows the loading view until the chunk arrives, then the page with its props', async () => {
+    const { load, calls } = deferredLoads();
+    const Page = lazyPage(load);
+    render(<Page name="mirevo" />);
+    expect(screen.getByTestId('PageLoading')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => calls[0].resolve(Greeting));
+    expect(screen.getByTestId('Greeting')).toHaveTextContent('hello mirevo');
+    expect(screen.queryByTestId('PageLoading')).toBeNull();
+  });
+
+  test('a failed fetch shows the error page; its retry fetches again and shows the page', async () => {
+    const { load, calls } = deferredLoads();
+    const Page = lazyPage(load);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Page name="again" />);
+    await act(async () => calls[0].reject(new Error('chunk fetch failed')));
+    expect(screen.getByTestId('ErrorBoundary')).toBeTruthy();
+    // The failure is not refetched behind the user's back.
+    expect(load).toHaveBeenCalledTimes(1);
+    quiet.mockRestore();
+
+    fireEvent.press(screen.getByTestId('ErrorBoundary.retry'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('PageLoading')).toBeTruthy();
+    await act(async () => calls[1].resolve(Greeting));
+    expect(screen.getByTestId('Greeting')).toHaveTextContent('hello again');
+  });
+
+  test('preload fetches once; a later render uses the fetched page at once', async () => {
+    const { load, calls } = deferredLoads();
+    const Page = lazyPage(load);
+    Page.preload();
+    Page.preload();
+    await act(async () => calls[0].resolve(Greeting));
+    render(<Page name="early" />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('Greeting')).toHaveTextContent('hello early');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

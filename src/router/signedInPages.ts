@@ -1,0 +1,17 @@
+/** The wizard, the frame with its tabs and the pages opened from them: one chunk. */
+export { InvitePage } from '@/view/balance/invitePage';
+export { ReleaseDynamic } from '@/view/dynamic/releaseDynamic';
+export { Bootstrap } from '@/view/tabs/bootstrap';
+export { MyPage } from '@/view/tabs/myPage';
+export { UpdateInfoPage } from '@/view/user/updateInfo';
+export { PerfectDataPage } from '@/view/wizard/perfectData';
+export { PerfectGirlDataPage } from '@/view/wizard/perfectGirlData';
+export { PerfectGirlLastDataPage } from '@/view/wizard/perfectGirlLastData';
+export { SelectLabelPage } from '@/view/wizard/selectLabel';
+export { SelectSexPage } from '@/view/wizard/selectSex';
+export { SetHeightPage } from '@/view/wizard/setHeight';
+export { SetNickNamePage } from '@/view/wizard/setNickName';
+export { SettingsImagePage } from '@/view/wizard/settingsImage';
+export { SetWechatNumberPage } from '@/view/wizard/setWechatNumber';
+export { SetWeightPage } from '@/view/wizard/setWeight';
+export { PhotoViewGalleryScreen } from '@/widgets/photo_preview';
