@@ -45,7 +45,11 @@ describe('route params from an address', () => {
     ],
     // In-memory params never come from an address.
     ['CityChildrenPage', { children: '[object Object]', resultId: 'r1' }, { resultId: 'r1' }],
-    ['AgreementPage', { anything: '1' }, undefined],
+    [
+      'PhotoViewGalleryScreen',
+      { items: 'a.png', isMap: 'false' },
+      { items: 'a.png', isMap: 'false' },
+    ],
   ])('%s %j', (name, raw, expected) => {
     expect(parseRouteParams(name, raw)).toEqual(expected);
   });

@@ -81,14 +81,16 @@ function readParam(kind: ParamKind, value: unknown): unknown {
 
 /**
  * The parameters of `name` as its page expects them, from what an address gave: declared ones read
- * as their kind (unreadable ones left out), undeclared ones dropped.
+ * as their kind (unreadable ones left out), undeclared ones dropped; a page that declares none gets
+ * them as they came.
  */
 export function parseRouteParams(
   name: string,
   raw: Record<string, unknown> | undefined,
 ): Record<string, unknown> | undefined {
   const kinds = PARAM_KINDS[name as RouteName];
-  if (kinds === undefined) return undefined;
+  // A page that declares nothing reads its own texts (the photo pager).
+  if (kinds === undefined) return raw;
   const params: Record<string, unknown> = {};
   for (const [key, kind] of Object.entries(kinds)) {
     const value = readParam(kind, raw?.[key]);
