@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 
 import WebSocket from 'ws';
 
-import { RELAY_PATH } from '../../service/src/im/relay';
+import { FRAME_BURST, FRAMES_PER_SECOND, RELAY_PATH } from '../../service/src/im/relay';
 import { median, printTable, quantile } from './stats';
 
 const MEMBERS = 200;
@@ -48,8 +48,8 @@ class Client {
   private readonly waiting = new Map<number, (frame: Frame) => void>();
   /** Answers still owed to messages this client sent. */
   unanswered = 0;
-  failures = 0;
   onDelivered: (text: string) => void = () => undefined;
+  onRefused: (desc: string) => void = () => undefined;
 
   private constructor(
     readonly ws: WebSocket,
@@ -78,7 +78,7 @@ class Client {
     this.unanswered += 1;
     this.waiting.set(id, (answer) => {
       this.unanswered -= 1;
-      if (answer.code !== 0) this.failures += 1;
+      if (answer.code !== 0) this.onRefused(`${String(answer.code)} ${String(answer.desc)}`);
     });
     return JSON.stringify({ id, op, data });
   }
@@ -186,40 +186,50 @@ async function signatureOf(base: string, member: BenchMember): Promise<string> {
   return data;
 }
 
+/**
+ * The relay lets a connection send FRAME_BURST frames at once, refilled at FRAMES_PER_SECOND:
+ * a member's share of a round must fit, and the bench waits for the refill between rounds so
+ * that it measures the relay, not its rate limit.
+ */
+async function refill(count: number): Promise<void> {
+  const perMember = Math.ceil(count / 2);
+  if (perMember >= FRAME_BURST) throw new Error("a round exceeds the relay's frame allowance");
+  await new Promise((resolve) => setTimeout(resolve, (perMember / FRAMES_PER_SECOND) * 1000 + 200));
+}
+
 /** Each pair passes `count` messages back and forth; answers every message's latency (ms). */
 async function round(wire: Wire, pairs: readonly [Client, Client][], count: number) {
   const latencies: number[] = [];
-  const started = performance.now();
-  await Promise.all(
-    pairs.map(
-      ([a, b]) =>
-        new Promise<void>((resolve) => {
-          let turn = 0;
-          let sentAt = 0;
-          const send = () => {
-            const [from, to] = turn % 2 === 0 ? [a, b] : [b, a];
-            sentAt = performance.now();
-            from.ws.send(wire.message(from, to.userId, `message ${turn}`));
-          };
-          const delivered = () => {
-            latencies.push(performance.now() - sentAt);
-            turn += 1;
-            if (turn === count) resolve();
-            else send();
-          };
-          a.onDelivered = delivered;
-          b.onDelivered = delivered;
-          send();
-        }),
-    ),
-  );
   const clients = pairs.flat();
+  const started = performance.now();
+  await new Promise<void>((resolve, reject) => {
+    let running = pairs.length;
+    for (const client of clients) {
+      client.onRefused = (desc) => reject(new Error(`a message was refused: ${desc}`));
+    }
+    for (const [a, b] of pairs) {
+      let turn = 0;
+      let sentAt = 0;
+      const send = () => {
+        const [from, to] = turn % 2 === 0 ? [a, b] : [b, a];
+        sentAt = performance.now();
+        from.ws.send(wire.message(from, to.userId, `message ${turn}`));
+      };
+      const delivered = () => {
+        latencies.push(performance.now() - sentAt);
+        turn += 1;
+        if (turn < count) send();
+        else if (--running === 0) resolve();
+      };
+      a.onDelivered = delivered;
+      b.onDelivered = delivered;
+      send();
+    }
+  });
   while (clients.some((client) => client.unanswered > 0)) {
     await new Promise((resolve) => setImmediate(resolve));
   }
   const seconds = (performance.now() - started) / 1000;
-  const failures = clients.reduce((sum, client) => sum + client.failures, 0);
-  if (failures > 0) throw new Error(`${failures} messages were refused`);
   return { perSecond: latencies.length / seconds, latencies };
 }
 
@@ -253,8 +263,12 @@ async function load(kind: ServerReady['kind']): Promise<Result> {
       (_, i) => [clients[2 * i]!, clients[2 * i + 1]!] as [Client, Client],
     );
     await round(wire, pairs, WARM_UP_MESSAGES);
+    await refill(WARM_UP_MESSAGES);
     const rounds = [];
-    for (let i = 0; i < ROUNDS; i += 1) rounds.push(await round(wire, pairs, MESSAGES_PER_PAIR));
+    for (let i = 0; i < ROUNDS; i += 1) {
+      rounds.push(await round(wire, pairs, MESSAGES_PER_PAIR));
+      await refill(MESSAGES_PER_PAIR);
+    }
     return {
       perSecond: median(rounds.map((r) => r.perSecond)),
       p50: median(rounds.map((r) => quantile(r.latencies, 0.5))),

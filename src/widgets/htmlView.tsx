@@ -1,6 +1,8 @@
 import { Fragment, type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { palette } from '@/config/theme';
+
 import { BLOCK_TAGS, type FormatTag, type HtmlNode, parseHtml } from './html/parseHtml';
 
 const BLOCKS = new Set<string>(BLOCK_TAGS);
@@ -85,7 +87,12 @@ function hasText(nodes: HtmlNode[]): boolean {
   );
 }
 
-function blocks(nodes: HtmlNode[], key: string, textStyle: TextStyle | undefined, list?: 'ul' | 'ol'): ReactNode {
+function blocks(
+  nodes: HtmlNode[],
+  key: string,
+  textStyle: TextStyle | undefined,
+  list?: 'ul' | 'ol',
+): ReactNode {
   const out: ReactNode[] = [];
   let run: HtmlNode[] = [];
   let item = 0;
@@ -95,7 +102,8 @@ function blocks(nodes: HtmlNode[], key: string, textStyle: TextStyle | undefined
       // Leading and trailing blanks of a block are not shown.
       if (typeof content[0] === 'string') content[0] = content[0].replace(/^ /, '');
       const last = content.length - 1;
-      if (typeof content[last] === 'string') content[last] = (content[last] as string).replace(/ $/, '');
+      if (typeof content[last] === 'string')
+        content[last] = (content[last] as string).replace(/ $/, '');
       out.push(
         <Text key={`${key}.t${out.length}`} style={[styles.text, textStyle]}>
           {content}
@@ -148,7 +156,7 @@ export function HtmlView({ html, testID = 'HtmlView' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, lineHeight: 22, color: '#333333' },
+  text: { fontSize: 14, lineHeight: 22, color: palette.text.primary },
   item: { flexDirection: 'row', marginVertical: 2 },
   itemBody: { flex: 1 },
 });

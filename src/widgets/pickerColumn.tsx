@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { palette } from '@/config/theme';
+
 /** Picker sizes, in logical pixels. */
 export const PICKER_HEIGHT = 216;
 export const PICKER_ROW_HEIGHT = 40;
@@ -29,7 +31,12 @@ function clamp(index: number, count: number): number {
 }
 
 /** One wheel of the picker: rows 40 high, the selected one in the middle band, in black. */
-export const PickerColumn = memo(function PickerColumn({ testID, rows, selected, onSelect }: Props) {
+export const PickerColumn = memo(function PickerColumn({
+  testID,
+  rows,
+  selected,
+  onSelect,
+}: Props) {
   const scroll = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const offset = useRef(selected * PICKER_ROW_HEIGHT);
@@ -113,8 +120,8 @@ const styles = StyleSheet.create({
   content: { paddingVertical: EDGE },
   row: { height: PICKER_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 16, paddingHorizontal: 4 },
-  selected: { color: '#000000' },
-  other: { color: '#8e8e93' },
+  selected: { color: palette.text.strong },
+  other: { color: palette.text.pickerIdle },
   band: {
     position: 'absolute',
     left: 0,
@@ -123,7 +130,7 @@ const styles = StyleSheet.create({
     height: PICKER_ROW_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d9d9d9',
+    borderColor: palette.border.picker,
     pointerEvents: 'none',
   },
 });

@@ -2,6 +2,8 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '@/config/theme';
+
 import { PICKER_HEIGHT, PickerColumn } from './pickerColumn';
 import { type CloseSheet, presentSheet } from './sheetStore';
 
@@ -43,7 +45,10 @@ export function dateOf(selecteds: readonly number[]): { year: number; month: num
 export const dateAdapter: PickerAdapter = {
   columns(selecteds) {
     const { year, month } = dateOf(selecteds);
-    const years = Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) => `${FIRST_YEAR + i}年`);
+    const years = Array.from(
+      { length: LAST_YEAR - FIRST_YEAR + 1 },
+      (_, i) => `${FIRST_YEAR + i}年`,
+    );
     const months = Array.from({ length: 12 }, (_, i) => `${i + 1}月`);
     const days = Array.from({ length: daysIn(year, month) }, (_, i) => `${i + 1}日`);
     return [years, months, days];
@@ -152,7 +157,10 @@ export class ZxPickerTool {
    * One column over the items, from the first one, with an empty title. "确定" calls back with
    * the chosen position and item; over an empty list it calls nothing. Returns at once.
    */
-  static showStringPicker<T>(items: readonly T[], onConfirm: (index: number, item: T) => void): void {
+  static showStringPicker<T>(
+    items: readonly T[],
+    onConfirm: (index: number, item: T) => void,
+  ): void {
     const list = [...items];
     openModalPicker(
       stringAdapter(list),
@@ -196,16 +204,16 @@ export class ZxPickerTool {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#ffffff' },
+  sheet: { backgroundColor: palette.surface.page },
   header: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: palette.border.sheet,
   },
   button: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  buttonText: { color: '#f198b5', fontSize: 17 },
-  title: { flex: 1, textAlign: 'center', color: '#4d4d50', fontSize: 17 },
+  buttonText: { color: palette.accent.pickerAction, fontSize: 17 },
+  title: { flex: 1, textAlign: 'center', color: palette.text.pickerTitle, fontSize: 17 },
   columns: { height: PICKER_HEIGHT, flexDirection: 'row' },
 });

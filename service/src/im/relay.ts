@@ -23,8 +23,8 @@ const MAX_USER_LIST = 100;
 const MAX_PROFILE_FIELD = 512;
 const HEARTBEAT_MS = 30_000;
 /** Frames one connection may send at once, and how many a second refill that allowance. */
-const FRAME_BURST = 50;
-const FRAMES_PER_SECOND = 20;
+export const FRAME_BURST = 50;
+export const FRAMES_PER_SECOND = 20;
 /** Answer code of a frame refused for coming too fast; the connection stays open. */
 export const RATE_LIMITED = 4290;
 const RATE_LIMITED_TEXT = 'too many frames, slow down';
@@ -114,6 +114,7 @@ const SIG_REFUSALS = {
 export class ImRelay {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_FRAME_BYTES });
   private readonly online = new Map<string, Connection>();
+  private readonly sockets = new WeakMap<WebSocket, Duplex>();
   private readonly heartbeat: ReturnType<typeof setInterval>;
 
   constructor(
@@ -131,7 +132,10 @@ export class ImRelay {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const path = (request.url ?? '').split('?')[0];
     if (path !== RELAY_PATH) return false;
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.wss.emit('connection', ws, request));
+    this.wss.handleUpgrade(request, socket, head, (ws) => {
+      this.sockets.set(ws, socket);
+      this.wss.emit('connection', ws, request);
+    });
     return true;
   }
 
@@ -202,7 +206,8 @@ export class ImRelay {
     data?: unknown,
   ): void {
     if (connection.ws.readyState !== connection.ws.OPEN) return;
-    connection.ws.send(
+    this.send(
+      connection.ws,
       JSON.stringify(data === undefined ? { re, code, desc } : { re, code, desc, data }),
     );
   }
@@ -211,8 +216,21 @@ export class ImRelay {
   private push(userId: string, event: ImEvent, data?: unknown): void {
     const connection = this.online.get(userId);
     if (connection && connection.ws.readyState === connection.ws.OPEN) {
-      connection.ws.send(JSON.stringify({ event, data }));
+      this.send(connection.ws, JSON.stringify({ event, data }));
     }
+  }
+
+  /**
+   * Sends a frame. The frames one request causes (its answer, the events to each side) leave
+   * in one write per socket: the socket is corked until the handler is done.
+   */
+  private send(ws: WebSocket, frame: string): void {
+    const socket = this.sockets.get(ws);
+    if (socket && socket.writableCorked === 0) {
+      socket.cork();
+      process.nextTick(() => socket.uncork());
+    }
+    ws.send(frame);
   }
 
   /** Takes one frame from the connection's allowance; false when it has none left. */
@@ -384,14 +402,14 @@ export class ImRelay {
       if (element === null) throw new Refusal(ImCode.BAD_REQUEST, 'message element is not valid');
 
       const stored = this.store.addMessage(self, receiver, element.elemType, element.elem);
-      this.push(receiver, 'newMessage', this.store.message(stored.message.msgID!, receiver));
+      this.push(receiver, 'newMessage', stored.delivered);
       this.push(
         receiver,
         stored.receiverConversationIsNew ? 'newConversation' : 'conversationChanged',
-        [this.store.conversation(receiver, self)],
+        [stored.receiverConversation],
       );
       this.push(self, stored.senderConversationIsNew ? 'newConversation' : 'conversationChanged', [
-        this.store.conversation(self, receiver),
+        stored.senderConversation,
       ]);
       return stored.message;
     },

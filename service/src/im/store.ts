@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import { type Statement } from 'better-sqlite3';
+
 import {
   type ImConversation,
   type ImElemType,
@@ -90,55 +92,105 @@ interface ConversationRow {
 
 const MESSAGE_COLUMNS = 'seq, msg_id, sender, receiver, elem_type, elem, timestamp, peer_read';
 
-/** The relay's persistent state. Every statement is parameterised. */
+const SQL = {
+  isUser: 'SELECT status FROM users WHERE id = ?',
+  importAccount: 'INSERT OR IGNORE INTO im_accounts (user_id, imported_at) VALUES (?, ?)',
+  setProfile: `UPDATE im_accounts SET
+      nick_name = COALESCE(?, nick_name),
+      face_url = COALESCE(?, face_url),
+      self_signature = COALESCE(?, self_signature)
+    WHERE user_id = ?`,
+  profile: `SELECT u.id AS id, u.nickName AS userNick, f.fileUrl AS userFace,
+        a.nick_name AS nick, a.face_url AS face, a.self_signature AS signature
+      FROM users u
+      LEFT JOIN files f ON f.id = u.avatar
+      LEFT JOIN im_accounts a ON a.user_id = u.id
+     WHERE u.id = ? AND u.status <> 'D'`,
+  insertMessage: `INSERT INTO im_messages (msg_id, sender, receiver, elem_type, elem, timestamp)
+    VALUES (?, ?, ?, ?, ?, ?)`,
+  touchConversation: `UPDATE im_conversations SET last_seq = ?, unread_count = unread_count + ?
+     WHERE owner = ? AND peer = ? RETURNING unread_count`,
+  insertConversation:
+    'INSERT INTO im_conversations (owner, peer, unread_count, last_seq) VALUES (?, ?, ?, ?)',
+  messageBySeq: `SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE seq = ?`,
+  messageById: `SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE msg_id = ?`,
+  seqInPair: `SELECT seq FROM im_messages WHERE msg_id = ?
+      AND ((sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?))`,
+  history: `SELECT ${MESSAGE_COLUMNS} FROM im_messages
+     WHERE seq < ? AND ((sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?))
+     ORDER BY seq DESC LIMIT ?`,
+  readConversation:
+    'UPDATE im_conversations SET unread_count = 0 WHERE owner = ? AND peer = ? AND unread_count > 0',
+  readMessages:
+    'UPDATE im_messages SET peer_read = 1 WHERE sender = ? AND receiver = ? AND peer_read = 0',
+  conversation:
+    'SELECT owner, peer, unread_count, last_seq FROM im_conversations WHERE owner = ? AND peer = ?',
+  conversations: `SELECT owner, peer, unread_count, last_seq FROM im_conversations
+     WHERE owner = ? ORDER BY last_seq DESC LIMIT ? OFFSET ?`,
+  deleteConversation: 'DELETE FROM im_conversations WHERE owner = ? AND peer = ?',
+  friends: 'SELECT friend, remark FROM im_friends WHERE owner = ? ORDER BY rowid',
+} as const;
+
+/** A message just stored, with what the relay tells both sides about it. */
+export interface StoredMessage {
+  /** as the sender sees it */
+  message: ImMessage;
+  /** as the receiver sees it */
+  delivered: ImMessage;
+  senderConversation: ImConversation;
+  receiverConversation: ImConversation;
+  senderConversationIsNew: boolean;
+  receiverConversationIsNew: boolean;
+}
+
+/** The relay's persistent state. Every statement is parameterised and prepared once. */
 export class ImStore {
+  private readonly statements: { [K in keyof typeof SQL]: Statement };
+  private readonly storeMessage: (
+    sender: string,
+    receiver: string,
+    elemType: ImElemType,
+    elem: unknown,
+    nowMs: number,
+  ) => StoredMessage;
+  private readonly markReadTransaction: (owner: string, peer: string) => boolean;
+
   constructor(private readonly db: Db) {
     migrate(db, imMigrations);
+    this.statements = Object.fromEntries(
+      Object.entries(SQL).map(([name, sql]) => [name, db.prepare(sql)]),
+    ) as typeof this.statements;
+    this.storeMessage = db.transaction(this.writeMessage.bind(this));
+    this.markReadTransaction = db.transaction((owner: string, peer: string) => {
+      const conversation = this.statements.readConversation.run(owner, peer);
+      const messages = this.statements.readMessages.run(peer, owner);
+      return conversation.changes + messages.changes > 0;
+    });
   }
 
   /** A user of the service that may use the relay (exists and is not deleted). */
   isUser(userId: string): boolean {
-    const row = this.db.prepare('SELECT status FROM users WHERE id = ?').get(userId) as
-      { status: string } | undefined;
+    const row = this.statements.isUser.get(userId) as { status: string } | undefined;
     return row !== undefined && row.status !== 'D';
   }
 
   importAccount(userId: string): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO im_accounts (user_id, imported_at) VALUES (?, ?)')
-      .run(userId, Date.now());
+    this.statements.importAccount.run(userId, Date.now());
   }
 
   setProfile(userId: string, profile: Partial<ImUserProfile>): void {
     this.importAccount(userId);
-    this.db
-      .prepare(
-        `UPDATE im_accounts SET
-           nick_name = COALESCE(?, nick_name),
-           face_url = COALESCE(?, face_url),
-           self_signature = COALESCE(?, self_signature)
-         WHERE user_id = ?`,
-      )
-      .run(
-        profile.nickName ?? null,
-        profile.faceUrl ?? null,
-        profile.selfSignature ?? null,
-        userId,
-      );
+    this.statements.setProfile.run(
+      profile.nickName ?? null,
+      profile.faceUrl ?? null,
+      profile.selfSignature ?? null,
+      userId,
+    );
   }
 
   /** The IM profile, falling back to the service's own nickname and avatar; null if unknown. */
   profile(userId: string): ImUserProfile | null {
-    const row = this.db
-      .prepare(
-        `SELECT u.id AS id, u.nickName AS userNick, f.fileUrl AS userFace,
-                a.nick_name AS nick, a.face_url AS face, a.self_signature AS signature
-           FROM users u
-           LEFT JOIN files f ON f.id = u.avatar
-           LEFT JOIN im_accounts a ON a.user_id = u.id
-          WHERE u.id = ? AND u.status <> 'D'`,
-      )
-      .get(userId) as
+    const row = this.statements.profile.get(userId) as
       | {
           id: string;
           userNick: string | null;
@@ -159,7 +211,8 @@ export class ImStore {
 
   /**
    * Stores a message from `sender` to `receiver` and brings both sides' conversations up to
-   * date: the receiver's unread count grows by one. Answers the message as the sender sees it.
+   * date: the receiver's unread count grows by one. Answers the message and the conversations
+   * as each side sees them, built from what was written rather than read back.
    */
   addMessage(
     sender: string,
@@ -167,80 +220,123 @@ export class ImStore {
     elemType: ImElemType,
     elem: unknown,
     nowMs: number = Date.now(),
-  ): { message: ImMessage; receiverConversationIsNew: boolean; senderConversationIsNew: boolean } {
-    return this.db.transaction(() => {
-      const msgId = randomUUID();
-      const timestamp = Math.floor(nowMs / 1000);
-      const { lastInsertRowid } = this.db
-        .prepare(
-          `INSERT INTO im_messages (msg_id, sender, receiver, elem_type, elem, timestamp)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(msgId, sender, receiver, elemType, JSON.stringify(elem), timestamp);
-      const seq = Number(lastInsertRowid);
-      const senderConversationIsNew = this.touchConversation(sender, receiver, seq, 0);
-      const receiverConversationIsNew = this.touchConversation(receiver, sender, seq, 1);
-      const row = this.messageRow(seq)!;
-      return {
-        message: this.messageFor(row, sender),
-        receiverConversationIsNew,
-        senderConversationIsNew,
-      };
-    })();
+  ): StoredMessage {
+    return this.storeMessage(sender, receiver, elemType, elem, nowMs);
   }
 
-  /** Whether the conversation row had to be created. */
-  private touchConversation(owner: string, peer: string, seq: number, unread: number): boolean {
-    const updated = this.db
-      .prepare(
-        `UPDATE im_conversations SET last_seq = ?, unread_count = unread_count + ?
-          WHERE owner = ? AND peer = ?`,
-      )
-      .run(seq, unread, owner, peer);
-    if (updated.changes > 0) return false;
-    this.db
-      .prepare(
-        'INSERT INTO im_conversations (owner, peer, unread_count, last_seq) VALUES (?, ?, ?, ?)',
-      )
-      .run(owner, peer, unread, seq);
-    return true;
+  private writeMessage(
+    sender: string,
+    receiver: string,
+    elemType: ImElemType,
+    elem: unknown,
+    nowMs: number,
+  ): StoredMessage {
+    const msgId = randomUUID();
+    const timestamp = Math.floor(nowMs / 1000);
+    const { lastInsertRowid } = this.statements.insertMessage.run(
+      msgId,
+      sender,
+      receiver,
+      elemType,
+      JSON.stringify(elem),
+      timestamp,
+    );
+    const seq = Number(lastInsertRowid);
+    const senderUnread = this.touchConversation(sender, receiver, seq, 0);
+    const receiverUnread = this.touchConversation(receiver, sender, seq, 1);
+    const senderProfile = this.profile(sender);
+    const fields = { msgId, sender, receiver, elemType, timestamp, peerRead: false };
+    const message = this.view(fields, sender, senderProfile, elem);
+    const delivered = this.view(fields, receiver, senderProfile, elem);
+    return {
+      message,
+      delivered,
+      senderConversation: this.conversationOf(
+        receiver,
+        this.profile(receiver),
+        senderUnread.count,
+        message,
+      ),
+      receiverConversation: this.conversationOf(
+        sender,
+        senderProfile,
+        receiverUnread.count,
+        delivered,
+      ),
+      senderConversationIsNew: senderUnread.isNew,
+      receiverConversationIsNew: receiverUnread.isNew,
+    };
   }
 
-  private messageRow(seq: number): MessageRow | undefined {
-    return this.db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE seq = ?`).get(seq) as
-      MessageRow | undefined;
+  /** The owner's unread count after the message, and whether the row had to be created. */
+  private touchConversation(
+    owner: string,
+    peer: string,
+    seq: number,
+    unread: number,
+  ): { count: number; isNew: boolean } {
+    const updated = this.statements.touchConversation.get(seq, unread, owner, peer) as
+      { unread_count: number } | undefined;
+    if (updated) return { count: updated.unread_count, isNew: false };
+    this.statements.insertConversation.run(owner, peer, unread, seq);
+    return { count: unread, isNew: true };
+  }
+
+  /** A message as `viewer` sees it; `elem` is the element's value, already parsed. */
+  private view(
+    fields: {
+      msgId: string;
+      sender: string;
+      receiver: string;
+      elemType: ImElemType;
+      timestamp: number;
+      peerRead: boolean;
+    },
+    viewer: string,
+    senderProfile: ImUserProfile | null,
+    elem: unknown,
+  ): ImMessage {
+    const isSelf = fields.sender === viewer;
+    const message: ImMessage = {
+      msgID: fields.msgId,
+      timestamp: fields.timestamp,
+      sender: fields.sender,
+      nickName: senderProfile?.nickName ?? '',
+      faceUrl: senderProfile?.faceUrl ?? '',
+      groupID: '',
+      userID: fields.receiver,
+      status: 2,
+      elemType: fields.elemType,
+      isSelf,
+      isRead: isSelf || fields.peerRead,
+      isPeerRead: isSelf && fields.peerRead,
+    };
+    const key = ELEM_KEYS[fields.elemType];
+    if (key !== undefined) (message as unknown as Record<string, unknown>)[key] = elem;
+    return message;
   }
 
   /** The record of a stored message as `viewer` sees it. */
   messageFor(row: MessageRow, viewer: string): ImMessage {
-    const profile = this.profile(row.sender);
-    const isSelf = row.sender === viewer;
     const elemType = row.elem_type as ImElemType;
-    const message: ImMessage = {
-      msgID: row.msg_id,
-      timestamp: row.timestamp,
-      sender: row.sender,
-      nickName: profile?.nickName ?? '',
-      faceUrl: profile?.faceUrl ?? '',
-      groupID: '',
-      userID: row.receiver,
-      status: 2,
-      elemType,
-      isSelf,
-      isRead: isSelf || row.peer_read === 1,
-      isPeerRead: isSelf && row.peer_read === 1,
-    };
-    const key = ELEM_KEYS[elemType];
-    if (key !== undefined)
-      (message as unknown as Record<string, unknown>)[key] = JSON.parse(row.elem);
-    return message;
+    return this.view(
+      {
+        msgId: row.msg_id,
+        sender: row.sender,
+        receiver: row.receiver,
+        elemType,
+        timestamp: row.timestamp,
+        peerRead: row.peer_read === 1,
+      },
+      viewer,
+      this.profile(row.sender),
+      ELEM_KEYS[elemType] === undefined ? undefined : JSON.parse(row.elem),
+    );
   }
 
   /** One stored message as `viewer` sees it. */
   message(msgId: string, viewer: string): ImMessage | null {
-    const row = this.db
-      .prepare(`SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE msg_id = ?`)
-      .get(msgId) as MessageRow | undefined;
+    const row = this.statements.messageById.get(msgId) as MessageRow | undefined;
     return row ? this.messageFor(row, viewer) : null;
   }
 
@@ -248,22 +344,19 @@ export class ImStore {
   history(owner: string, peer: string, count: number, beforeMsgId?: string): ImMessage[] | null {
     let before = Number.MAX_SAFE_INTEGER;
     if (beforeMsgId !== undefined) {
-      const row = this.db
-        .prepare(
-          `SELECT seq FROM im_messages WHERE msg_id = ?
-             AND ((sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?))`,
-        )
-        .get(beforeMsgId, owner, peer, peer, owner) as { seq: number } | undefined;
+      const row = this.statements.seqInPair.get(beforeMsgId, owner, peer, peer, owner) as
+        { seq: number } | undefined;
       if (!row) return null;
       before = row.seq;
     }
-    const rows = this.db
-      .prepare(
-        `SELECT ${MESSAGE_COLUMNS} FROM im_messages
-          WHERE seq < ? AND ((sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?))
-          ORDER BY seq DESC LIMIT ?`,
-      )
-      .all(before, owner, peer, peer, owner, count) as MessageRow[];
+    const rows = this.statements.history.all(
+      before,
+      owner,
+      peer,
+      peer,
+      owner,
+      count,
+    ) as MessageRow[];
     return rows.map((row) => this.messageFor(row, owner));
   }
 
@@ -272,45 +365,16 @@ export class ImStore {
    * read. Answers whether anything changed (a receipt is owed to the peer).
    */
   markRead(owner: string, peer: string): boolean {
-    return this.db.transaction(() => {
-      const conversation = this.db
-        .prepare(
-          'UPDATE im_conversations SET unread_count = 0 WHERE owner = ? AND peer = ? AND unread_count > 0',
-        )
-        .run(owner, peer);
-      const messages = this.db
-        .prepare(
-          'UPDATE im_messages SET peer_read = 1 WHERE sender = ? AND receiver = ? AND peer_read = 0',
-        )
-        .run(peer, owner);
-      return conversation.changes + messages.changes > 0;
-    })();
+    return this.markReadTransaction(owner, peer);
   }
 
-  private conversationFrom(row: ConversationRow): ImConversation {
-    const profile = this.profile(row.peer);
-    const last = this.messageRow(row.last_seq);
-    return {
-      conversationID: `c2c_${row.peer}`,
-      type: 1,
-      userID: row.peer,
-      groupID: '',
-      showName: profile?.nickName ?? row.peer,
-      faceUrl: profile?.faceUrl ?? '',
-      unreadCount: row.unread_count,
-      ...(last ? { lastMessage: this.messageFor(last, row.owner) } : {}),
-    };
-  }
-
-  /** `owner`'s conversation with `peer`; one without messages yet when there is none. */
-  conversation(owner: string, peer: string): ImConversation {
-    const row = this.db
-      .prepare(
-        'SELECT owner, peer, unread_count, last_seq FROM im_conversations WHERE owner = ? AND peer = ?',
-      )
-      .get(owner, peer) as ConversationRow | undefined;
-    if (row) return this.conversationFrom(row);
-    const profile = this.profile(peer);
+  /** A conversation with `peer`, its last message as the owner sees it when there is one. */
+  private conversationOf(
+    peer: string,
+    profile: ImUserProfile | null,
+    unreadCount: number,
+    lastMessage: ImMessage | undefined,
+  ): ImConversation {
     return {
       conversationID: `c2c_${peer}`,
       type: 1,
@@ -318,30 +382,42 @@ export class ImStore {
       groupID: '',
       showName: profile?.nickName ?? peer,
       faceUrl: profile?.faceUrl ?? '',
-      unreadCount: 0,
+      unreadCount,
+      ...(lastMessage ? { lastMessage } : {}),
     };
+  }
+
+  private conversationFrom(row: ConversationRow): ImConversation {
+    const last = this.statements.messageBySeq.get(row.last_seq) as MessageRow | undefined;
+    return this.conversationOf(
+      row.peer,
+      this.profile(row.peer),
+      row.unread_count,
+      last ? this.messageFor(last, row.owner) : undefined,
+    );
+  }
+
+  /** `owner`'s conversation with `peer`; one without messages yet when there is none. */
+  conversation(owner: string, peer: string): ImConversation {
+    const row = this.statements.conversation.get(owner, peer) as ConversationRow | undefined;
+    return row
+      ? this.conversationFrom(row)
+      : this.conversationOf(peer, this.profile(peer), 0, undefined);
   }
 
   /** One page of `owner`'s conversations, most recent first. */
   conversations(owner: string, offset: number, count: number): ImConversation[] {
-    const rows = this.db
-      .prepare(
-        `SELECT owner, peer, unread_count, last_seq FROM im_conversations
-          WHERE owner = ? ORDER BY last_seq DESC LIMIT ? OFFSET ?`,
-      )
-      .all(owner, count, offset) as ConversationRow[];
+    const rows = this.statements.conversations.all(owner, count, offset) as ConversationRow[];
     return rows.map((row) => this.conversationFrom(row));
   }
 
   /** Removes the conversation from `owner`'s list; the messages stay for the peer. */
   deleteConversation(owner: string, peer: string): void {
-    this.db.prepare('DELETE FROM im_conversations WHERE owner = ? AND peer = ?').run(owner, peer);
+    this.statements.deleteConversation.run(owner, peer);
   }
 
   friends(owner: string): ImFriend[] {
-    const rows = this.db
-      .prepare('SELECT friend, remark FROM im_friends WHERE owner = ? ORDER BY rowid')
-      .all(owner) as { friend: string; remark: string }[];
+    const rows = this.statements.friends.all(owner) as { friend: string; remark: string }[];
     return rows.flatMap((row) => {
       const profile = this.profile(row.friend);
       return profile
