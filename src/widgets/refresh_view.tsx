@@ -7,12 +7,13 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -21,8 +22,21 @@ import {
 } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { useExternalStore } from '@/utils/externalStore';
 
-import { CAN_PULL } from './refresh/canPull';
+import { CAN_PULL, PULL_CONTROL } from './refresh/canPull';
+import {
+  FOOTER_TEXTS,
+  FOOTER_TRIGGER,
+  footerIndicator,
+  HEADER_TEXTS,
+  HEADER_TRIGGER,
+  type HeaderIndicator,
+  headerIndicator,
+  NO_OVERSCROLL,
+  type Overscroll,
+  overscrollOf,
+} from './refresh/indicators';
 import {
   type FooterState,
   type HeaderState,
@@ -58,16 +72,7 @@ export function lastUpdatedText(date: Date): string {
   return `${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-const headerTexts: Record<HeaderState, string> = {
-  idle: '下拉刷新',
-  refreshing: '刷新中',
-  completed: '刷新完成',
-  failed: '刷新失败',
-};
-
-const FAILED_TEXT = '加载失败！点击重试！';
-
-function HeaderIcon({ state }: { state: HeaderState }) {
+function HeaderIcon({ state }: { state: HeaderIndicator }) {
   switch (state) {
     case 'refreshing':
       return <ActivityIndicator size="small" color="#999999" />;
@@ -75,54 +80,59 @@ function HeaderIcon({ state }: { state: HeaderState }) {
       return <FontAwesome name="check" size={18} color="#999999" />;
     case 'failed':
       return <FontAwesome name="close" size={18} color="#999999" />;
+    case 'releaseToRefresh':
+      return <FontAwesome name="arrow-up" size={18} color="#999999" />;
     default:
       return <FontAwesome name="arrow-down" size={18} color="#999999" />;
   }
 }
 
-/** The classic header: an icon left of two grey lines, 60 logical pixels high. */
+/**
+ * The classic header: an icon left of two grey lines, 60 logical pixels high. On phones the idle
+ * header sits just above the list's top, where pulling the list down reveals it; in the browser
+ * it stays in place, and a tap reloads.
+ */
 function RefreshHeader({
   state,
+  pulled,
   lastUpdated,
   onPress,
   testID,
 }: {
   state: HeaderState;
+  pulled: number;
   lastUpdated: string;
   onPress: () => void;
   testID: string;
 }) {
-  if (state === 'idle' && CAN_PULL) {
-    return null;
-  }
-  return (
+  const shown = headerIndicator(state, pulled);
+  const offstage = state === 'idle' && CAN_PULL;
+  const header = (
     <Pressable
       testID={`${testID}.header`}
-      style={styles.header}
+      style={[styles.header, offstage ? styles.aboveTop : null]}
       disabled={state === 'refreshing'}
       onPress={onPress}
     >
-      <HeaderIcon state={state} />
-      <Text style={styles.headerText}>{`${headerTexts[state]}\n最后更新：${lastUpdated}`}</Text>
+      <HeaderIcon state={shown} />
+      <Text style={styles.headerText}>{`${HEADER_TEXTS[shown]}\n最后更新：${lastUpdated}`}</Text>
     </Pressable>
   );
+  return offstage ? <View style={styles.offstage}>{header}</View> : header;
 }
-
-const footerTexts: Record<Exclude<FooterState, 'loading'>, string> = {
-  idle: '上拉加载',
-  failed: FAILED_TEXT,
-  noMore: '没有更多数据了!',
-};
 
 function RefreshFooter({
   state,
+  pulled,
   onPress,
   testID,
 }: {
   state: FooterState;
+  pulled: number;
   onPress: () => void;
   testID: string;
 }) {
+  const shown = footerIndicator(state, pulled);
   return (
     <Pressable
       testID={`${testID}.footer`}
@@ -131,10 +141,10 @@ function RefreshFooter({
       onPress={onPress}
     >
       <View style={styles.footerBox}>
-        {state === 'loading' ? (
+        {shown === 'loading' ? (
           <ActivityIndicator style={styles.footerSpinner} color={ColorThemes.defaultColor} />
         ) : (
-          <Text style={styles.footerText}>{footerTexts[state]}</Text>
+          <Text style={styles.footerText}>{FOOTER_TEXTS[shown]}</Text>
         )}
       </View>
     </Pressable>
@@ -154,15 +164,15 @@ export function RefreshView<T>({
   ListEmptyComponent,
   testID = 'RefreshView',
   style,
+  onScroll,
+  onScrollEndDrag,
   ...listProps
 }: RefreshViewProps<T>): ReactElement {
   const [controller] = useState(() => new RefreshController());
   const [lastUpdated] = useState(() => lastUpdatedText(new Date()));
-  const state = useSyncExternalStore(
-    controller.subscribe,
-    controller.getState,
-    controller.getState,
-  );
+  const state = useExternalStore(controller);
+  // Redraws only when a pull crosses a trigger, not on every scroll frame.
+  const [overscroll, setOverscroll] = useState<Overscroll>(NO_OVERSCROLL);
   const handlers = useRef<RefreshHandlers>({ onRefresh, onLoading });
   const started = useRef(false);
 
@@ -193,11 +203,31 @@ export function RefreshView<T>({
         style={styles.retry}
         onPress={controller.requestRefresh}
       >
-        <Text style={styles.footerText}>{FAILED_TEXT}</Text>
+        <Text style={styles.footerText}>{FOOTER_TEXTS.failed}</Text>
       </Pressable>
     ) : (
       ListEmptyComponent
     );
+
+  const trackPull = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const pulled = overscrollOf(event.nativeEvent);
+    const top = pulled.top >= HEADER_TRIGGER ? HEADER_TRIGGER : 0;
+    const end = pulled.end >= FOOTER_TRIGGER ? FOOTER_TRIGGER : 0;
+    setOverscroll((last) => (last.top === top && last.end === end ? last : { top, end }));
+    onScroll?.(event);
+  };
+
+  // Letting go past a trigger reloads or loads more; on Android the platform's control reloads.
+  const release = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const pulled = overscrollOf(event.nativeEvent);
+    if (pulled.top >= HEADER_TRIGGER) {
+      controller.requestRefresh();
+    } else if (pulled.end >= FOOTER_TRIGGER && count > 0) {
+      controller.requestLoading();
+    }
+    setOverscroll(NO_OVERSCROLL);
+    onScrollEndDrag?.(event);
+  };
 
   return (
     <FlatList
@@ -205,8 +235,11 @@ export function RefreshView<T>({
       style={[styles.list, style]}
       data={data}
       {...listProps}
+      scrollEventThrottle={16}
+      onScroll={trackPull}
+      onScrollEndDrag={release}
       refreshControl={
-        CAN_PULL ? (
+        PULL_CONTROL ? (
           <RefreshControl
             refreshing={false}
             onRefresh={controller.requestRefresh}
@@ -219,6 +252,7 @@ export function RefreshView<T>({
         <>
           <RefreshHeader
             state={state.header}
+            pulled={overscroll.top}
             lastUpdated={lastUpdated}
             onPress={controller.requestRefresh}
             testID={testID}
@@ -233,6 +267,7 @@ export function RefreshView<T>({
           {showFooter ? (
             <RefreshFooter
               state={state.footer}
+              pulled={overscroll.end}
               onPress={controller.requestLoading}
               testID={testID}
             />
@@ -252,6 +287,8 @@ export function RefreshView<T>({
 const styles = StyleSheet.create({
   list: { backgroundColor: 'transparent' },
   header: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  offstage: { height: 0 },
+  aboveTop: { position: 'absolute', top: -60, left: 0, right: 0 },
   headerText: { marginLeft: 15, color: '#999999', fontSize: 12, lineHeight: 18 },
   footer: { height: 60, justifyContent: 'center' },
   footerBox: { height: 55, alignItems: 'center', justifyContent: 'center' },
