@@ -1,12 +1,14 @@
 import { Dimensions } from 'react-native';
 
+import { layoutWidth } from './layoutWidth';
+
 /** Design canvas that every screen measures against. */
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
 
 /** Widths (and anything laid out across the screen) in design units → layout units. */
 export function setWidth(units: number): number {
-  return (units * Dimensions.get('window').width) / DESIGN_WIDTH;
+  return (units * layoutWidth()) / DESIGN_WIDTH;
 }
 
 /** Heights in design units → layout units. */

@@ -1,9 +1,27 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-/** The app's outermost view in the browser, which uses no gesture handler (it would only add weight). */
+import { CommonColors } from '@/config/colors';
+import { columnWidth } from '@/utils/layoutWidth';
+
+/**
+ * The app's outermost view in the browser (no gesture handler: it would only add weight). A
+ * window wider than a phone gets the app in a centred phone-width column, full height, on a
+ * neutral backdrop; the design units scale from the column (`layoutWidth`). Sheets, toasts and
+ * the loading overlay are drawn inside it, so they line up with the pages.
+ */
 export function RootView({ children }: { children: ReactNode }) {
-  return <View style={styles.fill}>{children}</View>;
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.backdrop}>
+      <View style={[styles.column, { width: columnWidth(width) }]} testID="AppColumn">
+        {children}
+      </View>
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', backgroundColor: CommonColors.getGapColor() },
+  column: { flex: 1, overflow: 'hidden' },
+});
