@@ -80,6 +80,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are named once, in the palette; pages and widgets use its tokens.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/config/**', '**/*.test.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Use a colour token from @/config/theme.',
+        },
+        {
+          selector: 'Literal[value=/^rgba?\\(/]',
+          message: 'Use a colour token from @/config/theme (withAlpha for a new opacity).',
+        },
+        {
+          selector: "CallExpression[callee.name='hexToColor']",
+          message: 'Name the colour in @/config/theme.',
+        },
+      ],
+    },
+  },
+  {
     files: ['service/**', 'scripts/**', 'e2e/**', '*.config.*', '**/*.test.*', 'jest.setup.js'],
     rules: { 'no-console': 'off' },
   },

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Common } from '@/config/common';
+import { palette } from '@/config/theme';
 import { installHistoryBarrier } from '@/router/historyBarrier';
 import { type RootStackParamList } from '@/router/params';
 import { linking, Routes } from '@/router/routes';
@@ -13,7 +14,6 @@ import { ErrorBoundary } from '@/widgets/errorBoundary';
 import { OverlayHost } from '@/widgets/overlayHost';
 import { RootView } from '@/widgets/rootView';
 import { SheetHost } from '@/widgets/sheetHost';
-import { palette } from '@/config/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 installHistoryBarrier();
@@ -21,7 +21,11 @@ installHistoryBarrier();
 /** Material pink as the primary colour; the app's own pages set their own backgrounds. */
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: palette.accent.material, background: palette.surface.page },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.accent.material,
+    background: palette.surface.page,
+  },
 };
 
 export function MyApp() {

@@ -2,6 +2,7 @@ import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Dimensions, type TextStyle } from 'react-native';
 
+import { fontSizes, palette } from '@/config/theme';
 import { decodeStoredProfile } from '@/models/storedProfile';
 import { type User_info } from '@/models/userInfo';
 import { logger } from '@/utils/logger';
@@ -39,8 +40,14 @@ export class Common {
   /** The stored profile as read at start-up; the `UserInfo` store holds the live record. */
   static user_info: User_info | null = null;
 
-  static readonly appbar: TextStyle = { fontSize: setSp(30), color: '#353535' };
-  static readonly appbarWhite: TextStyle = { fontSize: setSp(30), color: '#ffffff' };
+  static readonly appbar: TextStyle = {
+    fontSize: setSp(fontSizes.appBarTitle),
+    color: palette.text.appBar,
+  };
+  static readonly appbarWhite: TextStyle = {
+    fontSize: setSp(fontSizes.appBarTitle),
+    color: palette.text.inverse,
+  };
 
   /** When the last back press that kept the app open happened (clock ms), if any. */
   static _lastPressedAt: number | null = null;
@@ -90,8 +97,8 @@ export class Common {
       showToast({
         text: networkText(state.type),
         position: 'bottom',
-        backgroundColor: 'rgba(255,255,255,0.8)',
-        color: 'rgba(0,0,0,0.38)',
+        backgroundColor: palette.surface.lightToast,
+        color: palette.text.faint,
         fontSize: setSp(24),
       });
     });

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '@/config/theme';
+
 import { type CloseSheet, presentSheet } from './sheetStore';
 
 /** One row of the action sheet: its result value and its text. */
@@ -101,13 +103,18 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.surface.page,
     cursor: 'auto',
   },
-  titleText: { color: '#f44336', fontSize: 14, textAlign: 'center' },
-  divider: { height: 0.5, backgroundColor: '#eeeeee' },
-  cell: { height: 45, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  cellText: { color: '#000000', fontSize: 15 },
+  titleText: { color: palette.text.danger, fontSize: 14, textAlign: 'center' },
+  divider: { height: 0.5, backgroundColor: palette.border.divider },
+  cell: {
+    height: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.surface.page,
+  },
+  cellText: { color: palette.text.strong, fontSize: 15 },
   gap: { height: 10 },
   roundTop: { borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
   roundBottom: { borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { palette } from '@/config/theme';
 import { logger } from '@/utils/logger';
 import { setSp, setWidth } from '@/utils/screen';
 
@@ -50,7 +51,12 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.surface.page,
+  },
   title: { fontSize: setSp(32), color: ColorThemes.defaultTextColor },
   button: {
     marginTop: setWidth(40),
@@ -59,5 +65,5 @@ const styles = StyleSheet.create({
     borderRadius: setWidth(40),
     backgroundColor: ColorThemes.defaultColor,
   },
-  buttonText: { fontSize: setSp(28), color: '#ffffff' },
+  buttonText: { fontSize: setSp(28), color: palette.text.inverse },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Common } from '@/config/common';
+import { palette } from '@/config/theme';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 
 /** The empty-list picture with "暂无数据". */
@@ -16,5 +17,5 @@ export function Nodata() {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: setHeight(100) },
   picture: { width: setWidth(569), height: setWidth(332), resizeMode: 'contain' },
-  text: { color: '#999999', fontSize: setSp(32) },
+  text: { color: palette.text.weak, fontSize: setSp(32) },
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 
 import { type GalleryParams, type PhotoItem, readGalleryParams } from './photo/galleryParams';
@@ -112,20 +113,20 @@ export function PhotoViewGalleryScreen({ navigation, route }: Props) {
         style={[styles.close, { top: insets.top }]}
         onPress={close}
       >
-        <MaterialIcons name="close" size={30} color="#ffffff" />
+        <MaterialIcons name="close" size={30} color={palette.text.inverse} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.surface.dark },
   photoPage: { alignItems: 'center', justifyContent: 'center', cursor: 'auto' },
   counter: {
     position: 'absolute',
     left: 0,
     textAlign: 'center',
-    color: '#ffffff',
+    color: palette.text.inverse,
     fontSize: 16,
     pointerEvents: 'none',
   },

@@ -1,12 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 
 interface Props {
   /** testID of the page root: the page's name. */
   name: string;
   title: string;
+}
+
+/** The note of a page whose feature has not been built yet, centred in its area. */
+export function ComingSoon() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.hint}>功能即将开放</Text>
+    </View>
+  );
 }
 
 /** Stands in for a page whose feature has not been built yet. */
@@ -20,7 +30,12 @@ export function PlaceholderPage({ name, title }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.surface.page,
+  },
   title: { fontSize: setSp(36), fontWeight: '700', color: ColorThemes.defaultTextColor },
   hint: { marginTop: setWidth(20), fontSize: setSp(26), color: ColorThemes.subTextColor },
 });

@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { palette } from '@/config/theme';
+
 import { type SheetEntry, Sheets } from './sheetStore';
 
 const OPEN_MS = 250;
@@ -115,6 +117,6 @@ const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   layer: { ...StyleSheet.absoluteFill },
   fill: { flex: 1 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.overlay.scrim },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

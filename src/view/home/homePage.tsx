@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { palette } from '@/config/theme';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setSp } from '@/utils/screen';
 import { PlaceholderPage } from '@/widgets/placeholderPage';
@@ -21,7 +22,7 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.surface.page },
   name: {
     position: 'absolute',
     top: '60%',

@@ -1,5 +1,6 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 
+import { palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 
 import { DocumentPage } from './documentPage';
@@ -14,7 +15,7 @@ export function AgreementPage({ navigation }: Props) {
     <DocumentPage
       testID="AgreementPage"
       title="用户协议"
-      backColor="#000000"
+      backColor={palette.text.strong}
       html={agreementHtml}
       onBack={() => leavePage(navigation)}
     />

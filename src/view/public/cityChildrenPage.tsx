@@ -5,8 +5,8 @@ import { FlatList } from 'react-native';
 import { ColorThemes } from '@/config/colors';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
+import { AppBarPage } from '@/widgets/appBar';
 
-import { PublicFrame } from './publicFrame';
 import { RegionRow } from './regionRow';
 import { readRegions } from './regions';
 
@@ -19,8 +19,9 @@ export function CityChildrenPage({ navigation, route }: Props) {
   const [regions] = useState(() => readRegions(children));
 
   return (
-    <PublicFrame
+    <AppBarPage
       testID="CityChildrenPage"
+      backTestID="CityChildrenPage.back"
       title="选择城市"
       backColor={ColorThemes.defaultAppBarColor}
       onBack={() => navigation.goBack()}
@@ -37,6 +38,6 @@ export function CityChildrenPage({ navigation, route }: Props) {
           />
         )}
       />
-    </PublicFrame>
+    </AppBarPage>
   );
 }

@@ -6,13 +6,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getAddress, searchNextById } from '@/api/public';
 import { type AddressRecord, type RegionRecord } from '@/api/types';
 import { ColorThemes } from '@/config/colors';
+import { palette } from '@/config/theme';
 import { closeWithResult, openForResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { logger } from '@/utils/logger';
 import { setSp, setWidth } from '@/utils/screen';
+import { AppBarPage } from '@/widgets/appBar';
 import { Loading } from '@/widgets/loading';
 
-import { PublicFrame } from './publicFrame';
 import { RegionRow } from './regionRow';
 import { isCityLevel, readRegions } from './regions';
 
@@ -102,8 +103,9 @@ export function CityPage({ navigation, route }: Props) {
   };
 
   return (
-    <PublicFrame
+    <AppBarPage
       testID="CityPage"
+      backTestID="CityPage.back"
       title="选择城市"
       backColor={ColorThemes.defaultAppBarColor}
       onBack={() => navigation.goBack()}
@@ -127,7 +129,7 @@ export function CityPage({ navigation, route }: Props) {
       ) : (
         <Loading />
       )}
-    </PublicFrame>
+    </AppBarPage>
   );
 }
 
@@ -140,7 +142,7 @@ const styles = StyleSheet.create({
   current: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.surface.page,
     paddingHorizontal: setWidth(30),
     paddingVertical: setWidth(28),
   },

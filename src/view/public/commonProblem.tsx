@@ -1,6 +1,7 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { ListFiters } from '@/store/listFiters';
 
@@ -16,7 +17,7 @@ export function CommonProblemPage({ navigation }: Props) {
     <DocumentPage
       testID="CommonProblemPage"
       title="常见问题"
-      backColor="#000000"
+      backColor={palette.text.strong}
       html={html}
       onBack={() => leavePage(navigation)}
     />

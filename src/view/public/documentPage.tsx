@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { setHeight, setWidth } from '@/utils/screen';
+import { AppBarPage } from '@/widgets/appBar';
 import { HtmlView } from '@/widgets/htmlView';
-
-import { PublicFrame } from './publicFrame';
 
 interface Props {
   testID: string;
@@ -16,11 +15,17 @@ interface Props {
 /** A document page: its HTML in a scrolling area, 24 units from the sides, 20 from the ends. */
 export function DocumentPage({ testID, title, backColor, html, onBack }: Props) {
   return (
-    <PublicFrame testID={testID} title={title} backColor={backColor} onBack={onBack}>
+    <AppBarPage
+      testID={testID}
+      title={title}
+      backColor={backColor}
+      onBack={onBack}
+      backTestID={`${testID}.back`}
+    >
       <ScrollView contentContainerStyle={styles.content} testID={`${testID}.scroll`}>
         {html === '' ? null : <HtmlView html={html} testID={`${testID}.html`} />}
       </ScrollView>
-    </PublicFrame>
+    </AppBarPage>
   );
 }
 

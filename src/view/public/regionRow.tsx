@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 
 interface Props {
@@ -22,11 +23,11 @@ export function RegionRow({ testID, name, onPress }: Props) {
 
 const styles = StyleSheet.create({
   row: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.surface.page,
     paddingHorizontal: setWidth(30),
     paddingVertical: setWidth(28),
     borderBottomWidth: 1,
-    borderBottomColor: '#eeeeee',
+    borderBottomColor: palette.border.divider,
   },
   name: { fontSize: setSp(28), color: ColorThemes.defaultTextColor },
 });

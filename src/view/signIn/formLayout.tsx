@@ -5,11 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorThemes } from '@/config/colors';
 import { Common } from '@/config/common';
+import { palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
+import { GradientButton } from '@/widgets/gradientButton';
 
 import { openAgreement } from './agreementLinks';
-import { AgreementRow, formBackground, GradientButton } from './widgets';
+import { AgreementRow, formBackground } from './widgets';
 
 /**
  * The frame of the SMS-code and password sign-in pages: the background, 182 units below the
@@ -91,7 +93,7 @@ export function FormLink({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.surface.page },
   fill: { flex: 1 },
   form: { paddingHorizontal: setWidth(60), paddingBottom: setHeight(160) },
   title: { alignItems: 'center', marginBottom: setHeight(30) },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onlineLogin } from '@/api/user';
+import { gradients, palette } from '@/config/theme';
 import { useIsActive } from '@/hooks/useIsActive';
 import { VendorSettings } from '@/platform/push/vendorSettings';
 import { Jverify, JVerifyAuthHost, JVerifyCodes, type JVerifyEvent } from '@/platform/verify';
@@ -15,15 +16,15 @@ import { logger } from '@/utils/logger';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 import { linearGradient } from '@/widgets/gradient';
+import { GradientButton } from '@/widgets/gradientButton';
 
 import { wizardPhoneNumber } from './mobileCheck';
 import { authPageConfig, ONE_TAP_LOGIN, oneTapSetup } from './oneTapConfig';
-import { GradientButton } from './widgets';
 
 type Props = StackScreenProps<RootStackParamList, '/LoginTypePage'>;
 
 /** Until the designer's background picture is in the bundle, a wash in the app's colours. */
-const background = linearGradient('180deg', ['#f6a9c5', '#d693b8', '#9b86c2']);
+const background = linearGradient('180deg', gradients.signInChoice);
 
 /**
  * The sign-in choice: one-tap sign-in, in which the operator confirms the phone's own number,
@@ -141,10 +142,10 @@ export function LoginTypePage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'space-between', backgroundColor: '#d693b8' },
+  page: { flex: 1, justifyContent: 'space-between', backgroundColor: palette.surface.signInChoice },
   greeting: { paddingHorizontal: setWidth(60) },
-  welcome: { fontSize: setSp(78), fontWeight: '700', color: '#ffffff' },
-  subtitle: { marginTop: setHeight(20), fontSize: setSp(34), color: '#ffffff' },
+  welcome: { fontSize: setSp(78), fontWeight: '700', color: palette.text.inverse },
+  subtitle: { marginTop: setHeight(20), fontSize: setSp(34), color: palette.text.inverse },
   buttons: { paddingHorizontal: setWidth(60) },
   other: {
     marginTop: setHeight(40),
@@ -152,10 +153,10 @@ const styles = StyleSheet.create({
     borderRadius: setWidth(43),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: palette.surface.glass,
     borderWidth: setWidth(1),
-    borderColor: '#ffffff',
+    borderColor: palette.border.onDark,
   },
   pressed: { opacity: 0.85 },
-  otherText: { color: '#ffffff', fontSize: setSp(32), fontWeight: '500' },
+  otherText: { color: palette.text.inverse, fontSize: setSp(32), fontWeight: '500' },
 });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { register, send_sms } from '@/api/user';
 import { ColorThemes } from '@/config/colors';
 import { Common } from '@/config/common';
+import { fonts, fontSizes, palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { type Reply } from '@/utils/http';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
@@ -145,7 +146,7 @@ export function RegisterPage({ navigation }: Props) {
             inputTestID="RegisterPage.code"
             send={sendCode}
             sendTestID="RegisterPage.send"
-            sendColor="#6198ff"
+            sendColor={palette.text.link}
           />
           <Pressable
             testID="RegisterPage.register"
@@ -172,12 +173,12 @@ export function RegisterPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fde4ee' },
+  page: { flex: 1, backgroundColor: palette.surface.pinkWash },
   panel: {
     flex: 1,
     borderTopLeftRadius: setWidth(40),
     borderTopRightRadius: setWidth(40),
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.surface.page,
     overflow: 'hidden',
   },
   form: {
@@ -187,7 +188,12 @@ const styles = StyleSheet.create({
   },
   title: { alignItems: 'center', marginBottom: setHeight(20) },
   logo: { width: setWidth(120), height: setWidth(120) },
-  name: { marginTop: setHeight(16), fontSize: setSp(40), color: '#eb6100' },
+  name: {
+    marginTop: setHeight(16),
+    fontSize: setSp(fontSizes.brand),
+    fontFamily: fonts.regular,
+    color: palette.text.brand,
+  },
   button: {
     marginTop: setHeight(70),
     height: setWidth(86),
@@ -197,7 +203,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorThemes.defaultColor,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontSize: setSp(32) },
+  buttonText: { color: palette.text.inverse, fontSize: setSp(32) },
   loginLine: { marginTop: setHeight(36), flexDirection: 'row', justifyContent: 'center' },
   loginText: { fontSize: setSp(26), color: ColorThemes.defaultTextColor },
   loginLink: { fontSize: setSp(26), color: ColorThemes.defaultColor },

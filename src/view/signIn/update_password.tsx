@@ -1,19 +1,19 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { changePassword } from '@/api/user';
-import { Common } from '@/config/common';
+import { palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { readStore, UserInfo } from '@/store';
 import { setHeight, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
+import { AppBarPage } from '@/widgets/appBar';
+import { GradientButton } from '@/widgets/gradientButton';
 
 import { requestCode, useSendCode } from './sendCode';
 import { useSubmitOnce } from './submit';
-import { CodeField, GradientButton, LabeledField } from './widgets';
+import { CodeField, LabeledField } from './widgets';
 
 type Props = StackScreenProps<RootStackParamList, 'UpdatePasswordPage'>;
 
@@ -22,7 +22,6 @@ type Props = StackScreenProps<RootStackParamList, 'UpdatePasswordPage'>;
  * member's own record; the page never shows that number.
  */
 export function UpdatePasswordPage({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ code: string | null; password: string | null }>({
@@ -68,20 +67,13 @@ export function UpdatePasswordPage({ navigation }: Props) {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="UpdatePasswordPage">
-      <View style={styles.appBar}>
-        <Pressable
-          testID="UpdatePasswordPage.back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={close}
-          style={styles.back}
-          hitSlop={8}
-        >
-          <FontAwesome name="angle-left" size={28} color="#000000" />
-        </Pressable>
-        <Text style={Common.appbar}>修改密码</Text>
-      </View>
+    <AppBarPage
+      testID="UpdatePasswordPage"
+      title="修改密码"
+      backColor={palette.text.strong}
+      backTestID="UpdatePasswordPage.back"
+      onBack={close}
+    >
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <CodeField
@@ -113,19 +105,11 @@ export function UpdatePasswordPage({ navigation }: Props) {
           />
         </ScrollView>
       </Pressable>
-    </View>
+    </AppBarPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  appBar: {
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffff',
-  },
-  back: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
   fill: { flex: 1 },
   form: { paddingHorizontal: setWidth(40), paddingBottom: setHeight(80) },
   button: { marginTop: setHeight(80) },

@@ -11,46 +11,11 @@ import {
 } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { gradients, palette } from '@/config/theme';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 import { linearGradient } from '@/widgets/gradient';
 
 import { type SendCode } from './sendCode';
-
-/** The sign-in gradient, left to right. */
-export const SIGN_IN_GRADIENT = ['#bbe9e0', '#f4b7c8'] as const;
-
-/** A full-width pill with the sign-in gradient and a white label. */
-export function GradientButton({
-  text,
-  onPress,
-  testID,
-  height = 86,
-  style,
-}: {
-  text: string;
-  onPress: () => void;
-  testID?: string;
-  /** In design units. */
-  height?: number;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.pill,
-        { height: setWidth(height), borderRadius: setWidth(height) / 2 },
-        linearGradient('90deg', SIGN_IN_GRADIENT),
-        pressed && styles.pressed,
-        style,
-      ]}
-    >
-      <Text style={styles.pillText}>{text}</Text>
-    </Pressable>
-  );
-}
 
 export type LabeledFieldProps = TextInputProps & {
   label: string;
@@ -197,12 +162,9 @@ export function AgreementRow({
 }
 
 /** The soft pink wash behind the sign-in forms. */
-export const formBackground = linearGradient('180deg', ['#fde4ee', '#fff6f9', '#ffffff']);
+export const formBackground = linearGradient('180deg', gradients.formWash);
 
 const styles = StyleSheet.create({
-  pill: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.85 },
-  pillText: { color: '#ffffff', fontSize: setSp(32), fontWeight: '500' },
   field: { marginTop: setHeight(36) },
   label: { fontSize: setSp(28), color: ColorThemes.defaultTextColor },
   bold: { fontWeight: '700' },
@@ -213,7 +175,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: setWidth(16),
-    backgroundColor: '#f5f5f5',
+    backgroundColor: palette.surface.muted,
   },
   input: {
     flex: 1,
@@ -222,7 +184,7 @@ const styles = StyleSheet.create({
     color: ColorThemes.defaultTextColor,
     padding: 0,
   },
-  error: { marginTop: setHeight(8), fontSize: setSp(24), color: '#d32f2f' },
+  error: { marginTop: setHeight(8), fontSize: setSp(24), color: palette.text.error },
   send: { marginLeft: setWidth(20) },
   sendText: { fontSize: setSp(26) },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -237,7 +199,7 @@ const styles = StyleSheet.create({
     borderColor: ColorThemes.subTextColor,
   },
   checkboxOn: { backgroundColor: ColorThemes.defaultColor, borderColor: ColorThemes.defaultColor },
-  tick: { color: '#ffffff', fontSize: setSp(22), lineHeight: setSp(26) },
+  tick: { color: palette.text.inverse, fontSize: setSp(22), lineHeight: setSp(26) },
   agreementText: { fontSize: setSp(24), color: ColorThemes.defaultTextColor },
   link: { fontSize: setSp(24), color: ColorThemes.defaultColor },
 });

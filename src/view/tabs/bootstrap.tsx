@@ -3,6 +3,7 @@ import { memo, type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '@/config/theme';
 import { useBackPressGuard } from '@/router/backPress';
 import { MessageCount, UserInfo, useStoreSelector } from '@/store';
 import { isSwitchOn } from '@/store/listFiters';
@@ -102,7 +103,7 @@ export function Bootstrap() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#ffffff' },
+  frame: { flex: 1, backgroundColor: palette.surface.page },
   stack: { flex: 1 },
   stackPage: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },

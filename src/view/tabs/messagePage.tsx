@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { palette } from '@/config/theme';
 import { type ImConversation } from '@/platform/im';
 import { ConversionModel, CurrentMessageListModel, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
@@ -52,7 +53,7 @@ export function MessagePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.surface.page },
   title: {
     fontSize: setSp(34),
     fontWeight: '700',
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: setWidth(30),
     paddingVertical: setWidth(24),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ededed',
+    borderBottomColor: palette.border.gap,
   },
   name: { flex: 1, fontSize: setSp(30), color: ColorThemes.defaultTextColor },
   meta: { marginLeft: setWidth(20), fontSize: setSp(26), color: ColorThemes.subTextColor },

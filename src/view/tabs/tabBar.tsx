@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { fontSizes, palette } from '@/config/theme';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 
 import { type TabItem, tabPicture } from './tabItems';
@@ -88,13 +89,22 @@ export function InviteButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+// The invite box: at least 25 units above the bar, and as much more as its picture and label
+// need to end inside the bar.
+const INVITE_PADDING = setHeight(10);
+const INVITE_LINE = Math.ceil(setSp(fontSizes.tiny) * 1.4);
+const INVITE_RISE = Math.max(
+  setHeight(25),
+  INVITE_PADDING + setHeight(90) + INVITE_LINE + 2 - TAB_BAR_HEIGHT,
+);
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.surface.page,
     borderTopLeftRadius: setHeight(40),
     borderTopRightRadius: setHeight(40),
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
@@ -113,29 +123,33 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 4,
-    backgroundColor: '#fa5151',
+    backgroundColor: palette.accent.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 10 },
-  // The docked button's area is centred on the bar's top edge; the box sits 90 units into it.
+  badgeText: { color: palette.text.inverse, fontSize: 10 },
+  // The docked box rises above the bar and ends at the bar's foot, above the bottom inset.
   inviteArea: {
     position: 'absolute',
     left: 0,
     right: 0,
-    top: -setHeight(115),
+    top: -INVITE_RISE,
+    height: INVITE_RISE + TAB_BAR_HEIGHT,
     alignItems: 'center',
   },
   inviteBox: {
-    marginTop: setHeight(90),
+    flex: 1,
     width: setWidth(110),
-    height: setHeight(140),
     borderTopLeftRadius: setWidth(110),
     borderTopRightRadius: setWidth(110),
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.surface.page,
     alignItems: 'center',
-    paddingTop: setHeight(10),
+    paddingTop: INVITE_PADDING,
   },
   inviteIcon: { height: setHeight(90), width: setHeight(90) },
-  inviteText: { color: ColorThemes.defaultColor, fontSize: setSp(20) },
+  inviteText: {
+    color: ColorThemes.defaultColor,
+    fontSize: setSp(fontSizes.tiny),
+    lineHeight: INVITE_LINE,
+  },
 });

@@ -1,8 +1,11 @@
 import { useEffect, useRef } from 'react';
 
+import { readVersionRecord } from '@/api/records';
+import { outcomeOf } from '@/api/reply';
 import { maxVersion } from '@/api/public';
 import { type VersionRecord } from '@/api/types';
 import { ColorThemes } from '@/config/colors';
+import { palette } from '@/config/theme';
 import { type Reply } from '@/utils/http';
 import { logger } from '@/utils/logger';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
@@ -52,7 +55,7 @@ export function updateSettingsFor(
     radius: setHeight(16),
     themeColor: ColorThemes.defaultColor,
     progress: -1,
-    progressBackgroundColor: 'rgba(239,145,179,0.35)',
+    progressBackgroundColor: palette.accent.progressTrack,
     updateButtonText: '升级',
     ignoreButtonText: '忽略此版本',
     onUpdate: actions.onUpdate,
@@ -79,11 +82,11 @@ export async function newerVersion(
 ): Promise<VersionRecord | null> {
   try {
     const build = sources.buildNumber();
-    const reply = await sources.fetchVersion();
-    if (reply === false || reply.status !== 200 || reply.data == null) {
+    const outcome = outcomeOf(await sources.fetchVersion(), readVersionRecord);
+    if (outcome.kind !== 'ok') {
       return null;
     }
-    const data = reply.data;
+    const data = outcome.data;
     return parseDecimal(build) < parseDecimal(data.versionCode) ? data : null;
   } catch {
     return null;

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorThemes } from '@/config/colors';
+import { palette } from '@/config/theme';
 import { type CloseSheet, presentSheet } from '@/widgets/sheetStore';
 
 import regions from './regions.json';
@@ -161,20 +162,24 @@ export function showCityPicker({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  sheet: {
+    backgroundColor: palette.surface.page,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
   header: {
     height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
+    borderBottomColor: palette.border.divider,
   },
   button: { paddingHorizontal: 16, height: HEADER_HEIGHT, justifyContent: 'center' },
   buttonText: { fontSize: 17 },
-  title: { fontSize: 17, color: '#4d4d50' },
+  title: { fontSize: 17, color: palette.text.pickerTitle },
   columns: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
-  rowText: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  rowText: { fontSize: 16, color: palette.text.primary, textAlign: 'center' },
 });

@@ -1,11 +1,7 @@
+import { gradients } from '@/config/theme';
+
 /** The gradients of chosen label pills, left to right. The fifth repeats the first. */
-export const LABEL_COLORS: readonly (readonly [string, string])[] = [
-  ['#f44c63', '#e9418f'],
-  ['#ff8298', '#ff9d76'],
-  ['#2bc8e7', '#16d1b8'],
-  ['#9b70fe', '#675aff'],
-  ['#f44c63', '#e9418f'],
-];
+export const LABEL_COLORS: readonly (readonly [string, string])[] = gradients.labels;
 
 export const TRANSPARENT_PAIR: readonly [string, string] = ['transparent', 'transparent'];
 

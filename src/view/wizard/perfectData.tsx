@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { palette } from '@/config/theme';
 import { useIsActive } from '@/hooks/useIsActive';
 import { openForResult } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
@@ -125,7 +126,7 @@ export function PerfectDataPage({ navigation, route }: Props) {
       >
         <View style={styles.circle}>
           {avatar === null ? (
-            <FontAwesome5 name="user-alt" size={setSp(80)} color="#ffffff" />
+            <FontAwesome5 name="user-alt" size={setSp(80)} color={palette.text.inverse} />
           ) : (
             <Image
               testID="PerfectDataPage.avatar.picture"
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
     height: setWidth(160),
     borderRadius: setWidth(80),
     overflow: 'hidden',
-    backgroundColor: '#e3e3e3',
+    backgroundColor: palette.surface.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },

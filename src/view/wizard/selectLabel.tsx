@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { searchLabelList } from '@/api/public';
 import { ColorThemes } from '@/config/colors';
+import { palette } from '@/config/theme';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
@@ -28,7 +29,7 @@ function LabelPill({ label, onPress }: { label: PillLabel; onPress: () => void }
       <FontAwesome5
         name={chosen ? 'check-circle' : 'times-circle'}
         size={setSp(26)}
-        color={chosen ? '#ffffff' : '#999999'}
+        color={chosen ? palette.text.inverse : palette.text.weak}
       />
     </Pressable>
   );
@@ -108,8 +109,8 @@ const styles = StyleSheet.create({
     height: setWidth(64),
     borderRadius: setWidth(32),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cccccc',
+    borderColor: palette.border.control,
   },
-  pillText: { fontSize: setSp(26), color: '#999999' },
-  chosenText: { color: '#ffffff' },
+  pillText: { fontSize: setSp(26), color: palette.text.weak },
+  chosenText: { color: palette.text.inverse },
 });

@@ -3,6 +3,7 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { gradients, palette, withAlpha } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
 import { WizardButton, WizardPage } from '@/view/wizard/widgets';
@@ -11,10 +12,10 @@ import { linearGradient } from '@/widgets/gradient';
 type Props = StackScreenProps<RootStackParamList, 'SelectSexPage'>;
 
 const SEXES = [
-  { code: 0, label: '男性', icon: 'mars', picture: 'male', color: '#13c0b4' },
-  { code: 1, label: '女性', icon: 'venus', picture: 'female', color: '#f7a5a9' },
+  { code: 0, label: '男性', icon: 'mars', picture: 'male', color: palette.accent.man },
+  { code: 1, label: '女性', icon: 'venus', picture: 'female', color: palette.accent.woman },
 ] as const;
-const UNSELECTED = '#bbbbbb';
+const UNSELECTED = palette.accent.unselected;
 
 function SexTile({
   sex,
@@ -37,7 +38,10 @@ function SexTile({
       <View
         style={[
           styles.picture,
-          { borderColor: color, backgroundColor: selected ? `${sex.color}1f` : '#f5f5f5' },
+          {
+            borderColor: color,
+            backgroundColor: selected ? withAlpha(sex.color, 31 / 255) : palette.surface.muted,
+          },
         ]}
       >
         <FontAwesome5 name={sex.picture} size={setSp(120)} color={color} />
@@ -65,8 +69,8 @@ function SexDialog({
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <Pressable testID="SelectSexPage.dialog.outside" style={styles.scrim} onPress={onCancel}>
         <Pressable testID="SelectSexPage.dialog" style={styles.dialog} onPress={() => undefined}>
-          <View style={[styles.dialogTop, linearGradient('180deg', ['#fde4ee', '#ffffff'])]}>
-            <FontAwesome5 name="venus-mars" size={setSp(80)} color="#ef91b3" />
+          <View style={[styles.dialogTop, linearGradient('180deg', gradients.sexDialog)]}>
+            <FontAwesome5 name="venus-mars" size={setSp(80)} color={palette.accent.pink} />
           </View>
           <Text style={styles.dialogText}>请慎重选择您的性别，确定后无法 更改</Text>
           <View style={styles.dialogButtons}>
@@ -79,7 +83,7 @@ function SexDialog({
             </Pressable>
             <Pressable
               testID="SelectSexPage.dialog.confirm"
-              style={[styles.dialogButton, linearGradient('90deg', ['#bbe9e0', '#f4b7c8'])]}
+              style={[styles.dialogButton, linearGradient('90deg', gradients.signIn)]}
               onPress={onConfirm}
             >
               <Text style={styles.confirmText}>确定</Text>
@@ -143,24 +147,29 @@ const styles = StyleSheet.create({
     gap: setWidth(12),
   },
   label: { fontSize: setSp(30), fontWeight: '600' },
-  tips: { textAlign: 'center', color: '#999999', fontSize: setSp(26), marginTop: setWidth(10) },
+  tips: {
+    textAlign: 'center',
+    color: palette.text.weak,
+    fontSize: setSp(26),
+    marginTop: setWidth(10),
+  },
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.overlay.dialog,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
     width: setWidth(560),
     borderRadius: setWidth(24),
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.surface.page,
     overflow: 'hidden',
   },
   dialogTop: { height: setWidth(180), alignItems: 'center', justifyContent: 'center' },
   dialogText: {
     textAlign: 'center',
     fontSize: setSp(30),
-    color: '#333333',
+    color: palette.text.primary,
     lineHeight: setSp(46),
     paddingHorizontal: setWidth(50),
     marginTop: setWidth(30),
@@ -173,7 +182,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { borderWidth: 1, borderColor: '#dddddd' },
-  cancelText: { color: '#666666', fontSize: setSp(28) },
-  confirmText: { color: '#ffffff', fontSize: setSp(28) },
+  cancel: { borderWidth: 1, borderColor: palette.border.light },
+  cancelText: { color: palette.text.secondary, fontSize: setSp(28) },
+  confirmText: { color: palette.text.inverse, fontSize: setSp(28) },
 });

@@ -1,6 +1,7 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { palette } from '@/config/theme';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { Utils } from '@/utils/toast';
@@ -56,7 +57,7 @@ export function SetWechatNumberPage({ navigation, route }: Props) {
       value={text}
       onChangeText={setText}
       note="正确填写可以增加收益，填写错误的微信将无法通过审核～"
-      noteColor="#ff0000"
+      noteColor={palette.text.alert}
       onConfirm={onPressed}
     />
   );

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
@@ -42,7 +43,7 @@ function Tile({
       style={[styles.tile, { width: setWidth(size.width), height: setWidth(size.height) }]}
     >
       {picture === null ? (
-        <FontAwesome5 name="plus" size={setSp(48)} color="#cccccc" />
+        <FontAwesome5 name="plus" size={setSp(48)} color={palette.text.muted} />
       ) : (
         <Image
           testID={`SettingsImagePage.slot.${slot}.picture`}
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
   },
   tile: {
     borderRadius: setWidth(16),
-    backgroundColor: '#f5f5f5',
+    backgroundColor: palette.surface.muted,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -152,5 +153,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: setWidth(16),
     backgroundColor: ColorThemes.defaultColor,
   },
-  badgeText: { color: '#ffffff', fontSize: setSp(22) },
+  badgeText: { color: palette.text.inverse, fontSize: setSp(22) },
 });

@@ -3,6 +3,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { palette, shadows } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 
 import { type IconName, NoteLine, WizardButton, WizardPage } from './widgets';
@@ -72,8 +73,8 @@ const styles = StyleSheet.create({
     marginTop: setWidth(40),
     paddingHorizontal: setWidth(30),
     borderRadius: setWidth(20),
-    backgroundColor: '#ffffff',
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.08)',
+    backgroundColor: palette.surface.page,
+    boxShadow: shadows.input,
   },
   input: {
     flex: 1,

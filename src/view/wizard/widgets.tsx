@@ -1,43 +1,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorThemes } from '@/config/colors';
-import { Common } from '@/config/common';
+import { palette, shadows } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
-import { GradientButton } from '@/view/signIn/widgets';
-
-export { GradientButton } from '@/view/signIn/widgets';
+import { AppBarPage } from '@/widgets/appBar';
+import { GradientButton } from '@/widgets/gradientButton';
+import { keepSpaces } from '@/widgets/textStyles';
 
 export type IconName = ComponentProps<typeof FontAwesome5>['name'];
-
-/** A white app bar without shadow: the back arrow and the centred title; `action` on the right. */
-export function WizardAppBar({ title, action }: { title: string; action?: ReactNode }) {
-  const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.barRow}>
-        <Pressable
-          testID="appBar.back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={10}
-          style={styles.back}
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-        >
-          <FontAwesome5 name="chevron-left" size={18} color={ColorThemes.defaultAppBarColor} />
-        </Pressable>
-        <Text style={[Common.appbar, styles.title]} numberOfLines={1}>
-          {title}
-        </Text>
-        <View style={styles.action}>{action}</View>
-      </View>
-    </View>
-  );
-}
 
 /** A wizard page: the app bar over a white, scrolling body. */
 export function WizardPage({
@@ -52,12 +24,11 @@ export function WizardPage({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.page} testID={testID}>
-      <WizardAppBar title={title} action={action} />
+    <AppBarPage testID={testID} title={title} action={action}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
-    </View>
+    </AppBarPage>
   );
 }
 
@@ -87,7 +58,7 @@ export function FieldCard({
       <Text
         testID={`${testID}.text`}
         numberOfLines={1}
-        style={[styles.cardText, empty && styles.hint]}
+        style={[styles.cardText, keepSpaces, empty && styles.hint]}
       >
         {empty ? hint : text}
       </Text>
@@ -134,12 +105,6 @@ export function NoteLine({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { backgroundColor: '#ffffff' },
-  barRow: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: '600' },
-  action: { width: 64, alignItems: 'flex-end', paddingRight: setWidth(30) },
   body: { flexGrow: 1, paddingHorizontal: setWidth(40), paddingBottom: setWidth(60) },
   card: {
     flexDirection: 'row',
@@ -148,8 +113,8 @@ const styles = StyleSheet.create({
     marginTop: setWidth(30),
     paddingHorizontal: setWidth(30),
     borderRadius: setWidth(20),
-    backgroundColor: '#ffffff',
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+    backgroundColor: palette.surface.page,
+    boxShadow: shadows.card,
   },
   cardIcon: { width: setWidth(56), alignItems: 'center' },
   cardText: {
@@ -161,7 +126,7 @@ const styles = StyleSheet.create({
   hint: { color: ColorThemes.subTextColor },
   button: { marginTop: setWidth(80) },
   note: { flexDirection: 'row', marginTop: setWidth(24) },
-  star: { color: '#ff0000', fontSize: setSp(26), marginRight: setWidth(8) },
+  star: { color: palette.text.alert, fontSize: setSp(26), marginRight: setWidth(8) },
   invisible: { opacity: 0 },
   noteText: { flex: 1, fontSize: setSp(24), lineHeight: setSp(36) },
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/config/theme';
 import { Loading } from '@/utils/loading';
 
 /** The app-wide loading overlay: a dim layer that takes every touch, a spinner and the status. */
@@ -21,7 +22,7 @@ export function LoadingLayer() {
       accessibilityLabel={status}
     >
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#ffffff" />
+        <ActivityIndicator size="large" color={palette.text.inverse} />
         {status ? (
           <Text testID="loading-status" style={styles.status}>
             {status}
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: palette.overlay.loading,
     pointerEvents: 'auto',
   },
   box: {
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: palette.overlay.toast,
   },
-  status: { marginTop: 10, color: '#ffffff', fontSize: 14 },
+  status: { marginTop: 10, color: palette.text.inverse, fontSize: 14 },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Toasts } from '@/utils/toast';
+
 import { type DownloadPolicy, isAllowedDownloadUrl, serviceOrigin } from './downloadUrl';
 import { progressText } from './numberProgress';
 import {
@@ -274,6 +276,37 @@ describe('the dialog during a download', () => {
     expect(dialog.isShowing).toBe(true);
     expect(screen.getByText('升级')).toBeTruthy();
     expect(device.installed).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a plain-http address in a release build',
+      'http://cdn.example.com/app/news-13.apk',
+      SIZE,
+      '下载地址不安全，已取消更新',
+    ],
+    ['a package of another size than announced', URL_OK, SIZE + 1, '安装包校验失败，请稍后重试'],
+  ])('%s: a toast says so and the buttons come back', async (_name, url, size, text) => {
+    Toasts.clear();
+    const { dialog } = openDialog();
+    const device = fakeIo({ steps: [[size, size]], size });
+    await act(async () => {
+      const done = downloadAndInstall(
+        { url, fileName: 'news.apk', expectedSize: SIZE },
+        device.io,
+        production,
+        followPackageEvents(dialog),
+      );
+      device.finish();
+      await done;
+    });
+    expect(Toasts.getState().map((toast) => toast.text)).toEqual([text]);
+    expect(device.installed).toEqual([]);
+    expect(shownProgress()).toBeNull();
+    expect(dialog.isShowing).toBe(true);
+    fireEvent.press(screen.getByText('忽略此版本'));
+    expect(dialog.isShowing).toBe(false);
+    Toasts.clear();
   });
 
   it('ignores progress after it was closed', () => {
