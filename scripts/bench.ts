@@ -6,11 +6,13 @@
  *   npm run bench -- relay      the named cases only (store, relay, startup)
  */
 import { relayBench } from './bench/relay';
+import { selectorBench } from './bench/selectors';
 import { storeBench } from './bench/store';
 
 const cases: Record<string, () => void | Promise<void>> = {
   store: storeBench,
   relay: relayBench,
+  selectors: selectorBench,
 };
 
 async function main(): Promise<void> {

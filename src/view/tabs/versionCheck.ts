@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
+import { maxVersion } from '@/api/public';
 import { readVersionRecord } from '@/api/records';
 import { outcomeOf } from '@/api/reply';
-import { maxVersion } from '@/api/public';
 import { type VersionRecord } from '@/api/types';
 import { ColorThemes } from '@/config/colors';
 import { palette } from '@/config/theme';
