@@ -3,10 +3,10 @@
  *
  * Reading is strict: a present value must already have its field's JSON type, otherwise the
  * whole conversion throws a `TypeError` that names the field. A missing or null key takes the
- * field's default. The record keeps no password: a `password` key is ignored and never written.
+ * field's default (`@/utils/fields`). The record keeps no password: a `password` key is ignored and never written.
  */
 
-type JsonObject = Record<string, unknown>;
+import { fieldsOf, type JsonObject } from '@/utils/fields';
 
 /** The avatar's file record as the service sends it; its `fileUrl` is the picture's address. */
 export type FileVo = JsonObject;
@@ -55,82 +55,6 @@ export interface UserInfoJson {
 
 export type UserInfoFields = Omit<UserInfoJson, 'labels'> & { labels: Labels[] };
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function describe(value: unknown): string {
-  if (value === undefined || value === null) return 'nothing';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-/** Reads one object's fields; errors name the field by its path, never its value. */
-class FieldReader {
-  constructor(
-    private readonly _path: string,
-    private readonly _map: JsonObject,
-  ) {}
-
-  private _value(key: string): unknown {
-    return Object.prototype.hasOwnProperty.call(this._map, key) ? this._map[key] : undefined;
-  }
-
-  private _fail(key: string, expected: string, value: unknown): never {
-    throw new TypeError(`${this._path}.${key}: expected ${expected}, got ${describe(value)}`);
-  }
-
-  /** A text, or `fallback` when missing or null. */
-  text(key: string, fallback = ''): string {
-    const value = this._value(key);
-    if (value === undefined || value === null) return fallback;
-    return typeof value === 'string' ? value : this._fail(key, 'a text', value);
-  }
-
-  /** A text that must be present. */
-  requiredText(key: string): string {
-    const value = this._value(key);
-    return typeof value === 'string' ? value : this._fail(key, 'a text', value);
-  }
-
-  integer(key: string): number {
-    const value = this._value(key);
-    if (value === undefined || value === null) return 0;
-    return Number.isInteger(value) ? (value as number) : this._fail(key, 'an integer', value);
-  }
-
-  /**
-   * A real number. JSON texts "170" and "170.0" decode to the same JavaScript number, so any
-   * finite number is accepted here (the service's 170.0 and a bare 170 alike).
-   */
-  real(key: string): number {
-    const value = this._value(key);
-    if (value === undefined || value === null) return 0;
-    return typeof value === 'number' && Number.isFinite(value)
-      ? value
-      : this._fail(key, 'a finite number', value);
-  }
-
-  object(key: string): JsonObject {
-    const value = this._value(key);
-    if (value === undefined || value === null) return {};
-    return isObject(value) ? value : this._fail(key, 'an object', value);
-  }
-
-  list(key: string): unknown[] {
-    const value = this._value(key);
-    if (value === undefined || value === null) return [];
-    return Array.isArray(value) ? value : this._fail(key, 'a list', value);
-  }
-}
-
-function readerOf(path: string, map: unknown): FieldReader {
-  if (!isObject(map)) {
-    throw new TypeError(`${path}: expected an object, got ${describe(map)}`);
-  }
-  return new FieldReader(path, map);
-}
-
 /** A personality label attached to a user. */
 export class Labels {
   id: string;
@@ -147,7 +71,7 @@ export class Labels {
 
   /** `id`, `labelId` and `userId` must be present texts; `labelName` defaults to "". */
   static fromJson(map: unknown, path = 'Labels'): Labels {
-    const read = readerOf(path, map);
+    const read = fieldsOf(map, path);
     return new Labels({
       id: read.requiredText('id'),
       labelId: read.requiredText('labelId'),
@@ -230,7 +154,7 @@ export class User_info {
 
   /** Builds a record from the service's profile object; throws `TypeError` on a wrong type. */
   static fromJson(map: unknown): User_info {
-    const read = readerOf('User_info', map);
+    const read = fieldsOf(map, 'User_info');
     return new User_info({
       age: read.integer('age'),
       avatar: read.text('avatar'),

@@ -1,3 +1,5 @@
+import { readSignature } from '@/api/records';
+import { outcomeOf } from '@/api/reply';
 import * as userApi from '@/api/user';
 import { type ImResult, type ImUserProfile } from '@/platform/im';
 import { readStore, UserModel } from '@/store';
@@ -31,10 +33,8 @@ export interface ImSignInOptions {
 /** The IM signature of the signed-in user, or null when it was refused or its request failed. */
 async function imSignature(): Promise<string | null> {
   try {
-    const reply = await userApi.timSign({});
-    return reply !== false && reply.status === 200 && typeof reply.data === 'string'
-      ? reply.data
-      : null;
+    const outcome = outcomeOf(await userApi.timSign({}), readSignature);
+    return outcome.kind === 'ok' ? outcome.data : null;
   } catch {
     logger.warn('IM signature request failed');
     return null;

@@ -1,3 +1,4 @@
+import { settleReply, showProblem } from '@/api/reply';
 import * as userApi from '@/api/user';
 import { User_info } from '@/models/userInfo';
 import { ImCode, type ImInitParams, imManager, type ImResult } from '@/platform/im';
@@ -7,7 +8,6 @@ import { readStore, UserInfo } from '@/store';
 import { Loading } from '@/utils/loading';
 import { logger } from '@/utils/logger';
 import { Storage, StorageKeys } from '@/utils/storage';
-import { Utils } from '@/utils/toast';
 
 import { type ImSignInClient, signInToIm } from './imSignIn';
 
@@ -70,6 +70,12 @@ async function imLogin(im: PostSignInIm, userID: string, userSig: string): Promi
 }
 
 /** `isLogin`: stores, IM sign-in and the main frame; true once the frame is the only page. */
+/** The profile data, once it reads as a record: a bad one is the reply's failure, not a throw. */
+function checkedProfile(data: unknown): unknown {
+  User_info.fromJson(data);
+  return data;
+}
+
 async function isLogin(data: unknown, options: Settled): Promise<boolean> {
   const { isActive, im, variant } = options;
   const record = User_info.fromJson(data);
@@ -142,19 +148,15 @@ async function signInSteps(token: string, options: PostSignInOptions): Promise<b
   }
 
   // `_getUserInfo`
-  const reply = await userApi.getUserInfo({});
-  if (reply === false) {
-    return false;
-  }
-  if (reply.status !== 200) {
-    const text = reply.msg ?? reply.message;
-    if (text) {
-      Utils.toast(text);
-    }
+  const outcome = await settleReply(userApi.getUserInfo({}), checkedProfile, {
+    texts: ['msg', 'message'],
+  });
+  if (outcome.kind !== 'ok') {
+    showProblem(outcome);
     return false;
   }
   try {
-    return await isLogin(reply.data, settled);
+    return await isLogin(outcome.data, settled);
   } finally {
     if (wizard) {
       bindInBackground();

@@ -3,13 +3,14 @@
  * app. A number that has registered keeps its grant here for the rest of the app's life, so a
  * second tap after a later step failed goes on from that step instead of registering again.
  */
+import { readSignInGrant } from '@/api/records';
+import { noData, outcomeOf, replyData } from '@/api/reply';
 import { savePhoto, userRegister, type UserRegisterRequest } from '@/api/user';
 import { OpenInstall } from '@/platform/install';
 import { type GirlLastArgs } from '@/router/params';
 import { runPostSignIn } from '@/session/postSignIn';
 import { logger } from '@/utils/logger';
 import { Storage, StorageKeys } from '@/utils/storage';
-import { Utils } from '@/utils/toast';
 
 import { forgetProof, liveProof } from './registrationProof';
 
@@ -152,17 +153,14 @@ async function register(body: MenRegistration | WomenRegistration): Promise<stri
   const proof = await liveProof(body.phoneNumber);
   const request = proof === null ? body : { ...body, ticket: proof.ticket };
   // The shared request type has no room for the men's optional avatar and occupation (null).
-  const reply = await userRegister(request as unknown as UserRegisterRequest);
-  if (reply === false) {
+  const grant = await replyData(
+    userRegister(request as unknown as UserRegisterRequest),
+    readSignInGrant,
+  );
+  if (grant === null) {
     return null;
   }
-  const token = reply.status === 200 ? reply.data?.jwt_token : undefined;
-  if (typeof token !== 'string' || token === '') {
-    if (reply.message) {
-      Utils.toast(reply.message);
-    }
-    return null;
-  }
+  const token = grant.jwt_token;
   try {
     OpenInstall.reportRegister();
   } catch {
@@ -178,7 +176,7 @@ async function filePhotos(grant: Grant): Promise<void> {
   }
   try {
     const reply = await savePhoto(grant.photos.map((fileId) => ({ billtype: '1', fileId })));
-    if (reply !== false && reply.status === 200) {
+    if (outcomeOf(reply, noData).kind === 'ok') {
       grant.photos = [];
     } else {
       logger.warn('the wizard photos were refused by the album');

@@ -1,6 +1,8 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { readSignInGrant } from '@/api/records';
+import { settleReply, showProblem } from '@/api/reply';
 import { codeLogin } from '@/api/user';
 import { useIsActive } from '@/hooks/useIsActive';
 import { type RootStackParamList } from '@/router/params';
@@ -11,7 +13,7 @@ import { Utils } from '@/utils/toast';
 import { FormLink, SignInAgreement, SignInButton, SignInFormLayout } from './formLayout';
 import { wizardPhoneNumber } from './mobileCheck';
 import { checkMobileNumber, requestCode, useSendCode } from './sendCode';
-import { checkAgreed, signInToken, useSubmitOnce } from './submit';
+import { checkAgreed, useSubmitOnce } from './submit';
 import { CodeField, PhoneField } from './widgets';
 
 type Props = StackScreenProps<RootStackParamList, '/CodeLoginPage'>;
@@ -36,24 +38,23 @@ export function CodeLoginPage({ navigation }: Props) {
       return;
     }
     await submit(async () => {
-      const reply = await codeLogin({ telPhone: phone, verificationCode: code });
-      if (reply === false) {
-        return;
-      }
-      const token = signInToken(reply);
-      if (token !== null) {
-        await runPostSignIn(token, { variant: 'code', isActive });
-      } else if (reply.status === 502) {
+      const outcome = await settleReply(
+        codeLogin({ telPhone: phone, verificationCode: code }),
+        readSignInGrant,
+      );
+      if (outcome.kind === 'ok') {
+        await runPostSignIn(outcome.data.jwt_token, { variant: 'code', isActive });
+      } else if (outcome.kind === 'refused' && outcome.status === 502) {
         const number = wizardPhoneNumber(phone);
         if (number === null) {
           Utils.toast('请输入正确的手机号码');
         } else {
-          const ticket = ticketOf(reply.data);
+          const ticket = ticketOf(outcome.reply.data);
           if (ticket !== null) await keepProof(number, ticket);
           if (isActive()) navigation.push('SelectSexPage', { phone: number });
         }
-      } else if (reply.message) {
-        Utils.toast(reply.message);
+      } else {
+        showProblem(outcome);
       }
     });
   };

@@ -1,15 +1,16 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { readSignInGrant } from '@/api/records';
+import { settleReply, showProblem } from '@/api/reply';
 import { login } from '@/api/user';
 import { Common } from '@/config/common';
 import { useIsActive } from '@/hooks/useIsActive';
 import { type RootStackParamList } from '@/router/params';
 import { runPostSignIn } from '@/session/postSignIn';
-import { Utils } from '@/utils/toast';
 
 import { FormLink, SignInAgreement, SignInButton, SignInFormLayout } from './formLayout';
-import { checkAgreed, signInToken, useSubmitOnce } from './submit';
+import { checkAgreed, useSubmitOnce } from './submit';
 import { LabeledField, PhoneField } from './widgets';
 
 type Props = StackScreenProps<RootStackParamList, '/LoginPage'>;
@@ -31,22 +32,21 @@ export function LoginPage({ navigation }: Props) {
       return;
     }
     await submit(async () => {
-      const reply = await login({
-        username,
-        password,
-        clientId: Common.CLIENT_ID,
-        clientSecret: Common.CLIENT_SECRET,
-        grantType: 'password',
-        redirectUri: Common.REDIRECT_URI,
-      });
-      if (reply === false) {
-        return;
-      }
-      const token = signInToken(reply);
-      if (token !== null) {
-        await runPostSignIn(token, { variant: 'password', isActive });
-      } else if (reply.message) {
-        Utils.toast(reply.message);
+      const outcome = await settleReply(
+        login({
+          username,
+          password,
+          clientId: Common.CLIENT_ID,
+          clientSecret: Common.CLIENT_SECRET,
+          grantType: 'password',
+          redirectUri: Common.REDIRECT_URI,
+        }),
+        readSignInGrant,
+      );
+      if (outcome.kind === 'ok') {
+        await runPostSignIn(outcome.data.jwt_token, { variant: 'password', isActive });
+      } else {
+        showProblem(outcome);
       }
     });
   };

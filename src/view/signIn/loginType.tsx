@@ -3,6 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readOneTapAnswer } from '@/api/records';
+import { settleReply, showProblem } from '@/api/reply';
 import { onlineLogin } from '@/api/user';
 import { gradients, palette } from '@/config/theme';
 import { useIsActive } from '@/hooks/useIsActive';
@@ -55,32 +57,23 @@ export function LoginTypePage({ navigation }: Props) {
     async (operatorToken: string) => {
       Loading.show('正在登录...');
       try {
-        const reply = await onlineLogin({ token: operatorToken });
-        if (reply === false) {
+        const outcome = await settleReply(onlineLogin({ token: operatorToken }), readOneTapAnswer);
+        if (outcome.kind !== 'ok') {
+          showProblem(outcome);
           return;
         }
-        if (reply.status !== 200) {
-          if (reply.message) {
-            Utils.toast(reply.message);
-          }
-          return;
-        }
-        const grant = reply.data?.AuthToken;
-        if (grant === null || grant === undefined) {
+        const { grant } = outcome.data;
+        if (grant === null) {
           // A number new to the service: into the wizard, once it is a mobile number.
-          const phone = wizardPhoneNumber(String(reply.data?.phone ?? ''));
+          const phone = wizardPhoneNumber(outcome.data.phone);
           Loading.dismiss();
           if (phone === null) {
             Utils.toast('请输入正确的手机号码');
           } else {
-            const ticket = ticketOf(reply.data);
+            const ticket = ticketOf(outcome.reply.data);
             if (ticket !== null) await keepProof(phone, ticket);
             if (isActive()) navigation.push('SelectSexPage', { phone });
           }
-          return;
-        }
-        if (typeof grant.jwt_token !== 'string' || grant.jwt_token === '') {
-          logger.warn('one-tap sign-in reply without a token');
           return;
         }
         await runPostSignIn(grant.jwt_token, { variant: 'oneTap', isActive });

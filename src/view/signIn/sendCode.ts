@@ -1,3 +1,4 @@
+import { noData, outcomeOf } from '@/api/reply';
 import { send_sms } from '@/api/user';
 import { logger } from '@/utils/logger';
 import { showToast, Utils } from '@/utils/toast';
@@ -23,17 +24,11 @@ export function checkMobileNumber(phone: string): boolean {
  * the service's message in the platform's own short toast, at the bottom.
  */
 export async function requestCode(telPhone: string): Promise<boolean> {
-  const reply = await send_sms({ telPhone });
-  if (reply === false) {
-    return false;
+  const outcome = outcomeOf(await send_sms({ telPhone }), noData);
+  if (outcome.kind === 'refused' && outcome.message !== undefined) {
+    showToast({ text: outcome.message, position: 'bottom' });
   }
-  if (reply.status === 200) {
-    return true;
-  }
-  if (reply.message) {
-    showToast({ text: reply.message, position: 'bottom' });
-  }
-  return false;
+  return outcome.kind === 'ok';
 }
 
 export interface SendCode {

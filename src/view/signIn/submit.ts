@@ -1,7 +1,5 @@
 import { useCallback, useRef } from 'react';
 
-import { type SignInGrant } from '@/api/types';
-import { type Reply } from '@/utils/http';
 import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
 
@@ -35,11 +33,4 @@ export function checkAgreed(agreed: boolean): boolean {
     Utils.toast('请勾选同意《隐私政策》');
   }
   return agreed;
-}
-
-/** The sign-in token of a sign-in reply: only a status 200 that carries one has it. */
-export function signInToken(reply: Reply<SignInGrant>): string | null {
-  return reply.status === 200 && typeof reply.data?.jwt_token === 'string'
-    ? reply.data.jwt_token
-    : null;
 }

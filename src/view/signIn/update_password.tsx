@@ -2,6 +2,7 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { noData, outcomeOf, showProblem } from '@/api/reply';
 import { changePassword } from '@/api/user';
 import { palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
@@ -53,15 +54,12 @@ export function UpdatePasswordPage({ navigation }: Props) {
       return;
     }
     await submit(async () => {
-      const reply = await changePassword({ verificationCode: code, password });
-      if (reply === false) {
-        return;
-      }
-      if (reply.status === 200) {
+      const outcome = outcomeOf(await changePassword({ verificationCode: code, password }), noData);
+      if (outcome.kind === 'ok') {
         Utils.toast('修改成功');
         close();
-      } else if (reply.message) {
-        Utils.toast(reply.message);
+      } else {
+        showProblem(outcome);
       }
     });
   };

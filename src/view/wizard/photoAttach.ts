@@ -1,7 +1,8 @@
 import { uploadFile } from '@/api/public';
+import { readFirstFile } from '@/api/records';
+import { replyData } from '@/api/reply';
 import { type FileRef } from '@/utils/http';
 import { logger } from '@/utils/logger';
-import { Utils } from '@/utils/toast';
 import { pickCompressedPicture } from '@/widgets/pictureSource';
 
 /** An uploaded picture: what the page shows and the id that later requests send. */
@@ -10,27 +11,20 @@ export interface UploadedPicture {
   id: string;
 }
 
-/** The upload half of the flow; null (after its toast, if any) when nothing was uploaded. */
+/**
+ * The upload half of the flow; null (after its toast, if any) when nothing was uploaded. A
+ * refusal shows its message; a reply without a readable file record shows the failure text.
+ */
 export async function uploadPicture(file: FileRef): Promise<UploadedPicture | null> {
-  let reply;
+  let record;
   try {
     // The service client shows "上传中" while this runs and takes it away however it ends.
-    reply = await uploadFile({ file });
+    record = await replyData(uploadFile({ file }), readFirstFile);
   } catch {
     logger.warn('the picture upload failed');
     return null;
   }
-  if (reply === false) {
-    return null;
-  }
-  const record = reply.status === 200 ? reply.data?.[0] : undefined;
-  if (record === undefined || typeof record.id !== 'string') {
-    if (reply.message) {
-      Utils.toast(reply.message);
-    }
-    return null;
-  }
-  return { url: record.fileUrl, id: record.id };
+  return record === null ? null : { url: record.fileUrl, id: record.id };
 }
 
 /**

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { searchLabelList } from '@/api/public';
+import { readLabelList } from '@/api/records';
+import { replyData } from '@/api/reply';
 import { ColorThemes } from '@/config/colors';
 import { palette } from '@/config/theme';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
@@ -43,10 +45,11 @@ export function SelectLabelPage({ navigation, route }: Props) {
 
   useEffect(() => {
     let active = true;
-    searchLabelList({})
-      .then((reply) => {
-        if (active && reply !== false && reply.status === 200 && Array.isArray(reply.data)) {
-          setLabels(reply.data as PillLabel[]);
+    // Rows that do not read are left out; a bad list leaves the page empty, without a message.
+    replyData(searchLabelList({}), readLabelList, { quiet: true })
+      .then((list) => {
+        if (active && list !== null) {
+          setLabels(list.map(({ id, name }) => ({ id, name })));
         }
       })
       .catch(() => undefined);
