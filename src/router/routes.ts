@@ -1,4 +1,3 @@
-import { type LinkingOptions } from '@react-navigation/native';
 import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
@@ -6,8 +5,9 @@ import { LoginTypePage } from '@/view/signIn/loginType';
 import { SplashScreen } from '@/view/start/splashScreen';
 
 import { lazyPage } from './lazyPage';
+import { linkingFor } from './linking';
 import { navigatorKey } from './navigatorKey';
-import { type RootStackParamList, type RouteName } from './params';
+import { type RouteName } from './params';
 import { AnimationRoute, FadeRoute, InvitePageOptions } from './transitions';
 
 // Only the splash and the sign-in choice are in the first bundle; the other pages come in two
@@ -105,12 +105,5 @@ export const Routes = {
   all: [...pages, ...routes],
 };
 
-/** A browser path for every page: the route name without its leading slash. */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: Object.fromEntries(
-      Routes.all.map(([name]) => [name, name === 'SplashScreen' ? '' : name.replace(/^\//, '')]),
-    ) as Record<RouteName, string>,
-  },
-};
+/** A browser path for every page, with its parameters read back as their declared types. */
+export const linking = linkingFor(Routes.all.map(([name]) => name));

@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
@@ -17,6 +17,12 @@ export function CityChildrenPage({ navigation, route }: Props) {
   const { children, resultId } = route.params ?? {};
   useResultOnLeave(resultId);
   const [regions] = useState(() => readRegions(children));
+  // The cities travel in memory: after a reload they are gone, and the region chooser, which
+  // loads them, takes the page's place.
+  const lost = children === undefined;
+  useEffect(() => {
+    if (lost) navigation.replace('CityPage');
+  }, [lost, navigation]);
 
   return (
     <AppBarPage

@@ -8,6 +8,7 @@ import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
 import { WizardButton, WizardPage } from '@/view/wizard/widgets';
 import { linearGradient } from '@/widgets/gradient';
+import { useTapShield } from '@/widgets/tapShield';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectSexPage'>;
 
@@ -101,7 +102,12 @@ export function SelectSexPage({ navigation, route }: Props) {
   const [sex, setSex] = useState(0);
   const [dialog, setDialog] = useState(false);
 
+  const { raised, raise, shield } = useTapShield();
+
   const onConfirm = () => {
+    // A double tap opens one page, and its second tap lands on the shield.
+    if (raised) return;
+    raise();
     setDialog(false);
     if (sex === 0) {
       navigation.push('/PerfectDataPage', { phone, sex });
@@ -125,6 +131,7 @@ export function SelectSexPage({ navigation, route }: Props) {
       <Text style={styles.tips}>性别设置后不可更改，请谨慎操作</Text>
       <WizardButton testID="SelectSexPage.confirm" text="确定" onPress={() => setDialog(true)} />
       <SexDialog visible={dialog} onCancel={() => setDialog(false)} onConfirm={onConfirm} />
+      {shield}
     </WizardPage>
   );
 }
