@@ -16,8 +16,24 @@ export interface SeenRequest {
   authorization: string | undefined;
 }
 
-/** A reply, or `'network'` for a request that fails in transport. */
-export type Answer = Reply | 'network';
+/**
+ * A body sent as it stands (not JSON, an HTML error page) under an HTTP status, 200 unless
+ * given: the faults a real server or a proxy in front of it produces.
+ */
+export interface RawAnswer {
+  raw: string;
+  httpStatus?: number;
+}
+
+/**
+ * A reply, a raw body, or `'network'` for a request that fails in transport. A reply may be
+ * malformed on purpose (a fault table hands in wrong types), hence `unknown` data.
+ */
+export type Answer = Reply | RawAnswer | 'network';
+
+function isRaw(answer: Answer): answer is RawAnswer {
+  return typeof answer === 'object' && typeof (answer as RawAnswer).raw === 'string';
+}
 export type Handler = (request: SeenRequest) => Answer | Promise<Answer>;
 
 const BASE = 'http://service.test/api/';
@@ -64,6 +80,20 @@ export function installFakeService(handlers: Record<string, Handler | Answer> = 
     }
     if (answer === 'network') {
       throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    }
+    if (isRaw(answer)) {
+      const status = answer.httpStatus ?? 200;
+      const response = { data: answer.raw, status, statusText: '', headers: {}, config };
+      if (status < 200 || status > 299) {
+        throw new AxiosError(
+          `Request failed with status code ${status}`,
+          'ERR_BAD_RESPONSE',
+          config,
+          null,
+          response,
+        );
+      }
+      return response;
     }
     return { data: answer, status: 200, statusText: 'OK', headers: {}, config };
   };

@@ -4,6 +4,8 @@
  * root). They are neither queued nor suppressed: each call shows at once, stacked with any still
  * on screen, and disappears after the short duration.
  */
+import { palette } from '@/config/theme';
+
 import { createExternalStore, type Listener } from './externalStore';
 
 export type ToastPosition = 'center' | 'bottom';
@@ -31,7 +33,11 @@ export const TOAST_SHORT_MS = 2000;
 const MAX_ON_SCREEN = 4;
 
 /** The toast facility's own look, used where a caller asks for nothing else. */
-const defaultLook = { backgroundColor: 'rgba(0,0,0,0.8)', color: '#ffffff', fontSize: 14 };
+const defaultLook = {
+  backgroundColor: palette.overlay.toast,
+  color: palette.text.inverse,
+  fontSize: 14,
+};
 
 const toasts = createExternalStore<readonly ToastEntry[]>([]);
 let nextId = 1;
@@ -87,8 +93,8 @@ export class Utils {
     showToast({
       text,
       position: 'center',
-      backgroundColor: '#000000',
-      color: '#ffffff',
+      backgroundColor: palette.surface.dark,
+      color: palette.text.inverse,
       fontSize: 16,
     });
   }
