@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
+import { palette } from '@/config/theme';
 import { useExternalStore } from '@/utils/externalStore';
 
 import { CAN_PULL, PULL_CONTROL } from './refresh/canPull';
@@ -75,15 +76,15 @@ export function lastUpdatedText(date: Date): string {
 function HeaderIcon({ state }: { state: HeaderIndicator }) {
   switch (state) {
     case 'refreshing':
-      return <ActivityIndicator size="small" color="#999999" />;
+      return <ActivityIndicator size="small" color={palette.text.weak} />;
     case 'completed':
-      return <FontAwesome name="check" size={18} color="#999999" />;
+      return <FontAwesome name="check" size={18} color={palette.text.weak} />;
     case 'failed':
-      return <FontAwesome name="close" size={18} color="#999999" />;
+      return <FontAwesome name="close" size={18} color={palette.text.weak} />;
     case 'releaseToRefresh':
-      return <FontAwesome name="arrow-up" size={18} color="#999999" />;
+      return <FontAwesome name="arrow-up" size={18} color={palette.text.weak} />;
     default:
-      return <FontAwesome name="arrow-down" size={18} color="#999999" />;
+      return <FontAwesome name="arrow-down" size={18} color={palette.text.weak} />;
   }
 }
 
@@ -244,7 +245,7 @@ export function RefreshView<T>({
             refreshing={false}
             onRefresh={controller.requestRefresh}
             colors={[ColorThemes.defaultColor]}
-            tintColor="#999999"
+            tintColor={palette.text.weak}
           />
         ) : undefined
       }
@@ -289,10 +290,10 @@ const styles = StyleSheet.create({
   header: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   offstage: { height: 0 },
   aboveTop: { position: 'absolute', top: -60, left: 0, right: 0 },
-  headerText: { marginLeft: 15, color: '#999999', fontSize: 12, lineHeight: 18 },
+  headerText: { marginLeft: 15, color: palette.text.weak, fontSize: 12, lineHeight: 18 },
   footer: { height: 60, justifyContent: 'center' },
   footerBox: { height: 55, alignItems: 'center', justifyContent: 'center' },
   footerSpinner: { width: 25, height: 25 },
-  footerText: { color: '#999999', fontSize: 14 },
+  footerText: { color: palette.text.weak, fontSize: 14 },
   retry: { height: 120, alignItems: 'center', justifyContent: 'center' },
 });

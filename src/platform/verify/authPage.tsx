@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Linking, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { palette } from '@/config/theme';
 import { useExternalStore } from '@/utils/externalStore';
 import { logger } from '@/utils/logger';
 
@@ -8,6 +9,8 @@ import { Jverify } from './jverify';
 import { AuthPageEvents, type JVerifyUIConfig } from './types';
 
 /** ARGB as the SDK takes colours → CSS. */
+const NUMBER_HINT = '请输入本机号码';
+
 function argb(value: number): string {
   const alpha = ((value >>> 24) & 0xff) / 255;
   const rgb = value & 0xffffff;
@@ -128,8 +131,8 @@ function AuthPage({
             value={phone}
             onChangeText={(text) => setPhone(text.replace(/\D/g, '').slice(0, 11))}
             keyboardType="phone-pad"
-            placeholder="请输入本机号码"
-            placeholderTextColor="rgba(255,255,255,0.7)"
+            placeholder={NUMBER_HINT}
+            placeholderTextColor={palette.text.hintOnDark}
             style={[
               styles.number,
               {
@@ -138,7 +141,14 @@ function AuthPage({
                 width: config.numberFieldWidth,
                 height: config.numberFieldHeight,
                 color: argb(config.numberColor),
-                fontSize: config.numberSize,
+                // The hint is wider than the field at the number's size: it gets a size that fits.
+                fontSize:
+                  phone === ''
+                    ? Math.min(
+                        config.numberSize,
+                        Math.floor(config.numberFieldWidth / NUMBER_HINT.length),
+                      )
+                    : config.numberSize,
                 fontWeight: config.numberTextBold ? '700' : '400',
               },
             ]}
@@ -240,12 +250,12 @@ function AuthPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#c98fb0' },
+  page: { flex: 1, backgroundColor: palette.surface.oneTap },
   nav: { height: 48, alignItems: 'center', justifyContent: 'center' },
   navBack: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
   navTitle: { fontSize: 17, fontWeight: '600' },
   close: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  closeText: { color: '#ffffff', fontSize: 14 },
+  closeText: { color: palette.text.inverse, fontSize: 14 },
   body: { flex: 1, alignItems: 'center' },
   number: { textAlign: 'center', padding: 0 },
   loginButton: {
@@ -253,7 +263,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 30,
-    backgroundColor: '#ef91b3',
+    backgroundColor: palette.accent.pink,
   },
   hint: {
     position: 'absolute',
@@ -261,10 +271,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: palette.overlay.toast,
   },
-  hintText: { color: '#ffffff', fontSize: 14 },
+  hintText: { color: palette.text.inverse, fontSize: 14 },
   privacy: { flexDirection: 'row', justifyContent: 'center' },
-  checkbox: { marginRight: 6, marginTop: 2, borderWidth: 1, borderColor: '#ffffff' },
+  checkbox: { marginRight: 6, marginTop: 2, borderWidth: 1, borderColor: palette.border.onDark },
   privacyText: { flexShrink: 1, lineHeight: 18 },
 });

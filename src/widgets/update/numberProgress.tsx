@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/config/theme';
+
 interface Props {
   /** 0 to 1; more than 1 shows a full bar. */
   value: number;
@@ -19,9 +21,9 @@ export function progressText(value: number): string {
 export function NumberProgress({
   value,
   height = 10,
-  backgroundColor = 'rgba(239,145,179,0.35)',
+  backgroundColor = palette.accent.progressTrack,
   valueColor,
-  textColor = '#ffffff',
+  textColor = palette.text.inverse,
   textSize = 8,
 }: Props) {
   const fraction = Math.min(Math.max(value, 0), 1);

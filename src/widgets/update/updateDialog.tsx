@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/theme';
+
 import { UpdateWidget, type UpdateWidgetSettings, UpdateWidgetView } from './updateWidget';
 
 /**
@@ -103,7 +105,7 @@ export function useDialogHost(): { context: DialogContext; dialog: UpdateDialog 
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: palette.overlay.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

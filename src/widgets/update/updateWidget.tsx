@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { palette } from '@/config/theme';
 import {
   createExternalStore,
   type ExternalStore,
@@ -77,7 +78,7 @@ export class UpdateWidget {
   }
 }
 
-const GREY = '#666666';
+const GREY = palette.text.secondary;
 
 /** Top picture, white card with title, notes and the buttons or the bar, and the close icon. */
 export function UpdateWidgetView({ widget }: { widget: UpdateWidget }) {
@@ -161,9 +162,9 @@ export function UpdateWidgetView({ widget }: { widget: UpdateWidget }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  card: { backgroundColor: '#ffffff', maxHeight: 360, alignSelf: 'stretch' },
+  card: { backgroundColor: palette.surface.page, maxHeight: 360, alignSelf: 'stretch' },
   cardContent: { paddingHorizontal: 16, paddingBottom: 16, alignItems: 'stretch' },
-  title: { color: '#000000', fontWeight: '600' },
+  title: { color: palette.text.strong, fontWeight: '600' },
   content: { color: GREY, marginTop: 8, marginBottom: 12, textAlign: 'left' },
   progress: { marginVertical: 12 },
   button: {
@@ -173,8 +174,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 4,
   },
-  updateText: { color: '#ffffff' },
+  updateText: { color: palette.text.inverse },
   ignoreText: { color: GREY },
-  line: { width: 1.5, height: 50, backgroundColor: '#ffffff' },
+  line: { width: 1.5, height: 50, backgroundColor: palette.surface.page },
   close: { width: 30, height: 30 },
 });
