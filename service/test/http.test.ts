@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { signInBody, tempDir, type TestApp, testApp } from './helpers';
 
@@ -107,15 +108,84 @@ describe('CORS for the app served from another origin', () => {
 });
 
 describe('the web build', () => {
+  const page = (title: string) =>
+    `<!doctype html><title>${title}</title><style>${'#root { display: flex; }'.repeat(20)}</style>`;
   let web: TestApp;
   beforeAll(async () => {
     const dir = tempDir();
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Mirevo</title>');
+    fs.writeFileSync(path.join(dir, 'index.html'), page('Mirevo'));
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(dir, BUNDLE), BUNDLE_TEXT);
     web = await testApp({ webDir: dir, seed: false });
   });
   afterAll(() => web.close());
+
+  const BUNDLE = '_expo/static/js/web/index-495879bea37c326fa371826471e1db16.js';
+  const BUNDLE_TEXT = Array.from({ length: 500 }, (_, i) => `console.log("line ${i}");`).join('\n');
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    none: (body) => body,
+  };
+
+  test.each([
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['deflate', 'none'],
+    ['br;q=0, gzip;q=0', 'none'],
+    ['', 'none'],
+  ])(
+    'a hashed bundle asked with Accept-Encoding "%s" comes as %s, cached for good',
+    async (accept, encoding) => {
+      const reply = await web.send({ url: `/${BUNDLE}`, headers: { 'accept-encoding': accept } });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+      expect(reply.headers['content-type']).toContain('javascript');
+      expect(reply.headers['cache-control']).toBe(IMMUTABLE);
+      expect(String(reply.headers.vary)).toMatch(/accept-encoding/i);
+      expect(decode[encoding]!(reply.raw).toString('utf8')).toBe(BUNDLE_TEXT);
+      if (encoding !== 'none') expect(reply.raw.length).toBeLessThan(BUNDLE_TEXT.length / 4);
+    },
+  );
+
+  test.each([
+    ['/', 'br'],
+    ['/index.html', 'gzip'],
+    ['/LoginTypePage', 'br'],
+    ['/LoginTypePage', ''],
+  ])('the page %s (Accept-Encoding "%s") is revalidated on every load', async (url, accept) => {
+    const reply = await web.send({ url, headers: { 'accept-encoding': accept } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers['content-encoding']).toBe(accept === '' ? undefined : accept);
+    const body = accept === '' ? reply.raw : decode[accept]!(reply.raw);
+    expect(body.toString('utf8')).toContain('<title>Mirevo</title>');
+  });
+
+  test('a compressed copy is revalidated by its ETag and follows a changed file', async () => {
+    const headers = { 'accept-encoding': 'br' };
+    const first = await web.send({ url: `/${BUNDLE}`, headers });
+    const etag = String(first.headers.etag);
+    const again = await web.send({
+      url: `/${BUNDLE}`,
+      headers: { ...headers, 'if-none-match': etag },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.raw.length).toBe(0);
+
+    const dir = web.app.serviceConfig.webDir!;
+    fs.writeFileSync(path.join(dir, 'index.html'), page('Mirevo 2'));
+    const changed = await web.send({ url: '/', headers });
+    expect(zlib.brotliDecompressSync(changed.raw).toString('utf8')).toContain('Mirevo 2');
+    fs.writeFileSync(path.join(dir, 'index.html'), page('Mirevo'));
+  });
 
   test.each([
     ['/', 'text/html', 'Mirevo'],
