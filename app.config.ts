@@ -40,7 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'mirevo',
   ios: { bundleIdentifier: 'com.mirevo.app', supportsTablet: false },
   android: { package: 'com.mirevo.app', permissions: ['REQUEST_INSTALL_PACKAGES'] },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
   plugins: [
     'expo-secure-store',
     'expo-image',
