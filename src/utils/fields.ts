@@ -141,3 +141,59 @@ export class FieldReader {
 export function fieldsOf(value: unknown, path = 'value'): FieldReader {
   return new FieldReader(path, readObject(value, path));
 }
+
+/** How one field of a shape reads: a JSON kind, or a reader of its own (nested records, lists). */
+export type FieldKind =
+  'text' | 'int' | 'number' | 'bool' | ((value: unknown, path: string) => unknown);
+
+function readKind(kind: FieldKind, value: unknown, path: string): unknown {
+  switch (kind) {
+    case 'text':
+      return readText(value, path);
+    case 'int':
+      return readInt(value, path);
+    case 'number':
+      return readNumber(value, path);
+    case 'bool':
+      return readBool(value, path);
+    default:
+      return kind(value, path);
+  }
+}
+
+/**
+ * A reader of records of one shape: each listed key read by its kind, missing or null keys left
+ * out unless `required`, unlisted keys dropped (nobody reads them, so nobody trips on them).
+ */
+export function shapeReader<T>(
+  kinds: Record<string, FieldKind>,
+  required: readonly string[] = [],
+): (value: unknown, path?: string) => T {
+  return (value, path = 'value') => {
+    const read = fieldsOf(value, path);
+    const record: Record<string, unknown> = {};
+    for (const [key, kind] of Object.entries(kinds)) {
+      const raw = read.value(key);
+      if (raw === undefined || raw === null) {
+        if (required.includes(key)) fail(`${path}.${key}`, 'a value', raw);
+        continue;
+      }
+      record[key] = readKind(kind, raw, `${path}.${key}`);
+    }
+    return record as T;
+  };
+}
+
+/** A kind for a list field whose rows read through `readRow` (bad rows dropped). */
+export const listOf =
+  <T>(readRow: (row: unknown, path: string) => T) =>
+  (value: unknown, path: string): T[] =>
+    readList(value, readRow, path);
+
+/** A kind for an integer out of a fixed set (an enumeration sent as a number). */
+export const oneOf =
+  (...allowed: readonly number[]) =>
+  (value: unknown, path: string): number => {
+    const n = readInt(value, path);
+    return allowed.includes(n) ? n : fail(path, `one of ${allowed.join(', ')}`, value);
+  };

@@ -16,20 +16,23 @@ import {
   type ImOp,
 } from './protocol';
 import {
+  readImConversation,
+  readImConversationResult,
+  readImFriend,
+  readImMessage,
+  readImReadReceipt,
+  readImUserProfile,
+} from './records';
+import {
   type ImAdvancedMsgListener,
-  type ImConversation,
   type ImConversationListener,
-  type ImConversationResult,
-  type ImFriend,
   type ImFriendListener,
   type ImGroupListener,
   type ImMessage,
-  type ImReadReceipt,
   type ImResult,
   type ImSDKListener,
   type ImSendOptions,
   type ImSignalingListener,
-  type ImUserProfile,
 } from './types';
 
 /** What the client needs of a WebSocket: the browser's, React Native's and `ws`'s all fit. */
@@ -143,25 +146,73 @@ export function createImManager(options: ImClientOptions): ImManager {
     }
   }
 
+  /** One record of a frame, or null (logged without its content) when it does not read. */
+  function one<T>(what: string, read: (value: unknown) => T, value: unknown): T | null {
+    try {
+      return read(value);
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      log('warn', `IM relay sent a malformed ${what}: ${error.message}`);
+      return null;
+    }
+  }
+
+  /** The records of a list that read; the others are dropped, and the drop is logged. */
+  function rows<T>(what: string, read: (value: unknown) => T, value: unknown): T[] {
+    if (!Array.isArray(value)) {
+      log('warn', `IM relay sent a malformed ${what} list`);
+      return [];
+    }
+    const kept = value.flatMap((row: unknown) => {
+      const record = one(what, read, row);
+      return record === null ? [] : [record];
+    });
+    return kept;
+  }
+
+  /** An answer whose data does not read becomes a failure: callers never see the bad record. */
+  function readAnswer<T>(
+    what: string,
+    read: (value: unknown) => T,
+  ): (result: ImResult<unknown>) => ImResult<T> {
+    return (result) => {
+      if (result.code !== 0 || result.data === undefined || result.data === null) {
+        return result as ImResult<T>;
+      }
+      const data = one(what, read, result.data);
+      return data === null
+        ? failure(ImCode.BAD_REQUEST, `malformed ${what}`)
+        : { code: result.code, desc: result.desc, data };
+    };
+  }
+
   function onEvent(frame: ImEventFrame): void {
     switch (frame.event) {
-      case 'newMessage':
-        each(advanced, (l) => l.onRecvNewMessage?.(frame.data as ImMessage));
+      case 'newMessage': {
+        const message = one('message', readImMessage, frame.data);
+        if (message !== null) each(advanced, (l) => l.onRecvNewMessage?.(message));
         break;
-      case 'readReceipt':
-        each(advanced, (l) => l.onRecvC2CReadReceipt?.(frame.data as ImReadReceipt[]));
+      }
+      case 'readReceipt': {
+        const receipts = rows('read receipt', readImReadReceipt, frame.data);
+        if (receipts.length > 0) each(advanced, (l) => l.onRecvC2CReadReceipt?.(receipts));
         break;
-      case 'conversationChanged':
-        each(conversationListeners, (l) =>
-          l.onConversationChanged?.(frame.data as ImConversation[]),
-        );
+      }
+      case 'conversationChanged': {
+        const list = rows('conversation', readImConversation, frame.data);
+        if (list.length > 0) each(conversationListeners, (l) => l.onConversationChanged?.(list));
         break;
-      case 'newConversation':
-        each(conversationListeners, (l) => l.onNewConversation?.(frame.data as ImConversation[]));
+      }
+      case 'newConversation': {
+        const list = rows('conversation', readImConversation, frame.data);
+        if (list.length > 0) each(conversationListeners, (l) => l.onNewConversation?.(list));
         break;
-      case 'selfInfoUpdated':
-        sdk((l) => l.onSelfInfoUpdated?.(frame.data as ImUserProfile));
+      }
+      case 'selfInfoUpdated': {
+        const profile = one('profile', readImUserProfile, frame.data);
+        if (profile !== null) sdk((l) => l.onSelfInfoUpdated?.(profile));
         break;
+      }
       case 'kickedOffline':
         // The relay closes this connection next; it must not come back on its own.
         session = null;
@@ -299,7 +350,7 @@ export function createImManager(options: ImClientOptions): ImManager {
   }
 
   async function sendMessage(body: Record<string, unknown>): Promise<ImResult<ImMessage>> {
-    const result = await request<ImMessage>('sendMessage', body);
+    const result = readAnswer('message', readImMessage)(await request('sendMessage', body));
     if (result.code === 0 && result.data) {
       const message = result.data;
       each(advanced, (l) => l.onSendMessageProgress?.(message, 100));
@@ -311,12 +362,14 @@ export function createImManager(options: ImClientOptions): ImManager {
     return { receiver: params.receiver, groupID: params.groupID, priority: params.priority };
   }
 
+  const history = readAnswer('history', (value) => rows('message', readImMessage, value));
+
   const messageManager: ImMessageManager = {
     addAdvancedMsgListener: (listener) => add(advanced, listener),
     getC2CHistoryMessageList: ({ userID, count, lastMsgID }) =>
-      request('getHistory', { userID, count, lastMsgID }),
+      request('getHistory', { userID, count, lastMsgID }).then(history),
     getGroupHistoryMessageList: ({ groupID, count, lastMsgID }) =>
-      request('getHistory', { groupID, count, lastMsgID }),
+      request('getHistory', { groupID, count, lastMsgID }).then(history),
     markC2CMessageAsRead: ({ userID }) => request('markRead', { userID }),
     markGroupMessageAsRead: ({ groupID }) => request('markRead', { groupID }),
     sendC2CTextMessage: ({ text, userID }) =>
@@ -367,14 +420,22 @@ export function createImManager(options: ImClientOptions): ImManager {
   const conversationManager: ImConversationManager = {
     setConversationListener: (listener) => add(conversationListeners, listener),
     getConversationList: ({ nextSeq, count }) =>
-      request<ImConversationResult>('getConversationList', { nextSeq, count }),
-    getConversation: ({ conversationID }) => request('getConversation', { conversationID }),
+      request('getConversationList', { nextSeq, count }).then(
+        readAnswer('conversation page', readImConversationResult),
+      ),
+    getConversation: ({ conversationID }) =>
+      request('getConversation', { conversationID }).then(
+        readAnswer('conversation', readImConversation),
+      ),
     deleteConversation: ({ conversationID }) => request('deleteConversation', { conversationID }),
   };
 
   const friendshipManager: ImFriendshipManager = {
     setFriendListener: (listener) => add(friendListeners, listener),
-    getFriendList: () => request<ImFriend[]>('getFriendList'),
+    getFriendList: () =>
+      request('getFriendList').then(
+        readAnswer('friend list', (value) => rows('friend', readImFriend, value)),
+      ),
   };
 
   const signalingManager: ImSignalingManager = {
@@ -419,7 +480,10 @@ export function createImManager(options: ImClientOptions): ImManager {
       return { code: 0, desc: '', data: session?.userID ?? '' };
     },
 
-    getUsersInfo: ({ userIDList }) => request<ImUserProfile[]>('getUsersInfo', { userIDList }),
+    getUsersInfo: ({ userIDList }) =>
+      request('getUsersInfo', { userIDList }).then(
+        readAnswer('profile list', (value) => rows('profile', readImUserProfile, value)),
+      ),
     setSelfInfo: ({ userFullInfo }) =>
       request('setSelfInfo', {
         nickName: userFullInfo.nickName,
