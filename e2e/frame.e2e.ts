@@ -1,28 +1,10 @@
 import { type Page } from '@playwright/test';
 
-import { expect, plantStorage, test } from './support/fixtures';
-import { demoLogin, type Profile, signedInStorage } from './support/service';
+import { expect, test } from './support/fixtures';
+import { demoLogin, openSignedIn } from './support/session';
 
 const tab = (page: Page, index: number) => page.getByTestId(`Bootstrap.tab.${index}`);
 const shownPage = (page: Page, index: number) => page.getByTestId(`Bootstrap.page.${index}`);
-
-/**
- * Opens the frame signed in as a seeded member. Tests running side by side use different
- * members: a second IM sign-in of one account would sign the first out.
- */
-async function openFrame(
-  page: Page,
-  baseURL: string,
-  member: number,
-  edit?: (profile: Profile) => void,
-): Promise<string> {
-  const session = await demoLogin(baseURL, member);
-  const { token } = session;
-  await plantStorage(page, await signedInStorage(baseURL, session, edit));
-  await page.goto(baseURL);
-  await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 8_000 });
-  return token;
-}
 
 test.describe('main frame', () => {
   test('five tabs with the invite button; the invite page and back keep the tab', async ({
@@ -31,7 +13,7 @@ test.describe('main frame', () => {
     shot,
     consoleLines,
   }) => {
-    const token = await openFrame(page, baseURL, 2);
+    const { token } = await openSignedIn(page, baseURL, await demoLogin(baseURL, 2));
     await expect(page.getByTestId(/^Bootstrap\.tab\.\d$/)).toHaveCount(5);
     await expect(page.getByTestId('Bootstrap.invite')).toBeVisible();
     await expect(page.getByTestId('Bootstrap.invite').getByText('邀请送VIP')).toBeVisible();
@@ -64,7 +46,7 @@ test.describe('main frame', () => {
     shot,
   }) => {
     // No seeded member has "SHARE" off: turn it off in the stored profile.
-    await openFrame(page, baseURL, 3, (profile) => {
+    await openSignedIn(page, baseURL, await demoLogin(baseURL, 3), (profile) => {
       const settings = profile.settings as { uniqueCode: string; conditions: string }[];
       for (const entry of settings) if (entry.uniqueCode === 'SHARE') entry.conditions = 'N';
     });
@@ -104,7 +86,7 @@ test.describe('main frame', () => {
     await context.route('https://downloads.example.invalid/**', (route) =>
       route.fulfill({ body: '' }),
     );
-    await openFrame(page, baseURL, 4);
+    await openSignedIn(page, baseURL, await demoLogin(baseURL, 4));
     await expect(page.getByTestId('UpdateDialog')).toBeVisible();
     await expect(page.getByText('是否升级到1.1.0版本？')).toBeVisible();
     await expect(page.getByText(/新版本大小:10\.00M/)).toBeVisible();

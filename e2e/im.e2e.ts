@@ -1,9 +1,8 @@
-import { type Page } from '@playwright/test';
 import WebSocket from 'ws';
 
 import { createImManager, type WebSocketConstructor } from '../src/platform/im/client';
-import { expect, plantStorage, test } from './support/fixtures';
-import { demoLogin, type DemoSession, signedInStorage } from './support/service';
+import { expect, test } from './support/fixtures';
+import { demoLogin, type DemoSession, openSignedIn } from './support/session';
 
 /** A member's own IM client, outside any browser: the same client the app runs. */
 async function imClientOf(baseURL: string, session: DemoSession) {
@@ -19,12 +18,6 @@ async function imClientOf(baseURL: string, session: DemoSession) {
   const login = await im.login({ userID: session.id, userSig });
   expect(login.code).toBe(0);
   return im;
-}
-
-async function openSignedIn(page: Page, baseURL: string, session: DemoSession) {
-  await plantStorage(page, await signedInStorage(baseURL, session));
-  await page.goto(baseURL);
-  await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 8_000 });
 }
 
 test('a message reaches the addressee live; a second sign-in elsewhere signs the first out', async ({

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, plantStorage, test } from './support/fixtures';
-import { demoLogin } from './support/service';
+import { demoLogin } from './support/session';
 
 /** Three plain pictures the browser draws itself, so the pager needs no network. */
 const PHOTOS = ['#ef91b3', '#4f86c6', '#f5a25d'].map(

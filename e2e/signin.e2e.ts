@@ -2,43 +2,16 @@ import { type Page, type Request } from '@playwright/test';
 
 import { demoAccounts } from '../service/src/seed';
 import { expect, test } from './support/fixtures';
-import { DEMO_PASSWORD } from './support/service';
-
-/** The app's compiled-in client secret (the local default): it must never reach the console. */
-const CLIENT_SECRET = process.env.EXPO_PUBLIC_CLIENT_SECRET ?? 'mirevo.local-secret1';
-
-/** A mobile number no seeded member has, different in every test (and every retry). */
-function freshPhone(): string {
-  const digits = `${Date.now() % 1e7}${Math.floor(Math.random() * 10)}`.padStart(8, '0');
-  return `199${digits}`;
-}
-
-/** The newest SMS code of a number, through the service's test-only look-up. */
-async function smsCode(baseURL: string, phone: string): Promise<string> {
-  await expect
-    .poll(async () => (await fetch(`${baseURL}/api/dev/smsCode?phone=${phone}`)).ok)
-    .toBe(true);
-  const reply = await fetch(`${baseURL}/api/dev/smsCode?phone=${phone}`);
-  const body = (await reply.json()) as { status: number; data?: { code?: string } };
-  if (body.status !== 200 || !body.data?.code) throw new Error(`no SMS code: ${body.status}`);
-  return body.data.code;
-}
-
-async function passwordSignIn(baseURL: string, username: string, password: string) {
-  const reply = await fetch(`${baseURL}/api/oauth/sso/personLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username,
-      password,
-      clientId: 'kovra-server',
-      clientSecret: CLIENT_SECRET,
-      grantType: 'password',
-      redirectUri: 'http://localhost:8080/#/',
-    }),
-  });
-  return (await reply.json()) as { status: number; message?: string };
-}
+import {
+  CLIENT_SECRET,
+  codeSignInNewNumber,
+  DEMO_PASSWORD,
+  freshPhone,
+  openCodeLogin,
+  openSignInChoice,
+  passwordSignIn,
+  smsCode,
+} from './support/session';
 
 /**
  * A password account for a new number, made through the registration endpoints. Answers when
@@ -54,18 +27,6 @@ async function registerByApi(baseURL: string, phone: string, password: string): 
   });
   const body = (await reply.json()) as { code?: number };
   if (body.code !== 200) throw new Error(`registration refused: ${JSON.stringify(body)}`);
-}
-
-/** Splash, then the sign-in choice. */
-async function openSignInChoice(page: Page, baseURL: string): Promise<void> {
-  await page.goto(baseURL);
-  await expect(page.getByTestId('LoginTypePage')).toBeVisible({ timeout: 10_000 });
-}
-
-async function openCodeLogin(page: Page, baseURL: string): Promise<void> {
-  await openSignInChoice(page, baseURL);
-  await page.getByTestId('LoginTypePage.other').click();
-  await expect(page.getByTestId('CodeLoginPage')).toBeVisible();
 }
 
 async function openPasswordLogin(page: Page, baseURL: string): Promise<void> {
@@ -288,13 +249,7 @@ test.describe('sign-in', () => {
     shot,
   }) => {
     const phone = freshPhone();
-    await openCodeLogin(page, baseURL);
-    await page.getByTestId('CodeLoginPage.phone').fill(phone);
-    await page.getByTestId('CodeLoginPage.send').click();
-    const code = await smsCode(baseURL, phone);
-    await page.getByTestId('CodeLoginPage.code').fill(code);
-    await page.getByTestId('agreement.checkbox').last().click();
-    await page.getByTestId('CodeLoginPage.login').click();
+    await codeSignInNewNumber(page, baseURL, phone);
 
     await expect(pageOnTop(page, 'SelectSexPage')).toBeVisible();
     expect(decodeURIComponent(page.url())).toContain(phone);

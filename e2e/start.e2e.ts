@@ -1,5 +1,5 @@
 import { expect, plantStorage, test } from './support/fixtures';
-import { demoLogin, signedInStorage } from './support/service';
+import { demoLogin, openSignedIn, signedInStorage } from './support/session';
 
 test.describe('start-up', () => {
   test('the splash shows the title, then the sign-in choice', async ({ page, baseURL, shot }) => {
@@ -15,10 +15,7 @@ test.describe('start-up', () => {
 
   test('a stored sign-in opens the main frame', async ({ page, baseURL, shot, consoleLines }) => {
     const session = await demoLogin(baseURL);
-    await plantStorage(page, await signedInStorage(baseURL, session));
-    await page.goto(baseURL);
-
-    await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 8_000 });
+    await openSignedIn(page, baseURL, session);
     await expect(page.getByTestId('HomePage.nickName')).toHaveText(session.nickName);
     await shot('bootstrap');
 

@@ -3,37 +3,10 @@ import { resolve } from 'node:path';
 import { type Page, type Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { codeSignInNewNumber, freshPhone } from './support/session';
 
 const AVATAR = resolve(__dirname, 'fixtures/avatar.png');
 const PHOTO = resolve(__dirname, 'fixtures/photo.png');
-
-/** A mobile number the service has not seen: 139 and eight random digits. */
-function newPhone(): string {
-  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-/**
- * The SMS-code sign-in with a number the service does not know: the code is read back through
- * the service's test-only look-up, and the sign-in leads to the wizard's first page.
- */
-async function signInWithNewNumber(page: Page, baseURL: string, phone: string): Promise<void> {
-  await page.goto(baseURL);
-  await expect(page.getByTestId('LoginTypePage')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('LoginTypePage.other').click();
-  await expect(page.getByTestId('CodeLoginPage')).toBeVisible();
-  await page.getByTestId('CodeLoginPage.phone').fill(phone);
-  await page.getByTestId('CodeLoginPage.send').click();
-  let code = '';
-  await expect(async () => {
-    const reply = await fetch(`${baseURL}/api/dev/smsCode?phone=${phone}`);
-    const body = (await reply.json()) as { status: number; data?: { code: string } };
-    expect(body.status).toBe(200);
-    code = body.data?.code ?? '';
-  }).toPass();
-  await page.getByTestId('CodeLoginPage.code').fill(code);
-  await page.getByTestId('agreement.checkbox').click();
-  await page.getByTestId('CodeLoginPage.login').click();
-}
 
 async function toast(page: Page, text: string): Promise<void> {
   await expect(page.getByText(text, { exact: true }).last()).toBeVisible();
@@ -102,7 +75,7 @@ async function startWizard(
   shot: (name: string) => Promise<void>,
   prefix: string,
 ) {
-  await signInWithNewNumber(page, baseURL, phone);
+  await codeSignInNewNumber(page, baseURL, phone);
   await expect(page.getByTestId('SelectSexPage')).toBeVisible();
   await page.getByTestId(`SelectSexPage.sex.${sex}`).click();
   await shot(`${prefix}-01-select-sex`);
@@ -127,7 +100,7 @@ test.describe('onboarding wizard', () => {
     shot,
     consoleLines,
   }) => {
-    const phone = newPhone();
+    const phone = freshPhone();
     await startWizard(page, baseURL, phone, 0, shot, 'wizard-man');
 
     await expect(page.getByTestId('PerfectDataPage')).toBeVisible();
@@ -212,7 +185,7 @@ test.describe('onboarding wizard', () => {
     shot,
     consoleLines,
   }) => {
-    const phone = newPhone();
+    const phone = freshPhone();
     await startWizard(page, baseURL, phone, 1, shot, 'wizard-woman');
 
     await expect(page.getByTestId('SettingsImagePage')).toBeVisible();

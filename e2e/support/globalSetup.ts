@@ -1,8 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '../..');
 // E2E_RUN lets several runs share one checkout: each keeps its own state and screenshots.
@@ -58,6 +58,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const baseURL = `http://127.0.0.1:${port}`;
   await waitForService(`${baseURL}/`, child);
   process.env.E2E_BASE_URL = baseURL;
+  // `npx playwright test` on its own may find no .reports/ folder yet.
+  mkdirSync(dirname(STATE_FILE), { recursive: true });
   writeFileSync(STATE_FILE, JSON.stringify({ baseURL }));
   return async () => {
     child.kill('SIGTERM');

@@ -1,13 +1,49 @@
-import { demoAccounts } from '../../service/src/seed';
+import { type Page } from '@playwright/test';
 
-/** The seeded members' password and the app's default OAuth client (both local defaults). */
+import { demoAccounts } from '../../service/src/seed';
+import { expect, plantStorage } from './fixtures';
+
+/** The seeded members' password and the app's compiled-in client secret (both local defaults). */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'mirevo123';
-const CLIENT = {
-  clientId: 'kovra-server',
-  clientSecret: process.env.EXPO_PUBLIC_CLIENT_SECRET ?? 'mirevo.local-secret1',
-  grantType: 'password',
-  redirectUri: 'http://localhost:8080/#/',
-};
+export const CLIENT_SECRET = process.env.EXPO_PUBLIC_CLIENT_SECRET ?? 'mirevo.local-secret1';
+
+/** A mobile number no seeded member has, different in every test (and every retry). */
+export function freshPhone(): string {
+  const digits = `${Date.now() % 1e7}${Math.floor(Math.random() * 10)}`.padStart(8, '0');
+  return `199${digits}`;
+}
+
+/** The newest SMS code of a number, through the service's test-only look-up. */
+export async function smsCode(baseURL: string, phone: string): Promise<string> {
+  await expect
+    .poll(async () => (await fetch(`${baseURL}/api/dev/smsCode?phone=${phone}`)).ok)
+    .toBe(true);
+  const reply = await fetch(`${baseURL}/api/dev/smsCode?phone=${phone}`);
+  const body = (await reply.json()) as { status: number; data?: { code?: string } };
+  if (body.status !== 200 || !body.data?.code) throw new Error(`no SMS code: ${body.status}`);
+  return body.data.code;
+}
+
+/** The service's password sign-in with the app's default OAuth client. */
+export async function passwordSignIn(baseURL: string, username: string, password: string) {
+  const reply = await fetch(`${baseURL}/api/oauth/sso/personLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      username,
+      password,
+      clientId: 'kovra-server',
+      clientSecret: CLIENT_SECRET,
+      grantType: 'password',
+      redirectUri: 'http://localhost:8080/#/',
+    }),
+  });
+  return (await reply.json()) as {
+    status: number;
+    message?: string;
+    data?: { jwt_token?: string };
+  };
+}
 
 export interface DemoSession {
   token: string;
@@ -24,12 +60,7 @@ export interface DemoSession {
 export async function demoLogin(baseURL: string, index = 0): Promise<DemoSession> {
   const account = demoAccounts[index];
   if (!account) throw new Error(`no demo account ${index}`);
-  const reply = await fetch(`${baseURL}/api/oauth/sso/personLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.phone, password: DEMO_PASSWORD, ...CLIENT }),
-  });
-  const body = (await reply.json()) as { status: number; data?: { jwt_token?: string } };
+  const body = await passwordSignIn(baseURL, account.phone, DEMO_PASSWORD);
   const token = body.data?.jwt_token;
   if (body.status !== 200 || !token) throw new Error(`demo sign-in refused: ${body.status}`);
   return { token, id: account.id, phone: account.phone, nickName: account.nickName };
@@ -59,4 +90,51 @@ export async function signedInStorage(
   const profile = await fetchProfile(baseURL, session.token);
   edit(profile);
   return { TOKEN: session.token, USER_INFO: JSON.stringify(profile) };
+}
+
+/**
+ * Opens the app with the member's sign-in already stored, and waits for the main frame.
+ * `edit` may change the stored profile first. Answers the session it opened.
+ */
+export async function openSignedIn(
+  page: Page,
+  baseURL: string,
+  session: DemoSession,
+  edit?: (profile: Profile) => void,
+): Promise<DemoSession> {
+  await plantStorage(page, await signedInStorage(baseURL, session, edit));
+  await page.goto(baseURL);
+  await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 8_000 });
+  return session;
+}
+
+/** Splash, then the sign-in choice. */
+export async function openSignInChoice(page: Page, baseURL: string): Promise<void> {
+  await page.goto(baseURL);
+  await expect(page.getByTestId('LoginTypePage')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The SMS-code sign-in page, reached from the sign-in choice. */
+export async function openCodeLogin(page: Page, baseURL: string): Promise<void> {
+  await openSignInChoice(page, baseURL);
+  await page.getByTestId('LoginTypePage.other').click();
+  await expect(page.getByTestId('CodeLoginPage')).toBeVisible();
+}
+
+/**
+ * The SMS-code sign-in with a number the service does not know, the code read back through the
+ * service's test-only look-up: it leads to the wizard's first page.
+ */
+export async function codeSignInNewNumber(
+  page: Page,
+  baseURL: string,
+  phone: string,
+): Promise<void> {
+  await openCodeLogin(page, baseURL);
+  await page.getByTestId('CodeLoginPage.phone').fill(phone);
+  await page.getByTestId('CodeLoginPage.send').click();
+  const code = await smsCode(baseURL, phone);
+  await page.getByTestId('CodeLoginPage.code').fill(code);
+  await page.getByTestId('agreement.checkbox').last().click();
+  await page.getByTestId('CodeLoginPage.login').click();
 }
