@@ -3,15 +3,17 @@
  * on a number (they depend on the machine).
  *
  *   npm run bench               every case
- *   npm run bench -- relay      the named cases only (store, relay, startup)
+ *   npm run bench -- relay      the named cases only (store, relay, startup, selectors)
  */
 import { relayBench } from './bench/relay';
 import { selectorBench } from './bench/selectors';
+import { startupBench } from './bench/startup';
 import { storeBench } from './bench/store';
 
 const cases: Record<string, () => void | Promise<void>> = {
   store: storeBench,
   relay: relayBench,
+  startup: startupBench,
   selectors: selectorBench,
 };
 
