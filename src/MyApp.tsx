@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Common } from '@/config/common';
@@ -28,6 +28,10 @@ const theme: Theme = {
   },
 };
 
+const pageLayout = ({ children }: { children: ReactElement }) => (
+  <ErrorBoundary>{children}</ErrorBoundary>
+);
+
 export function MyApp() {
   const common = useMemo(() => new Common(), []);
   common.SystemUiStyles();
@@ -49,6 +53,8 @@ export function MyApp() {
               <Stack.Navigator
                 initialRouteName="SplashScreen"
                 screenOptions={{ headerShown: false }}
+                // Each page has its own boundary: a page that fails to draw leaves the others.
+                screenLayout={pageLayout}
               >
                 {Routes.all.map(([name, page]) => (
                   <Stack.Screen

@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
@@ -8,6 +8,8 @@ import { setSp, setWidth } from '@/utils/screen';
 
 interface State {
   failed: boolean;
+  /** Bumped by a retry: the children mount afresh instead of reusing what crashed. */
+  generation: number;
 }
 
 interface Props {
@@ -16,11 +18,14 @@ interface Props {
   onRetry?: () => void;
 }
 
-/** A rendering error shows a page from which the user can carry on, never a blank screen. */
+/**
+ * A rendering error shows a page from which the user can carry on, never a blank screen. Every
+ * tab page and every stack page has one of its own, so one broken page leaves the others usable.
+ */
 export class ErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false };
+  override state: State = { failed: false, generation: 0 };
 
-  static getDerivedStateFromError(): State {
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
@@ -30,7 +35,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   override render() {
     if (!this.state.failed) {
-      return this.props.children;
+      return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
     }
     return (
       <View style={styles.page} testID="ErrorBoundary">
@@ -39,7 +44,7 @@ export class ErrorBoundary extends Component<Props, State> {
           style={styles.button}
           onPress={() => {
             this.props.onRetry?.();
-            this.setState({ failed: false });
+            this.setState(({ generation }) => ({ failed: false, generation: generation + 1 }));
           }}
           testID="ErrorBoundary.retry"
         >

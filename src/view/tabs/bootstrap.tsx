@@ -9,6 +9,7 @@ import { MessageCount, UserInfo, useStoreSelector } from '@/store';
 import { isSwitchOn } from '@/store/listFiters';
 import { InvitePage } from '@/view/balance/invitePage';
 import { HomePage } from '@/view/home/homePage';
+import { ErrorBoundary } from '@/widgets/errorBoundary';
 import { UpdateDialogView, useDialogHost } from '@/widgets/update/updateDialog';
 
 import { DynamicPage } from './dynamicPage';
@@ -51,7 +52,7 @@ function IndexedStack({ pages, index }: { pages: readonly ReactElement[]; index:
           style={[styles.stackPage, position === index ? null : styles.hidden]}
           testID={`Bootstrap.page.${position}`}
         >
-          {page}
+          <ErrorBoundary>{page}</ErrorBoundary>
         </View>
       ))}
     </View>
