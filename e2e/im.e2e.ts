@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 
+import { settings } from '../app.config';
 import { createImManager, type WebSocketConstructor } from '../src/platform/im/client';
 import { expect, test } from './support/fixtures';
 import { demoLogin, type DemoSession, openSignedIn } from './support/session';
@@ -14,7 +15,7 @@ async function imClientOf(baseURL: string, session: DemoSession) {
     url: `${baseURL.replace(/^http/, 'ws')}/api/im/ws`,
     WebSocket: WebSocket as unknown as WebSocketConstructor,
   });
-  await im.initSDK({ sdkAppID: 1400000001, loglevel: 3 });
+  await im.initSDK({ sdkAppID: Number(settings.imSdkAppId), loglevel: 3 });
   const login = await im.login({ userID: session.id, userSig });
   expect(login.code).toBe(0);
   return im;

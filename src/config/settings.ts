@@ -22,3 +22,9 @@ const fallback: AppSettings = {
 };
 
 export const Settings: AppSettings = { ...fallback, ...extra.settings };
+
+/** The chat SDK's application number as the IM layer takes it (`EXPO_PUBLIC_IM_SDK_APP_ID`). */
+export const imSdkAppId = ((): number => {
+  const number = Number(Settings.imSdkAppId);
+  return Number.isInteger(number) && number > 0 ? number : Number(fallback.imSdkAppId);
+})();

@@ -1,3 +1,4 @@
+import { imSdkAppId } from '@/config/settings';
 import { decodeStoredProfile } from '@/models/storedProfile';
 import {
   type ImAdvancedMsgListener,
@@ -28,11 +29,6 @@ import { Utils } from '@/utils/toast';
 
 import { signInToIm } from './imSignIn';
 
-/**
- * The IM application's number on the local relay. It is a compiled-in setting; until it has
- * its place among the app's settings the frame passes this one.
- */
-export const LOCAL_IM_SDK_APP_ID = 1400000001;
 /** Log level the frame initialises the IM layer with. */
 const IM_LOG_LEVEL = 3;
 
@@ -234,7 +230,7 @@ export function startImBridge(options: ImBridgeOptions = {}): () => void {
   const run = async () => {
     await frame.im
       .initSDK({
-        sdkAppID: options.sdkAppID ?? LOCAL_IM_SDK_APP_ID,
+        sdkAppID: options.sdkAppID ?? imSdkAppId,
         loglevel: IM_LOG_LEVEL,
         listener: sdkListener(frame),
       })

@@ -1,9 +1,9 @@
-import Constants from 'expo-constants';
+import { imSdkAppId, Settings } from '@/config/settings';
 
 /**
- * Compiled-in ids and keys of the vendor SDKs. They are read from `extra.settings` of
- * app.config.ts; until that file carries them the defaults below apply. None is a secret of
- * the user's, but none is logged either.
+ * Compiled-in ids and keys of the vendor SDKs, from the app's settings (app.config.ts); where a
+ * setting is empty the defaults below apply. None is a secret of the user's, but none is logged
+ * either.
  */
 export interface VendorSettingValues {
   /** Tencent Cloud IM application number, ten digits. */
@@ -20,8 +20,7 @@ export interface VendorSettingValues {
   appStoreId: string;
 }
 
-const defaults: VendorSettingValues = {
-  imSdkAppId: 1400000001,
+const defaults: Omit<VendorSettingValues, 'imSdkAppId'> = {
   jpushAppKey: '0123456789abcdef01234567',
   wechatAppId: 'wx0123456789abcdef',
   wechatUniversalLink: 'https://mirevo.example.com/ulink_wx/',
@@ -29,30 +28,16 @@ const defaults: VendorSettingValues = {
   appStoreId: '1000000001',
 };
 
-type Extra = { settings?: Partial<Record<keyof VendorSettingValues, unknown>> };
-
-function pick<K extends keyof VendorSettingValues>(
-  extra: Extra,
-  key: K,
-): VendorSettingValues[K] {
-  const value = extra.settings?.[key];
-  const fallback = defaults[key];
-  if (typeof fallback === 'number') {
-    const number = typeof value === 'string' ? Number(value) : value;
-    return (
-      typeof number === 'number' && Number.isInteger(number) ? number : fallback
-    ) as VendorSettingValues[K];
-  }
-  return (typeof value === 'string' && value !== '' ? value : fallback) as VendorSettingValues[K];
+function pick(key: keyof typeof defaults): string {
+  const value: unknown = Settings[key];
+  return typeof value === 'string' && value !== '' ? value : defaults[key];
 }
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-
 export const VendorSettings: VendorSettingValues = {
-  imSdkAppId: pick(extra, 'imSdkAppId'),
-  jpushAppKey: pick(extra, 'jpushAppKey'),
-  wechatAppId: pick(extra, 'wechatAppId'),
-  wechatUniversalLink: pick(extra, 'wechatUniversalLink'),
-  appStoreHost: pick(extra, 'appStoreHost'),
-  appStoreId: pick(extra, 'appStoreId'),
+  imSdkAppId,
+  jpushAppKey: pick('jpushAppKey'),
+  wechatAppId: pick('wechatAppId'),
+  wechatUniversalLink: pick('wechatUniversalLink'),
+  appStoreHost: pick('appStoreHost'),
+  appStoreId: pick('appStoreId'),
 };
