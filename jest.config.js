@@ -20,6 +20,8 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       roots: ['<rootDir>/service'],
+      // the relay tests drive the app's IM client, which imports through the alias
+      moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],
