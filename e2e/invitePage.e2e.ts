@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { demoLogin, openSignedIn } from './support/session';
+import { freshMember, openSignedIn } from './support/session';
 
 test.describe('invite page', () => {
   test('the centre button opens it with its title and back on screen; back returns to the frame', async ({
@@ -7,7 +7,7 @@ test.describe('invite page', () => {
     baseURL,
     shot,
   }) => {
-    await openSignedIn(page, baseURL, await demoLogin(baseURL, 7));
+    await openSignedIn(page, baseURL, await freshMember(baseURL));
     const invite = page.getByTestId('Bootstrap.invite');
     const window = page.viewportSize()!;
     // The button's label ends inside the window (and so inside the bar).

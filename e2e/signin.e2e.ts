@@ -3,6 +3,7 @@ import { type Page, type Request } from '@playwright/test';
 import { demoAccounts } from '../service/src/seed';
 import { expect, test } from './support/fixtures';
 import {
+  registerByApi,
   CLIENT_SECRET,
   codeSignInNewNumber,
   DEMO_PASSWORD,
@@ -17,18 +18,6 @@ import {
  * A password account for a new number, made through the registration endpoints. Answers when
  * its code was sent: the service sends the number no other code within a minute.
  */
-async function registerByApi(baseURL: string, phone: string, password: string): Promise<void> {
-  await fetch(`${baseURL}/api/oauth/sso/sendSMS?phone=${phone}`);
-  const code = await smsCode(baseURL, phone);
-  const reply = await fetch(`${baseURL}/api/login/phone`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, code, password }),
-  });
-  const body = (await reply.json()) as { code?: number };
-  if (body.code !== 200) throw new Error(`registration refused: ${JSON.stringify(body)}`);
-}
-
 async function openPasswordLogin(page: Page, baseURL: string): Promise<void> {
   await openCodeLogin(page, baseURL);
   await page.getByTestId('CodeLoginPage.toPassword').click();

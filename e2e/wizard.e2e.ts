@@ -77,6 +77,8 @@ async function startWizard(
 ) {
   await codeSignInNewNumber(page, baseURL, phone);
   await expect(page.getByTestId('SelectSexPage')).toBeVisible();
+  // A reload runs the start-up again and comes back to the same page, above the sign-in choice.
+  await reloadOnto(page, 'SelectSexPage');
   await page.getByTestId(`SelectSexPage.sex.${sex}`).click();
   await shot(`${prefix}-01-select-sex`);
   await page.getByTestId('SelectSexPage.confirm').click();
@@ -84,7 +86,18 @@ async function startWizard(
   // Let the dialog finish fading in.
   await page.waitForTimeout(400);
   await shot(`${prefix}-02-sex-dialog`);
-  await page.getByTestId('SelectSexPage.dialog.confirm').click();
+  // A double tap opens one page: its second tap must not reach the next page's rows.
+  await page.getByTestId('SelectSexPage.dialog.confirm').dblclick();
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('SelectLabelPage')).toHaveCount(0);
+  await expect(page.getByTestId('SetNickNamePage')).toHaveCount(0);
+}
+
+/** Reloads the browser tab and waits for `testID` to come back after the splash. */
+async function reloadOnto(page: Page, testID: string): Promise<void> {
+  expect(page.url()).not.toContain('object');
+  await page.reload();
+  await expect(page.getByTestId(testID)).toBeVisible({ timeout: 10_000 });
 }
 
 function registrationOf(request: Request): { keys: string[]; body: Record<string, unknown> } {
@@ -104,6 +117,7 @@ test.describe('onboarding wizard', () => {
     await startWizard(page, baseURL, phone, 0, shot, 'wizard-man');
 
     await expect(page.getByTestId('PerfectDataPage')).toBeVisible();
+    await reloadOnto(page, 'PerfectDataPage');
     await shot('wizard-man-03-perfect-data');
     await page.getByTestId('PerfectDataPage.submit').click();
     await toast(page, '请输入你的昵称');
@@ -154,6 +168,7 @@ test.describe('onboarding wizard', () => {
       'locationName',
       'labels',
       'invitCode',
+      'ticket',
     ]);
     expect(body).toMatchObject({
       nickName: '周末爬山的阿杰',
@@ -253,6 +268,7 @@ test.describe('onboarding wizard', () => {
     await page.getByTestId('PerfectGirlDataPage.next').click();
 
     await expect(page.getByTestId('PerfectGirlLastDataPage')).toBeVisible();
+    await reloadOnto(page, 'PerfectGirlLastDataPage');
     await shot('wizard-woman-13-girl-last-data');
     await page.getByTestId('PerfectGirlLastDataPage.submit').click();
     await toast(page, '请选择您的婚姻状况');
@@ -287,6 +303,7 @@ test.describe('onboarding wizard', () => {
       'education',
       'educationName',
       'invitCode',
+      'ticket',
     ]);
     expect(body).toMatchObject({
       nickName: '晚风里的小满',

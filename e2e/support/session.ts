@@ -138,3 +138,35 @@ export async function codeSignInNewNumber(
   await page.getByTestId('agreement.checkbox').last().click();
   await page.getByTestId('CodeLoginPage.login').click();
 }
+
+/** Creates a password account for a fresh number through the service's SMS-code registration. */
+export async function registerByApi(
+  baseURL: string,
+  phone: string,
+  password: string,
+): Promise<void> {
+  await fetch(`${baseURL}/api/oauth/sso/sendSMS?phone=${phone}`);
+  const code = await smsCode(baseURL, phone);
+  const reply = await fetch(`${baseURL}/api/login/phone`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, code, password }),
+  });
+  const body = (await reply.json()) as { code?: number };
+  if (body.code !== 200) throw new Error(`registration refused: ${JSON.stringify(body)}`);
+}
+
+/**
+ * A member of the test's own, signed in through the service: for tests that sign in to the chat
+ * relay beside the suites that use the seeded members.
+ */
+export async function freshMember(baseURL: string): Promise<DemoSession> {
+  const phone = freshPhone();
+  const password = 'fresh-pass-42';
+  await registerByApi(baseURL, phone, password);
+  const body = await passwordSignIn(baseURL, phone, password);
+  const token = body.data?.jwt_token;
+  if (body.status !== 200 || !token) throw new Error(`fresh sign-in refused: ${body.status}`);
+  const profile = await fetchProfile(baseURL, token);
+  return { token, id: profile.id, phone, nickName: profile.nickName };
+}
