@@ -61,6 +61,13 @@ test('a message reaches the addressee live; a second sign-in elsewhere signs the
   await expect(pageB.getByTestId('Bootstrap')).toHaveCount(0);
   await pageB.screenshot({ path: `${shots}/im-kicked-offline.png` });
 
+  // Nothing of the session stays in the browser (the profile holds the phone number).
+  const stored = await pageB.evaluate(() => [
+    window.localStorage.getItem('TOKEN'),
+    window.localStorage.getItem('USER_INFO'),
+  ]);
+  expect(stored).toEqual([null, null]);
+
   // The token is gone: the next start opens the sign-in choice.
   await pageB.goto(baseURL);
   await expect(pageB.getByTestId('SplashScreen')).toBeVisible();

@@ -37,6 +37,12 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('LoginTypePage')).toBeVisible({ timeout: 8_000 });
     await expect(page.getByTestId('Bootstrap')).toHaveCount(0);
     await shot('signed-out-by-status');
+    // The refused session leaves nothing in the browser's storage.
+    await expect
+      .poll(() =>
+        page.evaluate(() => [localStorage.getItem('TOKEN'), localStorage.getItem('USER_INFO')]),
+      )
+      .toEqual([null, null]);
 
     // The browser's back button cannot bring the main frame back.
     await page.goBack().catch(() => undefined);
