@@ -3,7 +3,6 @@ import { type Page, type Request } from '@playwright/test';
 import { demoAccounts } from '../service/src/seed';
 import { expect, test } from './support/fixtures';
 import {
-  registerByApi,
   CLIENT_SECRET,
   codeSignInNewNumber,
   DEMO_PASSWORD,
@@ -11,6 +10,7 @@ import {
   openCodeLogin,
   openSignInChoice,
   passwordSignIn,
+  registerByApi,
   smsCode,
 } from './support/session';
 
