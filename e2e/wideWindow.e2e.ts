@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openCodeLogin, openSignInChoice } from './support/session';
+import { freshMember, openCodeLogin, openSignedIn, openSignInChoice } from './support/session';
 
 /** Every element a page draws, found by its testID. */
 const elements = {
@@ -14,6 +14,7 @@ const elements = {
     'agreement.agreement',
     'agreement.policy',
   ],
+  Bootstrap: ['Bootstrap', 'Bootstrap.tab.0', 'Bootstrap.tab.4', 'Bootstrap.invite'],
 };
 
 /** The app column is centred, phone-wide at most, and holds each element wholly on screen. */
@@ -61,6 +62,24 @@ for (const { name, viewport, columnWidth } of windows) {
       await openCodeLogin(page, baseURL);
       await expectInColumn(page, elements.CodeLoginPage, columnWidth);
       await shot(`${name}-code-login`);
+    });
+
+    test('the frame and the invite page sit wholly in the column', async ({
+      page,
+      baseURL,
+      shot,
+    }) => {
+      await openSignedIn(page, baseURL, await freshMember(baseURL));
+      await expectInColumn(page, elements.Bootstrap, columnWidth);
+      await shot(`${name}-frame`);
+
+      await page.getByTestId('Bootstrap.invite').click();
+      const invite = page.getByTestId('InvitePage').filter({ visible: true });
+      await expect(invite).toBeVisible();
+      await expect(invite.getByRole('button', { name: '返回' })).toBeInViewport();
+      await expect(invite.getByRole('heading', { name: '邀请送VIP' })).toBeInViewport();
+      await page.waitForTimeout(400);
+      await shot(`${name}-invite-page`);
     });
   });
 }
