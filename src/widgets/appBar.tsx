@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColorThemes } from '@/config/colors';
 import { Common } from '@/config/common';
 import { fonts, palette } from '@/config/theme';
+import { MainRegion } from '@/widgets/mainRegion';
 
 /** Room kept on each side of the title for the back control and the action. */
 const SIDE = 64;
@@ -42,14 +43,14 @@ export function AppBar({
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <Text style={[Common.appbar, styles.title]} numberOfLines={1} accessibilityRole="header">
+        <Text style={[Common.appbar, styles.title]} numberOfLines={1} role="heading" aria-level={1}>
           {title}
         </Text>
         {back ? (
           <Pressable
             testID={backTestID}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
+            role="button"
+            aria-label="返回"
             hitSlop={8}
             style={styles.back}
             onPress={goBack}
@@ -70,10 +71,10 @@ export function AppBarPage({
   ...bar
 }: Props & { testID: string; children: ReactNode }) {
   return (
-    <View style={styles.page} testID={testID}>
+    <MainRegion style={styles.page} testID={testID}>
       <AppBar {...bar} />
       <View style={styles.body}>{children}</View>
-    </View>
+    </MainRegion>
   );
 }
 

@@ -54,7 +54,7 @@ export function ActionSheetCard({ rows, title, close }: Props) {
         <Pressable
           key={`${row.value}-${row.text}`}
           testID={`actionSheet.item.${row.value}`}
-          accessibilityRole="button"
+          role="button"
           onPress={() => close(row.value)}
         >
           <View style={styles.divider} />
@@ -68,7 +68,7 @@ export function ActionSheetCard({ rows, title, close }: Props) {
       <View style={styles.gap} />
       <Pressable
         testID="actionSheet.cancel"
-        accessibilityRole="button"
+        role="button"
         style={[styles.cell, styles.roundAll]}
         onPress={() => close(SHEET_CANCELLED)}
       >

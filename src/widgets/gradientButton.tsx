@@ -22,7 +22,7 @@ export function GradientButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [
         styles.pill,

@@ -9,12 +9,12 @@ import {
   StyleSheet,
   Text,
   useWindowDimensions,
-  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
+import { MainRegion } from '@/widgets/mainRegion';
 
 import { type GalleryParams, type PhotoItem, readGalleryParams } from './photo/galleryParams';
 import { ZoomablePhoto } from './photo/zoomablePhoto';
@@ -75,7 +75,7 @@ export function PhotoViewGalleryScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={styles.page} testID="PhotoViewGalleryScreen">
+    <MainRegion style={styles.page} testID="PhotoViewGalleryScreen">
       <FlatList
         testID="PhotoViewGalleryScreen.pager"
         data={urls}
@@ -95,27 +95,34 @@ export function PhotoViewGalleryScreen({ navigation, route }: Props) {
             style={[styles.photoPage, { width, height }]}
             onPress={close}
           >
-            <ZoomablePhoto uri={item} width={width} height={height} />
+            <ZoomablePhoto
+              uri={item}
+              width={width}
+              height={height}
+              alt={`照片 ${index + 1}/${urls.length}`}
+            />
           </Pressable>
         )}
       />
       <Text
         testID="PhotoViewGalleryScreen.counter"
+        role="heading"
+        aria-level={1}
         style={[styles.counter, { top: insets.top + 15, width }]}
       >
         {`${urls.length === 0 ? 0 : currentIndex + 1}/${urls.length}`}
       </Text>
       <Pressable
         testID="PhotoViewGalleryScreen.close"
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
+        role="button"
+        aria-label="关闭"
         hitSlop={10}
         style={[styles.close, { top: insets.top }]}
         onPress={close}
       >
         <MaterialIcons name="close" size={30} color={palette.text.inverse} />
       </Pressable>
-    </View>
+    </MainRegion>
   );
 }
 

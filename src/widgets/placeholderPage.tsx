@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ColorThemes } from '@/config/colors';
 import { palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
+import { MainRegion } from '@/widgets/mainRegion';
 
 interface Props {
   /** testID of the page root: the page's name. */
@@ -22,10 +23,12 @@ export function ComingSoon() {
 /** Stands in for a page whose feature has not been built yet. */
 export function PlaceholderPage({ name, title }: Props) {
   return (
-    <View style={styles.page} testID={name}>
-      <Text style={styles.title}>{title}</Text>
+    <MainRegion style={styles.page} testID={name}>
+      <Text role="heading" aria-level={1} style={styles.title}>
+        {title}
+      </Text>
       <Text style={styles.hint}>功能即将开放</Text>
-    </View>
+    </MainRegion>
   );
 }
 

@@ -66,7 +66,8 @@ function SheetFrame({ sheet }: { sheet: SheetEntry }) {
       <Animated.View style={[styles.barrier, { opacity: progress }]}>
         <Pressable
           testID="sheetBarrier"
-          accessibilityLabel="关闭"
+          role="button"
+          aria-label="关闭"
           style={styles.fill}
           onPress={sheet.dismiss}
         />

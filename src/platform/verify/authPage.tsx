@@ -95,11 +95,22 @@ function AuthPage({
   const logo = config.logoImgPath === undefined ? undefined : RESOURCES[config.logoImgPath];
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => jverify.cancel(id)}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={() => jverify.cancel(id)}
+      aria-label={config.navText}
+    >
       <View style={styles.page} testID="JVerifyAuthPage">
         <View style={[styles.nav, { backgroundColor: argb(config.navColor) }]}>
           {config.navReturnBtnHidden ? null : (
-            <Pressable onPress={() => jverify.cancel(id)} style={styles.navBack}>
+            <Pressable
+              onPress={() => jverify.cancel(id)}
+              style={styles.navBack}
+              role="button"
+              aria-label="返回"
+            >
               <Text style={{ color: argb(config.navTextColor) }}>{'<'}</Text>
             </Pressable>
           )}
@@ -111,6 +122,7 @@ function AuthPage({
             onPress={() => jverify.cancel(id)}
             style={styles.close}
             testID="JVerifyAuthPage.close"
+            role="button"
           >
             <Text style={styles.closeText}>关闭</Text>
           </Pressable>
@@ -119,6 +131,7 @@ function AuthPage({
           {config.logoHidden || logo === undefined ? null : (
             <Image
               source={logo}
+              aria-hidden
               style={{
                 marginTop: config.logoOffsetY,
                 width: config.logoWidth,
@@ -128,6 +141,7 @@ function AuthPage({
           )}
           <TextInput
             testID="JVerifyAuthPage.number"
+            aria-label={NUMBER_HINT}
             value={phone}
             onChangeText={(text) => setPhone(text.replace(/\D/g, '').slice(0, 11))}
             keyboardType="phone-pad"
@@ -165,6 +179,8 @@ function AuthPage({
           </Text>
           <Pressable
             testID="JVerifyAuthPage.login"
+            role="button"
+            aria-disabled={!enabled}
             disabled={!enabled}
             onPress={login}
             style={({ pressed }) => [
@@ -205,8 +221,9 @@ function AuthPage({
         >
           <Pressable
             testID="JVerifyAuthPage.checkbox"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: ticked }}
+            role="checkbox"
+            aria-checked={ticked}
+            aria-label={`同意${config.privacyItems.map((item) => item.name).join('和')}`}
             onPress={toggle}
             hitSlop={8}
             style={[
@@ -233,7 +250,9 @@ function AuthPage({
             {config.privacyItems.map((item, index) => (
               <Text key={item.name}>
                 <Text
-                  style={{ color: argb(config.clauseColor) }}
+                  role="link"
+                  // Underlined: the colour alone does not tell a link from the text around it.
+                  style={{ color: argb(config.clauseColor), textDecorationLine: 'underline' }}
                   onPress={() => openClause(item.name, item.url)}
                 >
                   {clauseMark(item.name)}

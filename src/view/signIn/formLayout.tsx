@@ -9,6 +9,7 @@ import { palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 import { GradientButton } from '@/widgets/gradientButton';
+import { MainRegion } from '@/widgets/mainRegion';
 
 import { openAgreement } from './agreementLinks';
 import { AgreementRow, formBackground } from './widgets';
@@ -31,7 +32,7 @@ export function SignInFormLayout({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, formBackground]} testID={testID}>
+    <MainRegion style={[styles.page, formBackground]} testID={testID}>
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
         <ScrollView
           style={styles.fill}
@@ -39,14 +40,20 @@ export function SignInFormLayout({
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.title}>
-            <Image source={require('../../../assets/images/logo.png')} style={styles.logo} />
-            <Text style={[styles.name, boldTitle && styles.bold]}>{Common.TITLE}</Text>
+            <Image
+              source={require('../../../assets/images/logo.png')}
+              style={styles.logo}
+              aria-hidden
+            />
+            <Text role="heading" aria-level={1} style={[styles.name, boldTitle && styles.bold]}>
+              {Common.TITLE}
+            </Text>
           </View>
           {children}
         </ScrollView>
       </Pressable>
       <View style={[styles.agreement, { bottom: insets.bottom + setHeight(40) }]}>{agreement}</View>
-    </View>
+    </MainRegion>
   );
 }
 
@@ -86,7 +93,7 @@ export function FormLink({
   testID?: string;
 }) {
   return (
-    <Pressable onPress={onPress} style={styles.link} testID={testID} hitSlop={8}>
+    <Pressable onPress={onPress} style={styles.link} testID={testID} hitSlop={8} role="link">
       <Text style={styles.linkText}>{text}</Text>
     </Pressable>
   );

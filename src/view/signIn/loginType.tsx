@@ -19,6 +19,7 @@ import { setHeight, setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 import { linearGradient } from '@/widgets/gradient';
 import { GradientButton } from '@/widgets/gradientButton';
+import { MainRegion } from '@/widgets/mainRegion';
 
 import { wizardPhoneNumber } from './mobileCheck';
 import { authPageConfig, ONE_TAP_LOGIN, oneTapSetup } from './oneTapConfig';
@@ -113,16 +114,18 @@ export function LoginTypePage({ navigation }: Props) {
   }, [jverify, toLogin]);
 
   return (
-    <View style={[styles.page, background]} testID="LoginTypePage">
+    <MainRegion style={[styles.page, background]} testID="LoginTypePage">
       <View style={[styles.greeting, { paddingTop: insets.top + setHeight(200) }]}>
-        <Text style={styles.welcome}>欢迎来到社区</Text>
+        <Text role="heading" aria-level={1} style={styles.welcome}>
+          欢迎来到社区
+        </Text>
         <Text style={styles.subtitle}>登录后进入社区</Text>
       </View>
       <View style={[styles.buttons, { paddingBottom: insets.bottom + setHeight(160) }]}>
         <GradientButton text="本机一键登录" onPress={onOneTap} testID="LoginTypePage.oneTap" />
         <Pressable
           testID="LoginTypePage.other"
-          accessibilityRole="button"
+          role="button"
           onPress={() => navigation.push('/CodeLoginPage')}
           style={({ pressed }) => [styles.other, pressed && styles.pressed]}
         >
@@ -130,7 +133,7 @@ export function LoginTypePage({ navigation }: Props) {
         </Pressable>
       </View>
       <JVerifyAuthHost jverify={jverify} />
-    </View>
+    </MainRegion>
   );
 }
 

@@ -12,6 +12,7 @@ import { type RootStackParamList } from '@/router/params';
 import { type Reply } from '@/utils/http';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
+import { MainRegion } from '@/widgets/mainRegion';
 
 import { isMobileNumber } from './mobileCheck';
 import { checkMobileNumber, useSendCode } from './sendCode';
@@ -97,13 +98,19 @@ export function RegisterPage({ navigation }: Props) {
   };
 
   return (
-    <View style={[styles.page, formBackground]} testID="RegisterPage">
+    <MainRegion style={[styles.page, formBackground]} testID="RegisterPage">
       <View style={{ height: insets.top + setHeight(120) }} />
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.title}>
-            <Image source={require('../../../assets/images/logo.png')} style={styles.logo} />
-            <Text style={styles.name}>{Common.TITLE}</Text>
+            <Image
+              source={require('../../../assets/images/logo.png')}
+              style={styles.logo}
+              aria-hidden
+            />
+            <Text role="heading" aria-level={1} style={styles.name}>
+              {Common.TITLE}
+            </Text>
           </View>
           <PhoneField
             boldLabel
@@ -124,8 +131,8 @@ export function RegisterPage({ navigation }: Props) {
             trailing={
               <Pressable
                 testID="RegisterPage.eye"
-                accessibilityRole="button"
-                accessibilityLabel={passwordHidden ? '显示密码' : '隐藏密码'}
+                role="button"
+                aria-label={passwordHidden ? '显示密码' : '隐藏密码'}
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
                 hitSlop={8}
               >
@@ -150,7 +157,7 @@ export function RegisterPage({ navigation }: Props) {
           />
           <Pressable
             testID="RegisterPage.register"
-            accessibilityRole="button"
+            role="button"
             onPress={onPressed}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
@@ -159,6 +166,7 @@ export function RegisterPage({ navigation }: Props) {
           <View style={styles.loginLine}>
             <Text style={styles.loginText}>已有帐号？</Text>
             <Text
+              role="link"
               style={styles.loginLink}
               onPress={() => navigation.push('/LoginPage')}
               testID="RegisterPage.toLogin"
@@ -168,7 +176,7 @@ export function RegisterPage({ navigation }: Props) {
           </View>
         </ScrollView>
       </View>
-    </View>
+    </MainRegion>
   );
 }
 

@@ -41,6 +41,7 @@ export function LabeledField({
       <View style={styles.box}>
         <TextInput
           testID={inputTestID}
+          aria-label={label}
           placeholderTextColor={ColorThemes.subTextColor}
           style={styles.input}
           autoCapitalize="none"
@@ -75,8 +76,8 @@ export function SendCodeButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      role="button"
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       hitSlop={8}
@@ -139,22 +140,27 @@ export function AgreementRow({
     <View style={[styles.agreement, style]}>
       <Pressable
         testID="agreement.checkbox"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
+        role="checkbox"
+        aria-checked={agreed}
+        aria-label="同意用户协议和隐私政策"
         onPress={onToggle}
         hitSlop={10}
         style={[styles.checkbox, agreed && styles.checkboxOn]}
       >
-        {agreed ? <Text style={styles.tick}>✓</Text> : null}
+        {agreed ? (
+          <Text style={styles.tick} aria-hidden>
+            ✓
+          </Text>
+        ) : null}
       </Pressable>
       <Text style={styles.agreementText} onPress={onToggle}>
         同意
       </Text>
-      <Text style={styles.link} onPress={onOpenAgreement} testID="agreement.agreement">
+      <Text role="link" style={styles.link} onPress={onOpenAgreement} testID="agreement.agreement">
         《用户协议》
       </Text>
       <Text style={styles.agreementText}>和</Text>
-      <Text style={styles.link} onPress={onOpenPolicy} testID="agreement.policy">
+      <Text role="link" style={styles.link} onPress={onOpenPolicy} testID="agreement.policy">
         《隐私政策》
       </Text>
     </View>

@@ -15,6 +15,7 @@ import { liveProof } from '@/session/registrationProof';
 import { logger } from '@/utils/logger';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 import { Storage, StorageKeys } from '@/utils/storage';
+import { MainRegion } from '@/widgets/mainRegion';
 
 import { type StartFacts, startRoutes } from './startRoutes';
 
@@ -87,13 +88,19 @@ export function SplashScreen({ navigation, route }: Props) {
   }, [navigation, next]);
 
   return (
-    <View style={styles.page} testID="SplashScreen">
+    <MainRegion style={styles.page} testID="SplashScreen">
       <View style={styles.logoBox}>
-        <Image source={require('../../../assets/images/logo.png')} style={styles.logo} />
+        <Image
+          source={require('../../../assets/images/logo.png')}
+          style={styles.logo}
+          aria-hidden
+        />
       </View>
-      <Text style={styles.title}>{Common.TITLE}</Text>
+      <Text role="heading" aria-level={1} style={styles.title}>
+        {Common.TITLE}
+      </Text>
       <View style={styles.bottomGap} />
-    </View>
+    </MainRegion>
   );
 }
 

@@ -10,6 +10,7 @@ import { isSwitchOn } from '@/store/listFiters';
 import { InvitePage } from '@/view/balance/invitePage';
 import { HomePage } from '@/view/home/homePage';
 import { ErrorBoundary } from '@/widgets/errorBoundary';
+import { MainRegion } from '@/widgets/mainRegion';
 import { UpdateDialogView, useDialogHost } from '@/widgets/update/updateDialog';
 
 import { DynamicPage } from './dynamicPage';
@@ -45,7 +46,7 @@ const fourPages: readonly ReactElement[] = [
 /** All pages of a layout stay mounted; only the selected one is shown. */
 function IndexedStack({ pages, index }: { pages: readonly ReactElement[]; index: number }) {
   return (
-    <View style={styles.stack}>
+    <MainRegion style={styles.stack}>
       {pages.map((page, position) => (
         <View
           key={page.key}
@@ -55,7 +56,7 @@ function IndexedStack({ pages, index }: { pages: readonly ReactElement[]; index:
           <ErrorBoundary>{page}</ErrorBoundary>
         </View>
       ))}
-    </View>
+    </MainRegion>
   );
 }
 

@@ -6,6 +6,7 @@ import { palette } from '@/config/theme';
 import { type ImConversation } from '@/platform/im';
 import { ConversionModel, CurrentMessageListModel, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
+import { MainRegion } from '@/widgets/mainRegion';
 
 const selectConversations = (store: ConversionModel) => store.conversionList;
 
@@ -40,15 +41,17 @@ export function MessagePage() {
   const conversionList = useStoreSelector(ConversionModel, selectConversations);
 
   return (
-    <View style={styles.page} testID="MessagePage">
-      <Text style={styles.title}>消息</Text>
+    <MainRegion style={styles.page} testID="MessagePage">
+      <Text role="heading" aria-level={1} style={styles.title}>
+        消息
+      </Text>
       <FlatList
         data={conversionList}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListEmptyComponent={<Text style={styles.empty}>暂无消息</Text>}
       />
-    </View>
+    </MainRegion>
   );
 }
 

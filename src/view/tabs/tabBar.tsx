@@ -35,7 +35,7 @@ export function TabBar({ items, selected, badgeCount, bottomInset, onSelect }: B
     <View
       style={[styles.bar, { paddingBottom: bottomInset, height: TAB_BAR_HEIGHT + bottomInset }]}
       testID="Bootstrap.tabBar"
-      accessibilityRole="tablist"
+      role="tablist"
     >
       {items.map((item) => {
         const isSelected = item.index === selected;
@@ -45,9 +45,9 @@ export function TabBar({ items, selected, badgeCount, bottomInset, onSelect }: B
             style={styles.item}
             onPress={() => onSelect(item.index)}
             testID={`Bootstrap.tab.${item.index}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
-            accessibilityLabel={item.label === '' ? '邀请' : item.label}
+            role="tab"
+            aria-selected={isSelected}
+            aria-label={item.label === '' ? '邀请' : item.label}
           >
             <View>
               <Image
@@ -76,8 +76,8 @@ export function InviteButton({ onPress }: { onPress: () => void }) {
         style={styles.inviteBox}
         onPress={onPress}
         testID="Bootstrap.invite"
-        accessibilityRole="button"
-        accessibilityLabel="邀请送VIP"
+        role="button"
+        aria-label="邀请送VIP"
       >
         <Image
           source={require('../../../assets/images/share_icon.png')}

@@ -67,6 +67,7 @@ function Column({
   return (
     <FlatList
       testID={testID}
+      role="radiogroup"
       style={styles.column}
       data={rows}
       keyExtractor={(row) => row.code}
@@ -75,8 +76,8 @@ function Column({
       renderItem={({ item, index }) => (
         <Pressable
           testID={`${testID}.row.${item.code}`}
-          accessibilityRole="button"
-          accessibilityState={{ selected: index === selected }}
+          role="radio"
+          aria-checked={index === selected}
           style={[styles.row, index === selected && { backgroundColor: `${color}22` }]}
           onPress={() => onSelect(index)}
         >
@@ -113,12 +114,18 @@ function CityPickerSheet({
       ]}
     >
       <View style={styles.header}>
-        <Pressable testID="cityPicker.cancel" style={styles.button} onPress={() => close(null)}>
+        <Pressable
+          testID="cityPicker.cancel"
+          role="button"
+          style={styles.button}
+          onPress={() => close(null)}
+        >
           <Text style={[styles.buttonText, { color }]}>取消</Text>
         </Pressable>
         <Text style={styles.title}>选择城市</Text>
         <Pressable
           testID="cityPicker.confirm"
+          role="button"
           style={styles.button}
           onPress={() => close({ province: PROVINCES[province]!, city: cities[city]! })}
         >

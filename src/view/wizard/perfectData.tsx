@@ -120,7 +120,7 @@ export function PerfectDataPage({ navigation, route }: Props) {
     <WizardPage testID="PerfectDataPage" title="完善资料">
       <Pressable
         testID="PerfectDataPage.avatar"
-        accessibilityRole="button"
+        role="button"
         style={styles.head}
         onPress={() => void selectImage()}
       >
@@ -133,6 +133,7 @@ export function PerfectDataPage({ navigation, route }: Props) {
               source={{ uri: avatar.url }}
               contentFit="cover"
               style={StyleSheet.absoluteFill}
+              accessibilityLabel="头像"
             />
           )}
         </View>

@@ -22,8 +22,9 @@ function LabelPill({ label, onPress }: { label: PillLabel; onPress: () => void }
   return (
     <Pressable
       testID={`SelectLabelPage.label.${label.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
+      role="checkbox"
+      aria-checked={chosen}
+      aria-label={label.name}
       onPress={onPress}
       style={[styles.pill, chosen && label.color ? linearGradient('90deg', label.color) : null]}
     >
@@ -66,12 +67,7 @@ export function SelectLabelPage({ navigation, route }: Props) {
     );
 
   const save = (
-    <Pressable
-      testID="SelectLabelPage.save"
-      accessibilityRole="button"
-      hitSlop={10}
-      onPress={onSave}
-    >
+    <Pressable testID="SelectLabelPage.save" role="button" hitSlop={10} onPress={onSave}>
       <Text style={styles.save}>保存</Text>
     </Pressable>
   );

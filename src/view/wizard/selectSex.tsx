@@ -31,8 +31,9 @@ function SexTile({
   return (
     <Pressable
       testID={`SelectSexPage.sex.${sex.code}`}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
+      aria-label={sex.label}
       onPress={onPress}
       style={styles.tile}
     >
@@ -67,7 +68,13 @@ function SexDialog({
   onConfirm: () => void;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label="确认性别"
+    >
       <Pressable testID="SelectSexPage.dialog.outside" style={styles.scrim} onPress={onCancel}>
         <Pressable testID="SelectSexPage.dialog" style={styles.dialog} onPress={() => undefined}>
           <View style={[styles.dialogTop, linearGradient('180deg', gradients.sexDialog)]}>
@@ -77,6 +84,7 @@ function SexDialog({
           <View style={styles.dialogButtons}>
             <Pressable
               testID="SelectSexPage.dialog.cancel"
+              role="button"
               style={[styles.dialogButton, styles.cancel]}
               onPress={onCancel}
             >
@@ -84,6 +92,7 @@ function SexDialog({
             </Pressable>
             <Pressable
               testID="SelectSexPage.dialog.confirm"
+              role="button"
               style={[styles.dialogButton, linearGradient('90deg', gradients.signIn)]}
               onPress={onConfirm}
             >
@@ -118,7 +127,7 @@ export function SelectSexPage({ navigation, route }: Props) {
 
   return (
     <WizardPage testID="SelectSexPage" title="性别选择">
-      <View style={styles.tiles}>
+      <View style={styles.tiles} role="radiogroup" aria-label="性别">
         {SEXES.map((entry) => (
           <SexTile
             key={entry.code}

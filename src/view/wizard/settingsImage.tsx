@@ -38,7 +38,8 @@ function Tile({
   return (
     <Pressable
       testID={`SettingsImagePage.slot.${slot}`}
-      accessibilityRole="button"
+      role="button"
+      aria-label={badge ?? `照片${slot}`}
       onPress={onPress}
       style={[styles.tile, { width: setWidth(size.width), height: setWidth(size.height) }]}
     >
@@ -50,6 +51,7 @@ function Tile({
           source={{ uri: picture.url }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          accessibilityLabel=""
         />
       )}
       {badge ? (

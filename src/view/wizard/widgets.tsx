@@ -51,7 +51,13 @@ export function FieldCard({
 }) {
   const empty = text === undefined || text === '';
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.card}>
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={empty ? hint : `${hint}：${text}`}
+      onPress={onPress}
+      style={styles.card}
+    >
       <View style={styles.cardIcon}>
         <FontAwesome5 name={icon} size={setSp(34)} color={ColorThemes.defaultColor} solid />
       </View>

@@ -15,14 +15,14 @@ export function LoadingLayer() {
     return null;
   }
   return (
-    <View
-      testID="loading-overlay"
-      style={styles.dim}
-      accessibilityRole="progressbar"
-      accessibilityLabel={status}
-    >
+    <View testID="loading-overlay" style={styles.dim} aria-live="polite">
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={palette.text.inverse} />
+        <ActivityIndicator
+          size="large"
+          color={palette.text.inverse}
+          role="progressbar"
+          aria-label={status || '加载中'}
+        />
         {status ? (
           <Text testID="loading-status" style={styles.status}>
             {status}

@@ -10,7 +10,7 @@ function ToastBubble({ toast }: { toast: ToastEntry }) {
     <View style={[styles.bubble, { backgroundColor: toast.backgroundColor }]}>
       <Text
         testID="toast"
-        accessibilityLiveRegion="polite"
+        aria-live="polite"
         style={[styles.text, { color: toast.color, fontSize: toast.fontSize }]}
       >
         {toast.text}

@@ -19,7 +19,7 @@ class ZoomScale {
 }
 
 /** Phones: two fingers zoom (1x to 4x) and rotate the picture; letting go of a rotation undoes it. */
-export function ZoomablePhoto({ uri, width, height }: ZoomablePhotoProps) {
+export function ZoomablePhoto({ uri, width, height, alt }: ZoomablePhotoProps) {
   const [scale] = useState(() => new Animated.Value(1));
   const [rotation] = useState(() => new Animated.Value(0));
   const [base] = useState(() => new ZoomScale());
@@ -49,12 +49,21 @@ export function ZoomablePhoto({ uri, width, height }: ZoomablePhotoProps) {
     return Gesture.Simultaneous(pinch, rotate, reset);
   }, [base, rotation, scale]);
 
-  const rotate = rotation.interpolate({ inputRange: [-Math.PI, Math.PI], outputRange: ['-180deg', '180deg'] });
+  const rotate = rotation.interpolate({
+    inputRange: [-Math.PI, Math.PI],
+    outputRange: ['-180deg', '180deg'],
+  });
 
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View style={{ width, height, transform: [{ scale }, { rotate }] }}>
-        <Image source={{ uri }} style={[styles.photo, { width, height }]} contentFit="contain" cachePolicy="disk" />
+        <Image
+          source={{ uri }}
+          accessibilityLabel={alt}
+          style={[styles.photo, { width, height }]}
+          contentFit="contain"
+          cachePolicy="disk"
+        />
       </Animated.View>
     </GestureDetector>
   );

@@ -31,8 +31,11 @@ export function NumberProgress({
     <View
       style={[styles.bar, { height, borderRadius: height, backgroundColor }]}
       testID="NumberProgress"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      role="progressbar"
+      aria-label="下载进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
     >
       <View
         style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: valueColor }]}

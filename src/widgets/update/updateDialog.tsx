@@ -81,6 +81,7 @@ export function UpdateDialogView({ dialog }: { dialog: UpdateDialog }) {
       transparent
       visible
       animationType="fade"
+      aria-label="版本更新"
       // The back button keeps the dialog open.
       onRequestClose={() => undefined}
     >

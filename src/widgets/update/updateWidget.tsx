@@ -123,7 +123,7 @@ export function UpdateWidgetView({ widget }: { widget: UpdateWidget }) {
                   onPress={s.onUpdate}
                   style={[styles.button, { backgroundColor: s.themeColor }]}
                   testID="UpdateWidget.update"
-                  accessibilityRole="button"
+                  role="button"
                 >
                   <Text style={[styles.updateText, { fontSize: s.buttonTextSize }]}>
                     {s.updateButtonText}
@@ -133,7 +133,7 @@ export function UpdateWidgetView({ widget }: { widget: UpdateWidget }) {
                   onPress={s.onIgnore}
                   style={styles.button}
                   testID="UpdateWidget.ignore"
-                  accessibilityRole="button"
+                  role="button"
                 >
                   <Text style={[styles.ignoreText, { fontSize: s.buttonTextSize }]}>
                     {s.ignoreButtonText}
@@ -145,12 +145,7 @@ export function UpdateWidgetView({ widget }: { widget: UpdateWidget }) {
         </View>
       </Pressable>
       <View style={styles.line} />
-      <Pressable
-        onPress={s.onClose}
-        testID="UpdateWidget.close"
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-      >
+      <Pressable onPress={s.onClose} testID="UpdateWidget.close" role="button" aria-label="关闭">
         <Image
           source={require('../../../assets/images/update_ic_close.png')}
           style={styles.close}
