@@ -3,6 +3,8 @@ import { join, resolve } from 'node:path';
 
 import { type ConsoleMessage, expect, type Page, test as base } from '@playwright/test';
 
+import { type AxeFinding, describeFindings, scanPage } from './axe';
+
 const artifacts = resolve(__dirname, '../artifacts', process.env.E2E_RUN ?? '');
 mkdirSync(artifacts, { recursive: true });
 
@@ -11,7 +13,10 @@ export interface AppFixtures {
   baseURL: string;
   /** Every console line of the page, for checks that nothing secret was printed. */
   consoleLines: string[];
-  /** Saves a screenshot of the page under e2e/artifacts/. */
+  /**
+   * Saves a screenshot of the page under e2e/artifacts/ and scans the page with axe-core: the
+   * test fails at its end when any page it shot had critical or serious findings.
+   */
   shot: (name: string) => Promise<void>;
 }
 
@@ -27,9 +32,14 @@ export const test = base.extend<AppFixtures>({
     await use(lines);
   },
   shot: async ({ page }, use) => {
+    const findings: AxeFinding[] = [];
     await use(async (name: string) => {
       await page.screenshot({ path: join(artifacts, `${name}.png`) });
+      findings.push(...(await scanPage(page, name)));
     });
+    if (findings.length > 0) {
+      throw new Error(`axe-core found accessibility faults:\n${describeFindings(findings)}`);
+    }
   },
 });
 
