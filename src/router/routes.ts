@@ -10,36 +10,35 @@ import { navigatorKey } from './navigatorKey';
 import { type RouteName } from './params';
 import { AnimationRoute, FadeRoute, InvitePageOptions } from './transitions';
 
-// Only the splash and the sign-in choice are in the first bundle; the other pages come in two
-// chunks (before and after sign-in), fetched when one of their pages is first shown.
-const signedOut = () => import('./signedOutPages');
-const signedIn = () => import('./signedInPages');
+// Only the splash and the sign-in choice are in the first bundle; the other pages come in one
+// chunk, fetched when one of them is first shown.
+const later = () => import('./laterChunk');
 
-const InvitePage = lazyPage(() => signedIn().then((m) => m.InvitePage));
-const ReleaseDynamic = lazyPage(() => signedIn().then((m) => m.ReleaseDynamic));
-const AgreementPage = lazyPage(() => signedOut().then((m) => m.AgreementPage));
-const CityChildrenPage = lazyPage(() => signedOut().then((m) => m.CityChildrenPage));
-const CityPage = lazyPage(() => signedOut().then((m) => m.CityPage));
-const CommonProblemPage = lazyPage(() => signedOut().then((m) => m.CommonProblemPage));
-const PolicyPage = lazyPage(() => signedOut().then((m) => m.PolicyPage));
-const CodeLoginPage = lazyPage(() => signedOut().then((m) => m.CodeLoginPage));
-const LoginPage = lazyPage(() => signedOut().then((m) => m.LoginPage));
-const RegisterPage = lazyPage(() => signedOut().then((m) => m.RegisterPage));
-const UpdatePasswordPage = lazyPage(() => signedOut().then((m) => m.UpdatePasswordPage));
-const Bootstrap = lazyPage(() => signedIn().then((m) => m.Bootstrap));
-const MyPage = lazyPage(() => signedIn().then((m) => m.MyPage));
-const UpdateInfoPage = lazyPage(() => signedIn().then((m) => m.UpdateInfoPage));
-const PerfectDataPage = lazyPage(() => signedIn().then((m) => m.PerfectDataPage));
-const PerfectGirlDataPage = lazyPage(() => signedIn().then((m) => m.PerfectGirlDataPage));
-const PerfectGirlLastDataPage = lazyPage(() => signedIn().then((m) => m.PerfectGirlLastDataPage));
-const SelectLabelPage = lazyPage(() => signedIn().then((m) => m.SelectLabelPage));
-const SelectSexPage = lazyPage(() => signedIn().then((m) => m.SelectSexPage));
-const SetHeightPage = lazyPage(() => signedIn().then((m) => m.SetHeightPage));
-const SetNickNamePage = lazyPage(() => signedIn().then((m) => m.SetNickNamePage));
-const SettingsImagePage = lazyPage(() => signedIn().then((m) => m.SettingsImagePage));
-const SetWechatNumberPage = lazyPage(() => signedIn().then((m) => m.SetWechatNumberPage));
-const SetWeightPage = lazyPage(() => signedIn().then((m) => m.SetWeightPage));
-const PhotoViewGalleryScreen = lazyPage(() => signedIn().then((m) => m.PhotoViewGalleryScreen));
+const InvitePage = lazyPage(() => later().then((m) => m.InvitePage));
+const ReleaseDynamic = lazyPage(() => later().then((m) => m.ReleaseDynamic));
+const AgreementPage = lazyPage(() => later().then((m) => m.AgreementPage));
+const CityChildrenPage = lazyPage(() => later().then((m) => m.CityChildrenPage));
+const CityPage = lazyPage(() => later().then((m) => m.CityPage));
+const CommonProblemPage = lazyPage(() => later().then((m) => m.CommonProblemPage));
+const PolicyPage = lazyPage(() => later().then((m) => m.PolicyPage));
+const CodeLoginPage = lazyPage(() => later().then((m) => m.CodeLoginPage));
+const LoginPage = lazyPage(() => later().then((m) => m.LoginPage));
+const RegisterPage = lazyPage(() => later().then((m) => m.RegisterPage));
+const UpdatePasswordPage = lazyPage(() => later().then((m) => m.UpdatePasswordPage));
+const Bootstrap = lazyPage(() => later().then((m) => m.Bootstrap));
+const MyPage = lazyPage(() => later().then((m) => m.MyPage));
+const UpdateInfoPage = lazyPage(() => later().then((m) => m.UpdateInfoPage));
+const PerfectDataPage = lazyPage(() => later().then((m) => m.PerfectDataPage));
+const PerfectGirlDataPage = lazyPage(() => later().then((m) => m.PerfectGirlDataPage));
+const PerfectGirlLastDataPage = lazyPage(() => later().then((m) => m.PerfectGirlLastDataPage));
+const SelectLabelPage = lazyPage(() => later().then((m) => m.SelectLabelPage));
+const SelectSexPage = lazyPage(() => later().then((m) => m.SelectSexPage));
+const SetHeightPage = lazyPage(() => later().then((m) => m.SetHeightPage));
+const SetNickNamePage = lazyPage(() => later().then((m) => m.SetNickNamePage));
+const SettingsImagePage = lazyPage(() => later().then((m) => m.SettingsImagePage));
+const SetWechatNumberPage = lazyPage(() => later().then((m) => m.SetWechatNumberPage));
+const SetWeightPage = lazyPage(() => later().then((m) => m.SetWeightPage));
+const PhotoViewGalleryScreen = lazyPage(() => later().then((m) => m.PhotoViewGalleryScreen));
 
 // Screens receive their navigation props; each page types its own.
 

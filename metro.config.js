@@ -1,0 +1,31 @@
+// Learn more: the Expo Metro config guide.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const stackInteractionManager = path.join(
+  'node_modules',
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+const webInteractionManager = path.join(__dirname, 'metro', 'interactionManager.web.js');
+
+const resolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.endsWith(stackInteractionManager)
+  ) {
+    return { type: 'sourceFile', filePath: webInteractionManager };
+  }
+  return resolution;
+};
+
+module.exports = config;
