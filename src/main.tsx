@@ -9,6 +9,7 @@ import { signInReset } from '@/session/signInReset';
 import { setStartupProfile } from '@/store';
 import { setSignInExpiredHandler } from '@/utils/http';
 import { logger } from '@/utils/logger';
+import { removeStartShell } from '@/utils/startShell';
 
 import { MyApp } from './MyApp';
 
@@ -39,6 +40,10 @@ function Entry() {
       .catch(() => logger.error('start-up failed'))
       .finally(() => setReady(true));
   }, []);
+  useEffect(() => {
+    if (ready) removeStartShell();
+  }, [ready]);
+  // Until then the page's own shell shows the splash's look (public/index.html).
   return ready ? <MyApp /> : null;
 }
 
