@@ -1,14 +1,18 @@
-import {
+import axios, {
+  type AxiosAdapter,
+  AxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
   create,
+  getAdapter,
   isAxiosError,
   isCancel,
 } from 'axios';
 
 import { Settings } from '@/config/settings';
 
+import { type ExchangeTimeouts, guardExchange } from './exchangeGuard';
 import { readFilePart } from './filePart';
 import { type FileRef } from './httpFiles';
 import { Loading } from './loading';
@@ -39,8 +43,14 @@ export interface CallOptions {
 export interface HttpOptions {
   /** The service's API root; `Settings.baseUrl` unless given. */
   baseURL?: string;
-  /** The axios transport; the platform's default unless given. */
+  /**
+   * The axios transport; the platform's default unless given. A built-in one (the default, or
+   * one named) runs under the time-outs below; an adapter function of one's own (a test's fake
+   * service) answers without a network and runs without them.
+   */
   adapter?: AxiosRequestConfig['adapter'];
+  /** The time-outs; `CONNECT_TIMEOUT_MS` and `RECEIVE_TIMEOUT_MS` unless given. */
+  timeouts?: Partial<ExchangeTimeouts>;
 }
 
 /**
@@ -66,13 +76,60 @@ export class HttpError extends Error {
 export const SIGN_IN_RESET_ABOVE = 230000;
 
 /**
- * Connect 10 s, receive 30 s. Axios has a single time-out for the whole exchange, and none of its
- * browser transports reports when the connection is up, so a separate connect guard would also
- * cut off a slow but connected reply. The one time-out is the receive time-out; a connection that
- * does not come up fails by it too, 20 s later than a dedicated connect time-out would.
+ * Connect 10 s, receive 30 s, no send time-out (`exchangeGuard`): the connect phase runs until the
+ * transport reports the first movement, after which the exchange fails only when nothing has
+ * moved either way for the receive time-out.
+ *
+ * No browser or React Native transport says when the connection itself is up, so "connected"
+ * means the first progress the transport reports:
+ * - a request with a body (a POST, an upload) is connected when its first bytes go out. The XHR
+ *   transport (the app's on the web and on phones) reports them; other transports (the fetch
+ *   transport of the tests) could only by turning the body into a stream, which loses a form's
+ *   multipart content type, so there the connect phase runs until the reply starts.
+ * - a request without a body (a GET) gives no sign before its reply, so its connect phase covers
+ *   the server's thinking time as well: a GET whose reply has not started after the connect
+ *   time-out fails, like one to a dead host. The service answers its GETs (look-ups and lists)
+ *   at once; giving them longer would make every dead host cost the longer wait.
+ * A time-out is a transport error, like a refused connection.
  */
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
+
+/** Wraps a built-in transport in the time-outs of `timeouts`; adapter functions pass unchanged. */
+function timedTransport(
+  adapter: AxiosRequestConfig['adapter'],
+  timeouts: ExchangeTimeouts,
+): AxiosRequestConfig['adapter'] {
+  if (typeof adapter === 'function') {
+    return adapter;
+  }
+  const timed: AxiosAdapter = async (config) => {
+    const transport = getAdapter(adapter ?? axios.defaults.adapter, config);
+    const guard = guardExchange(timeouts, config.signal as AbortSignal | undefined);
+    const reportsUpload = (transport as { adapterName?: unknown }).adapterName === 'xhr';
+    try {
+      return await transport({
+        ...config,
+        signal: guard.signal,
+        onDownloadProgress: guard.moved,
+        ...(reportsUpload ? { onUploadProgress: guard.moved } : {}),
+      });
+    } catch (error) {
+      const phase = guard.expired();
+      if (phase === null) {
+        throw error;
+      }
+      // No config on the error: it would carry the headers, token included.
+      throw new AxiosError(
+        `${phase} timeout of ${timeouts[`${phase}Ms`]}ms exceeded`,
+        AxiosError.ETIMEDOUT,
+      );
+    } finally {
+      guard.end();
+    }
+  };
+  return timed;
+}
 
 const UPLOAD_STATUS = '上传中';
 
@@ -153,11 +210,15 @@ export class Http {
   private readonly client: AxiosInstance;
 
   constructor(options: HttpOptions = {}) {
+    const timeouts = {
+      connectMs: options.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS,
+      receiveMs: options.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS,
+    };
     this.client = create({
       baseURL: options.baseURL ?? Settings.baseUrl,
-      timeout: RECEIVE_TIMEOUT_MS,
+      // No axios time-out: it would limit the whole exchange, uploads included.
       headers: { 'Content-Type': 'application/json' },
-      ...(options.adapter === undefined ? {} : { adapter: options.adapter }),
+      adapter: timedTransport(options.adapter, timeouts),
     });
     this.client.interceptors.request.use((config) => {
       logger.debug(`baseUrl：${config.baseURL ?? ''}`);

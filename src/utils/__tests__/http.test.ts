@@ -17,7 +17,7 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
-import { type AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createTcpServer, type Socket } from 'node:net';
 
 import { Settings } from '@/config/settings';
 import { Http, HttpError, setSignInExpiredHandler } from '@/utils/http';
@@ -467,4 +467,119 @@ describe('diagnostics', () => {
       expect(output).not.toContain(leak);
     }
   });
+});
+
+describe('time-outs', () => {
+  // Short phases for loopback. Axios reports progress at most three times a second, so the
+  // receive phase stays well above that.
+  const timeouts = { connectMs: 300, receiveMs: 1_000 };
+  const timed = (base: string) => new Http({ baseURL: base, adapter: 'fetch', timeouts });
+
+  /** Starts `s` for one test; closing it drops any connection still open. */
+  async function open(s: Server | ReturnType<typeof createTcpServer>) {
+    const sockets = new Set<Socket>();
+    s.on('connection', (socket: Socket) => sockets.add(socket));
+    const base = `${await listen(s as Server)}/api/`;
+    const close = () => {
+      sockets.forEach((socket) => socket.destroy());
+      return new Promise((resolve) => s.close(resolve));
+    };
+    return { base, close };
+  }
+
+  /** Answers 200 at once, then the envelope a few bytes at a time, every `gapMs`; `stallAfter` parts, then nothing. */
+  const trickling = (gapMs: number, stallAfter = Infinity) =>
+    createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        const body = JSON.stringify({ status: 200, data: 'steady' });
+        const parts = body.match(/.{1,2}/g) ?? [];
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        let sent = 0;
+        const next = () => {
+          if (sent === stallAfter) {
+            return;
+          }
+          const part = parts[sent++];
+          if (part === undefined) {
+            res.end();
+            return;
+          }
+          res.write(part);
+          setTimeout(next, gapMs);
+        };
+        next();
+      });
+    });
+
+  const calls = {
+    get: (h: Http) => h.get('x'),
+    post: (h: Http) => h.post('x', { a: 1 }),
+    upload: (h: Http) => h.upload({ file: file('c.jpg') }),
+  };
+  type Kind = keyof typeof calls;
+
+  /** What a caller sees of a transport failure: GET and uploads fail, a POST gets the substitute after "网络异常". */
+  async function expectTransportFailure(kind: Kind, pending: Promise<unknown>, phase: string) {
+    if (kind === 'post') {
+      await expect(pending).resolves.toEqual({ status: 400, message: '接口请求异常' });
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(toast).toHaveBeenCalledWith('网络异常');
+    } else {
+      const error = await pending.then(
+        () => null,
+        (reason: unknown) => reason,
+      );
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toMatchObject({ kind: 'transport' });
+      expect((error as HttpError).message).toContain(`${phase} timeout`);
+      expect(toast).not.toHaveBeenCalled();
+    }
+    expect(Loading.getState()).toEqual({ visible: false });
+  }
+
+  test.each(Object.keys(calls) as Kind[])(
+    '%s: a server that takes the connection but never answers fails by the connect phase',
+    async (kind) => {
+      const silent = createTcpServer((socket) => socket.resume());
+      const { base, close } = await open(silent);
+      try {
+        // The receive phase alone would outlast the test's own time-out.
+        const h = new Http({
+          baseURL: base,
+          adapter: 'fetch',
+          timeouts: { connectMs: 300, receiveMs: 600_000 },
+        });
+        await expectTransportFailure(kind, calls[kind](h), 'connect');
+      } finally {
+        await close();
+      }
+    },
+  );
+
+  test.each(Object.keys(calls) as Kind[])(
+    '%s: a reply that keeps coming outlasts both phases',
+    async (kind) => {
+      // 15 parts 100 ms apart: longer in all than either phase.
+      const { base, close } = await open(trickling(100));
+      try {
+        await expect(calls[kind](timed(base))).resolves.toEqual({ status: 200, data: 'steady' });
+        expect(toast).not.toHaveBeenCalled();
+      } finally {
+        await close();
+      }
+    },
+  );
+
+  test.each(Object.keys(calls) as Kind[])(
+    '%s: a reply that stops half-way fails by the receive phase',
+    async (kind) => {
+      const { base, close } = await open(trickling(10, 3));
+      try {
+        await expectTransportFailure(kind, calls[kind](timed(base)), 'receive');
+      } finally {
+        await close();
+      }
+    },
+  );
 });
