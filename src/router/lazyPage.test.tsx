@@ -16,28 +16,33 @@ function deferredLoads() {
         calls.push({ resolve, reject });
       }),
   );
-  return { load, calls };
+  const fetchNo = (index: number) => {
+    const call = calls[index];
+    if (!call) throw new Error(`no fetch ${index} was started`);
+    return call;
+  };
+  return { load, fetchNo };
 }
 
 describe('lazyPage', () => {
   test('shows the loading view until the chunk arrives, then the page with its props', async () => {
-    const { load, calls } = deferredLoads();
+    const { load, fetchNo } = deferredLoads();
     const Page = lazyPage(load);
     render(<Page name="mirevo" />);
     expect(screen.getByTestId('PageLoading')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
 
-    await act(async () => calls[0].resolve(Greeting));
+    await act(async () => fetchNo(0).resolve(Greeting));
     expect(screen.getByTestId('Greeting')).toHaveTextContent('hello mirevo');
     expect(screen.queryByTestId('PageLoading')).toBeNull();
   });
 
   test('a failed fetch shows the error page; its retry fetches again and shows the page', async () => {
-    const { load, calls } = deferredLoads();
+    const { load, fetchNo } = deferredLoads();
     const Page = lazyPage(load);
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<Page name="again" />);
-    await act(async () => calls[0].reject(new Error('chunk fetch failed')));
+    await act(async () => fetchNo(0).reject(new Error('chunk fetch failed')));
     expect(screen.getByTestId('ErrorBoundary')).toBeTruthy();
     // The failure is not refetched behind the user's back.
     expect(load).toHaveBeenCalledTimes(1);
@@ -46,16 +51,16 @@ describe('lazyPage', () => {
     fireEvent.press(screen.getByTestId('ErrorBoundary.retry'));
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('PageLoading')).toBeTruthy();
-    await act(async () => calls[1].resolve(Greeting));
+    await act(async () => fetchNo(1).resolve(Greeting));
     expect(screen.getByTestId('Greeting')).toHaveTextContent('hello again');
   });
 
   test('preload fetches once; a later render uses the fetched page at once', async () => {
-    const { load, calls } = deferredLoads();
+    const { load, fetchNo } = deferredLoads();
     const Page = lazyPage(load);
     Page.preload();
     Page.preload();
-    await act(async () => calls[0].resolve(Greeting));
+    await act(async () => fetchNo(0).resolve(Greeting));
     render(<Page name="early" />);
     await act(async () => undefined);
     expect(screen.getByTestId('Greeting')).toHaveTextContent('hello early');

@@ -1,6 +1,6 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 
-import { COMPRESS_RETRIES,type CompressFiles, compressPicture } from './imageCompress';
+import { COMPRESS_RETRIES, type CompressFiles, compressPicture } from './imageCompress';
 import { compressQuality, reducedSize } from './imageQuality';
 
 jest.mock('expo-image-manipulator', () => ({
@@ -18,7 +18,12 @@ interface FakeImage {
 }
 
 function image(width: number, height: number, uri = 'file:///cache/out.jpg'): FakeImage {
-  return { width, height, saveAsync: jest.fn(async () => ({ uri, width, height })), release: jest.fn() };
+  return {
+    width,
+    height,
+    saveAsync: jest.fn(async () => ({ uri, width, height })),
+    release: jest.fn(),
+  };
 }
 
 /** The encoder decodes `decoded`, and resizes into `resized`, recording the sizes asked for. */
@@ -144,7 +149,9 @@ describe('compressPicture', () => {
   test('a file that cannot be read fails without encoding', async () => {
     const io = files(0);
     (io.byteLength as jest.Mock).mockRejectedValue(new Error('the picture file does not exist'));
-    await expect(compressPicture({ path: 'file:///missing.jpg' }, io)).rejects.toThrow('does not exist');
+    await expect(compressPicture({ path: 'file:///missing.jpg' }, io)).rejects.toThrow(
+      'does not exist',
+    );
     expect(manipulate).not.toHaveBeenCalled();
   });
 });

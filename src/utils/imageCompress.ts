@@ -49,7 +49,10 @@ async function encodeJpeg(path: string, quality: number): Promise<string> {
  * are; larger ones are re-encoded as JPEG with a quality that falls as the size grows.
  * Fails when the file cannot be read or the encoder keeps failing.
  */
-export async function compressPicture(file: FileRef, files: CompressFiles): Promise<FileRef | null> {
+export async function compressPicture(
+  file: FileRef,
+  files: CompressFiles,
+): Promise<FileRef | null> {
   const length = await files.byteLength(file.path);
   logger.debug('picture to compress', { bytes: length });
   const quality = compressQuality(length);

@@ -11,12 +11,19 @@ describe('Avatar', () => {
   ])('%s', (_name, avtarUrl, shown) => {
     render(<Avatar avtarUrl={avtarUrl} width={40} height={40} radius={20} />);
     expect(screen.getByTestId(shown)).toBeTruthy();
-    expect(screen.getByTestId('Avatar')).toHaveStyle({ width: 40, height: 40, borderRadius: 20, overflow: 'hidden' });
+    expect(screen.getByTestId('Avatar')).toHaveStyle({
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      overflow: 'hidden',
+    });
   });
 
   test('a picture that fails shows the bordered empty box of the same size', () => {
     render(<Avatar avtarUrl="http://x/broken.jpg" width={60} height={30} radius={0} />);
-    fireEvent(screen.getByTestId('Avatar.network'), 'onError', { nativeEvent: { error: 'decode' } });
+    fireEvent(screen.getByTestId('Avatar.network'), 'onError', {
+      nativeEvent: { error: 'decode' },
+    });
     expect(screen.getByTestId('Avatar.failed')).toHaveStyle({
       width: 60,
       height: 30,

@@ -19,7 +19,9 @@ function mountHost() {
   );
 }
 
-async function openActionSheet(rows = [actionItem(1, '相册'), actionItem(2, '相机', { isLastOne: true })]) {
+async function openActionSheet(
+  rows = [actionItem(1, '相册'), actionItem(2, '相机', { isLastOne: true })],
+) {
   let result!: Promise<number | null>;
   act(() => {
     result = showCustomBottomSheet(rows, '选择头像');

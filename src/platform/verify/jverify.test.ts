@@ -9,7 +9,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(operator = jest.fn(async (phone: string) => `login-token-for-${phone}`)) {
   const jverify = new Jverify(operator);
-  jverify.setup({ appKey: APP_KEY, channel: 'devloper-default', timeout: 10_000, setControlWifiSwitch: true });
+  jverify.setup({
+    appKey: APP_KEY,
+    channel: 'devloper-default',
+    timeout: 10_000,
+    setControlWifiSwitch: true,
+  });
   jverify.setCustomAuthorizationView(true, config);
   return { jverify, operator };
 }
@@ -67,7 +72,9 @@ it('an operator refusal ends the request with its message and closes the page', 
   const events = login(jverify);
   await jverify.confirm(jverify.getAuthRequest()!.id, '13800138001');
   await settle();
-  expect(events).toEqual([{ code: JVerifyCodes.loginFailed, message: '号码认证失败', operator: 'local' }]);
+  expect(events).toEqual([
+    { code: JVerifyCodes.loginFailed, message: '号码认证失败', operator: 'local' },
+  ]);
   expect(jverify.getAuthRequest()).toBeNull();
 });
 
@@ -86,7 +93,12 @@ it('a malformed app key fails the set-up: unavailable, and logins refused', asyn
   const jverify = new Jverify(jest.fn());
   const setupEvents: JVerifyEvent[] = [];
   jverify.addSDKSetupCallBackListener((event) => setupEvents.push(event));
-  jverify.setup({ appKey: 'ABC', channel: 'devloper-default', timeout: 10_000, setControlWifiSwitch: true });
+  jverify.setup({
+    appKey: 'ABC',
+    channel: 'devloper-default',
+    timeout: 10_000,
+    setControlWifiSwitch: true,
+  });
   await settle();
   expect(setupEvents.map((event) => event.code)).toEqual([JVerifyCodes.setupFailed]);
   expect(await jverify.checkVerifyEnable()).toEqual({ result: false });

@@ -1,6 +1,10 @@
 import { ColorThemes } from '@/config/colors';
 import { Settings } from '@/config/settings';
-import { type JVerifyLoginOptions, type JVerifySetupOptions, type JVerifyUIConfig } from '@/platform/verify';
+import {
+  type JVerifyLoginOptions,
+  type JVerifySetupOptions,
+  type JVerifyUIConfig,
+} from '@/platform/verify';
 
 /**
  * The web address of the service's privacy-policy page, which both clauses of the one-tap

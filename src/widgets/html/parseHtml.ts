@@ -6,37 +6,101 @@
  */
 
 export type HtmlNode =
-  | { type: 'text'; text: string }
-  | { type: 'element'; tag: FormatTag; children: HtmlNode[] };
+  { type: 'text'; text: string } | { type: 'element'; tag: FormatTag; children: HtmlNode[] };
 
-export const BLOCK_TAGS = ['p', 'div', 'section', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li'] as const;
+export const BLOCK_TAGS = [
+  'p',
+  'div',
+  'section',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+] as const;
 export const INLINE_TAGS = ['b', 'strong', 'i', 'em', 'u', 'span', 'small', 'br'] as const;
 export type FormatTag = (typeof BLOCK_TAGS)[number] | (typeof INLINE_TAGS)[number];
 
 const FORMAT = new Set<string>([...BLOCK_TAGS, ...INLINE_TAGS]);
 /** Tags dropped together with everything inside them. */
 const DROPPED = new Set([
-  'script', 'style', 'iframe', 'object', 'embed', 'template', 'head', 'title', 'noscript',
-  'svg', 'math', 'form', 'textarea', 'select', 'button', 'video', 'audio', 'canvas', 'frameset',
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'template',
+  'head',
+  'title',
+  'noscript',
+  'svg',
+  'math',
+  'form',
+  'textarea',
+  'select',
+  'button',
+  'video',
+  'audio',
+  'canvas',
+  'frameset',
 ]);
-const VOID = new Set(['br', 'img', 'hr', 'input', 'meta', 'link', 'source', 'wbr', 'area', 'base', 'col', 'embed', 'param', 'track']);
+const VOID = new Set([
+  'br',
+  'img',
+  'hr',
+  'input',
+  'meta',
+  'link',
+  'source',
+  'wbr',
+  'area',
+  'base',
+  'col',
+  'embed',
+  'param',
+  'track',
+]);
 
 const NAMED: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', ldquo: '“', rdquo: '”',
-  lsquo: '‘', rsquo: '’', mdash: '—', ndash: '–', hellip: '…', middot: '·', copy: '©', reg: '®',
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  ldquo: '“',
+  rdquo: '”',
+  lsquo: '‘',
+  rsquo: '’',
+  mdash: '—',
+  ndash: '–',
+  hellip: '…',
+  middot: '·',
+  copy: '©',
+  reg: '®',
 };
 
 export function decodeEntities(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
     if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return Number.isInteger(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
+      const code =
+        name[1] === 'x' || name[1] === 'X'
+          ? parseInt(name.slice(2), 16)
+          : parseInt(name.slice(1), 10);
+      return Number.isInteger(code) && code > 0 && code <= 0x10ffff
+        ? String.fromCodePoint(code)
+        : '';
     }
     return NAMED[name.toLowerCase()] ?? whole;
   });
 }
 
-const TOKEN = /<!--[\s\S]*?(?:-->|$)|<!\[CDATA\[[\s\S]*?(?:\]\]>|$)|<![^>]*>|<\?[^>]*>|<\/?([a-zA-Z][a-zA-Z0-9-]*)(?:[^>"']|"[^"]*"|'[^']*')*>|[^<]+|</;
+const TOKEN =
+  /<!--[\s\S]*?(?:-->|$)|<!\[CDATA\[[\s\S]*?(?:\]\]>|$)|<![^>]*>|<\?[^>]*>|<\/?([a-zA-Z][a-zA-Z0-9-]*)(?:[^>"']|"[^"]*"|'[^']*')*>|[^<]+|</;
 
 interface Frame {
   tag: FormatTag | null;
@@ -88,7 +152,11 @@ export function parseHtml(html: string): HtmlNode[] {
           open.pop();
           const frame = stack.pop()!;
           if (frame.tag !== null) {
-            stack[stack.length - 1]!.children.push({ type: 'element', tag: frame.tag, children: frame.children });
+            stack[stack.length - 1]!.children.push({
+              type: 'element',
+              tag: frame.tag,
+              children: frame.children,
+            });
           } else {
             stack[stack.length - 1]!.children.push(...frame.children);
           }
@@ -111,7 +179,11 @@ export function parseHtml(html: string): HtmlNode[] {
   while (stack.length > 1) {
     const frame = stack.pop()!;
     if (frame.tag !== null) {
-      stack[stack.length - 1]!.children.push({ type: 'element', tag: frame.tag, children: frame.children });
+      stack[stack.length - 1]!.children.push({
+        type: 'element',
+        tag: frame.tag,
+        children: frame.children,
+      });
     } else {
       stack[stack.length - 1]!.children.push(...frame.children);
     }

@@ -37,12 +37,17 @@ function addressOf(item: unknown, isMap: boolean): string {
 }
 
 /** The addresses to page through and the page to start at (kept within the list). */
-export function readGalleryParams(params: GalleryParams | undefined): { urls: string[]; initialIndex: number } {
+export function readGalleryParams(params: GalleryParams | undefined): {
+  urls: string[];
+  initialIndex: number;
+} {
   const isMap = !(params?.isMap === false || params?.isMap === 'false');
   const items = itemsOf(params?.items);
   // An address typed into the browser is a text even where a map was meant.
   const urls = items.map((item) => addressOf(item, isMap && typeof item === 'object'));
   const wanted = Number(params?.initialIndex ?? 0);
-  const initialIndex = Number.isInteger(wanted) ? Math.min(Math.max(wanted, 0), Math.max(urls.length - 1, 0)) : 0;
+  const initialIndex = Number.isInteger(wanted)
+    ? Math.min(Math.max(wanted, 0), Math.max(urls.length - 1, 0))
+    : 0;
   return { urls, initialIndex };
 }
