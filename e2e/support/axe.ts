@@ -20,13 +20,16 @@ export interface AxeFinding {
  * drawn by the app.
  */
 export async function scanPage(page: Page, name: string): Promise<AxeFinding[]> {
-  const results = await new AxeBuilder({ page })
-    // The prescribed palette puts white text on the theme pink (0xFFEF91B3: the update dialog's
-    // buttons, the one-tap page's login button) and white texts on the one-tap page's pink
-    // background; both stay below 4.5:1, and the colours are not ours to change.
-    .disableRules(['color-contrast'])
+  const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  // The prescribed palette puts white text on the theme pink (0xFFEF91B3) in the update dialog
+  // and on the one-tap page, below 4.5:1; the colours are not ours to change. Contrast is
+  // checked everywhere else.
+  const contrast = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude('[data-testid="UpdateDialog"]')
+    .exclude('[data-testid="JVerifyAuthPage"]')
     .analyze();
-  return results.violations
+  return [...everything.violations, ...contrast.violations]
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .map((violation) => ({
       page: name,
