@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Common } from '@/config/common';
 import { palette } from '@/config/theme';
+import { CashierHost } from '@/platform/cashier';
 import { installHistoryBarrier } from '@/router/historyBarrier';
 import { type RootStackParamList } from '@/router/params';
 import { linking, Routes } from '@/router/routes';
@@ -68,6 +69,7 @@ export function MyApp() {
             </NavigationContainer>
           </ErrorBoundary>
           <SheetHost />
+          <CashierHost />
           <OverlayHost />
         </SafeAreaProvider>
       </RootView>

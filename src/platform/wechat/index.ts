@@ -1,35 +1,6 @@
 /**
- * The WeChat Open SDK, as far as the app shell uses it: registering the app.
- *
- * Local stand-in: there is no WeChat here. Registration checks the AppID and universal-link
- * formats the SDK expects and remembers the AppID; it answers true when both are well formed.
+ * The WeChat Open SDK, as far as the app uses it: registering the app, the pay request and the
+ * response event stream. A local stand-in (see README.md).
  */
-export interface WeChatRegistration {
-  appId: string;
-  doOnIOS: boolean;
-  doOnAndroid: boolean;
-  universalLink: string;
-}
-
-const APP_ID = /^wx[0-9a-f]{16}$/;
-
-let registeredAppId: string | null = null;
-
-function isUniversalLink(link: string): boolean {
-  try {
-    const url = new URL(link);
-    return url.protocol === 'https:' && url.pathname.endsWith('/');
-  } catch {
-    return false;
-  }
-}
-
-export async function registerWxApi(registration: WeChatRegistration): Promise<boolean> {
-  const ok = APP_ID.test(registration.appId) && isUniversalLink(registration.universalLink);
-  registeredAppId = ok ? registration.appId : null;
-  return ok;
-}
-
-export function isWxRegistered(): boolean {
-  return registeredAppId !== null;
-}
+export * from './pay';
+export * from './registration';

@@ -1,0 +1,3 @@
+export { Cashier, type CashierVisit, openCashier } from './cashier';
+export { CashierHost } from './cashierHost';
+export * from './types';

@@ -1,0 +1,27 @@
+/** What the vendor layers hand to the local cashier: the order exactly as the service issued it. */
+export type CashierOrder =
+  | {
+      vendor: 'wechat';
+      /** The seven values of the WeChat pay request, under the service's JSON keys. */
+      order: {
+        appid: string;
+        partnerid: string;
+        prepayid: string;
+        package: string;
+        noncestr: string;
+        timestamp: number;
+        sign: string;
+      };
+    }
+  | { vendor: 'alipay'; order: string };
+
+/** How a cashier visit ended: paid means the service has completed the order. */
+export type CashierOutcome = 'paid' | 'cancelled' | 'failed';
+
+/** What the service tells about an order before it is paid. */
+export interface CashierOrderInfo {
+  subject: string;
+  /** Yuan, as the service priced it. */
+  amount: number;
+  status: string;
+}

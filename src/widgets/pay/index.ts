@@ -1,0 +1,2 @@
+export { PayPanel } from './payPanel';
+export { type PayFlow, type PayFlowOptions, usePayFlow } from './usePayFlow';
