@@ -5,7 +5,6 @@ import { CITY_CENTRES } from './data/regions';
 import { type Db, newId } from './db';
 import { ServiceError, Status } from './envelope';
 import { DEMO_SETTINGS } from './seed';
-import { PERSON_AUTH_KIND } from './uploads';
 import { DELETED_STATUS } from './users';
 
 /** The profile columns a member chooses; anything else of the record is the service's. */
@@ -78,7 +77,7 @@ export function phoneHasAccount(db: Db, phone: string): boolean {
 /**
  * Lets `userId` use the uploaded file `fileId` (avatar, album photo), or refuses with `message`:
  * a member may use only its own uploads, and a token-free upload that nobody has used yet, which
- * is the member's from then on. Real-person check pictures are never used this way. "" (none
+ * is the member's from then on. Real-person check pictures and chat media (any other `kind`) are never used this way. "" (none
  * chosen) passes. Runs inside the caller's transaction when there is one.
  */
 export function claimFile(db: Db, fileId: string, userId: string, message: string): void {
@@ -86,9 +85,9 @@ export function claimFile(db: Db, fileId: string, userId: string, message: strin
   const claimed = db
     .prepare(
       `UPDATE files SET createBy = ?
-       WHERE id = ? AND kind <> ? AND (createBy IS NULL OR createBy = ?)`,
+       WHERE id = ? AND kind = '' AND (createBy IS NULL OR createBy = ?)`,
     )
-    .run(userId, fileId, PERSON_AUTH_KIND, userId);
+    .run(userId, fileId, userId);
   if (claimed.changes !== 1) throw new ServiceError(Status.BAD_REQUEST, message);
 }
 

@@ -1,4 +1,5 @@
 import { type Db } from './db';
+import { seedChat } from './im/seedChat';
 import { hashPassword } from './passwords';
 
 /** The label catalogue the pickers offer. */
@@ -385,4 +386,5 @@ export async function seedDemoData(db: Db, options: { password: string }): Promi
         insertSetting.run(m.id, setting.uniqueCode, setting.conditions);
     }
   })();
+  seedChat(db, demoAccounts);
 }

@@ -6,6 +6,7 @@ import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type Db } from './db';
 import { fail, ServiceError, Status } from './envelope';
+import { CHAT_MEDIA_MIME, OPAQUE_FILE } from './im/mediaTypes';
 
 /** The picture kinds accepted, told apart by their first bytes, never by the name or the header. */
 const IMAGE_KINDS = [
@@ -40,11 +41,12 @@ export function sniffImage(content: Buffer): ImageKind | null {
   return IMAGE_KINDS.find((kind) => kind.matches(content)) ?? null;
 }
 
+const MIME_BY_EXT: Record<string, string> = {
+  ...Object.fromEntries(IMAGE_KINDS.map((kind) => [kind.ext, kind.mimeType])),
+  ...CHAT_MEDIA_MIME,
+};
 /** Stored names: 32 hex digits and the sniffed extension. Nothing else is ever served. */
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
-const MIME_BY_EXT: Record<string, string> = Object.fromEntries(
-  IMAGE_KINDS.map((kind) => [kind.ext, kind.mimeType]),
-);
+const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${Object.keys(MIME_BY_EXT).join('|')})$`);
 
 export const UploadMessages = {
   notMultipart: '请以 multipart/form-data 上传文件',
@@ -257,6 +259,12 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
       return reply.code(404).send(fail(Status.NOT_FOUND, '文件不存在'));
     }
     const ext = name.slice(name.lastIndexOf('.') + 1);
+    // opaque chat files are downloads only: the browser never renders them on this origin
+    if (ext === OPAQUE_FILE.ext) {
+      reply
+        .header('Content-Disposition', 'attachment')
+        .header('Content-Security-Policy', 'sandbox');
+    }
     return reply
       .header('Content-Type', MIME_BY_EXT[ext] ?? 'application/octet-stream')
       .header('X-Content-Type-Options', 'nosniff')

@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { acceptsToken } from '../users';
 import { ImRelay } from './relay';
-import { loadImSettings } from './settings';
+import { type ImSettings, loadImSettings } from './settings';
 import { ImStore } from './store';
 import { signUserSig } from './userSig';
 
@@ -10,7 +10,12 @@ export { RELAY_PATH } from './relay';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    im: { store: ImStore; relay: ImRelay; sign(userId: string, session: string): string };
+    im: {
+      store: ImStore;
+      relay: ImRelay;
+      settings: ImSettings;
+      sign(userId: string, session: string): string;
+    };
   }
 }
 
@@ -40,6 +45,7 @@ export function installImRelay(
   app.decorate('im', {
     store,
     relay,
+    settings,
     sign: (userId: string, session: string) =>
       signUserSig(userId, settings.sigSecret, settings.sigTtlSeconds, Date.now(), session),
   });

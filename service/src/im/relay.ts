@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { type IncomingMessage } from 'node:http';
 import { type Duplex } from 'node:stream';
 
@@ -13,7 +14,7 @@ import {
   MAX_FRAME_BYTES,
 } from '../../../src/platform/im/protocol';
 import { sanitiseElement } from './elements';
-import { type ImStore } from './store';
+import { type ImStore, type StoredGroupMessage, type StoredMessage, SYSTEM_ACCOUNT } from './store';
 import { verifyUserSig } from './userSig';
 
 /** Where the relay listens on the service's HTTP server. */
@@ -92,13 +93,19 @@ function count(data: Data): number {
   return Math.min(value, MAX_PAGE);
 }
 
-/** A group id names a group the relay does not carry; the conversation is not the user's. */
-function refuseGroups(data: Data): void {
+/** The group a frame names (`groupID`, not empty), or null for a one-to-one frame. */
+function groupOf(data: Data): string | null {
   const groupID = data.groupID;
-  if (groupID !== undefined && groupID !== null && groupID !== '') {
-    throw new Refusal(ImCode.NOT_FOUND, 'no such group');
+  if (groupID === undefined || groupID === null || groupID === '') return null;
+  if (typeof groupID !== 'string' || groupID.length > 64) {
+    throw new Refusal(ImCode.BAD_REQUEST, 'groupID is not valid');
   }
+  return groupID;
 }
+
+/** Message ids handed out ahead of a send (media sends report progress under them). */
+const RESERVED_PER_USER = 20;
+const RESERVATION_TTL_MS = 3600_000;
 
 const SIG_REFUSALS = {
   invalid: new Refusal(ImCode.SIG_INVALID, 'user signature is not valid'),
@@ -116,6 +123,8 @@ export class ImRelay {
   private readonly online = new Map<string, Connection>();
   private readonly sockets = new WeakMap<WebSocket, Duplex>();
   private readonly heartbeat: ReturnType<typeof setInterval>;
+  /** per member: reserved message id -> when the reservation lapses */
+  private readonly reserved = new Map<string, Map<string, number>>();
 
   constructor(
     private readonly store: ImStore,
@@ -338,20 +347,67 @@ export class ImRelay {
     return undefined;
   }
 
-  /** The peer of a one-to-one conversation id of `self`'s own; refuses anyone else's. */
-  private peerOf(self: string, conversationID: string): string {
-    const match = /^c2c_(.+)$/.exec(conversationID);
-    if (!match) {
-      if (conversationID.startsWith('group_')) throw new Refusal(ImCode.NOT_FOUND, 'no such group');
-      throw new Refusal(ImCode.BAD_REQUEST, 'conversationID is not valid');
-    }
-    return this.peer(self, match[1]!);
+  /** What a conversation id of `self`'s own names; refuses anyone else's. */
+  private conversationOf(
+    self: string,
+    conversationID: string,
+  ): { peer: string; group: null } | { peer: null; group: string } {
+    const c2c = /^c2c_(.+)$/.exec(conversationID);
+    if (c2c) return { peer: this.peer(self, c2c[1]!), group: null };
+    const group = /^group_(.+)$/.exec(conversationID);
+    if (group) return { peer: null, group: this.memberGroup(self, group[1]!) };
+    throw new Refusal(ImCode.BAD_REQUEST, 'conversationID is not valid');
   }
 
+  /** A one-to-one peer of `self`: another user, or the system account (which takes no sends). */
   private peer(self: string, peer: string): string {
     if (peer === self) throw new Refusal(ImCode.FORBIDDEN, 'not a conversation of yours');
-    if (!this.store.isUser(peer)) throw new Refusal(ImCode.NOT_FOUND, 'no such user');
+    if (!this.store.isPeer(peer)) throw new Refusal(ImCode.NOT_FOUND, 'no such user');
     return peer;
+  }
+
+  /** A group `self` is a member of. */
+  private memberGroup(self: string, groupId: string): string {
+    if (this.store.group(groupId) === null) throw new Refusal(ImCode.NOT_FOUND, 'no such group');
+    if (!this.store.isMember(groupId, self)) {
+      throw new Refusal(ImCode.FORBIDDEN, 'not a member of this group');
+    }
+    return groupId;
+  }
+
+  /** A message id reserved by `self` ahead of its send, taken; null when `given` is none. */
+  private takeReserved(self: string, given: unknown): string | null {
+    const mine = this.reserved.get(self);
+    if (typeof given !== 'string' || !mine) return null;
+    const until = mine.get(given);
+    mine.delete(given);
+    return until !== undefined && until > Date.now() ? given : null;
+  }
+
+  /** Tells the receiver (and the sender's other views) of a one-to-one message. */
+  deliver(stored: StoredMessage): void {
+    const { sender, userID: receiver } = stored.message;
+    this.push(receiver!, 'newMessage', stored.delivered);
+    this.push(
+      receiver!,
+      stored.receiverConversationIsNew ? 'newConversation' : 'conversationChanged',
+      [stored.receiverConversation],
+    );
+    this.push(sender!, stored.senderConversationIsNew ? 'newConversation' : 'conversationChanged', [
+      stored.senderConversation,
+    ]);
+  }
+
+  /** Tells every member of a group message; the sender gets only its conversation. */
+  deliverGroup(stored: StoredGroupMessage): void {
+    for (const member of stored.members) {
+      if (member.userId !== stored.message.sender) {
+        this.push(member.userId, 'newMessage', stored.delivered);
+      }
+      this.push(member.userId, member.isNew ? 'newConversation' : 'conversationChanged', [
+        member.conversation,
+      ]);
+    }
   }
 
   private readonly handlers: Record<Exclude<ImOp, 'login' | 'ping'>, Handler> = {
@@ -392,41 +448,99 @@ export class ImRelay {
       if (data.sender !== undefined && data.sender !== self) {
         throw new Refusal(ImCode.FORBIDDEN, 'sender is not you');
       }
-      refuseGroups(data);
-      const receiver = this.peer(self, text(data, 'receiver', 64));
-      // A sender writes only into its own view of the conversation, "c2c_" + the receiver.
-      if (data.conversationID !== undefined && data.conversationID !== `c2c_${receiver}`) {
+      const groupId = groupOf(data);
+      const group = groupId === null ? null : this.memberGroup(self, groupId);
+      const receiver = group === null ? text(data, 'receiver', 64) : null;
+      if (receiver === self) throw new Refusal(ImCode.FORBIDDEN, 'not a conversation of yours');
+      // the system account only speaks; nothing is sent to it
+      if (receiver !== null && (receiver === SYSTEM_ACCOUNT || !this.store.isUser(receiver))) {
+        throw new Refusal(ImCode.NOT_FOUND, 'no such user');
+      }
+      // A sender writes only into its own view of the conversation.
+      const own = group === null ? `c2c_${receiver}` : `group_${group}`;
+      if (data.conversationID !== undefined && data.conversationID !== own) {
         throw new Refusal(ImCode.FORBIDDEN, 'not a conversation of yours');
       }
-      const element = sanitiseElement(data.elemType, data);
-      if (element === null) throw new Refusal(ImCode.BAD_REQUEST, 'message element is not valid');
-
-      const stored = this.store.addMessage(self, receiver, element.elemType, element.elem);
-      this.push(receiver, 'newMessage', stored.delivered);
-      this.push(
-        receiver,
-        stored.receiverConversationIsNew ? 'newConversation' : 'conversationChanged',
-        [stored.receiverConversation],
+      const element = sanitiseElement(data.elemType, data, (url, kind) =>
+        typeof url === 'string' ? this.store.chatUpload(url, self, `im-${kind}`) : null,
       );
-      this.push(self, stored.senderConversationIsNew ? 'newConversation' : 'conversationChanged', [
-        stored.senderConversation,
-      ]);
+      if (element === 'invalid') {
+        throw new Refusal(ImCode.BAD_REQUEST, 'message element is not valid');
+      }
+      if (element === 'media') throw new Refusal(ImCode.FORBIDDEN, 'media are not your uploads');
+
+      const extra = {
+        msgId: this.takeReserved(self, data.msgID) ?? undefined,
+        fileIds: element.fileIds,
+      };
+      if (group !== null) {
+        const stored = this.store.addGroupMessage(
+          self,
+          group,
+          element.elemType,
+          element.elem,
+          Date.now(),
+          extra,
+        );
+        this.deliverGroup(stored);
+        return stored.message;
+      }
+      const stored = this.store.addMessage(
+        self,
+        receiver!,
+        element.elemType,
+        element.elem,
+        Date.now(),
+        extra,
+      );
+      this.deliver(stored);
       return stored.message;
     },
 
+    reserveMsgID: (connection) => {
+      const now = Date.now();
+      const mine = this.reserved.get(connection.userId) ?? new Map<string, number>();
+      for (const [id, until] of mine) if (until <= now) mine.delete(id);
+      // the oldest reservation gives way: a client abandons sends, it never needs many at once
+      while (mine.size >= RESERVED_PER_USER) mine.delete(mine.keys().next().value!);
+      const msgID = randomUUID();
+      mine.set(msgID, now + RESERVATION_TTL_MS);
+      this.reserved.set(connection.userId, mine);
+      return { msgID };
+    },
+
     getHistory: (connection, data) => {
-      refuseGroups(data);
-      const peer = this.peer(connection.userId, text(data, 'userID', 64));
+      const groupId = groupOf(data);
       const lastMsgID = optionalText(data, 'lastMsgID', 64);
-      const list = this.store.history(connection.userId, peer, count(data), lastMsgID);
+      const list =
+        groupId === null
+          ? this.store.history(
+              connection.userId,
+              this.peer(connection.userId, text(data, 'userID', 64)),
+              count(data),
+              lastMsgID,
+            )
+          : this.store.groupHistory(
+              connection.userId,
+              this.memberGroup(connection.userId, groupId),
+              count(data),
+              lastMsgID,
+            );
       if (list === null)
         throw new Refusal(ImCode.NOT_FOUND, 'lastMsgID is not in this conversation');
       return list;
     },
 
     markRead: (connection, data) => {
-      refuseGroups(data);
       const self = connection.userId;
+      const groupId = groupOf(data);
+      if (groupId !== null) {
+        const group = this.memberGroup(self, groupId);
+        if (this.store.markGroupRead(self, group)) {
+          this.push(self, 'conversationChanged', [this.store.groupConversation(self, group)]);
+        }
+        return undefined;
+      }
       const peer = this.peer(self, text(data, 'userID', 64));
       if (this.store.markRead(self, peer)) {
         this.push(self, 'conversationChanged', [this.store.conversation(self, peer)]);
@@ -452,13 +566,18 @@ export class ImRelay {
     },
 
     getConversation: (connection, data) => {
-      const peer = this.peerOf(connection.userId, text(data, 'conversationID', 80));
-      return this.store.conversation(connection.userId, peer);
+      const self = connection.userId;
+      const named = this.conversationOf(self, text(data, 'conversationID', 80));
+      return named.group === null
+        ? this.store.conversation(self, named.peer)
+        : this.store.groupConversation(self, named.group);
     },
 
     deleteConversation: (connection, data) => {
-      const peer = this.peerOf(connection.userId, text(data, 'conversationID', 80));
-      this.store.deleteConversation(connection.userId, peer);
+      const self = connection.userId;
+      const named = this.conversationOf(self, text(data, 'conversationID', 80));
+      if (named.group === null) this.store.deleteConversation(self, named.peer);
+      else this.store.deleteGroupConversation(self, named.group);
       return undefined;
     },
 

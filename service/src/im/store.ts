@@ -58,7 +58,67 @@ export const imMigrations: Migration[] = [
       );
     `,
   },
+  {
+    name: 'im-002-groups-media',
+    sql: `
+      -- a group message has no receiver ('') and its group's id
+      ALTER TABLE im_messages ADD COLUMN group_id TEXT NOT NULL DEFAULT '';
+      CREATE INDEX im_messages_group ON im_messages (group_id, seq) WHERE group_id <> '';
+
+      -- groups exist only as the service creates them
+      CREATE TABLE im_groups (
+        group_id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        face_url TEXT NOT NULL DEFAULT '',
+        owner TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+
+      -- read_seq: the member has read every message of the group up to it
+      CREATE TABLE im_group_members (
+        group_id TEXT NOT NULL REFERENCES im_groups (group_id),
+        user_id TEXT NOT NULL,
+        read_seq INTEGER NOT NULL DEFAULT 0,
+        joined_at INTEGER NOT NULL,
+        PRIMARY KEY (group_id, user_id)
+      );
+
+      -- each member's own view of a group conversation
+      CREATE TABLE im_group_conversations (
+        owner TEXT NOT NULL,
+        group_id TEXT NOT NULL,
+        unread_count INTEGER NOT NULL DEFAULT 0,
+        last_seq INTEGER NOT NULL,
+        PRIMARY KEY (owner, group_id)
+      );
+      CREATE INDEX im_group_conversations_recent ON im_group_conversations (owner, last_seq);
+
+      -- the uploads a message refers to (kept by the upload sweep as long as the message is)
+      CREATE TABLE im_message_files (
+        seq INTEGER NOT NULL REFERENCES im_messages (seq),
+        file_id TEXT NOT NULL REFERENCES files (id),
+        PRIMARY KEY (seq, file_id)
+      );
+      CREATE INDEX IF NOT EXISTS files_url ON files (fileUrl);
+    `,
+  },
 ];
+
+/** The service's own account: sender of custom messages and group tips; nobody signs in as it. */
+export const SYSTEM_ACCOUNT = 'administrator';
+const SYSTEM_PROFILE: ImUserProfile = {
+  userID: SYSTEM_ACCOUNT,
+  nickName: '系统通知',
+  faceUrl: '',
+  selfSignature: '',
+};
+
+/** A chat upload as the store knows it. */
+export interface ChatUpload {
+  id: string;
+  fileSize: number;
+  fileName: string;
+}
 
 /** The element field of each message type. */
 export const ELEM_KEYS: Partial<Record<ImElemType, keyof ImMessage>> = {
@@ -70,6 +130,7 @@ export const ELEM_KEYS: Partial<Record<ImElemType, keyof ImMessage>> = {
   6: 'fileElem',
   7: 'locationElem',
   8: 'faceElem',
+  9: 'groupTipsElem',
 };
 
 interface MessageRow {
@@ -77,10 +138,24 @@ interface MessageRow {
   msg_id: string;
   sender: string;
   receiver: string;
+  group_id: string;
   elem_type: number;
   elem: string;
   timestamp: number;
   peer_read: number;
+}
+
+interface GroupRow {
+  group_id: string;
+  name: string;
+  face_url: string;
+}
+
+interface GroupConversationRow {
+  owner: string;
+  group_id: string;
+  unread_count: number;
+  last_seq: number;
 }
 
 interface ConversationRow {
@@ -90,7 +165,8 @@ interface ConversationRow {
   last_seq: number;
 }
 
-const MESSAGE_COLUMNS = 'seq, msg_id, sender, receiver, elem_type, elem, timestamp, peer_read';
+const MESSAGE_COLUMNS =
+  'seq, msg_id, sender, receiver, group_id, elem_type, elem, timestamp, peer_read';
 
 const SQL = {
   isUser: 'SELECT status FROM users WHERE id = ?',
@@ -125,11 +201,72 @@ const SQL = {
     'UPDATE im_messages SET peer_read = 1 WHERE sender = ? AND receiver = ? AND peer_read = 0',
   conversation:
     'SELECT owner, peer, unread_count, last_seq FROM im_conversations WHERE owner = ? AND peer = ?',
-  conversations: `SELECT owner, peer, unread_count, last_seq FROM im_conversations
-     WHERE owner = ? ORDER BY last_seq DESC LIMIT ? OFFSET ?`,
   deleteConversation: 'DELETE FROM im_conversations WHERE owner = ? AND peer = ?',
   friends: 'SELECT friend, remark FROM im_friends WHERE owner = ? ORDER BY rowid',
+  insertMessageFile: 'INSERT OR IGNORE INTO im_message_files (seq, file_id) VALUES (?, ?)',
+  chatUpload: `SELECT id, fileSize, fileName FROM files
+     WHERE fileUrl = ? AND createBy = ? AND kind = ?`,
+  insertGroupMessage: `INSERT INTO im_messages
+      (msg_id, sender, receiver, group_id, elem_type, elem, timestamp)
+    VALUES (?, ?, '', ?, ?, ?, ?)`,
+  group: 'SELECT group_id, name, face_url FROM im_groups WHERE group_id = ?',
+  insertGroup: `INSERT OR IGNORE INTO im_groups (group_id, name, face_url, owner, created_at)
+    VALUES (?, ?, ?, ?, ?)`,
+  insertMember: `INSERT OR IGNORE INTO im_group_members (group_id, user_id, joined_at)
+    VALUES (?, ?, ?)`,
+  members: 'SELECT user_id FROM im_group_members WHERE group_id = ? ORDER BY joined_at, user_id',
+  readSeq: 'SELECT read_seq FROM im_group_members WHERE group_id = ? AND user_id = ?',
+  setReadSeq: `UPDATE im_group_members SET read_seq = ?
+     WHERE group_id = ? AND user_id = ? AND read_seq < ?`,
+  lastGroupSeq: 'SELECT COALESCE(MAX(seq), 0) FROM im_messages WHERE group_id = ?',
+  touchGroupConversation: `UPDATE im_group_conversations
+       SET last_seq = ?, unread_count = unread_count + ?
+     WHERE owner = ? AND group_id = ? RETURNING unread_count`,
+  insertGroupConversation: `INSERT INTO im_group_conversations
+      (owner, group_id, unread_count, last_seq) VALUES (?, ?, ?, ?)`,
+  groupConversation: `SELECT owner, group_id, unread_count, last_seq
+     FROM im_group_conversations WHERE owner = ? AND group_id = ?`,
+  readGroupConversation: `UPDATE im_group_conversations SET unread_count = 0
+     WHERE owner = ? AND group_id = ? AND unread_count > 0`,
+  deleteGroupConversation: 'DELETE FROM im_group_conversations WHERE owner = ? AND group_id = ?',
+  groupHistory: `SELECT ${MESSAGE_COLUMNS} FROM im_messages
+     WHERE group_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?`,
+  seqInGroup: 'SELECT seq FROM im_messages WHERE msg_id = ? AND group_id = ?',
+  allConversations: `SELECT 1 AS type, peer AS id, unread_count, last_seq
+       FROM im_conversations WHERE owner = ?
+     UNION ALL
+     SELECT 2 AS type, group_id AS id, unread_count, last_seq
+       FROM im_group_conversations WHERE owner = ?
+     ORDER BY last_seq DESC LIMIT ? OFFSET ?`,
 } as const;
+
+/** A group message just stored, with what the relay tells the members about it. */
+export interface StoredGroupMessage {
+  /** as the sender sees it */
+  message: ImMessage;
+  /** as every other member sees it */
+  delivered: ImMessage;
+  /** each member's conversation after the message, and whether it had to be created */
+  members: { userId: string; conversation: ImConversation; isNew: boolean }[];
+}
+
+/** What a send may add: the id the relay reserved for it, the uploads it refers to. */
+export interface MessageExtra {
+  msgId?: string;
+  fileIds?: readonly string[];
+}
+
+interface MessageFields {
+  msgId: string;
+  sender: string;
+  /** '' for a group message */
+  receiver: string;
+  /** '' for a one-to-one message */
+  groupId: string;
+  elemType: ImElemType;
+  timestamp: number;
+  peerRead: boolean;
+}
 
 /** A message just stored, with what the relay tells both sides about it. */
 export interface StoredMessage {
@@ -152,8 +289,18 @@ export class ImStore {
     elemType: ImElemType,
     elem: unknown,
     nowMs: number,
+    extra: MessageExtra,
   ) => StoredMessage;
+  private readonly storeGroupMessage: (
+    sender: string,
+    groupId: string,
+    elemType: ImElemType,
+    elem: unknown,
+    nowMs: number,
+    extra: MessageExtra,
+  ) => StoredGroupMessage;
   private readonly markReadTransaction: (owner: string, peer: string) => boolean;
+  private readonly markGroupReadTransaction: (owner: string, groupId: string) => boolean;
 
   constructor(private readonly db: Db) {
     migrate(db, imMigrations);
@@ -161,6 +308,13 @@ export class ImStore {
       Object.entries(SQL).map(([name, sql]) => [name, db.prepare(sql)]),
     ) as typeof this.statements;
     this.storeMessage = db.transaction(this.writeMessage.bind(this));
+    this.storeGroupMessage = db.transaction(this.writeGroupMessage.bind(this));
+    this.markGroupReadTransaction = db.transaction((owner: string, groupId: string) => {
+      const conversation = this.statements.readGroupConversation.run(owner, groupId);
+      const last = this.statements.lastGroupSeq.pluck().get(groupId) as number;
+      const messages = this.statements.setReadSeq.run(last, groupId, owner, last);
+      return conversation.changes + messages.changes > 0;
+    });
     this.markReadTransaction = db.transaction((owner: string, peer: string) => {
       const conversation = this.statements.readConversation.run(owner, peer);
       const messages = this.statements.readMessages.run(peer, owner);
@@ -172,6 +326,11 @@ export class ImStore {
   isUser(userId: string): boolean {
     const row = this.statements.isUser.get(userId) as { status: string } | undefined;
     return row !== undefined && row.status !== 'D';
+  }
+
+  /** Someone a member may have a one-to-one conversation with: a user or the system account. */
+  isPeer(userId: string): boolean {
+    return userId === SYSTEM_ACCOUNT || this.isUser(userId);
   }
 
   importAccount(userId: string): void {
@@ -190,6 +349,7 @@ export class ImStore {
 
   /** The IM profile, falling back to the service's own nickname and avatar; null if unknown. */
   profile(userId: string): ImUserProfile | null {
+    if (userId === SYSTEM_ACCOUNT) return SYSTEM_PROFILE;
     const row = this.statements.profile.get(userId) as
       | {
           id: string;
@@ -220,8 +380,9 @@ export class ImStore {
     elemType: ImElemType,
     elem: unknown,
     nowMs: number = Date.now(),
+    extra: MessageExtra = {},
   ): StoredMessage {
-    return this.storeMessage(sender, receiver, elemType, elem, nowMs);
+    return this.storeMessage(sender, receiver, elemType, elem, nowMs, extra);
   }
 
   private writeMessage(
@@ -230,8 +391,9 @@ export class ImStore {
     elemType: ImElemType,
     elem: unknown,
     nowMs: number,
+    extra: MessageExtra,
   ): StoredMessage {
-    const msgId = randomUUID();
+    const msgId = extra.msgId ?? randomUUID();
     const timestamp = Math.floor(nowMs / 1000);
     const { lastInsertRowid } = this.statements.insertMessage.run(
       msgId,
@@ -242,10 +404,11 @@ export class ImStore {
       timestamp,
     );
     const seq = Number(lastInsertRowid);
+    this.referFiles(seq, extra.fileIds);
     const senderUnread = this.touchConversation(sender, receiver, seq, 0);
     const receiverUnread = this.touchConversation(receiver, sender, seq, 1);
     const senderProfile = this.profile(sender);
-    const fields = { msgId, sender, receiver, elemType, timestamp, peerRead: false };
+    const fields = { msgId, sender, receiver, groupId: '', elemType, timestamp, peerRead: false };
     const message = this.view(fields, sender, senderProfile, elem);
     const delivered = this.view(fields, receiver, senderProfile, elem);
     return {
@@ -284,49 +447,45 @@ export class ImStore {
 
   /** A message as `viewer` sees it; `elem` is the element's value, already parsed. */
   private view(
-    fields: {
-      msgId: string;
-      sender: string;
-      receiver: string;
-      elemType: ImElemType;
-      timestamp: number;
-      peerRead: boolean;
-    },
+    fields: MessageFields,
     viewer: string,
     senderProfile: ImUserProfile | null,
     elem: unknown,
   ): ImMessage {
     const isSelf = fields.sender === viewer;
+    const inGroup = fields.groupId !== '';
+    // one-to-one: peerRead is the receiver's read; in a group: whether the viewer has read it
     const message: ImMessage = {
       msgID: fields.msgId,
       timestamp: fields.timestamp,
       sender: fields.sender,
       nickName: senderProfile?.nickName ?? '',
       faceUrl: senderProfile?.faceUrl ?? '',
-      groupID: '',
+      groupID: fields.groupId,
       userID: fields.receiver,
       status: 2,
       elemType: fields.elemType,
       isSelf,
       isRead: isSelf || fields.peerRead,
-      isPeerRead: isSelf && fields.peerRead,
+      isPeerRead: isSelf && !inGroup && fields.peerRead,
     };
     const key = ELEM_KEYS[fields.elemType];
     if (key !== undefined) (message as unknown as Record<string, unknown>)[key] = elem;
     return message;
   }
 
-  /** The record of a stored message as `viewer` sees it. */
-  messageFor(row: MessageRow, viewer: string): ImMessage {
+  /** The record of a stored message as `viewer` (of a group: having read up to `readSeq`). */
+  messageFor(row: MessageRow, viewer: string, readSeq = 0): ImMessage {
     const elemType = row.elem_type as ImElemType;
     return this.view(
       {
         msgId: row.msg_id,
         sender: row.sender,
         receiver: row.receiver,
+        groupId: row.group_id,
         elemType,
         timestamp: row.timestamp,
-        peerRead: row.peer_read === 1,
+        peerRead: row.group_id === '' ? row.peer_read === 1 : row.seq <= readSeq,
       },
       viewer,
       this.profile(row.sender),
@@ -337,7 +496,12 @@ export class ImStore {
   /** One stored message as `viewer` sees it. */
   message(msgId: string, viewer: string): ImMessage | null {
     const row = this.statements.messageById.get(msgId) as MessageRow | undefined;
-    return row ? this.messageFor(row, viewer) : null;
+    if (!row) return null;
+    return this.messageFor(
+      row,
+      viewer,
+      row.group_id === '' ? 0 : this.readSeq(row.group_id, viewer),
+    );
   }
 
   /** Messages between `owner` and `peer`, newest first, older than `beforeMsgId` when given. */
@@ -405,15 +569,211 @@ export class ImStore {
       : this.conversationOf(peer, this.profile(peer), 0, undefined);
   }
 
-  /** One page of `owner`'s conversations, most recent first. */
+  /** One page of `owner`'s conversations, one-to-one and group alike, most recent first. */
   conversations(owner: string, offset: number, count: number): ImConversation[] {
-    const rows = this.statements.conversations.all(owner, count, offset) as ConversationRow[];
-    return rows.map((row) => this.conversationFrom(row));
+    const rows = this.statements.allConversations.all(owner, owner, count, offset) as {
+      type: 1 | 2;
+      id: string;
+      unread_count: number;
+      last_seq: number;
+    }[];
+    return rows.flatMap((row) => {
+      const common = { owner, unread_count: row.unread_count, last_seq: row.last_seq };
+      if (row.type === 1) return [this.conversationFrom({ ...common, peer: row.id })];
+      const group = this.group(row.id);
+      return group ? [this.groupConversationFrom(group, { ...common, group_id: row.id })] : [];
+    });
   }
 
   /** Removes the conversation from `owner`'s list; the messages stay for the peer. */
   deleteConversation(owner: string, peer: string): void {
     this.statements.deleteConversation.run(owner, peer);
+  }
+
+  /** Notes that the message `seq` refers to these uploads, so they stay while it does. */
+  private referFiles(seq: number, fileIds: readonly string[] | undefined): void {
+    for (const fileId of fileIds ?? []) this.statements.insertMessageFile.run(seq, fileId);
+  }
+
+  /** `owner`'s chat upload of `kind` at `url`, or null: nobody sends another member's file. */
+  chatUpload(url: string, owner: string, kind: string): ChatUpload | null {
+    const row = this.statements.chatUpload.get(url, owner, kind) as ChatUpload | undefined;
+    return row ?? null;
+  }
+
+  group(groupId: string): GroupRow | null {
+    return (this.statements.group.get(groupId) as GroupRow | undefined) ?? null;
+  }
+
+  members(groupId: string): string[] {
+    return this.statements.members.pluck().all(groupId) as string[];
+  }
+
+  isMember(groupId: string, userId: string): boolean {
+    return this.statements.readSeq.get(groupId, userId) !== undefined;
+  }
+
+  private readSeq(groupId: string, userId: string): number {
+    const row = this.statements.readSeq.get(groupId, userId) as { read_seq: number } | undefined;
+    return row?.read_seq ?? 0;
+  }
+
+  /** Creates a group with its members (nothing when it exists); answers whether it was new. */
+  createGroup(
+    groupId: string,
+    name: string,
+    owner: string,
+    members: readonly string[],
+    faceUrl = '',
+    nowMs: number = Date.now(),
+  ): boolean {
+    return this.db.transaction(() => {
+      if (this.statements.insertGroup.run(groupId, name, faceUrl, owner, nowMs).changes === 0) {
+        return false;
+      }
+      for (const member of new Set([owner, ...members])) {
+        this.statements.insertMember.run(groupId, member, nowMs);
+      }
+      return true;
+    })();
+  }
+
+  /**
+   * Stores a message from `sender` into the group and brings every member's conversation up to
+   * date: each member but the sender has one more unread message; the sender has read it.
+   */
+  addGroupMessage(
+    sender: string,
+    groupId: string,
+    elemType: ImElemType,
+    elem: unknown,
+    nowMs: number = Date.now(),
+    extra: MessageExtra = {},
+  ): StoredGroupMessage {
+    return this.storeGroupMessage(sender, groupId, elemType, elem, nowMs, extra);
+  }
+
+  private writeGroupMessage(
+    sender: string,
+    groupId: string,
+    elemType: ImElemType,
+    elem: unknown,
+    nowMs: number,
+    extra: MessageExtra,
+  ): StoredGroupMessage {
+    const group = this.group(groupId);
+    if (!group) throw new Error('no such group');
+    const msgId = extra.msgId ?? randomUUID();
+    const timestamp = Math.floor(nowMs / 1000);
+    const { lastInsertRowid } = this.statements.insertGroupMessage.run(
+      msgId,
+      sender,
+      groupId,
+      elemType,
+      JSON.stringify(elem),
+      timestamp,
+    );
+    const seq = Number(lastInsertRowid);
+    this.referFiles(seq, extra.fileIds);
+    this.statements.setReadSeq.run(seq, groupId, sender, seq);
+    const senderProfile = this.profile(sender);
+    const fields = { msgId, sender, receiver: '', groupId, elemType, timestamp, peerRead: false };
+    const message = this.view(fields, sender, senderProfile, elem);
+    const delivered = this.view(fields, '', senderProfile, elem);
+    const members = this.members(groupId).map((userId) => {
+      const isSender = userId === sender;
+      const touched = this.touchGroupConversation(userId, groupId, seq, isSender ? 0 : 1);
+      return {
+        userId,
+        conversation: this.groupConversationOf(
+          group,
+          touched.count,
+          isSender ? message : delivered,
+        ),
+        isNew: touched.isNew,
+      };
+    });
+    return { message, delivered, members };
+  }
+
+  private touchGroupConversation(
+    owner: string,
+    groupId: string,
+    seq: number,
+    unread: number,
+  ): { count: number; isNew: boolean } {
+    const updated = this.statements.touchGroupConversation.get(seq, unread, owner, groupId) as
+      { unread_count: number } | undefined;
+    if (updated) return { count: updated.unread_count, isNew: false };
+    this.statements.insertGroupConversation.run(owner, groupId, unread, seq);
+    return { count: unread, isNew: true };
+  }
+
+  private groupConversationOf(
+    group: GroupRow,
+    unreadCount: number,
+    lastMessage: ImMessage | undefined,
+  ): ImConversation {
+    return {
+      conversationID: `group_${group.group_id}`,
+      type: 2,
+      userID: '',
+      groupID: group.group_id,
+      showName: group.name,
+      faceUrl: group.face_url,
+      unreadCount,
+      ...(lastMessage ? { lastMessage } : {}),
+    };
+  }
+
+  private groupConversationFrom(group: GroupRow, row: GroupConversationRow): ImConversation {
+    const last = this.statements.messageBySeq.get(row.last_seq) as MessageRow | undefined;
+    const readSeq = this.readSeq(group.group_id, row.owner);
+    return this.groupConversationOf(
+      group,
+      row.unread_count,
+      last ? this.messageFor(last, row.owner, readSeq) : undefined,
+    );
+  }
+
+  /** A member's conversation of the group; one without messages when it has none (deleted). */
+  groupConversation(owner: string, groupId: string): ImConversation | null {
+    const group = this.group(groupId);
+    if (!group) return null;
+    const row = this.statements.groupConversation.get(owner, groupId) as
+      GroupConversationRow | undefined;
+    return row
+      ? this.groupConversationFrom(group, row)
+      : this.groupConversationOf(group, 0, undefined);
+  }
+
+  /** The group's messages, newest first, older than `beforeMsgId` when given. */
+  groupHistory(
+    owner: string,
+    groupId: string,
+    count: number,
+    beforeMsgId?: string,
+  ): ImMessage[] | null {
+    let before = Number.MAX_SAFE_INTEGER;
+    if (beforeMsgId !== undefined) {
+      const row = this.statements.seqInGroup.get(beforeMsgId, groupId) as
+        { seq: number } | undefined;
+      if (!row) return null;
+      before = row.seq;
+    }
+    const readSeq = this.readSeq(groupId, owner);
+    const rows = this.statements.groupHistory.all(groupId, before, count) as MessageRow[];
+    return rows.map((row) => this.messageFor(row, owner, readSeq));
+  }
+
+  /** The member has read the group: unread back to 0. Answers whether anything changed. */
+  markGroupRead(owner: string, groupId: string): boolean {
+    return this.markGroupReadTransaction(owner, groupId);
+  }
+
+  /** Removes the group conversation from the member's list; a new message brings it back. */
+  deleteGroupConversation(owner: string, groupId: string): void {
+    this.statements.deleteGroupConversation.run(owner, groupId);
   }
 
   friends(owner: string): ImFriend[] {

@@ -3,6 +3,9 @@ import { type FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
 import { installImRelay } from '../im';
+import { registerChatUploads } from '../im/media';
+import { MAX_CUSTOM_DATA, sendSystemCustomMessage } from '../im/system';
+import { text } from '../profileInput';
 import { sessionKey } from '../users';
 
 /**
@@ -25,4 +28,32 @@ export default async function imRoutes(app: FastifyInstance): Promise<void> {
     app.im.store.importAccount(requireUser(request));
     return ok(null);
   });
+
+  registerChatUploads(app, app.im.settings.mediaMaxBytes);
+
+  if (app.im.settings.systemInject) {
+    /**
+     * IM_SYSTEM_INJECT: the system account sends the token's member a custom message (its
+     * payload text in `data`), as the service's notices would. Development and tests only.
+     */
+    app.post<{ Body: { data: string; desc?: string; extension?: string } }>(
+      '/dev/im/custom',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['data'],
+            additionalProperties: false,
+            properties: {
+              data: text(MAX_CUSTOM_DATA),
+              desc: text(256),
+              extension: text(1024),
+            },
+          },
+        },
+      },
+      async (request) =>
+        ok(sendSystemCustomMessage(app.im.store, requireUser(request), request.body, app.im.relay)),
+    );
+  }
 }

@@ -21,6 +21,7 @@ export const IM_OPS = [
   'getConversation',
   'deleteConversation',
   'getFriendList',
+  'reserveMsgID',
   'ping',
 ] as const;
 export type ImOp = (typeof IM_OPS)[number];
