@@ -180,22 +180,31 @@ export function storeImage(
     fileSize: file.content.length,
     mimeType: image.mimeType,
   };
-  app.db
-    .prepare(
-      `INSERT INTO files (id, fileUrl, fileName, mimeType, fileSize, storagePath, createBy, kind)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      record.id,
-      record.fileUrl,
-      record.fileName,
-      record.mimeType,
-      record.fileSize,
-      storedName,
-      owner,
-      kind ?? '',
-    );
+  recordFile(app.db, record, storedName, owner, kind ?? '');
   return record;
+}
+
+/** The `files` row of a file just written to UPLOAD_DIR under `storedName`. */
+export function recordFile(
+  db: Db,
+  record: StoredFile,
+  storedName: string,
+  owner: string | null,
+  kind: string,
+): void {
+  db.prepare(
+    `INSERT INTO files (id, fileUrl, fileName, mimeType, fileSize, storagePath, createBy, kind)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    record.id,
+    record.fileUrl,
+    record.fileName,
+    record.mimeType,
+    record.fileSize,
+    storedName,
+    owner,
+    kind,
+  );
 }
 
 /** How long an upload nothing refers to is kept (the wizard uploads before it registers). */

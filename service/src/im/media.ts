@@ -8,7 +8,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import { ok, ServiceError, Status } from '../envelope';
-import { publicOrigin, UploadMessages } from '../uploads';
+import { publicOrigin, recordFile, type StoredFile, UploadMessages } from '../uploads';
 import { fileLabel } from './elements';
 import { type ChatMediaKind, SNIFF_BYTES, sniffChatMedia } from './mediaTypes';
 
@@ -20,15 +20,6 @@ const NOT_OF_KIND: Record<ChatMediaKind, string> = {
   video: '仅支持 MP4、MOV、WebM 视频',
   file: UploadMessages.empty,
 };
-
-/** What the chat upload answers: where the file is served and what the service made of it. */
-export interface ChatUploadRecord {
-  id: string;
-  fileUrl: string;
-  fileName: string;
-  fileSize: number;
-  mimeType: string;
-}
 
 interface Received {
   head: Buffer;
@@ -120,28 +111,14 @@ export function registerChatUploads(app: FastifyInstance, maxBytes: number): voi
 
       const storedName = `${stem}.${type.ext}`;
       fs.renameSync(partial, path.join(uploadDir, storedName));
-      const record: ChatUploadRecord = {
+      const record: StoredFile = {
         id: randomBytes(16).toString('hex'),
         fileUrl: `${publicOrigin(app)}/files/${storedName}`,
         fileName: fileLabel(received.filename ?? '') || `${kind}.${type.ext}`,
         fileSize: received.size,
         mimeType: type.mimeType,
       };
-      app.db
-        .prepare(
-          `INSERT INTO files (id, fileUrl, fileName, mimeType, fileSize, storagePath, createBy, kind)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          record.id,
-          record.fileUrl,
-          record.fileName,
-          record.mimeType,
-          record.fileSize,
-          storedName,
-          owner,
-          `im-${kind}`,
-        );
+      recordFile(app.db, record, storedName, owner, `im-${kind}`);
       return ok(record, '上传成功');
     },
   );

@@ -431,17 +431,23 @@ export class ImStore {
     };
   }
 
-  /** The owner's unread count after the message, and whether the row had to be created. */
+  /**
+   * The owner's unread count after the message, and whether the row had to be created; `withId`
+   * is the peer, or the group of a group conversation.
+   */
   private touchConversation(
     owner: string,
-    peer: string,
+    withId: string,
     seq: number,
     unread: number,
+    group = false,
   ): { count: number; isNew: boolean } {
-    const updated = this.statements.touchConversation.get(seq, unread, owner, peer) as
-      { unread_count: number } | undefined;
+    const [touch, insert] = group
+      ? [this.statements.touchGroupConversation, this.statements.insertGroupConversation]
+      : [this.statements.touchConversation, this.statements.insertConversation];
+    const updated = touch.get(seq, unread, owner, withId) as { unread_count: number } | undefined;
     if (updated) return { count: updated.unread_count, isNew: false };
-    this.statements.insertConversation.run(owner, peer, unread, seq);
+    insert.run(owner, withId, unread, seq);
     return { count: unread, isNew: true };
   }
 
@@ -682,7 +688,7 @@ export class ImStore {
     const delivered = this.view(fields, '', senderProfile, elem);
     const members = this.members(groupId).map((userId) => {
       const isSender = userId === sender;
-      const touched = this.touchGroupConversation(userId, groupId, seq, isSender ? 0 : 1);
+      const touched = this.touchConversation(userId, groupId, seq, isSender ? 0 : 1, true);
       return {
         userId,
         conversation: this.groupConversationOf(
@@ -694,19 +700,6 @@ export class ImStore {
       };
     });
     return { message, delivered, members };
-  }
-
-  private touchGroupConversation(
-    owner: string,
-    groupId: string,
-    seq: number,
-    unread: number,
-  ): { count: number; isNew: boolean } {
-    const updated = this.statements.touchGroupConversation.get(seq, unread, owner, groupId) as
-      { unread_count: number } | undefined;
-    if (updated) return { count: updated.unread_count, isNew: false };
-    this.statements.insertGroupConversation.run(owner, groupId, unread, seq);
-    return { count: unread, isNew: true };
   }
 
   private groupConversationOf(
