@@ -2,6 +2,10 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { copyFfmpegIntoPublic } = require('./metro/ffmpegPublic');
+
+copyFfmpegIntoPublic(__dirname);
+
 const config = getDefaultConfig(__dirname);
 
 const stackInteractionManager = path.join(

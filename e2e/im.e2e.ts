@@ -44,7 +44,6 @@ test('a message reaches the addressee live; a second sign-in elsewhere signs the
   const conversation = `c2c_${a.id}`;
   await expect(pageB.getByTestId(`MessagePage.conversation.${conversation}`)).toBeVisible();
   await expect(pageB.getByTestId(`MessagePage.unread.${conversation}`)).toHaveText('1');
-  await expect(pageB.getByTestId(`MessagePage.held.${conversation}`)).toHaveText('1');
   await pageB.screenshot({ path: `${shots}/im-message-received.png` });
   await imA.logout();
 

@@ -10,7 +10,7 @@ import { installErrorHandler } from './errors';
 import apiRoutes from './routes';
 import { seedDemoData } from './seed';
 import { SessionEvents } from './sessions';
-import { fileRoutes, sweepUnreferencedUploads } from './uploads';
+import { fileRoutes, publicOrigin, sweepUnreferencedUploads } from './uploads';
 import { isApiPath, isPageRequest, registerWebBuild, sendAppPage } from './web';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -71,7 +71,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     db.close();
   });
 
-  if (config.seed) await seedDemoData(db, { password: config.demoPassword });
+  if (config.seed) {
+    const pictures = { dir: config.uploadDir, origin: publicOrigin(app) };
+    await seedDemoData(db, { password: config.demoPassword, pictures });
+  }
 
   // Uploads nothing came to refer to (a wizard left half-way, a replaced avatar) go after a day.
   const sweep = () => {

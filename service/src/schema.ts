@@ -193,4 +193,19 @@ export const migrations: Migration[] = [
       ALTER TABLE push_registrations ADD COLUMN boundAt INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    name: '004-member-positions',
+    sql: `
+      -- the position as numbers, read from "longitude,latitude"; null when none is known, so the
+      -- people lists can search a box on the index before the exact distance
+      ALTER TABLE users ADD COLUMN lng REAL GENERATED ALWAYS AS (
+        CASE WHEN instr(geoJson, ',') > 1 THEN CAST(substr(geoJson, 1, instr(geoJson, ',') - 1) AS REAL) END
+      ) VIRTUAL;
+      ALTER TABLE users ADD COLUMN lat REAL GENERATED ALWAYS AS (
+        CASE WHEN instr(geoJson, ',') > 1 THEN CAST(substr(geoJson, instr(geoJson, ',') + 1) AS REAL) END
+      ) VIRTUAL;
+      CREATE INDEX users_position ON users (lat, lng) WHERE lat IS NOT NULL;
+      CREATE INDEX users_created ON users (createTime DESC, id);
+    `,
+  },
 ];

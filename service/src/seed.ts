@@ -1,6 +1,8 @@
 import { type Db } from './db';
 import { seedChat } from './im/seedChat';
 import { hashPassword } from './passwords';
+import { type CrowdPictures, seedCrowd } from './seedCrowd';
+import { seedPayCatalogue } from './seedPay';
 
 /** The label catalogue the pickers offer. */
 export const DEMO_LABELS: readonly { id: string; name: string }[] = [
@@ -347,7 +349,10 @@ export const demoAccounts: readonly DemoAccount[] = DEMO_MEMBERS.map((m) => ({
  * existing rows are left as they are (a member's changed profile or password survives), and
  * switches added to DEMO_SETTINGS later reach existing members.
  */
-export async function seedDemoData(db: Db, options: { password: string }): Promise<void> {
+export async function seedDemoData(
+  db: Db,
+  options: { password: string; pictures?: CrowdPictures },
+): Promise<void> {
   const exists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
   const missing = DEMO_MEMBERS.filter((m) => exists.get(m.id) === undefined);
   const hashes = await Promise.all(missing.map(() => hashPassword(options.password)));
@@ -386,5 +391,7 @@ export async function seedDemoData(db: Db, options: { password: string }): Promi
         insertSetting.run(m.id, setting.uniqueCode, setting.conditions);
     }
   })();
+  seedCrowd(db, DEMO_SETTINGS, labelNames, options.pictures);
   seedChat(db, demoAccounts);
+  seedPayCatalogue(db);
 }

@@ -55,6 +55,7 @@ export const PARAM_KINDS: Partial<Record<RouteName, Record<string, ParamKind>>> 
   CityPage: { resultId: 'text', latitude: 'text', longitude: 'text' },
   CityChildrenPage: { resultId: 'text', children: 'memory' },
   SplashScreen: { next: 'memory' },
+  Conversion: { conversationID: 'text', title: 'text' },
 };
 
 function readParam(kind: ParamKind, value: unknown): unknown {

@@ -72,6 +72,11 @@ export type RootStackParamList = {
   PolicyPage: undefined;
   CommonProblemPage: undefined;
   PhotoViewGalleryScreen: GalleryParams | undefined;
+  /** A chat: "c2c_" + the peer's id or "group_" + the group id, and the title. */
+  Conversion: { conversationID: string; title: string };
+  InteractionMessagePage: undefined;
+  MoneyMessagePage: undefined;
+  SystemMessagePage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -39,6 +39,10 @@ const SettingsImagePage = lazyPage(() => later().then((m) => m.SettingsImagePage
 const SetWechatNumberPage = lazyPage(() => later().then((m) => m.SetWechatNumberPage));
 const SetWeightPage = lazyPage(() => later().then((m) => m.SetWeightPage));
 const PhotoViewGalleryScreen = lazyPage(() => later().then((m) => m.PhotoViewGalleryScreen));
+const Conversion = lazyPage(() => later().then((m) => m.Conversion));
+const InteractionMessagePage = lazyPage(() => later().then((m) => m.InteractionMessagePage));
+const MoneyMessagePage = lazyPage(() => later().then((m) => m.MoneyMessagePage));
+const SystemMessagePage = lazyPage(() => later().then((m) => m.SystemMessagePage));
 
 // Screens receive their navigation props; each page types its own.
 
@@ -77,6 +81,10 @@ const pages: readonly (readonly [RouteName, Page])[] = [
   ['PolicyPage', PolicyPage],
   ['CommonProblemPage', CommonProblemPage],
   ['PhotoViewGalleryScreen', PhotoViewGalleryScreen],
+  ['Conversion', Conversion],
+  ['InteractionMessagePage', InteractionMessagePage],
+  ['MoneyMessagePage', MoneyMessagePage],
+  ['SystemMessagePage', SystemMessagePage],
 ];
 
 /** Pages with a transition of their own. */

@@ -1,6 +1,12 @@
 /** The wizard, the frame with its tabs and the pages opened from them: one chunk. */
 export { InvitePage } from '@/view/balance/invitePage';
 export { ReleaseDynamic } from '@/view/dynamic/releaseDynamic';
+export { Conversion } from '@/view/message/conversion';
+export {
+  InteractionMessagePage,
+  MoneyMessagePage,
+  SystemMessagePage,
+} from '@/view/message/noticePages';
 export { Bootstrap } from '@/view/tabs/bootstrap';
 export { MyPage } from '@/view/tabs/myPage';
 export { UpdateInfoPage } from '@/view/user/updateInfo';

@@ -6,6 +6,19 @@ import { type ImageSourcePropType } from 'react-native';
  */
 const assets: Record<string, ImageSourcePropType> = {
   'assets/images/logo.png': require('../../assets/images/logo.png'),
+  'assets/images/interaction_icon.png': require('../../assets/images/interaction_icon.png'),
+  'assets/images/wallet_icon.png': require('../../assets/images/wallet_icon.png'),
+  'assets/images/system_icon.png': require('../../assets/images/system_icon.png'),
+  'assets/images/message_settings_icon.png': require('../../assets/images/message_settings_icon.png'),
+  'assets/images/person.png': require('../../assets/images/person.png'),
+  'assets/images/file.png': require('../../assets/images/file.png'),
+  'assets/images/voice_volume_1.png': require('../../assets/images/voice_volume_1.png'),
+  'assets/images/voice_volume_2.png': require('../../assets/images/voice_volume_2.png'),
+  'assets/images/voice_volume_3.png': require('../../assets/images/voice_volume_3.png'),
+  'assets/images/voice_volume_4.png': require('../../assets/images/voice_volume_4.png'),
+  'assets/images/voice_volume_5.png': require('../../assets/images/voice_volume_5.png'),
+  'assets/images/voice_volume_6.png': require('../../assets/images/voice_volume_6.png'),
+  'assets/images/voice_volume_7.png': require('../../assets/images/voice_volume_7.png'),
   'assets/images/nodata_orange.png': require('./images/nodata_orange.png'),
 };
 

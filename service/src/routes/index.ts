@@ -6,6 +6,7 @@ import devRoutes from './dev';
 import homeRoutes from './home';
 import imRoutes from './im';
 import oauthRoutes from './oauth';
+import peopleRoutes from './people';
 import personnelRoutes from './personnel';
 import publicRoutes from './public';
 import pushRoutes from './push';
@@ -15,6 +16,7 @@ const areas = [
   oauthRoutes,
   homeRoutes,
   personnelRoutes,
+  peopleRoutes,
   pushRoutes,
   albumRoutes,
   publicRoutes,

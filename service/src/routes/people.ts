@@ -1,0 +1,82 @@
+import { type FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import { ok, ServiceError, Status } from '../envelope';
+import {
+  type PeopleFilter,
+  type Point,
+  SEARCH_PARAM_KEYS,
+  searchNear,
+  type SearchParamKey,
+  searchTop,
+} from '../people';
+
+interface PeopleBody {
+  pageNo: number;
+  pageSize: number;
+  lat?: number | null;
+  lon?: number | null;
+  nickName?: string;
+  searchParams?: Partial<Record<SearchParamKey, string>>;
+}
+
+const pageQuery = {
+  pageNo: { type: 'integer', minimum: 1, maximum: 10000 },
+  pageSize: { type: 'integer', minimum: 1, maximum: 100 },
+  lat: { type: ['number', 'null'], minimum: -90, maximum: 90 },
+  lon: { type: ['number', 'null'], minimum: -180, maximum: 180 },
+} as const;
+
+const topSchema = {
+  type: 'object',
+  required: ['pageNo', 'pageSize'],
+  properties: {
+    ...pageQuery,
+    // a key outside the list is refused, not dropped: the client asked for a filter it won't get
+    searchParams: {
+      type: 'object',
+      propertyNames: { enum: SEARCH_PARAM_KEYS },
+      additionalProperties: { type: 'string', maxLength: 32 },
+    },
+  },
+} as const;
+
+const nearSchema = {
+  type: 'object',
+  required: ['pageNo', 'pageSize'],
+  properties: { ...pageQuery, nickName: { type: 'string', maxLength: 32 } },
+} as const;
+
+/** The viewer's position: both numbers, or none (one without the other is no position). */
+function centreOf(body: PeopleBody): Point | null {
+  const { lat, lon } = body;
+  if (typeof lat === 'number' && typeof lon === 'number') return { lat, lon };
+  if ((lat === undefined || lat === null) && (lon === undefined || lon === null)) return null;
+  throw new ServiceError(Status.BAD_REQUEST, '参数错误: lat 与 lon 应同时给出');
+}
+
+export default async function peopleRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  /** The recommended grid and the home tab's popularity strip. */
+  app.post<{ Body: PeopleBody }>(
+    '/platform/personnel/searchByTop',
+    { schema: { body: topSchema } },
+    async (request) => {
+      const viewerId = requireUser(request);
+      const filter: PeopleFilter = { viewerId, searchParams: request.body.searchParams };
+      return ok(searchTop(db, filter, centreOf(request.body), request.body));
+    },
+  );
+
+  /** The new and nearby lists (nearest first) and the nickname search. */
+  app.post<{ Body: PeopleBody }>(
+    '/platform/personnel/searchByNear',
+    { schema: { body: nearSchema } },
+    async (request) => {
+      const viewerId = requireUser(request);
+      const filter: PeopleFilter = { viewerId, nickName: request.body.nickName };
+      return ok(searchNear(db, filter, centreOf(request.body), request.body));
+    },
+  );
+}

@@ -1,0 +1,30 @@
+import { hexToColor } from './colors';
+
+/** Colours of the chat pages: the message tab, the chat page, its composer and renderers. */
+export const chatColors = {
+  listBackground: hexToColor('F0EFF5'),
+  ownBubble: hexToColor('6CE0A5'),
+  otherBubble: hexToColor('FFFFFF'),
+  ownText: hexToColor('FFFFFF'),
+  otherText: hexToColor('1A1A1A'),
+  unknownOwn: hexToColor('171538'),
+  unknownOther: hexToColor('000000'),
+  meta: hexToColor('999999'),
+  unread: hexToColor('EF91B3'),
+  failed: hexToColor('FA5151'),
+  sending: hexToColor('006FFF'),
+  icon: hexToColor('000000'),
+  bar: hexToColor('F7F7F7'),
+  field: hexToColor('FFFFFF'),
+  talkPressed: hexToColor('EDEDED'),
+  panel: hexToColor('EDEDED'),
+  recordingBox: hexToColor('77797A'),
+  white: hexToColor('FFFFFF'),
+  rowName: hexToColor('1A1A1A'),
+  rowTime: hexToColor('4D4D4D'),
+  rowPreview: hexToColor('808080'),
+  noticeLabel: hexToColor('666666'),
+  deleteAction: hexToColor('FE4A49'),
+  badge: hexToColor('FA5151'),
+  videoBackdrop: hexToColor('000000'),
+} as const;

@@ -1,0 +1,162 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { chatColors } from '@/config/chatTheme';
+import { type ImConversationType, imManager, type ImMessage } from '@/platform/im';
+import { type RootStackParamList } from '@/router/params';
+import { CurrentMessageListModel, readStore, useStoreSelector } from '@/store';
+import { logger } from '@/utils/logger';
+import { AppBarPage } from '@/widgets/appBar';
+
+import { targetOf } from './messageText';
+import { MsgInput } from './msgInput';
+import { RecordingIndicator } from './recordingIndicator';
+import { SendMsg } from './sendMsg';
+import { releaseVoice } from './voicePlayback';
+
+type Props = StackScreenProps<RootStackParamList, 'Conversion'>;
+
+interface ConversionTarget {
+  type: ImConversationType | 0;
+  userID: string;
+  groupID: string;
+}
+
+/** Below this many messages the list starts at the top; from it on, at the newest message. */
+const ANCHOR_FROM = 7;
+
+/** Loads the conversation and 100 messages of history once, into the message store. */
+async function getConversion(
+  conversationID: string,
+  setTarget: (target: ConversionTarget) => void,
+): Promise<void> {
+  const messages = imManager.getMessageManager();
+  const found = await imManager
+    .getConversationManager()
+    .getConversation({ conversationID })
+    .catch(() => null);
+  let target: ConversionTarget | null = null;
+  if (found?.code === 0 && found.data) {
+    target = {
+      type: found.data.type,
+      userID: found.data.userID ?? '',
+      groupID: found.data.groupID ?? '',
+    };
+    setTarget(target);
+  } else {
+    // The id itself names the peer or the group: the chat still has its target.
+    target = targetOf(conversationID);
+  }
+  if (target === null) return;
+  const history =
+    target.type === 1 && target.userID !== ''
+      ? await messages.getC2CHistoryMessageList({ userID: target.userID, count: 100 })
+      : target.type === 2 && target.groupID !== ''
+        ? await messages.getGroupHistoryMessageList({ groupID: target.groupID, count: 100 })
+        : null;
+  if (history === null) return;
+  if (history.code !== 0) {
+    logger.warn('the history could not be loaded', { code: history.code });
+    return;
+  }
+  const list = (history.data ?? []).filter((m) => typeof m.msgID === 'string' && m.msgID !== '');
+  if (target.type === 2 && list.length === 0) return;
+  readStore(CurrentMessageListModel).addMessage(conversationID, list);
+}
+
+const keyOf = (message: ImMessage) => message.msgID ?? '';
+const renderRow: ListRenderItem<ImMessage> = ({ item }) => (
+  <SendMsg message={item} peerRead={item.isPeerRead} status={item.status} />
+);
+
+/** The message list: the store's list for this conversation, newest at the bottom. */
+function ConversationInner({
+  conversationID,
+  target,
+}: {
+  conversationID: string;
+  target: ConversionTarget;
+}) {
+  const list = useStoreSelector(
+    CurrentMessageListModel,
+    useCallback(
+      (store: CurrentMessageListModel) => store.messageMap.get(conversationID),
+      [conversationID],
+    ),
+  );
+
+  // Reading marks the conversation read on the service: after drawing, once per change of
+  // the list, never with an empty id.
+  const hasUnread = list?.some((m) => m.isSelf === false && m.isRead === false) ?? false;
+  useEffect(() => {
+    if (list === undefined) return;
+    const messages = imManager.getMessageManager();
+    if (target.type === 2 && target.groupID !== '') {
+      messages.markGroupMessageAsRead({ groupID: target.groupID }).catch(() => undefined);
+    } else if (target.type === 1 && target.userID !== '' && hasUnread) {
+      messages.markC2CMessageAsRead({ userID: target.userID }).catch(() => undefined);
+    }
+  }, [list, hasUnread, target.type, target.userID, target.groupID]);
+
+  const anchored = (list?.length ?? 0) >= ANCHOR_FROM;
+  const data = useMemo(
+    () => (list === undefined ? [] : anchored ? [...list].reverse() : list),
+    [list, anchored],
+  );
+  return (
+    <FlatList
+      key={anchored ? 'anchored' : 'top'}
+      testID="Conversion.list"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={data}
+      inverted={anchored}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={9}
+    />
+  );
+}
+
+/** The chat page of one conversation ("c2c_" + user id, "group_" + group id). */
+export function Conversion({ route }: Props) {
+  const conversationID = route.params?.conversationID ?? '';
+  const title = route.params?.title ?? '';
+  const insets = useSafeAreaInsets();
+  const [target, setTarget] = useState<ConversionTarget>(
+    () => targetOf(conversationID) ?? { type: 0, userID: '', groupID: '' },
+  );
+
+  useEffect(() => {
+    if (conversationID === '') return;
+    getConversion(conversationID, setTarget).catch((error: unknown) =>
+      logger.warn('the chat could not be loaded', { error }),
+    );
+  }, [conversationID]);
+
+  useEffect(() => () => releaseVoice(), []);
+
+  const toUser = target.type === 1 ? target.userID : target.groupID;
+  return (
+    <AppBarPage testID="Conversion" title={title}>
+      <View style={styles.page}>
+        <ConversationInner conversationID={conversationID} target={target} />
+        {target.type !== 0 && toUser !== '' ? (
+          <MsgInput toUser={toUser} type={target.type} />
+        ) : null}
+        <View style={{ height: insets.bottom }} />
+        <RecordingIndicator />
+      </View>
+    </AppBarPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: chatColors.listBackground },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 12 },
+});

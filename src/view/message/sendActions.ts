@@ -1,0 +1,86 @@
+import { imManager, type ImMessage, type ImResult } from '@/platform/im';
+import { CurrentMessageListModel, readStore } from '@/store';
+import { logger } from '@/utils/logger';
+import { Utils } from '@/utils/toast';
+
+import { conversationIdOf } from './messageText';
+
+/** The composer's target: the peer (type 1) or the group (type 2). */
+export interface Target {
+  toUser: string;
+  type: number;
+}
+
+export function mediaTarget({ toUser, type }: Target) {
+  return {
+    receiver: type === 1 ? toUser : '',
+    groupID: type === 2 ? toUser : '',
+    priority: 2,
+    onlineUserOnly: false,
+    isExcludedFromUnreadCount: false,
+  };
+}
+
+let localSequence = 0;
+
+/**
+ * A send that failed stays in the chat as the user's own message with status 3 ("发送失败"),
+ * so nothing typed or picked is lost from the list.
+ */
+function keepFailed(target: Target, content: Partial<ImMessage> & Pick<ImMessage, 'elemType'>) {
+  localSequence += 1;
+  const message: ImMessage = {
+    ...content,
+    msgID: `local_${Date.now()}_${localSequence}`,
+    timestamp: Math.floor(Date.now() / 1000),
+    isSelf: true,
+    status: 3,
+    userID: target.type === 1 ? target.toUser : '',
+    groupID: target.type === 2 ? target.toUser : '',
+  };
+  readStore(CurrentMessageListModel).addOneMessageIfNotExits(
+    conversationIdOf(target.toUser, target.type),
+    message,
+  );
+}
+
+/**
+ * Runs one send and files its result: the sent message into the store, or the failed copy
+ * with status 3. A send that throws counts as failed. Answers whether it was sent.
+ */
+export async function runSend(
+  target: Target,
+  send: () => Promise<ImResult<ImMessage>>,
+  content: Partial<ImMessage> & Pick<ImMessage, 'elemType'>,
+  { toastOnFailure = true }: { toastOnFailure?: boolean } = {},
+): Promise<boolean> {
+  let result: ImResult<ImMessage>;
+  try {
+    result = await send();
+  } catch (error) {
+    logger.warn('the message could not be sent', { error });
+    result = { code: -1, desc: '网络异常' };
+  }
+  if (result.code === 0 && result.data) {
+    readStore(CurrentMessageListModel).addMessage(conversationIdOf(target.toUser, target.type), [
+      result.data,
+    ]);
+    return true;
+  }
+  if (toastOnFailure) Utils.toast(`发送失败 ${result.code} ${result.desc}`);
+  keepFailed(target, content);
+  return false;
+}
+
+/** A text (typed, or one emoji from the panel) to the target. */
+export function sendText(target: Target, text: string, groupPriority: number): Promise<boolean> {
+  const messages = imManager.getMessageManager();
+  return runSend(
+    target,
+    () =>
+      target.type === 1
+        ? messages.sendC2CTextMessage({ text, userID: target.toUser })
+        : messages.sendGroupTextMessage({ text, groupID: target.toUser, priority: groupPriority }),
+    { elemType: 1, textElem: { text } },
+  );
+}

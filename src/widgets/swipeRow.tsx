@@ -1,0 +1,71 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+
+interface Props {
+  children: ReactNode;
+  /** The pane revealed at the end side; `close` slides the row back. */
+  renderAction: (close: () => void) => ReactNode;
+  testID?: string;
+}
+
+/**
+ * Browsers (no gesture handler here): the row follows a horizontal drag, by touch or mouse,
+ * and settles open (the pane of half its width shown) or closed.
+ */
+export function SwipeRow({ children, renderAction, testID }: Props) {
+  const [width, setWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const openAt = useRef(0);
+  const widthRef = useRef(0);
+  const [open, setOpen] = useState(false);
+
+  const settle = (toOpen: boolean) => {
+    openAt.current = toOpen ? -widthRef.current / 2 : 0;
+    setOpen(toOpen);
+    Animated.timing(offset, {
+      toValue: openAt.current,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  };
+
+  // eslint-disable-next-line react-hooks/refs -- its handlers read the refs at event time
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_e, g) => {
+        const pane = widthRef.current / 2;
+        offset.setValue(Math.min(0, Math.max(-pane, openAt.current + g.dx)));
+      },
+      onPanResponderRelease: (_e, g) => settle(openAt.current + g.dx < -widthRef.current / 4),
+      onPanResponderTerminate: () => settle(openAt.current !== 0),
+    }),
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    widthRef.current = event.nativeEvent.layout.width;
+    setWidth(event.nativeEvent.layout.width);
+  };
+
+  return (
+    <View style={styles.clip} onLayout={onLayout} testID={testID}>
+      <View
+        style={[styles.pane, { width: width / 2 }]}
+        aria-hidden={!open}
+        pointerEvents={open ? 'auto' : 'none'}
+      >
+        {/* eslint-disable-next-line react-hooks/refs -- `close` runs on a press, not while drawing */}
+        {renderAction(() => settle(false))}
+      </View>
+      <Animated.View {...responder.panHandlers} style={{ transform: [{ translateX: offset }] }}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  pane: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+});
