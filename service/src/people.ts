@@ -127,6 +127,13 @@ function whereOf(db: Db, filter: PeopleFilter): Where {
   return { sql: clauses.join(' AND '), params };
 }
 
+function countOf(db: Db, where: Where, extra = ''): number {
+  return db
+    .prepare(`SELECT COUNT(*) FROM users u WHERE ${where.sql} ${extra}`)
+    .pluck()
+    .get(where.params) as number;
+}
+
 function toPerson(row: PersonRow, viewer: Point | null): PersonJson {
   const person: PersonJson = {
     id: row.id,
@@ -216,10 +223,7 @@ export function searchNear(
   { pageNo, pageSize }: Paging,
 ): PeoplePage {
   const where = whereOf(db, filter);
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM users u WHERE ${where.sql}`)
-    .pluck()
-    .get(where.params) as number;
+  const total = countOf(db, where);
   const offset = (pageNo - 1) * pageSize;
   if (offset >= total) return { list: [], total };
 
@@ -234,10 +238,7 @@ export function searchNear(
   if (centre === null) {
     return { list: newest('', offset, pageSize).map((row) => toPerson(row, null)), total };
   }
-  const positioned = db
-    .prepare(`SELECT COUNT(*) FROM users u WHERE ${where.sql} AND u.lat IS NOT NULL`)
-    .pluck()
-    .get(where.params) as number;
+  const positioned = countOf(db, where, 'AND u.lat IS NOT NULL');
   const rows: PersonRow[] = [];
   if (offset < positioned) {
     const wanted = Math.min(offset + pageSize, positioned);
@@ -261,10 +262,7 @@ export function searchTop(
   { pageNo, pageSize }: Paging,
 ): PeoplePage {
   const where = whereOf(db, filter);
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM users u WHERE ${where.sql}`)
-    .pluck()
-    .get(where.params) as number;
+  const total = countOf(db, where);
   const rows = db
     .prepare(
       `SELECT ${COLUMNS} ${FROM} WHERE ${where.sql}

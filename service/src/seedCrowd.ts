@@ -97,6 +97,8 @@ export interface CrowdMember {
   weight: number;
   profession: string;
   professionName: string;
+  education: string;
+  educationName: string;
   vipFlag: 'Y' | 'N';
   userTypeStatus: 'Y' | 'N';
   inLine: 'Y' | 'N';
@@ -111,6 +113,7 @@ export function crowdMembers(): CrowdMember[] {
   const next = sequence(20261221);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
   const professions = DICTIONARIES.PROFESSION_KEY ?? [];
+  const educations = DICTIONARIES['10005'] ?? [];
   const base = Date.UTC(2026, 10, 30);
   return Array.from({ length: CROWD_SIZE }, (_, i) => {
     const n = i + 1;
@@ -121,6 +124,7 @@ export function crowdMembers(): CrowdMember[] {
     const lng = cLng + (next() - 0.5) * 0.3;
     const lat = cLat + (next() - 0.5) * 0.26;
     const profession = pick(professions);
+    const education = pick(educations);
     const given = pick(sex === 'F' ? WOMEN : MEN);
     return {
       id: `2000000000000${String(n).padStart(5, '0')}`,
@@ -135,6 +139,8 @@ export function crowdMembers(): CrowdMember[] {
       weight: sex === 'F' ? 44 + Math.round(next() * 14) : 58 + Math.round(next() * 25),
       profession: profession?.id ?? '',
       professionName: profession?.dictName ?? '',
+      education: education?.id ?? '',
+      educationName: education?.dictName ?? '',
       vipFlag: next() < 0.25 ? 'Y' : 'N',
       userTypeStatus: next() < 0.4 ? 'Y' : 'N',
       inLine: next() < 0.3 ? 'Y' : 'N',
@@ -161,10 +167,10 @@ export function seedCrowd(
   const insertUser = db.prepare(`
     INSERT OR IGNORE INTO users (
       id, phoneNumber, nickName, sex, age, locationCode, locationName, geoJson, height, weight,
-      profession, professionName, vipFlag, userTypeStatus, inLine, status, userType, avatar, createTime
+      profession, professionName, education, educationName, vipFlag, userTypeStatus, inLine, status, userType, avatar, createTime
     ) VALUES (
       @id, @phoneNumber, @nickName, @sex, @age, @locationCode, @locationName, @geoJson, @height, @weight,
-      @profession, @professionName, @vipFlag, @userTypeStatus, @inLine, 'Y', '1', @avatar, @createTime
+      @profession, @professionName, @education, @educationName, @vipFlag, @userTypeStatus, @inLine, 'Y', '1', @avatar, @createTime
     )`);
   const insertFile = db.prepare(
     `INSERT OR IGNORE INTO files (id, fileUrl, fileName, mimeType, fileSize, storagePath, createBy)
