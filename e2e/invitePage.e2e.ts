@@ -17,7 +17,7 @@ test.describe('invite page', () => {
     await invite.click();
     const opened = page.getByTestId('InvitePage').filter({ visible: true });
     await expect(opened).toBeVisible();
-    const title = opened.getByRole('heading', { name: '邀请送VIP' });
+    const title = opened.getByRole('heading', { name: '我的邀请' });
     const back = opened.getByRole('button', { name: '返回' });
     await expect(title).toBeInViewport();
     await expect(back).toBeInViewport();

@@ -77,7 +77,7 @@ for (const { name, viewport, columnWidth } of windows) {
       const invite = page.getByTestId('InvitePage').filter({ visible: true });
       await expect(invite).toBeVisible();
       await expect(invite.getByRole('button', { name: '返回' })).toBeInViewport();
-      await expect(invite.getByRole('heading', { name: '邀请送VIP' })).toBeInViewport();
+      await expect(invite.getByRole('heading', { name: '我的邀请' })).toBeInViewport();
       await page.waitForTimeout(400);
       await shot(`${name}-invite-page`);
     });

@@ -77,6 +77,24 @@ export const palette = {
     pickerAction: hexToColor('F198B5'),
     progressTrack: withAlpha(ColorThemes.defaultColor, 0.35),
   },
+  /** The wallet, recharge, withdrawal and invitation pages. */
+  wallet: {
+    withdraw: hexToColor('6CE0A5'),
+    /** The unselected option pill and its pink text. */
+    pillIdle: hexToColor('FDEFF4'),
+    notes: hexToColor('F44336'),
+    bill: hexToColor('FAFAFA'),
+  },
+  /** The member centre: a dark page with gold and red accents. */
+  member: {
+    ground: hexToColor('252531'),
+    card: hexToColor('32323F'),
+    selected: hexToColor('EA5642'),
+    price: hexToColor('C08A5B'),
+    gold: hexToColor('E8C48E'),
+    faint: withAlpha(white, 0.2),
+    tag: hexToColor('FBE7CF'),
+  },
   shadow: black,
 } as const;
 
@@ -105,6 +123,17 @@ export const gradients = {
     [hexToColor('9B70FE'), hexToColor('675AFF')],
     [hexToColor('F44C63'), hexToColor('E9418F')],
   ] as readonly GradientPair[],
+  /** The wallet's recharge button and the recharge and withdrawal foot buttons, left to right. */
+  wallet: [ColorThemes.defaultColor, hexToColor('BEF0E5')] as GradientPair,
+  /** The wallet's head and the invitation page's head, top to bottom. */
+  walletHeader: [hexToColor('F7A8C4'), hexToColor('C3A8E6')] as GradientPair,
+  inviteHeader: [hexToColor('F58BB0'), hexToColor('A98BE8')] as GradientPair,
+  /** The member centre's head, top to bottom, into the page's dark ground. */
+  memberHeader: [hexToColor('5A4A3A'), hexToColor('252531')] as GradientPair,
+  /** The member prompt's panel, top to bottom. */
+  memberDialog: [hexToColor('FFD9E6'), white] as GradientPair,
+  /** The selected level card's corner badge and the VIP badge. */
+  vipBadge: [hexToColor('F7D9A6'), hexToColor('E2B46B')] as GradientPair,
 };
 
 /** CSS box shadows of the raised white cards. */

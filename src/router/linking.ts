@@ -55,6 +55,8 @@ export const PARAM_KINDS: Partial<Record<RouteName, Record<string, ParamKind>>> 
   CityPage: { resultId: 'text', latitude: 'text', longitude: 'text' },
   CityChildrenPage: { resultId: 'text', children: 'memory' },
   SplashScreen: { next: 'memory' },
+  BalancePage: {},
+  WithdrawListPage: {},
   Conversion: { conversationID: 'text', title: 'text' },
 };
 

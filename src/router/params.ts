@@ -56,6 +56,9 @@ export type RootStackParamList = {
   '/MyPage': undefined;
   '/UpdateInfoPage': undefined;
   InvitePage: undefined;
+  BalancePage: undefined;
+  WithdrawListPage: undefined;
+  RechargePage: undefined;
   SelectSexPage: { phone: number | string };
   UpdatePasswordPage: undefined;
   SettingsImagePage: Pick<WizardArgs, 'phone' | 'sex'>;

@@ -15,6 +15,8 @@ import { AnimationRoute, FadeRoute, InvitePageOptions } from './transitions';
 const later = () => import('./laterChunk');
 
 const InvitePage = lazyPage(() => later().then((m) => m.InvitePage));
+const BalancePage = lazyPage(() => later().then((m) => m.BalancePage));
+const WithdrawListPage = lazyPage(() => later().then((m) => m.WithdrawListPage));
 const ReleaseDynamic = lazyPage(() => later().then((m) => m.ReleaseDynamic));
 const AgreementPage = lazyPage(() => later().then((m) => m.AgreementPage));
 const CityChildrenPage = lazyPage(() => later().then((m) => m.CityChildrenPage));
@@ -67,6 +69,8 @@ const routes: readonly (readonly [RouteName, Page])[] = [
 const pages: readonly (readonly [RouteName, Page])[] = [
   ['SplashScreen', SplashScreen],
   ['InvitePage', InvitePage],
+  ['BalancePage', BalancePage],
+  ['WithdrawListPage', WithdrawListPage],
   ['SelectSexPage', SelectSexPage],
   ['UpdatePasswordPage', UpdatePasswordPage],
   ['SettingsImagePage', SettingsImagePage],
@@ -90,6 +94,9 @@ const pages: readonly (readonly [RouteName, Page])[] = [
 /** Pages with a transition of their own. */
 const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   InvitePage: InvitePageOptions,
+  // The wallet and the pages it opens slide in iOS-style.
+  BalancePage: InvitePageOptions,
+  WithdrawListPage: InvitePageOptions,
   // Opened from the sign-in pages with an iOS-style route, sliding in from the right.
   '/CodeLoginPage': TransitionPresets.SlideFromRightIOS,
   SelectSexPage: TransitionPresets.SlideFromRightIOS,

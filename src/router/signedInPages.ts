@@ -1,5 +1,7 @@
 /** The wizard, the frame with its tabs and the pages opened from them: one chunk. */
+export { BalancePage } from '@/view/balance/balancePage';
 export { InvitePage } from '@/view/balance/invitePage';
+export { WithdrawListPage } from '@/view/balance/withdrawListPage';
 export { ReleaseDynamic } from '@/view/dynamic/releaseDynamic';
 export { Conversion } from '@/view/message/conversion';
 export {

@@ -23,6 +23,8 @@ interface Props {
   backTestID?: string;
   /** Drawn at the right end (a text button such as "保存"). */
   action?: ReactNode;
+  /** Laid over a page's picture: no ground of its own, white title and back arrow. */
+  overlay?: boolean;
 }
 
 /**
@@ -36,16 +38,24 @@ export function AppBar({
   backColor = ColorThemes.defaultAppBarColor,
   backTestID = 'appBar.back',
   action,
+  overlay = false,
 }: Props) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const goBack = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[overlay ? styles.clear : styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <Text style={[Common.appbar, styles.title]} numberOfLines={1} role="heading" aria-level={1}>
-          {title}
-        </Text>
+        {title === '' ? null : (
+          <Text
+            style={[overlay ? Common.appbarWhite : Common.appbar, styles.title]}
+            numberOfLines={1}
+            role="heading"
+            aria-level={1}
+          >
+            {title}
+          </Text>
+        )}
         {back ? (
           <Pressable
             testID={backTestID}
@@ -55,7 +65,11 @@ export function AppBar({
             style={styles.back}
             onPress={goBack}
           >
-            <MaterialIcons name="arrow-back" size={24} color={backColor} />
+            <MaterialIcons
+              name="arrow-back"
+              size={24}
+              color={overlay ? palette.text.inverse : backColor}
+            />
           </Pressable>
         ) : null}
         {action === undefined ? null : <View style={styles.action}>{action}</View>}
@@ -82,6 +96,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface.page },
   body: { flex: 1 },
   bar: { backgroundColor: palette.surface.page },
+  clear: { backgroundColor: 'transparent' },
   row: { height: APP_BAR_HEIGHT, justifyContent: 'center' },
   // Laid across the whole bar, so that it is centred on the bar, not between the side controls.
   title: {

@@ -11,6 +11,8 @@ export function GradientButton({
   testID,
   height = 86,
   style,
+  disabled = false,
+  colors = gradients.signIn,
 }: {
   text: string;
   onPress: () => void;
@@ -18,17 +20,23 @@ export function GradientButton({
   /** In design units. */
   height?: number;
   style?: StyleProp<ViewStyle>;
+  /** Greyed and deaf to taps (a request under way). */
+  disabled?: boolean;
+  /** The gradient, left to right; the sign-in one unless given. */
+  colors?: readonly string[];
 }) {
   return (
     <Pressable
       testID={testID}
       role="button"
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.pill,
         { height: setWidth(height), borderRadius: setWidth(height) / 2 },
-        linearGradient('90deg', gradients.signIn),
-        pressed && styles.pressed,
+        linearGradient('90deg', colors),
+        (pressed || disabled) && styles.pressed,
         style,
       ]}
     >

@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { gradients, palette } from '@/config/theme';
+import { setWidth } from '@/utils/screen';
+import { APP_BAR_HEIGHT, AppBar } from '@/widgets/appBar';
+import { linearGradient } from '@/widgets/gradient';
+import { MainRegion } from '@/widgets/mainRegion';
+
+import { BalanceDetailed } from './balanceDetailed';
+
+/** The wallet: its pink head with the back control, and the body laid over it. */
+export function BalancePage() {
+  const insets = useSafeAreaInsets();
+  // The body starts below the bar, so that the back control stays visible and tappable.
+  const top = Math.max(setWidth(160), insets.top + APP_BAR_HEIGHT);
+  return (
+    <MainRegion testID="BalancePage" style={styles.page} aria-label="我的钱包">
+      <View style={[styles.head, linearGradient('180deg', gradients.walletHeader)]} />
+      <AppBar title="" overlay />
+      <View style={[styles.body, { top }]}>
+        <BalanceDetailed />
+      </View>
+    </MainRegion>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface.muted },
+  head: { position: 'absolute', top: 0, left: 0, right: 0, height: setWidth(460) },
+  body: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

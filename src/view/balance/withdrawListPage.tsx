@@ -1,0 +1,74 @@
+import { useRef, useState } from 'react';
+
+import { withdrawSave } from '@/api/pay';
+import { noData, replyData } from '@/api/reply';
+import { useIsActive } from '@/hooks/useIsActive';
+import { refreshOwnProfile } from '@/session/ownProfile';
+import { Utils } from '@/utils/toast';
+import { AppBarPage } from '@/widgets/appBar';
+import { ConfirmDialog } from '@/widgets/confirmDialog';
+
+import { ExchangeBody, selectedOption, useExchangeOptions } from './exchangeOptions';
+
+/** "提现": pays diamonds out to the withdrawal account, for one of the service's options. */
+export function WithdrawListPage() {
+  const isActive = useIsActive();
+  const { state, retry } = useExchangeOptions('2');
+  const [selected, setSelected] = useState(0);
+  const [confirming, setConfirming] = useState(false);
+  const [pending, setPending] = useState(false);
+  const pendingRef = useRef(false);
+  const option = selectedOption(state, selected);
+
+  const _onPressed = () => {
+    if (option === null || pendingRef.current) return;
+    setConfirming(true);
+  };
+
+  // The service checks the balance and pays out; one request at a time from here.
+  const withdraw = async () => {
+    setConfirming(false);
+    if (option === null || pendingRef.current) return;
+    pendingRef.current = true;
+    setPending(true);
+    try {
+      const done = await replyData(withdrawSave({ opinionId: option.id }), noData);
+      if (done === null) return;
+      Utils.toast('申请成功,工作人员将在1-3个工作日之内处理申请');
+      void refreshOwnProfile(isActive);
+    } catch {
+      // The client has shown "网络异常".
+    } finally {
+      pendingRef.current = false;
+      if (isActive()) setPending(false);
+    }
+  };
+
+  return (
+    <AppBarPage testID="WithdrawListPage" title="提现">
+      <ExchangeBody
+        testID="WithdrawListPage"
+        state={state}
+        retry={() => void retry()}
+        selected={selected}
+        onSelect={setSelected}
+        showOriginal={false}
+        buttonText={`￥${option?.amount ?? 0} 立即提现`}
+        onPressed={_onPressed}
+        busy={pending}
+      />
+      <ConfirmDialog
+        testID="WithdrawListPage.confirm"
+        visible={confirming}
+        title="确认提现"
+        message={
+          option === null
+            ? undefined
+            : `提现¥${option.amount}，将扣除${option.virtualCoin}钻石，提现到您的支付宝账号`
+        }
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => void withdraw()}
+      />
+    </AppBarPage>
+  );
+}
