@@ -15,10 +15,19 @@ interface Props {
   /** Corner radius; 0 gives square corners, half a square's side a circle. */
   radius: number;
   testID?: string;
+  /** What the picture shows, for screen readers. */
+  label?: string;
 }
 
 /** A picture with rounded corners, from the internet or from the app's assets. */
-export function Avatar({ avtarUrl, width, height, radius, testID = 'Avatar' }: Props) {
+export function Avatar({
+  avtarUrl,
+  width,
+  height,
+  radius,
+  testID = 'Avatar',
+  label = '头像',
+}: Props) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const remote = avtarUrl.includes('http');
   const source: ImageSourcePropType | { uri: string } | null = remote
@@ -37,6 +46,7 @@ export function Avatar({ avtarUrl, width, height, radius, testID = 'Avatar' }: P
         source={source}
         style={{ width, height }}
         contentFit="cover"
+        accessibilityLabel={label}
         cachePolicy="disk"
         onError={() => {
           // The address may name a member's photo: it stays out of the log.

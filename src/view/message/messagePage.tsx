@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chatColors } from '@/config/chatTheme';
 import { Common } from '@/config/common';
-import { type ImConversation, imManager } from '@/platform/im';
+import { ImCode, type ImConversation, imManager } from '@/platform/im';
 import { type RouteName } from '@/router/params';
 import { ConversionModel, readStore, useStoreSelector } from '@/store';
 import { logger } from '@/utils/logger';
@@ -22,11 +22,16 @@ import { ConversionItem } from './conversionItem';
 const selectConversations = (store: ConversionModel) => store.conversionList;
 
 /** One page of up to 100 conversations into the store; a failed fetch changes nothing. */
-function getMessage(): void {
+function getMessage(retries = 5): void {
   imManager
     .getConversationManager()
     .getConversationList({ nextSeq: '10', count: 100 })
     .then((result) => {
+      // The tab is drawn before the frame's IM sign-in ends: ask again once it may have.
+      if (result.code === ImCode.NOT_LOGGED_IN && retries > 0) {
+        setTimeout(() => getMessage(retries - 1), 1000);
+        return;
+      }
       if (result.code !== 0) return;
       readStore(ConversionModel).setConversionList(result.data?.conversationList ?? []);
     })
@@ -114,7 +119,7 @@ const keyOf = (item: ImConversation) => item.conversationID;
 export function MessagePage() {
   const conversionList = useStoreSelector(ConversionModel, selectConversations);
 
-  useEffect(getMessage, []);
+  useEffect(() => getMessage(), []);
 
   const onRefresh = useCallback((controller: RefreshController) => {
     controller.refreshCompleted({ resetFooterState: true });
