@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import path from 'node:path';
 
 /** Everything the service reads from its environment, with defaults for running it locally. */
@@ -40,6 +41,12 @@ export interface ServiceConfig {
   /** The newest app version when no newer row is published in `app_versions`. */
   appVersionCode: number;
   appVersionName: string;
+  /** Offer the local cashier's order look-up and completion under /api/dev/cashier (development only). */
+  payCashierStandIn: boolean;
+  /** HMAC-SHA256 key of the payment orders the service hands out. */
+  paySignSecret: string;
+  /** The WeChat AppID written into WeChat Pay orders (the app's own registration). */
+  wechatPayAppId: string;
 }
 
 /** The variables the settings are read from (process.env by default). */
@@ -110,6 +117,16 @@ export function loadConfig(env: Environment = process.env): ServiceConfig {
     uploadsPerAddressPerHour: integer(env, 'UPLOADS_PER_ADDRESS_PER_HOUR', 120, 1, 1_000_000),
     appVersionCode: integer(env, 'APP_VERSION_CODE', 1, 1, 2_000_000_000),
     appVersionName: text(env, 'APP_VERSION_NAME', '1.0.0'),
+    payCashierStandIn: flag(env, 'PAY_CASHIER_STANDIN', false),
+    // without its own key, one derived from the token secret: never a shared default
+    paySignSecret: text(
+      env,
+      'PAY_SIGN_SECRET',
+      createHmac('sha256', text(env, 'TOKEN_SECRET', DEV_TOKEN_SECRET))
+        .update('mirevo-pay-sign')
+        .digest('base64url'),
+    ),
+    wechatPayAppId: text(env, 'WECHAT_PAY_APP_ID', 'wx0123456789abcdef'),
   };
 }
 

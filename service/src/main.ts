@@ -20,6 +20,11 @@ async function main(): Promise<void> {
       'ONE_TAP_STANDIN is on: anyone may sign in as any number; set it to 0 beyond this machine',
     );
   }
+  if (config.payCashierStandIn) {
+    app.log.warn(
+      'PAY_CASHIER_STANDIN is on: anyone may complete any order unpaid; keep it off beyond this machine',
+    );
+  }
   if (config.publicUrl === null && ['0.0.0.0', '::'].includes(config.host)) {
     app.log.warn(
       'PUBLIC_URL is not set: file URLs name 127.0.0.1, which other devices cannot reach',

@@ -1,3 +1,5 @@
+import { paymentMigrations } from './paySchema';
+
 /**
  * Schema changes, applied in order, each once per database (tracked in `migrations`).
  * Never edit an applied entry; append a new one. Each area may append its own tables.
@@ -208,4 +210,5 @@ export const migrations: Migration[] = [
       CREATE INDEX users_created ON users (createTime DESC, id);
     `,
   },
+  ...paymentMigrations,
 ];

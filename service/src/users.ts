@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { type Db } from './db';
+import { membershipRuns } from './memberDates';
 
 /** `users.status` of an account that was deleted: it can neither sign in nor use old tokens. */
 export const DELETED_STATUS = 'D';
@@ -213,7 +214,8 @@ export function userProfile(db: Db, userId: string): UserInfoJson | null {
     nickName: asText(row.nickName),
     inLine: asText(row.inLine) || 'N',
     phoneNumber: asText(row.phoneNumber),
-    vipFlag: asText(row.vipFlag),
+    // a membership whose end date has passed is over, whatever the flag says
+    vipFlag: membershipRuns(asText(row.vipFlag), asText(row.termDate)) ? 'Y' : 'N',
     userTypeStatus: asText(row.userTypeStatus),
     profession: asText(row.profession),
     professionName: asText(row.professionName),

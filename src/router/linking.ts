@@ -57,6 +57,8 @@ export const PARAM_KINDS: Partial<Record<RouteName, Record<string, ParamKind>>> 
   SplashScreen: { next: 'memory' },
   BalancePage: {},
   WithdrawListPage: {},
+  RechargePage: {},
+  MemberCenterPage: {},
   Conversion: { conversationID: 'text', title: 'text' },
 };
 

@@ -59,6 +59,7 @@ export type RootStackParamList = {
   BalancePage: undefined;
   WithdrawListPage: undefined;
   RechargePage: undefined;
+  MemberCenterPage: undefined;
   SelectSexPage: { phone: number | string };
   UpdatePasswordPage: undefined;
   SettingsImagePage: Pick<WizardArgs, 'phone' | 'sex'>;

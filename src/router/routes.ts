@@ -17,6 +17,8 @@ const later = () => import('./laterChunk');
 const InvitePage = lazyPage(() => later().then((m) => m.InvitePage));
 const BalancePage = lazyPage(() => later().then((m) => m.BalancePage));
 const WithdrawListPage = lazyPage(() => later().then((m) => m.WithdrawListPage));
+const RechargePage = lazyPage(() => later().then((m) => m.RechargePage));
+const MemberCenterPage = lazyPage(() => later().then((m) => m.MemberCenterPage));
 const ReleaseDynamic = lazyPage(() => later().then((m) => m.ReleaseDynamic));
 const AgreementPage = lazyPage(() => later().then((m) => m.AgreementPage));
 const CityChildrenPage = lazyPage(() => later().then((m) => m.CityChildrenPage));
@@ -71,6 +73,8 @@ const pages: readonly (readonly [RouteName, Page])[] = [
   ['InvitePage', InvitePage],
   ['BalancePage', BalancePage],
   ['WithdrawListPage', WithdrawListPage],
+  ['RechargePage', RechargePage],
+  ['MemberCenterPage', MemberCenterPage],
   ['SelectSexPage', SelectSexPage],
   ['UpdatePasswordPage', UpdatePasswordPage],
   ['SettingsImagePage', SettingsImagePage],
@@ -97,6 +101,8 @@ const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   // The wallet and the pages it opens slide in iOS-style.
   BalancePage: InvitePageOptions,
   WithdrawListPage: InvitePageOptions,
+  RechargePage: InvitePageOptions,
+  MemberCenterPage: InvitePageOptions,
   // Opened from the sign-in pages with an iOS-style route, sliding in from the right.
   '/CodeLoginPage': TransitionPresets.SlideFromRightIOS,
   SelectSexPage: TransitionPresets.SlideFromRightIOS,

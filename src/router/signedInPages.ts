@@ -1,6 +1,8 @@
 /** The wizard, the frame with its tabs and the pages opened from them: one chunk. */
 export { BalancePage } from '@/view/balance/balancePage';
 export { InvitePage } from '@/view/balance/invitePage';
+export { MemberCenterPage } from '@/view/balance/memberCenterPage';
+export { RechargePage } from '@/view/balance/rechargePage';
 export { WithdrawListPage } from '@/view/balance/withdrawListPage';
 export { ReleaseDynamic } from '@/view/dynamic/releaseDynamic';
 export { Conversion } from '@/view/message/conversion';

@@ -15,7 +15,7 @@ const rank: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 
 /** Keys whose values never reach the console, whatever the caller passed. */
 const SENSITIVE_KEY =
-  /token|authori[sz]ation|password|passwd|pwd|secret|cookie|session|sig(nature)?$|^code$|smscode|body|^data$|latitude|longitude|location|position/i;
+  /token|authori[sz]ation|password|passwd|pwd|secret|cookie|session|sig(nature)?$|^code$|smscode|body|^data$|latitude|longitude|location|position|^sign$|prepay|orderstring|account|realname/i;
 /** A JSON web token anywhere in a text. */
 const JWT = /eyJ[\w-]+\.[\w-]+\.[\w-]+/g;
 export const REDACTED = '[redacted]';

@@ -2,10 +2,12 @@ import { type FastifyInstance } from 'fastify';
 
 import { installTokenCheck } from '../auth';
 import albumRoutes from './album';
+import cashierRoutes from './cashier';
 import devRoutes from './dev';
 import homeRoutes from './home';
 import imRoutes from './im';
 import oauthRoutes from './oauth';
+import payRoutes from './pay';
 import peopleRoutes from './people';
 import personnelRoutes from './personnel';
 import publicRoutes from './public';
@@ -22,6 +24,8 @@ const areas = [
   publicRoutes,
   devRoutes,
   imRoutes,
+  payRoutes,
+  cashierRoutes,
 ];
 
 export default async function apiRoutes(app: FastifyInstance): Promise<void> {

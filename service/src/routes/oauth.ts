@@ -14,6 +14,7 @@ import { requireUser } from '../auth';
 import { fail, ok, ServiceError, Status } from '../envelope';
 import { WindowCounter } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
+import { rewardInvitedSignUp } from '../payments';
 import { isMobile, maskPhone } from '../phones';
 import {
   ageSchema,
@@ -311,6 +312,7 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
         // the avatar was uploaded token-free, before the account existed
         claimFile(db, avatar, id, AccountMessages.avatarMissing);
         spendPhoneGrant(db, grant, id);
+        rewardInvitedSignUp(db, id);
         return id;
       })();
       return ok(signInGrant(app, userId), '注册成功');

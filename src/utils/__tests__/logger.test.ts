@@ -56,6 +56,11 @@ describe('redaction', () => {
       body: '{"status":200}',
       latitude: 39.9,
       longitude: 116.4,
+      sign: 'S',
+      prepayid: 'wx1',
+      orderString: 'a=1&sign=S',
+      account: '13900000000',
+      realName: '王',
       nested: { sessionId: 'x', kept: 'yes', list: [{ smsCode: '1', n: 1 }] },
     };
     expect(redact(context)).toEqual({
@@ -73,6 +78,11 @@ describe('redaction', () => {
       body: REDACTED,
       latitude: REDACTED,
       longitude: REDACTED,
+      sign: REDACTED,
+      prepayid: REDACTED,
+      orderString: REDACTED,
+      account: REDACTED,
+      realName: REDACTED,
       nested: { sessionId: REDACTED, kept: 'yes', list: [{ smsCode: REDACTED, n: 1 }] },
     });
   });

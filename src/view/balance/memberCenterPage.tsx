@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { searchList } from '@/api/pay';
+import { readBenefit, readPayLevel } from '@/api/payRecords';
+import { settleReply } from '@/api/reply';
+import { type BenefitRecord, type PayLevel } from '@/api/types';
+import { vipBenefitsPage } from '@/api/user';
+import { fontSizes, gradients, palette } from '@/config/theme';
+import { useIsActive } from '@/hooks/useIsActive';
+import { readList } from '@/utils/fields';
+import { setSp, setWidth } from '@/utils/screen';
+import { AppBar } from '@/widgets/appBar';
+import { linearGradient } from '@/widgets/gradient';
+import { GradientButton } from '@/widgets/gradientButton';
+import { Loading } from '@/widgets/loading';
+import { MainRegion } from '@/widgets/mainRegion';
+import { usePayFlow } from '@/widgets/pay';
+
+import { Benefits, LevelCard, Tips, useMemberState, UserRow } from './memberCenterParts';
+import { buyText } from './memberLevels';
+
+type Levels = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; levels: PayLevel[] };
+
+async function fetchLevels(): Promise<Levels> {
+  try {
+    const outcome = await settleReply(searchList({}), (data) =>
+      readList(data, readPayLevel, 'levels'),
+    );
+    if (outcome.kind === 'ok') return { kind: 'ready', levels: outcome.data };
+  } catch {
+    // A dead network: the page offers the retry.
+  }
+  return { kind: 'failed' };
+}
+
+async function fetchBenefits(): Promise<BenefitRecord[]> {
+  try {
+    const outcome = await settleReply(vipBenefitsPage({}), (data) =>
+      readList(data, readBenefit, 'benefits'),
+    );
+    return outcome.kind === 'ok' ? outcome.data : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The member centre: the member state, the levels on sale, the benefits and the buy button. */
+export function MemberCenterPage() {
+  const isActive = useIsActive();
+  const [levels, setLevels] = useState<Levels>({ kind: 'loading' });
+  const [benefits, setBenefits] = useState<BenefitRecord[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void fetchLevels().then((next) => live && setLevels(next));
+    void fetchBenefits().then((next) => live && setBenefits(next));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const retry = useCallback(async () => {
+    setLevels({ kind: 'loading' });
+    const next = await fetchLevels();
+    if (isActive()) setLevels(next);
+  }, [isActive]);
+
+  if (levels.kind !== 'ready') {
+    return (
+      <MainRegion testID="MemberCenterPage" style={styles.page}>
+        <AppBar title="" overlay />
+        {levels.kind === 'loading' ? (
+          <Loading />
+        ) : (
+          <Pressable
+            testID="MemberCenterPage.retry"
+            role="button"
+            style={styles.retry}
+            onPress={() => void retry()}
+          >
+            <Text style={styles.retryText}>加载失败！点击重试！</Text>
+          </Pressable>
+        )}
+      </MainRegion>
+    );
+  }
+  return <MemberCenterReady levels={levels.levels} benefits={benefits} />;
+}
+
+function MemberCenterReady({
+  levels,
+  benefits,
+}: {
+  levels: PayLevel[];
+  benefits: BenefitRecord[];
+}) {
+  const [selected, setSelected] = useState(0);
+  const { member } = useMemberState();
+  const flow = usePayFlow();
+  const level = levels[selected];
+
+  // The order is for the level selected when the method is chosen; the service prices it.
+  const _onPressed = () => flow.choose(level === undefined ? null : { payLevelId: level.id });
+
+  return (
+    <MainRegion testID="MemberCenterPage" style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.header, linearGradient('180deg', gradients.memberHeader)]}>
+          <AppBar title="" overlay />
+        </View>
+        <View style={styles.over}>
+          <UserRow />
+          <View style={styles.panel}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              role="radiogroup"
+              aria-label="会员等级"
+              contentContainerStyle={styles.cards}
+            >
+              {levels.map((entry, index) => (
+                <LevelCard
+                  key={`${entry.id}-${index}`}
+                  testID={`MemberCenterPage.level.${index}`}
+                  level={entry}
+                  selected={index === selected}
+                  onPress={() => setSelected(index)}
+                />
+              ))}
+            </ScrollView>
+            <View style={styles.buy}>
+              <GradientButton
+                testID="MemberCenterPage.buy"
+                text={buyText(level, member)}
+                colors={gradients.vipBadge}
+                disabled={level === undefined}
+                onPress={_onPressed}
+              />
+            </View>
+          </View>
+        </View>
+        <Benefits benefits={benefits} />
+        <Tips />
+        <View style={styles.bottom} />
+      </ScrollView>
+    </MainRegion>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.member.ground },
+  scroll: { flexGrow: 1 },
+  header: { height: setWidth(400) },
+  over: { marginTop: -setWidth(220) },
+  panel: {
+    marginHorizontal: setWidth(30),
+    marginTop: setWidth(40),
+    paddingVertical: setWidth(30),
+    borderRadius: setWidth(20),
+    backgroundColor: palette.member.card,
+  },
+  cards: { paddingHorizontal: setWidth(30) },
+  buy: { paddingHorizontal: setWidth(30), marginTop: setWidth(30) },
+  bottom: { height: setWidth(100) },
+  retry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retryText: { color: palette.member.gold, fontSize: setSp(fontSizes.body) },
+});
