@@ -6,6 +6,7 @@ import {
   type ImFriend,
   type ImFriendListener,
   type ImGroupListener,
+  type ImMediaSource,
   type ImMessage,
   type ImResult,
   type ImSDKListener,
@@ -46,7 +47,14 @@ export interface ImMessageManager {
 
   /**
    * Every send completes with the sent message (status 2, relay-set msgID and timestamp) as
-   * `data`, and reports its progress first through `onSendMessageProgress`.
+   * `data`, and reports it first through `onSendMessageProgress` with progress 100. A send that
+   * fails (refused, relay gone, upload refused) completes with a code other than 0 and the
+   * message with status 3 as `data`, reported through `onSendMessageProgress` too.
+   *
+   * Media sends upload the file to the local service first: the message (status 1, its msgID
+   * already the relay's) is reported with the upload's progress 0 to 99 while it goes, then
+   * sent with the file's address. Paths stay on this device: the sent record carries them
+   * (`imageElem.path`, `soundElem.path`, ...) for the sender only.
    */
   sendC2CTextMessage(params: { text: string; userID: string }): Promise<ImResult<ImMessage>>;
   sendGroupTextMessage(params: {
@@ -54,18 +62,27 @@ export interface ImMessageManager {
     groupID: string;
     priority?: number;
   }): Promise<ImResult<ImMessage>>;
+  /** `duration` in whole seconds. */
   sendSoundMessage(
-    params: ImSendOptions & { soundPath: string; duration: number },
+    params: ImSendOptions & { soundPath: ImMediaSource; duration: number },
   ): Promise<ImResult<ImMessage>>;
-  sendImageMessage(params: ImSendOptions & { imagePath: string }): Promise<ImResult<ImMessage>>;
+  sendImageMessage(
+    params: ImSendOptions & { imagePath: ImMediaSource },
+  ): Promise<ImResult<ImMessage>>;
+  /** `snapshotPath` "" for none; `duration` in whole seconds. */
   sendVideoMessage(
     params: ImSendOptions & {
-      videoFilePath: string;
-      snapshotPath: string;
+      videoFilePath: ImMediaSource;
+      snapshotPath: ImMediaSource;
       type: string;
       duration: number;
     },
   ): Promise<ImResult<ImMessage>>;
+  /** Any file; the peer gets its name, size and address (served as a download). */
+  sendFileMessage(
+    params: ImSendOptions & { filePath: ImMediaSource; fileName: string },
+  ): Promise<ImResult<ImMessage>>;
+  /** Custom messages come only from the service: the relay refuses this (code 4000). */
   sendCustomMessage(
     params: ImSendOptions & { data: string; desc?: string; extension?: string },
   ): Promise<ImResult<ImMessage>>;
@@ -126,6 +143,8 @@ export const ImCode = {
   NETWORK: 1003,
   /** No answer in time. */
   TIMEOUT: 1004,
+  /** The file of a media send could not be read or uploaded; `desc` says why. */
+  UPLOAD_FAILED: 1005,
   /** The frame is not understood: not JSON, unknown type, missing or wrong fields. */
   BAD_REQUEST: 4000,
   /** The signature is not valid for this user. */

@@ -26,14 +26,23 @@ import {
 import {
   type ImAdvancedMsgListener,
   type ImConversationListener,
+  type ImElemType,
   type ImFriendListener,
   type ImGroupListener,
+  type ImMediaSource,
   type ImMessage,
   type ImResult,
   type ImSDKListener,
   type ImSendOptions,
   type ImSignalingListener,
 } from './types';
+import {
+  type ImMediaKind,
+  type MediaUploader,
+  type UploadedMedia,
+  UploadError,
+  uploadMedia,
+} from './upload';
 
 /** What the client needs of a WebSocket: the browser's, React Native's and `ws`'s all fit. */
 export interface WebSocketLike {
@@ -61,6 +70,12 @@ export interface ImClientOptions {
   reconnectDelayMs?: { first: number; max: number };
   /** Diagnostics only: fixed texts, never a signature or a message's content. */
   log?: ImLog;
+  /** The service's chat upload endpoint of a kind; media sends fail without it. */
+  uploadUrl?: (kind: ImMediaKind) => string;
+  /** The service sign-in token that uploads carry. */
+  authToken?: () => Promise<string | null> | string | null;
+  /** Defaults to a multipart POST (`uploadMedia`); tests give their own. */
+  upload?: MediaUploader;
 }
 
 const OPEN = 1;
@@ -89,9 +104,25 @@ function isEvent(frame: unknown): frame is ImEventFrame {
   );
 }
 
-/** A media path usable by the peer as it is (a web address or inline data). */
-function sharedUrl(path: string): string | undefined {
-  return /^(https?:|data:)/i.test(path) ? path : undefined;
+const ELEM_KEY = {
+  1: 'textElem',
+  2: 'customElem',
+  3: 'imageElem',
+  4: 'soundElem',
+  5: 'videoElem',
+  6: 'fileElem',
+} as const;
+
+/** An id for a message that failed before the relay gave it one. */
+function localMsgID(): string {
+  return `local-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** One file of a media send, and where its local path goes in the sender's record. */
+interface MediaFile {
+  source: ImMediaSource;
+  kind: ImMediaKind;
+  pathKey: string;
 }
 
 /** Creates an IM client. The app uses the one instance `imManager`; tests make their own. */
@@ -99,6 +130,7 @@ export function createImManager(options: ImClientOptions): ImManager {
   const log: ImLog = options.log ?? (() => undefined);
   const timeoutMs = options.requestTimeoutMs ?? 15_000;
   const delays = options.reconnectDelayMs ?? { first: 1_000, max: 30_000 };
+  const upload = options.upload ?? uploadMedia;
 
   let initialised = false;
   let sdkListener: ImSDKListener = {};
@@ -349,17 +381,137 @@ export function createImManager(options: ImClientOptions): ImManager {
     return send<T>(op, data);
   }
 
-  async function sendMessage(body: Record<string, unknown>): Promise<ImResult<ImMessage>> {
+  function progress(message: ImMessage, value: number): void {
+    each(advanced, (l) => l.onSendMessageProgress?.(message, value));
+  }
+
+  /** The sender's record of a message not sent (yet): status 1, this device's paths. */
+  function draft(
+    body: Record<string, unknown>,
+    elemType: ImElemType,
+    elem: Record<string, unknown>,
+    msgID: string,
+  ): ImMessage {
+    return {
+      msgID,
+      timestamp: Math.floor(Date.now() / 1000),
+      sender: session?.userID ?? '',
+      userID: body.groupID ? '' : String(body.receiver ?? ''),
+      groupID: typeof body.groupID === 'string' ? body.groupID : '',
+      status: 1,
+      progress: 0,
+      elemType,
+      isSelf: true,
+      isRead: true,
+      isPeerRead: false,
+      [ELEM_KEY[elemType as keyof typeof ELEM_KEY]]: elem,
+    };
+  }
+
+  /** Ends a send as failed: status 3 on the message, told to the listeners and the caller. */
+  function failed(message: ImMessage, code: number, desc: string): ImResult<ImMessage> {
+    const failure: ImMessage = { ...message, status: 3 };
+    progress(failure, message.progress ?? 0);
+    return { code, desc, data: failure };
+  }
+
+  /**
+   * Sends a message frame. Success is the relay's record (with this device's paths merged
+   * in for the sender), reported with progress 100; anything else fails the draft.
+   */
+  async function sendMessage(
+    body: Record<string, unknown>,
+    sending: ImMessage,
+    localElem: Record<string, unknown> = {},
+  ): Promise<ImResult<ImMessage>> {
     const result = readAnswer('message', readImMessage)(await request('sendMessage', body));
-    if (result.code === 0 && result.data) {
-      const message = result.data;
-      each(advanced, (l) => l.onSendMessageProgress?.(message, 100));
+    if (result.code !== 0 || !result.data) {
+      return failed(sending, result.code === 0 ? ImCode.BAD_REQUEST : result.code, result.desc);
     }
-    return result;
+    const key = ELEM_KEY[result.data.elemType as keyof typeof ELEM_KEY];
+    const sent: ImMessage =
+      key && Object.keys(localElem).length > 0
+        ? { ...result.data, [key]: { ...(result.data[key] ?? {}), ...localElem } }
+        : result.data;
+    progress(sent, 100);
+    return { code: result.code, desc: result.desc, data: sent };
+  }
+
+  function sendElement(
+    target: Record<string, unknown>,
+    elemType: ImElemType,
+    elem: Record<string, unknown>,
+  ): Promise<ImResult<ImMessage>> {
+    const body = { ...target, elemType, [ELEM_KEY[elemType as keyof typeof ELEM_KEY]]: elem };
+    return sendMessage(body, draft(body, elemType, elem, localMsgID()));
   }
 
   function target(params: ImSendOptions): Record<string, unknown> {
     return { receiver: params.receiver, groupID: params.groupID, priority: params.priority };
+  }
+
+  /**
+   * A media send: a message id from the relay, each file uploaded (progress 0 to 99 on the
+   * status-1 record), then the message with the files' addresses.
+   */
+  async function sendMedia(
+    params: ImSendOptions,
+    elemType: ImElemType,
+    files: MediaFile[],
+    element: (uploaded: UploadedMedia[]) => Record<string, unknown>,
+  ): Promise<ImResult<ImMessage>> {
+    const base = target(params);
+    const localElem = Object.fromEntries(
+      files.flatMap((f) =>
+        typeof f.source === 'string' && f.source !== '' ? [[f.pathKey, f.source]] : [],
+      ),
+    );
+    let sending = draft(base, elemType, localElem, localMsgID());
+    const reserved = await request<{ msgID?: unknown }>('reserveMsgID');
+    if (reserved.code !== 0) return failed(sending, reserved.code, reserved.desc);
+    if (typeof reserved.data?.msgID !== 'string') {
+      return failed(sending, ImCode.BAD_REQUEST, 'malformed message id');
+    }
+    sending = { ...sending, msgID: reserved.data.msgID };
+    progress(sending, 0);
+
+    const uploaded: UploadedMedia[] = [];
+    if (options.uploadUrl === undefined) {
+      return failed(sending, ImCode.UPLOAD_FAILED, 'no upload address');
+    }
+    const token = (await options.authToken?.()) ?? null;
+    for (const [index, file] of files.entries()) {
+      try {
+        uploaded.push(
+          await upload({
+            url: options.uploadUrl(file.kind),
+            token,
+            source: file.source,
+            kind: file.kind,
+            onProgress: (sent, total) => {
+              const share = total > 0 ? Math.min(1, sent / total) : 0;
+              const value = Math.min(99, Math.floor(((index + share) / files.length) * 100));
+              if (value > (sending.progress ?? 0)) {
+                sending = { ...sending, progress: value };
+                progress(sending, value);
+              }
+            },
+          }),
+        );
+      } catch (error) {
+        log('warn', 'an IM media upload failed');
+        const desc = error instanceof UploadError ? error.desc : '文件读取失败';
+        return failed(sending, ImCode.UPLOAD_FAILED, desc);
+      }
+    }
+    const elem = element(uploaded);
+    const body = {
+      ...base,
+      msgID: sending.msgID,
+      elemType,
+      [ELEM_KEY[elemType as keyof typeof ELEM_KEY]]: elem,
+    };
+    return sendMessage(body, sending, localElem);
   }
 
   const history = readAnswer('history', (value) => rows('message', readImMessage, value));
@@ -373,47 +525,56 @@ export function createImManager(options: ImClientOptions): ImManager {
     markC2CMessageAsRead: ({ userID }) => request('markRead', { userID }),
     markGroupMessageAsRead: ({ groupID }) => request('markRead', { groupID }),
     sendC2CTextMessage: ({ text, userID }) =>
-      sendMessage({ receiver: userID, groupID: '', elemType: 1, textElem: { text } }),
+      sendElement({ receiver: userID, groupID: '' }, 1, { text }),
     sendGroupTextMessage: ({ text, groupID, priority }) =>
-      sendMessage({ receiver: '', groupID, priority, elemType: 1, textElem: { text } }),
+      sendElement({ receiver: '', groupID, priority }, 1, { text }),
     sendSoundMessage: (params) =>
-      sendMessage({
-        ...target(params),
-        elemType: 4,
-        soundElem: {
-          path: params.soundPath,
-          url: sharedUrl(params.soundPath),
+      sendMedia(
+        params,
+        4,
+        [{ source: params.soundPath, kind: 'sound', pathKey: 'path' }],
+        ([clip]) => ({
+          url: clip!.fileUrl,
           duration: params.duration,
-        },
-      }),
-    sendImageMessage: (params) => {
-      const url = sharedUrl(params.imagePath);
-      return sendMessage({
-        ...target(params),
-        elemType: 3,
-        imageElem: {
-          path: params.imagePath,
-          imageList: url === undefined ? [] : [0, 1, 2].map((type) => ({ type, url })),
-        },
-      });
+        }),
+      ),
+    sendImageMessage: (params) =>
+      sendMedia(
+        params,
+        3,
+        [{ source: params.imagePath, kind: 'image', pathKey: 'path' }],
+        ([image]) => ({
+          imageList: [0, 1, 2].map((type) => ({ type, url: image!.fileUrl })),
+        }),
+      ),
+    sendVideoMessage: (params) => {
+      const files: MediaFile[] = [
+        { source: params.videoFilePath, kind: 'video', pathKey: 'videoPath' },
+      ];
+      if (params.snapshotPath !== '') {
+        files.push({ source: params.snapshotPath, kind: 'image', pathKey: 'snapshotPath' });
+      }
+      return sendMedia(params, 5, files, ([video, snapshot]) => ({
+        videoUrl: video!.fileUrl,
+        ...(snapshot ? { snapshotUrl: snapshot.fileUrl } : {}),
+        duration: params.duration,
+      }));
     },
-    sendVideoMessage: (params) =>
-      sendMessage({
-        ...target(params),
-        elemType: 5,
-        videoElem: {
-          videoPath: params.videoFilePath,
-          videoUrl: sharedUrl(params.videoFilePath),
-          snapshotPath: params.snapshotPath,
-          snapshotUrl: sharedUrl(params.snapshotPath),
-          duration: params.duration,
-        },
-      }),
+    sendFileMessage: (params) =>
+      sendMedia(
+        params,
+        6,
+        [{ source: params.filePath, kind: 'file', pathKey: 'path' }],
+        ([file]) => ({
+          url: file!.fileUrl,
+          fileName: params.fileName,
+        }),
+      ),
     sendCustomMessage: (params) =>
-      sendMessage({
-        ...target(params),
-        elemType: 2,
-        customElem: { data: params.data, desc: params.desc, extension: params.extension },
+      sendElement(target(params), 2, {
+        data: params.data,
+        desc: params.desc,
+        extension: params.extension,
       }),
   };
 

@@ -22,6 +22,11 @@ export const readImUserProfile = shapeReader<ImUserProfile>(
   ['userID'],
 );
 
+const readGroupMember = shapeReader(
+  optionalTexts('userID', 'nickName', 'friendRemark', 'nameCard', 'faceUrl'),
+  ['userID'],
+);
+
 const readImage = shapeReader(
   { type: 'int', url: 'text', width: 'number', height: 'number', size: 'number' },
   ['type'],
@@ -45,8 +50,9 @@ const ELEMS = {
   groupTipsElem: shapeReader({
     groupID: 'text',
     type: 'int',
-    opMember: readImUserProfile,
-    memberList: listOf(readImUserProfile),
+    opMember: readGroupMember,
+    memberList: listOf(readGroupMember),
+    groupChangeInfoList: listOf(shapeReader({ type: 'int', value: 'text', key: 'text' }, ['type'])),
   }),
 };
 

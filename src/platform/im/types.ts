@@ -76,11 +76,29 @@ export interface ImFaceElem {
   data?: string;
 }
 
+/** A member of a group as group tips name it. */
+export interface ImGroupMemberInfo {
+  userID: string;
+  nickName?: string;
+  friendRemark?: string;
+  nameCard?: string;
+  faceUrl?: string;
+}
+
+/** One changed property of a group: 1 name, 2 introduction, 3 notification, 4 face, 5 owner, 6 custom. */
+export interface ImGroupChangeInfo {
+  type: number;
+  value?: string;
+  key?: string;
+}
+
 export interface ImGroupTipsElem {
   groupID?: string;
+  /** 1 joined, 2 invited, 3 quit, 7 group changed, ... as the SDK numbers them. */
   type?: number;
-  opMember?: ImUserProfile;
-  memberList?: ImUserProfile[];
+  opMember?: ImGroupMemberInfo;
+  memberList?: ImGroupMemberInfo[];
+  groupChangeInfoList?: ImGroupChangeInfo[];
 }
 
 /** One message. `msgID` and `timestamp` are supplied by the IM service for every message. */
@@ -233,7 +251,13 @@ export interface ImSignalingListener {
   onInvitationTimeout?: (inviteID: string) => void;
 }
 
-/** Options that every media send takes; kept for the callers' sake, the relay ignores them. */
+/**
+ * A local file to send: a path or URI (a phone's "file://…", the browser's "blob:…" or "data:…")
+ * or, on the web, the `Blob`/`File` itself.
+ */
+export type ImMediaSource = string | Blob;
+
+/** Options that every media send takes; the priority and flags are kept for the callers' sake. */
 export interface ImSendOptions {
   /** The receiver's user id for a one-to-one message, else "". */
   receiver: string;
