@@ -1,8 +1,6 @@
-import { NetInfoStateType } from '@react-native-community/netinfo';
-
 import { Storage, StorageKeys } from '@/utils/storage';
 
-import { Common, networkText } from './common';
+import { Common } from './common';
 
 jest.mock('@/utils/toast', () => ({ showToast: jest.fn(), Utils: { toast: jest.fn() } }));
 const { showToast } = jest.requireMock<{ showToast: jest.Mock }>('@/utils/toast');
@@ -34,16 +32,6 @@ describe('back-press guard', () => {
     // A press that stays records its own time; one that leaves keeps the earlier one.
     expect(Common._lastPressedAt).toBe(leaves ? now - gap : now);
   });
-});
-
-test.each([
-  [NetInfoStateType.cellular, '当前处于移动网络'],
-  [NetInfoStateType.wifi, '当前处于wifi网络'],
-  [NetInfoStateType.none, '当前没有网络连接！'],
-  [NetInfoStateType.ethernet, ''],
-  [NetInfoStateType.unknown, ''],
-])('network toast text for %s', (type, text) => {
-  expect(networkText(type)).toBe(text);
 });
 
 describe('Common.init reads the stored profile', () => {

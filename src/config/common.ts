@@ -1,4 +1,3 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Dimensions, type TextStyle } from 'react-native';
 
@@ -14,20 +13,6 @@ import { Settings } from './settings';
 
 /** How close a second back press must follow the first to leave the app (ms, inclusive). */
 export const EXIT_PRESS_WINDOW_MS = 2500;
-
-/** The text of the network toast for each kind of connection. */
-export function networkText(type: NetInfoStateType): string {
-  switch (type) {
-    case NetInfoStateType.cellular:
-      return '当前处于移动网络';
-    case NetInfoStateType.wifi:
-      return '当前处于wifi网络';
-    case NetInfoStateType.none:
-      return '当前没有网络连接！';
-    default:
-      return '';
-  }
-}
 
 /** App-wide settings and a few app-wide operations. */
 export class Common {
@@ -83,25 +68,6 @@ export class Common {
     Common._lastPressedAt = now;
     showToast({ text: '再按一次退出程序', position: 'bottom' });
     return false;
-  }
-
-  /** Shows a toast for each change of connectivity. Returns the unsubscribe function. */
-  initListener(): () => void {
-    let first = true;
-    return NetInfo.addEventListener((state) => {
-      // NetInfo reports the current state right away; only changes are announced.
-      if (first) {
-        first = false;
-        return;
-      }
-      showToast({
-        text: networkText(state.type),
-        position: 'bottom',
-        backgroundColor: palette.surface.lightToast,
-        color: palette.text.faint,
-        fontSize: setSp(24),
-      });
-    });
   }
 
   /** Dark status-bar icons over the (edge-to-edge) transparent status bar. */

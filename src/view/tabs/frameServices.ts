@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { Common } from '@/config/common';
+import { startNetworkToasts } from '@/config/networkToasts';
 import { VendorSettings } from '@/platform/push/vendorSettings';
 import { registerWxApi } from '@/platform/wechat';
 import { startImBridge } from '@/session/imBridge';
@@ -21,7 +21,7 @@ export async function initData(): Promise<void> {
  */
 export function useFrameServices(): void {
   useEffect(() => {
-    const stopNetworkToasts = new Common().initListener();
+    const stopNetworkToasts = startNetworkToasts();
     initData().catch(() => undefined);
 
     const stopIm = startImBridge({ sdkAppID: VendorSettings.imSdkAppId });

@@ -1,0 +1,42 @@
+import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+
+import { palette } from '@/config/theme';
+import { setSp } from '@/utils/screen';
+import { showToast } from '@/utils/toast';
+
+/** The text of the network toast for each kind of connection. */
+export function networkText(type: NetInfoStateType): string {
+  switch (type) {
+    case NetInfoStateType.cellular:
+      return '当前处于移动网络';
+    case NetInfoStateType.wifi:
+      return '当前处于wifi网络';
+    case NetInfoStateType.none:
+      return '当前没有网络连接！';
+    default:
+      return '';
+  }
+}
+
+/**
+ * Shows a toast for each change of connectivity. Returns the unsubscribe function. The frame
+ * starts it; it lives apart from `Common`, which the first page loads, so NetInfo comes with the
+ * later pages.
+ */
+export function startNetworkToasts(): () => void {
+  let first = true;
+  return NetInfo.addEventListener((state) => {
+    // NetInfo reports the current state right away; only changes are announced.
+    if (first) {
+      first = false;
+      return;
+    }
+    showToast({
+      text: networkText(state.type),
+      position: 'bottom',
+      backgroundColor: palette.surface.lightToast,
+      color: palette.text.faint,
+      fontSize: setSp(24),
+    });
+  });
+}
