@@ -3,7 +3,8 @@
  * common case shows the problem's toast. Pages switch on the outcome instead of repeating the
  * status checks.
  */
-import { HttpError, type Reply } from '@/utils/http';
+import { type Reply } from '@/utils/http';
+import { HttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
 

@@ -14,13 +14,17 @@ import { Settings } from '@/config/settings';
 
 import { type ExchangeTimeouts, guardExchange } from './exchangeGuard';
 import { readFilePart } from './filePart';
+import { HttpError } from './httpError';
 import { type FileRef } from './httpFiles';
 import { Loading } from './loading';
 import { logger } from './logger';
+import { signInExpired } from './signInExpiry';
 import { Storage, StorageKeys } from './storage';
 import { Utils } from './toast';
 
+export { HttpError, type HttpErrorKind } from './httpError';
 export type { FileRef } from './httpFiles';
+export { setSignInExpiredHandler } from './signInExpiry';
 
 /** The service's reply envelope. `Http` reads only `status`; the rest is the caller's. */
 export interface Reply<T = unknown> {
@@ -51,25 +55,6 @@ export interface HttpOptions {
   adapter?: AxiosRequestConfig['adapter'];
   /** The time-outs; `CONNECT_TIMEOUT_MS` and `RECEIVE_TIMEOUT_MS` unless given. */
   timeouts?: Partial<ExchangeTimeouts>;
-}
-
-/**
- * Why a call failed: `transport` (no network, a time-out, an HTTP status outside 2xx),
- * `cancelled`, `file` (an upload file that cannot be read) or `reply` (a body that is not the
- * envelope). The error carries no request config, so neither headers nor bodies travel with it.
- */
-export type HttpErrorKind = 'transport' | 'cancelled' | 'file' | 'reply';
-
-export class HttpError extends Error {
-  constructor(
-    message: string,
-    readonly kind: HttpErrorKind,
-    /** The HTTP status of a refused request, when there was one. */
-    readonly httpStatus?: number,
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
 }
 
 /** A status above this means the sign-in is no longer valid. */
@@ -170,16 +155,6 @@ function envelope<T>(response: AxiosResponse<unknown>): Reply<T> {
     throw new HttpError('the reply is not a service envelope', 'reply', response.status);
   }
   return body as Reply<T>;
-}
-
-let signInExpired: () => void = () => undefined;
-
-/**
- * What happens when the service says the sign-in is no longer valid: set once at start-up (the
- * sign-in reset), so that this layer needs nothing above it.
- */
-export function setSignInExpiredHandler(handler: () => void): void {
-  signInExpired = handler;
 }
 
 /** The one status rule of the app: above 230000 the sign-in ends and the caller gets false. */
