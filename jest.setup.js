@@ -13,3 +13,11 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key) => void values.delete(key)),
   };
 });
+
+// Start-up (src/main.tsx) says where the later chunk and the HTTP client come from; under Jest
+// they are loaded in place. First-page code asks the later chunk only for its services (the
+// pages come through the route table), so the tests load those, not every page.
+const { setLaterChunkSource } = require('./src/router/later');
+const { setHttpSource } = require('./src/api/client');
+setLaterChunkSource(async () => require('./src/router/laterServices'));
+setHttpSource(async () => require('./src/utils/http').Http);

@@ -5,16 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Common } from '@/config/common';
 import { palette } from '@/config/theme';
-import { CashierHost } from '@/platform/cashier';
 import { installHistoryBarrier } from '@/router/historyBarrier';
 import { type RootStackParamList } from '@/router/params';
 import { linking, Routes } from '@/router/routes';
 import { runPendingSignInReset } from '@/session/signInReset';
 import { StoreProvider } from '@/store';
 import { ErrorBoundary } from '@/widgets/errorBoundary';
+import { LaterHosts } from '@/widgets/laterHosts';
 import { OverlayHost } from '@/widgets/overlayHost';
 import { RootView } from '@/widgets/rootView';
-import { SheetHost } from '@/widgets/sheetHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
 installHistoryBarrier();
@@ -68,8 +67,8 @@ export function MyApp() {
               </Stack.Navigator>
             </NavigationContainer>
           </ErrorBoundary>
-          <SheetHost />
-          <CashierHost />
+          {/* The bottom sheets and the cashier, once the later chunk has brought them. */}
+          <LaterHosts />
           <OverlayHost />
         </SafeAreaProvider>
       </RootView>

@@ -2,16 +2,22 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { setHttpSource } from '@/api/client';
 import { Common } from '@/config/common';
 import { Settings } from '@/config/settings';
 import { AMapLocation } from '@/platform/location';
+import { laterChunk, setLaterChunkSource } from '@/router/later';
 import { signInReset } from '@/session/signInReset';
 import { setStartupProfile } from '@/store';
-import { setSignInExpiredHandler } from '@/utils/http';
 import { logger } from '@/utils/logger';
+import { setSignInExpiredHandler } from '@/utils/signInExpiry';
 import { removeStartShell } from '@/utils/startShell';
 
 import { MyApp } from './MyApp';
+
+// Past the first page, code comes from the one later chunk; the HTTP client is in it.
+setLaterChunkSource(() => import('@/router/laterChunk'));
+setHttpSource(() => laterChunk().then((chunk) => chunk.Http));
 
 /** Start-up before the first frame: the stored profile, then the location SDK's key. */
 export async function startUp(): Promise<void> {

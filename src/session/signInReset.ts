@@ -1,4 +1,4 @@
-import { imManager } from '@/platform/im';
+import { laterChunk } from '@/router/later';
 import { navigatorKey } from '@/router/navigatorKey';
 import { resetStackTo } from '@/router/resetStack';
 import { imStateReset, readStore, UserInfo } from '@/store';
@@ -18,8 +18,11 @@ function isAlreadyReset(): boolean {
  * call several times at once; before the navigator is ready it runs as soon as it is.
  */
 export function signInReset(): void {
-  // A signed-out account stops receiving chat messages on this device.
-  imManager.logout().catch(() => logger.warn('IM logout failed'));
+  // A signed-out account stops receiving chat messages on this device. The IM client comes
+  // with the later chunk; before that arrives there is no session to end.
+  laterChunk()
+    .then((later) => later.imManager.logout())
+    .catch(() => logger.warn('IM logout failed'));
   forgetSession();
   if (!navigatorKey.isReady()) {
     pending = true;

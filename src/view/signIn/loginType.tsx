@@ -1,18 +1,15 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readOneTapAnswer } from '@/api/records';
-import { settleReply, showProblem } from '@/api/reply';
-import { onlineLogin } from '@/api/user';
 import { gradients, palette } from '@/config/theme';
 import { useIsActive } from '@/hooks/useIsActive';
 import { VendorSettings } from '@/platform/push/vendorSettings';
-import { Jverify, JVerifyAuthHost, JVerifyCodes, type JVerifyEvent } from '@/platform/verify';
+import { Jverify } from '@/platform/verify/jverify';
+import { JVerifyCodes, type JVerifyEvent } from '@/platform/verify/types';
+import { laterChunk } from '@/router/later';
 import { type RootStackParamList } from '@/router/params';
-import { runPostSignIn } from '@/session/postSignIn';
-import { keepProof, ticketOf } from '@/session/registrationProof';
 import { Loading } from '@/utils/loading';
 import { logger } from '@/utils/logger';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
@@ -21,8 +18,7 @@ import { linearGradient } from '@/widgets/gradient';
 import { GradientButton } from '@/widgets/gradientButton';
 import { MainRegion } from '@/widgets/mainRegion';
 
-import { wizardPhoneNumber } from './mobileCheck';
-import { authPageConfig, ONE_TAP_LOGIN, oneTapSetup } from './oneTapConfig';
+import { ONE_TAP_LOGIN, oneTapSetup } from './oneTapConfig';
 
 type Props = StackScreenProps<RootStackParamList, '/LoginTypePage'>;
 
@@ -53,39 +49,9 @@ export function LoginTypePage({ navigation }: Props) {
     };
   }, [jverify]);
 
-  /** `_toLogin`: exchanges the operator token; the overlay goes on every way out. */
-  const toLogin = useCallback(
-    async (operatorToken: string) => {
-      Loading.show('正在登录...');
-      try {
-        const outcome = await settleReply(onlineLogin({ token: operatorToken }), readOneTapAnswer);
-        if (outcome.kind !== 'ok') {
-          showProblem(outcome);
-          return;
-        }
-        const { grant } = outcome.data;
-        if (grant === null) {
-          // A number new to the service: into the wizard, once it is a mobile number.
-          const phone = wizardPhoneNumber(outcome.data.phone);
-          Loading.dismiss();
-          if (phone === null) {
-            Utils.toast('请输入正确的手机号码');
-          } else {
-            const ticket = ticketOf(outcome.reply.data);
-            if (ticket !== null) await keepProof(phone, ticket);
-            if (isActive()) navigation.push('SelectSexPage', { phone });
-          }
-          return;
-        }
-        await runPostSignIn(grant.jwt_token, { variant: 'oneTap', isActive });
-      } catch {
-        logger.warn('one-tap sign-in failed');
-      } finally {
-        Loading.dismiss();
-      }
-    },
-    [isActive, navigation],
-  );
+  // The authorisation page and the token exchange come with the later chunk, fetched on the
+  // first tap: the sign-in choice draws without them.
+  const [AuthHost, setAuthHost] = useState<ComponentType<{ jverify: Jverify }> | null>(null);
 
   const onOneTap = useCallback(async () => {
     Loading.show();
@@ -100,18 +66,36 @@ export function LoginTypePage({ navigation }: Props) {
       Utils.toast('当前网络环境不支持一键登录');
       return;
     }
+    let later;
+    try {
+      later = await laterChunk();
+    } catch {
+      logger.warn('the one-tap page could not be loaded');
+      Loading.dismiss();
+      Utils.toast('网络异常');
+      return;
+    }
+    if (!isActive()) {
+      Loading.dismiss();
+      return;
+    }
+    const { authPageConfig, JVerifyAuthHost, oneTapSignIn } = later;
+    setAuthHost(() => JVerifyAuthHost);
     jverify.setCustomAuthorizationView(true, authPageConfig);
     jverify.addLoginAuthCallBackListener((event: JVerifyEvent) => {
       if (event.code === JVerifyCodes.loginSuccess) {
         // The sign-in's own overlay "正在登录..." takes over and goes when it ends.
-        void toLogin(event.message);
+        void oneTapSignIn(event.message, {
+          isActive,
+          openWizard: (phone) => navigation.push('SelectSexPage', { phone }),
+        });
         return;
       }
       Utils.toast(event.message);
       Loading.dismiss();
     });
     jverify.loginAuthSyncApi(ONE_TAP_LOGIN);
-  }, [jverify, toLogin]);
+  }, [isActive, jverify, navigation]);
 
   return (
     <MainRegion style={[styles.page, background]} testID="LoginTypePage">
@@ -132,7 +116,7 @@ export function LoginTypePage({ navigation }: Props) {
           <Text style={styles.otherText}>其他方式登录</Text>
         </Pressable>
       </View>
-      <JVerifyAuthHost jverify={jverify} />
+      {AuthHost === null ? null : <AuthHost jverify={jverify} />}
     </MainRegion>
   );
 }

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentProps } from 'react';
 
+import { imManager } from '@/platform/im';
 import { JPush } from '@/platform/push';
 import { Storage, StorageKeys } from '@/utils/storage';
 
-import { SPLASH_DELAY_MS, SplashScreen } from './splashScreen';
+import { LATER_START_MS, SPLASH_DELAY_MS, SplashScreen } from './splashScreen';
 
 const storage = new Storage();
 
@@ -65,4 +66,16 @@ it('stores a push registration id that arrives after the decision', async () => 
   await waitFor(async () =>
     expect(await storage.query(StorageKeys.registrationId)).toBe('1a0018970a4d7b9e2b1'),
   );
+});
+
+it('initialises the IM client once the splash has settled, within the wait', async () => {
+  const initSDK = jest.spyOn(imManager, 'initSDK');
+  renderSplash();
+  // Not with the first frame: the later chunk that holds the client is fetched afterwards.
+  await act(async () => jest.advanceTimersByTime(LATER_START_MS - 100));
+  expect(initSDK).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(200));
+  await waitFor(() => expect(initSDK).toHaveBeenCalledTimes(1));
+  expect(initSDK.mock.calls[0]?.[0]).toMatchObject({ loglevel: 3 });
+  expect(LATER_START_MS).toBeLessThan(SPLASH_DELAY_MS);
 });

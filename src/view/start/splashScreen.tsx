@@ -4,11 +4,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Common } from '@/config/common';
 import { palette } from '@/config/theme';
-import { imManager } from '@/platform/im';
 import { OpenInstall } from '@/platform/install';
 import { handleInstall, handleWakeUp } from '@/platform/install/installHandler';
 import { startPush } from '@/platform/push/startPush';
 import { VendorSettings } from '@/platform/push/vendorSettings';
+import { laterChunk } from '@/router/later';
 import { type RootStackParamList } from '@/router/params';
 import { resetStackToPages } from '@/router/resetStack';
 import { liveProof } from '@/session/registrationProof';
@@ -21,28 +21,54 @@ import { type StartFacts, startRoutes } from './startRoutes';
 
 /** How long the splash stays before the app decides where to go. */
 export const SPLASH_DELAY_MS = 3000;
+/**
+ * How long after the splash is drawn the IM initialisation starts, and with it the fetch of the
+ * later chunk: the first page's own requests and rendering go first, and the chunk still has
+ * most of the wait to arrive in before the frame or a later page needs it.
+ */
+export const LATER_START_MS = 1000;
 /** How long the attribution SDK may wait for the install parameters. */
 const INSTALL_TIMEOUT_S = 10;
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 
-/** IM SDK initialisation at app start; its listener does nothing and its answer is ignored. */
+/**
+ * IM SDK initialisation at app start; its listener does nothing and its answer is ignored. The
+ * IM client comes with the later chunk, which this fetches while the splash waits.
+ */
 function initImSdk(): void {
-  imManager
-    .initSDK({
-      sdkAppID: VendorSettings.imSdkAppId,
-      loglevel: 3,
-      listener: {
-        onConnectFailed: () => undefined,
-        onConnectSuccess: () => undefined,
-        onConnecting: () => undefined,
-        onKickedOffline: () => undefined,
-        onSelfInfoUpdated: () => undefined,
-        onUserSigExpired: () => undefined,
-      },
-    })
+  laterChunk()
+    .then(({ imManager }) =>
+      imManager.initSDK({
+        sdkAppID: VendorSettings.imSdkAppId,
+        loglevel: 3,
+        listener: {
+          onConnectFailed: () => undefined,
+          onConnectSuccess: () => undefined,
+          onConnecting: () => undefined,
+          onKickedOffline: () => undefined,
+          onSelfInfoUpdated: () => undefined,
+          onUserSigExpired: () => undefined,
+        },
+      }),
+    )
     .then(() => logger.debug('initSDK'))
     .catch(() => undefined);
+}
+
+/**
+ * Runs `start` `delayMs` after the frame that draws the splash: what it fetches then does not
+ * hold the first page back. Returns the cancel.
+ */
+function afterPaint(start: () => void, delayMs: number): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(start, delayMs);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** The sign-in decision: a stored token opens the frame, none the sign-in choice. */
@@ -78,13 +104,17 @@ export function SplashScreen({ navigation, route }: Props) {
 
     // The services outlive the screen: their answers only write storage.
     startPush().catch(() => logger.warn('push set-up failed'));
-    initImSdk();
+    // The IM client comes with the later chunk, fetched once the splash has settled.
+    const cancelIm = afterPaint(initImSdk, LATER_START_MS);
     OpenInstall.init(handleWakeUp);
     OpenInstall.getInstall(INSTALL_TIMEOUT_S, (params) => {
       handleInstall(params).catch(() => logger.warn('invitation code could not be stored'));
     });
 
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      cancelIm();
+    };
   }, [navigation, next]);
 
   return (
