@@ -59,6 +59,8 @@ export const PARAM_KINDS: Partial<Record<RouteName, Record<string, ParamKind>>> 
   WithdrawListPage: {},
   RechargePage: {},
   MemberCenterPage: {},
+  MemberDialog: { resultId: 'text', userId: 'text', options: 'memory' },
+  MemberDialogEnd: { resultId: 'text', code: 'int', text: 'text' },
   Conversion: { conversationID: 'text', title: 'text' },
 };
 

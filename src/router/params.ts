@@ -1,3 +1,4 @@
+import { type ExchangeOption } from '@/api/types';
 import { type GalleryParams } from '@/widgets/photo/galleryParams';
 
 /** What the onboarding wizard hands from page to page (the women's branch gathers the most). */
@@ -60,6 +61,11 @@ export type RootStackParamList = {
   WithdrawListPage: undefined;
   RechargePage: undefined;
   MemberCenterPage: undefined;
+  /** The viewed member's id and the recharge options its opener fetched (not in an address). */
+  MemberDialog:
+    (ResultParams & { userId?: string; options?: readonly ExchangeOption[] }) | undefined;
+  /** 0 an unlock succeeded, negative it failed; the line under the title. */
+  MemberDialogEnd: (ResultParams & { code?: number; text?: string }) | undefined;
   SelectSexPage: { phone: number | string };
   UpdatePasswordPage: undefined;
   SettingsImagePage: Pick<WizardArgs, 'phone' | 'sex'>;

@@ -8,7 +8,7 @@ import { lazyPage } from './lazyPage';
 import { linkingFor } from './linking';
 import { navigatorKey } from './navigatorKey';
 import { type RouteName } from './params';
-import { AnimationRoute, FadeRoute, InvitePageOptions } from './transitions';
+import { AnimationRoute, DialogRoute, FadeRoute, InvitePageOptions } from './transitions';
 
 // Only the splash and the sign-in choice are in the first bundle; the other pages come in one
 // chunk, fetched when one of them is first shown.
@@ -19,6 +19,8 @@ const BalancePage = lazyPage(() => later().then((m) => m.BalancePage));
 const WithdrawListPage = lazyPage(() => later().then((m) => m.WithdrawListPage));
 const RechargePage = lazyPage(() => later().then((m) => m.RechargePage));
 const MemberCenterPage = lazyPage(() => later().then((m) => m.MemberCenterPage));
+const MemberDialog = lazyPage(() => later().then((m) => m.MemberDialog));
+const MemberDialogEnd = lazyPage(() => later().then((m) => m.MemberDialogEnd));
 const ReleaseDynamic = lazyPage(() => later().then((m) => m.ReleaseDynamic));
 const AgreementPage = lazyPage(() => later().then((m) => m.AgreementPage));
 const CityChildrenPage = lazyPage(() => later().then((m) => m.CityChildrenPage));
@@ -75,6 +77,8 @@ const pages: readonly (readonly [RouteName, Page])[] = [
   ['WithdrawListPage', WithdrawListPage],
   ['RechargePage', RechargePage],
   ['MemberCenterPage', MemberCenterPage],
+  ['MemberDialog', MemberDialog],
+  ['MemberDialogEnd', MemberDialogEnd],
   ['SelectSexPage', SelectSexPage],
   ['UpdatePasswordPage', UpdatePasswordPage],
   ['SettingsImagePage', SettingsImagePage],
@@ -103,6 +107,9 @@ const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   WithdrawListPage: InvitePageOptions,
   RechargePage: InvitePageOptions,
   MemberCenterPage: InvitePageOptions,
+  // The member prompt and the unlock result are dialogs over the page that opened them.
+  MemberDialog: DialogRoute,
+  MemberDialogEnd: DialogRoute,
   // Opened from the sign-in pages with an iOS-style route, sliding in from the right.
   '/CodeLoginPage': TransitionPresets.SlideFromRightIOS,
   SelectSexPage: TransitionPresets.SlideFromRightIOS,

@@ -46,3 +46,17 @@ export const InvitePageOptions: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
   animation: 'default',
 };
+
+/** A dialog opened as a page of its own: the page under it stays drawn, the dialog fades in. */
+export const DialogRoute: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'default',
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
+    close: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
+  },
+  cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
+};

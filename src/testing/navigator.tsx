@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import { type ComponentType } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { navigatorKey } from '@/router/navigatorKey';
@@ -16,30 +16,35 @@ const stub = (name: string) =>
 
 /**
  * The app's navigator around the pages under test, through the app's own navigator key. Every
- * other route the pages may open is a stub showing its name (testID = route name).
+ * other route the pages may open is a stub showing its name (testID = route name). `hosts` are
+ * drawn above the navigator, as the root draws its sheet and overlay hosts.
  */
 export function renderWithNavigator(
   initialRouteName: RouteName,
   pages: Partial<Record<RouteName, ComponentType<any>>>,
   stubs: RouteName[] = [],
+  hosts: ReactNode = null,
 ) {
   const names = [...new Set<RouteName>([initialRouteName, ...stubs, 'Bootstrap'])];
   return render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator
-        initialRouteName={initialRouteName}
-        screenOptions={{ headerShown: false, animation: 'none' }}
-      >
-        {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={pages[name] ?? stub(name)} />
-        ))}
-        {Object.entries(pages)
-          .filter(([name]) => !names.includes(name as RouteName))
-          .map(([name, page]) => (
-            <Stack.Screen key={name} name={name as RouteName} component={page} />
+    <>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {names.map((name) => (
+            <Stack.Screen key={name} name={name} component={pages[name] ?? stub(name)} />
           ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+          {Object.entries(pages)
+            .filter(([name]) => !names.includes(name as RouteName))
+            .map(([name, page]) => (
+              <Stack.Screen key={name} name={name as RouteName} component={page} />
+            ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {hosts}
+    </>,
   );
 }
 

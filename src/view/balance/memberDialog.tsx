@@ -1,0 +1,118 @@
+import { StackActions } from '@react-navigation/native';
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+
+import { exchangeOptionsList, unLockWechatPay } from '@/api/pay';
+import { readExchangeOption } from '@/api/payRecords';
+import { noData, replyData, settleReply } from '@/api/reply';
+import { type ExchangeOption } from '@/api/types';
+import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
+import { type RootStackParamList } from '@/router/params';
+import { refreshOwnProfile } from '@/session/ownProfile';
+import { readStore, UserInfo } from '@/store';
+import { readList } from '@/utils/fields';
+import { GradientButton } from '@/widgets/gradientButton';
+import { usePayFlow } from '@/widgets/pay';
+
+import { MemberPanel, OutlineButton } from './memberPanel';
+import { RechargePanel } from './rechargePanel';
+
+type Props = StackScreenProps<RootStackParamList, 'MemberDialog'>;
+
+/** Diamonds the unlock is sent with; the service charges its own price. */
+export const UNLOCK_COINS = 18;
+
+/** The recharge options when the prompt was opened without them (from its address). */
+async function fetchOptions(): Promise<ExchangeOption[]> {
+  try {
+    const outcome = await settleReply(exchangeOptionsList({ billtype: '1' }), (data) =>
+      readList(data, readExchangeOption, 'options'),
+    );
+    return outcome.kind === 'ok' ? outcome.data : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The member prompt: unlock the viewed member's WeChat ID and private chat for diamonds (the
+ * recharge sheet first when the balance looks too low), or become a member. Closes with
+ * "lock" after a paid unlock, "member" with the member centre opened, or nothing.
+ */
+export function MemberDialog({ navigation, route }: Props) {
+  const { resultId, userId } = route.params ?? {};
+  const given = route.params?.options;
+  const [fetched, setFetched] = useState<ExchangeOption[]>([]);
+  const options = given ?? fetched;
+  const unlocking = useRef(false);
+  const [busy, setBusy] = useState(false);
+  // The prompt's own subscription: only the orders started here are reported, each once.
+  const flow = usePayFlow();
+  useResultOnLeave(resultId);
+
+  useEffect(() => {
+    if (given !== undefined) return;
+    let live = true;
+    void fetchOptions().then((list) => live && setFetched(list));
+    return () => {
+      live = false;
+    };
+  }, [given]);
+
+  const _onPressed = (option: ExchangeOption) => flow.choose({ opinionId: option.id });
+
+  const unlockWechat = async (viewedId: string) => {
+    if (unlocking.current) return;
+    unlocking.current = true;
+    setBusy(true);
+    try {
+      const done = await replyData(
+        unLockWechatPay({ viewedId, virtualCoin: UNLOCK_COINS }),
+        noData,
+      );
+      if (done === null) return;
+      // The refreshed record (the balance) is the whole app's, whoever opened the prompt.
+      void refreshOwnProfile();
+      closeWithResult(navigation, resultId, 'lock');
+    } catch {
+      // The client has shown "网络异常"; the prompt stays.
+    } finally {
+      unlocking.current = false;
+      setBusy(false);
+    }
+  };
+
+  // The balance is only a hint: the service checks it again and refuses what it cannot pay.
+  const _seeTap = () => {
+    if (userId === undefined) return;
+    const balance = readStore(UserInfo).user?.virtualQty ?? 0;
+    if (balance <= UNLOCK_COINS) {
+      RechargePanel.showText((_index, option) => _onPressed(option), options);
+      return;
+    }
+    void unlockWechat(userId);
+  };
+
+  const _memberTap = () => {
+    closeWithResult(navigation, resultId, 'member');
+    navigation.dispatch(StackActions.push('MemberCenterPage'));
+  };
+
+  return (
+    <MemberPanel
+      testID="MemberDialog"
+      label="成为会员"
+      title="成为会员免费查看微信"
+      line="成为会员可解锁TA的微信和私聊"
+      onOutside={() => navigation.canGoBack() && navigation.goBack()}
+    >
+      <OutlineButton
+        testID="MemberDialog.see"
+        text="查看微信/私聊TA（18元/180钻石）"
+        disabled={busy || userId === undefined}
+        onPress={_seeTap}
+      />
+      <GradientButton testID="MemberDialog.member" text="成为会员，免费查看" onPress={_memberTap} />
+    </MemberPanel>
+  );
+}

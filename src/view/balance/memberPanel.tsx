@@ -1,0 +1,132 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, fontSizes, gradients, palette } from '@/config/theme';
+import { setSp, setWidth } from '@/utils/screen';
+import { linearGradient } from '@/widgets/gradient';
+
+/**
+ * The panel of the member prompt and of the unlock result: as wide as the screen, 840 units
+ * high, centred over the page it opened on; a tap beside it calls `onOutside`.
+ */
+export function MemberPanel({
+  testID,
+  label,
+  title,
+  line,
+  onOutside,
+  children,
+}: {
+  testID: string;
+  label: string;
+  title: string;
+  line: string;
+  onOutside: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onOutside}
+        aria-label="关闭"
+        testID={`${testID}.outside`}
+      />
+      <View
+        testID={testID}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        style={[styles.panel, linearGradient('180deg', gradients.memberDialog)]}
+      >
+        <View style={styles.picture} aria-hidden>
+          <FontAwesome5 name="weixin" brand size={setSp(110)} color={palette.accent.man} />
+        </View>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          {title}
+        </Text>
+        <Text style={styles.line}>{line}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** The outlined button of the panel. */
+export function OutlineButton({
+  text,
+  onPress,
+  testID,
+  disabled = false,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-disabled={disabled}
+      disabled={disabled}
+      style={[styles.outline, disabled && styles.disabled]}
+      onPress={onPress}
+    >
+      <Text style={styles.outlineText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.overlay.dialog,
+  },
+  panel: {
+    width: '100%',
+    height: setWidth(840),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: setWidth(60),
+    borderRadius: setWidth(24),
+  },
+  picture: {
+    width: setWidth(200),
+    height: setWidth(200),
+    borderRadius: setWidth(100),
+    backgroundColor: palette.surface.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: setWidth(40),
+  },
+  title: {
+    fontSize: setSp(fontSizes.heading),
+    fontFamily: fonts.regular,
+    fontWeight: '700',
+    color: palette.text.primary,
+    textAlign: 'center',
+  },
+  line: {
+    fontSize: setSp(fontSizes.note),
+    color: palette.text.secondary,
+    textAlign: 'center',
+    marginTop: setWidth(20),
+    marginBottom: setWidth(50),
+  },
+  outline: {
+    width: '100%',
+    height: setWidth(86),
+    borderRadius: setWidth(43),
+    borderWidth: 1,
+    borderColor: palette.accent.pink,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: setWidth(30),
+  },
+  outlineText: { color: palette.accent.pink, fontSize: setSp(fontSizes.body) },
+  disabled: { opacity: 0.5 },
+});
