@@ -274,11 +274,42 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
         .header('Content-Disposition', 'attachment')
         .header('Content-Security-Policy', 'sandbox');
     }
-    return reply
+    reply
       .header('Content-Type', MIME_BY_EXT[ext] ?? 'application/octet-stream')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('Access-Control-Allow-Origin', '*')
-      .send(fs.createReadStream(filePath));
+      .header('Accept-Ranges', 'bytes');
+    // players (a phone's above all) fetch audio and video by byte ranges
+    const { size } = fs.statSync(filePath);
+    const range = byteRange(request.headers.range, size);
+    if (range === null) {
+      return reply.header('Content-Length', size).send(fs.createReadStream(filePath));
+    }
+    if (range === 'unsatisfiable') {
+      return reply
+        .code(416)
+        .header('Content-Range', `bytes */${size}`)
+        .header('Content-Type', 'application/json; charset=utf-8')
+        .send(fail(Status.BAD_REQUEST, '请求的范围无效'));
+    }
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${range.size}`)
+      .header('Content-Length', range.end - range.start + 1)
+      .send(fs.createReadStream(filePath, { start: range.start, end: range.end }));
   });
+}
+
+/** One byte range of a `Range` header ("bytes=0-99", "bytes=100-", "bytes=-50"); null: whole. */
+function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number; size: number } | 'unsatisfiable' | null {
+  const match = /^bytes=(\d{0,15})-(\d{0,15})$/.exec(header?.trim() ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const [first, last] = [match[1]!, match[2]!];
+  const start = first === '' ? Math.max(0, size - Number(last)) : Number(first);
+  const end = first === '' || last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  return start > end || start >= size ? 'unsatisfiable' : { start, end, size };
 }

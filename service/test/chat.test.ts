@@ -94,6 +94,23 @@ describe('chat media uploads', () => {
     expect(served.headers['content-disposition']).toBe(kind === 'file' ? 'attachment' : undefined);
   });
 
+  test.each([
+    ['bytes=2-5', 206, 'bytes 2-5/', [2, 6]],
+    ['bytes=10-', 206, 'bytes 10-', [10, undefined]],
+    ['bytes=-4', 206, 'bytes ', [-4, undefined]],
+    ['bytes=99999-', 416, 'bytes */', null],
+    ['lines=1-2', 200, undefined, [0, undefined]],
+  ] as const)('serves the range %s', async (range, status, contentRange, slice) => {
+    const reply = await upload(service, a.token, 'video', media.mp4);
+    const served = await service.send({
+      url: new URL(reply.data.fileUrl).pathname,
+      headers: { range },
+    });
+    expect(served.statusCode).toBe(status);
+    if (contentRange) expect(served.headers['content-range']).toContain(contentRange);
+    if (slice) expect(served.raw.equals(media.mp4.subarray(...slice))).toBe(true);
+  });
+
   test('needs a token; videos may exceed the picture limit', async () => {
     expect((await upload(service, null, 'image', media.png)).status).toBe(230001);
     const long = Buffer.concat([media.mp4, Buffer.alloc(8000)]);
