@@ -16,7 +16,7 @@ test.describe('start-up', () => {
   test('a stored sign-in opens the main frame', async ({ page, baseURL, shot, consoleLines }) => {
     const session = await demoLogin(baseURL);
     await openSignedIn(page, baseURL, session);
-    await expect(page.getByTestId('HomePage.nickName')).toHaveText(session.nickName);
+    await expect(page.getByTestId('HomePage')).toBeVisible();
     await shot('bootstrap');
 
     // The profile is kept in storage in its text form.

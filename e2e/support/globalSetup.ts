@@ -60,6 +60,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const baseURL = `http://127.0.0.1:${port}`;
   await waitForService(`${baseURL}/`, child);
   process.env.E2E_BASE_URL = baseURL;
+  // suites that switch a member's data in the service open its database directly
+  process.env.E2E_DB_FILE = join(dataDir, 'e2e.sqlite');
   // `npx playwright test` on its own may find no .reports/ folder yet.
   mkdirSync(dirname(STATE_FILE), { recursive: true });
   writeFileSync(STATE_FILE, JSON.stringify({ baseURL }));

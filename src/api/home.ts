@@ -4,12 +4,12 @@ import { type Reply } from '@/utils/http';
 import { createHttp } from './client';
 import { type PageResult, type PersonRecord } from './types';
 
-/** `lat` and `lon` are JSON numbers: the stored position. */
+/** `lat` and `lon` are JSON numbers: the stored position; null while none is known. */
 export interface PeopleQuery {
   pageNo: number;
   pageSize: number;
-  lat: number;
-  lon: number;
+  lat: number | null;
+  lon: number | null;
 }
 
 /** The recommend list sends an empty `searchParams`; the popularity strip sends none. */

@@ -13,12 +13,13 @@ import { type PendingPage, type RootStackParamList, type RouteName } from './par
  * each parameter that may reach one is declared here and read back as its declared type; a value
  * that does not read is dropped (the page then sees it missing, never as another value).
  * - `int`: a whole number ("0" → 0);
+ * - `real`: a finite number ("30.25" → 30.25);
  * - `text`: kept as it is;
  * - `nullableText`: a text, or null when absent (an empty photo slot);
  * - `list`: a list, written as JSON text;
  * - `memory`: never written into the address; after a reload the page finds it missing.
  */
-export type ParamKind = 'int' | 'text' | 'nullableText' | 'list' | 'memory';
+export type ParamKind = 'int' | 'real' | 'text' | 'nullableText' | 'list' | 'memory';
 
 const wizard = {
   phone: 'int',
@@ -55,6 +56,8 @@ export const PARAM_KINDS: Partial<Record<RouteName, Record<string, ParamKind>>> 
   CityPage: { resultId: 'text', latitude: 'text', longitude: 'text' },
   CityChildrenPage: { resultId: 'text', children: 'memory' },
   SplashScreen: { next: 'memory' },
+  SearchPeoplePage: { lat: 'real', lon: 'real' },
+  PersonalHomePage: { id: 'text' },
   BalancePage: {},
   WithdrawListPage: {},
   RechargePage: {},
@@ -69,6 +72,11 @@ function readParam(kind: ParamKind, value: unknown): unknown {
     case 'int':
       if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
       return typeof value === 'string' && /^-?\d{1,15}$/.test(value) ? Number(value) : undefined;
+    case 'real':
+      if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+      return typeof value === 'string' && /^-?\d{1,3}(\.\d{1,15})?$/.test(value)
+        ? Number(value)
+        : undefined;
     case 'text':
       return typeof value === 'string' ? value : undefined;
     case 'nullableText':

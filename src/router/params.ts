@@ -82,6 +82,10 @@ export type RootStackParamList = {
   PolicyPage: undefined;
   CommonProblemPage: undefined;
   PhotoViewGalleryScreen: GalleryParams | undefined;
+  /** The viewer's position while one is known. */
+  SearchPeoplePage: { lat?: number; lon?: number } | undefined;
+  /** A member's profile, by the member's id. */
+  PersonalHomePage: { id: string };
   /** A chat: "c2c_" + the peer's id or "group_" + the group id, and the title. */
   Conversion: { conversationID: string; title: string };
   InteractionMessagePage: undefined;

@@ -45,6 +45,8 @@ const SettingsImagePage = lazyPage(() => later().then((m) => m.SettingsImagePage
 const SetWechatNumberPage = lazyPage(() => later().then((m) => m.SetWechatNumberPage));
 const SetWeightPage = lazyPage(() => later().then((m) => m.SetWeightPage));
 const PhotoViewGalleryScreen = lazyPage(() => later().then((m) => m.PhotoViewGalleryScreen));
+const SearchPeoplePage = lazyPage(() => later().then((m) => m.SearchPeoplePage));
+const PersonalHomePage = lazyPage(() => later().then((m) => m.PersonalHomePage));
 const Conversion = lazyPage(() => later().then((m) => m.Conversion));
 const InteractionMessagePage = lazyPage(() => later().then((m) => m.InteractionMessagePage));
 const MoneyMessagePage = lazyPage(() => later().then((m) => m.MoneyMessagePage));
@@ -93,6 +95,8 @@ const pages: readonly (readonly [RouteName, Page])[] = [
   ['PolicyPage', PolicyPage],
   ['CommonProblemPage', CommonProblemPage],
   ['PhotoViewGalleryScreen', PhotoViewGalleryScreen],
+  ['SearchPeoplePage', SearchPeoplePage],
+  ['PersonalHomePage', PersonalHomePage],
   ['Conversion', Conversion],
   ['InteractionMessagePage', InteractionMessagePage],
   ['MoneyMessagePage', MoneyMessagePage],
@@ -119,6 +123,8 @@ const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   PerfectGirlLastDataPage: TransitionPresets.SlideFromRightIOS,
   CityChildrenPage: TransitionPresets.SlideFromRightIOS,
   PhotoViewGalleryScreen: FadeRoute,
+  SearchPeoplePage: TransitionPresets.SlideFromRightIOS,
+  PersonalHomePage: TransitionPresets.SlideFromRightIOS,
   // The sign-in pages open the agreement and the policy sliding in from the left.
   AgreementPage: AnimationRoute,
   PolicyPage: AnimationRoute,

@@ -7,6 +7,8 @@ export { MemberDialogEnd } from '@/view/balance/memberDialogEnd';
 export { RechargePage } from '@/view/balance/rechargePage';
 export { WithdrawListPage } from '@/view/balance/withdrawListPage';
 export { ReleaseDynamic } from '@/view/dynamic/releaseDynamic';
+export { PersonalHomePage } from '@/view/home/personalHomePage';
+export { SearchPeoplePage } from '@/view/home/searchPeoplePage';
 export { Conversion } from '@/view/message/conversion';
 export {
   InteractionMessagePage,

@@ -6,6 +6,9 @@ import { type ImageSourcePropType } from 'react-native';
  */
 const assets: Record<string, ImageSourcePropType> = {
   'assets/images/logo.png': require('../../assets/images/logo.png'),
+  'assets/images/head_default.png': require('../../assets/images/head_default.png'),
+  'assets/images/man_default.png': require('../../assets/images/man_default.png'),
+  'assets/images/woman_default.png': require('../../assets/images/woman_default.png'),
   'assets/images/interaction_icon.png': require('../../assets/images/interaction_icon.png'),
   'assets/images/wallet_icon.png': require('../../assets/images/wallet_icon.png'),
   'assets/images/system_icon.png': require('../../assets/images/system_icon.png'),

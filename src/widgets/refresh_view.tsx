@@ -54,6 +54,8 @@ export type RefreshViewProps<T> = Omit<
 > &
   RefreshHandlers & {
     testID?: string;
+    /** Draws the list from the assembled props (a masonry list); a `FlatList` unless given. */
+    renderList?: (props: FlatListProps<T>) => ReactElement;
   };
 
 /** A list slot given as an element or as a component. */
@@ -167,6 +169,7 @@ export function RefreshView<T>({
   style,
   onScroll,
   onScrollEndDrag,
+  renderList,
   ...listProps
 }: RefreshViewProps<T>): ReactElement {
   const [controller] = useState(() => new RefreshController());
@@ -230,59 +233,56 @@ export function RefreshView<T>({
     onScrollEndDrag?.(event);
   };
 
-  return (
-    <FlatList
-      testID={testID}
-      style={[styles.list, style]}
-      data={data}
-      {...listProps}
-      scrollEventThrottle={16}
-      onScroll={trackPull}
-      onScrollEndDrag={release}
-      refreshControl={
-        PULL_CONTROL ? (
-          <RefreshControl
-            refreshing={false}
-            onRefresh={controller.requestRefresh}
-            colors={[ColorThemes.defaultColor]}
-            tintColor={palette.text.weak}
-          />
-        ) : undefined
-      }
-      ListHeaderComponent={
-        <>
-          <RefreshHeader
-            state={state.header}
-            pulled={overscroll.top}
-            lastUpdated={lastUpdated}
-            onPress={controller.requestRefresh}
+  const props: FlatListProps<T> = {
+    testID,
+    style: [styles.list, style],
+    data,
+    ...listProps,
+    scrollEventThrottle: 16,
+    onScroll: trackPull,
+    onScrollEndDrag: release,
+    refreshControl: PULL_CONTROL ? (
+      <RefreshControl
+        refreshing={false}
+        onRefresh={controller.requestRefresh}
+        colors={[ColorThemes.defaultColor]}
+        tintColor={palette.text.weak}
+      />
+    ) : undefined,
+    ListHeaderComponent: (
+      <>
+        <RefreshHeader
+          state={state.header}
+          pulled={overscroll.top}
+          lastUpdated={lastUpdated}
+          onPress={controller.requestRefresh}
+          testID={testID}
+        />
+        {slot(listProps.ListHeaderComponent)}
+      </>
+    ),
+    ListEmptyComponent: empty,
+    ListFooterComponent: (
+      <>
+        {slot(listProps.ListFooterComponent)}
+        {showFooter ? (
+          <RefreshFooter
+            state={state.footer}
+            pulled={overscroll.end}
+            onPress={controller.requestLoading}
             testID={testID}
           />
-          {slot(listProps.ListHeaderComponent)}
-        </>
+        ) : null}
+      </>
+    ),
+    onEndReachedThreshold: 0.2,
+    onEndReached: () => {
+      if (count > 0 && state.footer === 'idle') {
+        controller.requestLoading();
       }
-      ListEmptyComponent={empty}
-      ListFooterComponent={
-        <>
-          {slot(listProps.ListFooterComponent)}
-          {showFooter ? (
-            <RefreshFooter
-              state={state.footer}
-              pulled={overscroll.end}
-              onPress={controller.requestLoading}
-              testID={testID}
-            />
-          ) : null}
-        </>
-      }
-      onEndReachedThreshold={0.2}
-      onEndReached={() => {
-        if (count > 0 && state.footer === 'idle') {
-          controller.requestLoading();
-        }
-      }}
-    />
-  );
+    },
+  };
+  return renderList ? renderList(props) : <FlatList {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,35 +1,262 @@
-import { StyleSheet, Text, View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
+import { searchByTop } from '@/api/home';
+import { readPersonPage } from '@/api/peopleRecords';
+import { settleReply } from '@/api/reply';
+import { type PersonRecord } from '@/api/types';
+import { pushRegistMsg, putLngLat } from '@/api/user';
 import { ColorThemes } from '@/config/colors';
-import { palette } from '@/config/theme';
+import { Common } from '@/config/common';
+import { peopleColors } from '@/config/peopleTheme';
+import { useIsActive } from '@/hooks/useIsActive';
+import { openForResult } from '@/router/pageResult';
 import { UserInfo, useStoreSelector } from '@/store';
-import { setSp } from '@/utils/screen';
-import { PlaceholderPage } from '@/widgets/placeholderPage';
+import { isSwitchOn } from '@/store/listFiters';
+import { logger } from '@/utils/logger';
+import { setSp, setWidth } from '@/utils/screen';
+import { APP_BAR_HEIGHT } from '@/widgets/appBar';
+import { MainRegion } from '@/widgets/mainRegion';
 
-const selectNickName = (store: UserInfo) => store.user?.nickName ?? '';
+import { NearbyPage, NewPeoplePage } from './nearPeopleList';
+import { PopularStrip } from './popularStrip';
+import { geoJsonOf, type Position, readStoredPosition } from './position';
+import { RecommendPeoplePage } from './recommendPeoplePage';
 
-/** The home tab (recommended, new and nearby members) stands in until it is built. */
+const TABS = [
+  { key: 'recommend', title: '推荐' },
+  { key: 'new', title: '新人' },
+  { key: 'nearby', title: '附近' },
+] as const;
+type TabRoute = (typeof TABS)[number];
+
+const selectSex = (store: UserInfo) => store.user?.sex ?? '';
+const selectPopular = (store: UserInfo) => isSwitchOn(store.user, 'TOP_POPULAR');
+
+/** Ignores everything but a dead network, which the HTTP layer has toasted already. */
+async function quietly(call: Promise<unknown>): Promise<void> {
+  try {
+    await call;
+  } catch {
+    // transport failure of the GET report: nothing to show
+  }
+}
+
+/**
+ * Reports a stored position (as the member's position and for push) and loads the popularity
+ * strip; nothing is sent without one.
+ */
+function usePositionStart(onStrip: (people: PersonRecord[]) => void): Position | null {
+  const [position, setPosition] = useState<Position | null>(null);
+  const isActive = useIsActive();
+  useEffect(() => {
+    void (async () => {
+      const stored = await readStoredPosition();
+      if (stored === null || !isActive()) return;
+      setPosition(stored);
+      const geoJson = geoJsonOf(stored);
+      void quietly(
+        putLngLat({ geoJson }).then((reply) => {
+          if (reply !== false && reply.status === 200) logger.info('记录经纬度=====');
+        }),
+      );
+      void quietly(pushRegistMsg({ geoJson }));
+      void quietly(
+        settleReply(
+          searchByTop({ pageNo: 1, pageSize: 20, lat: stored.lat, lon: stored.lon }),
+          readPersonPage,
+        ).then((outcome) => {
+          if (outcome.kind === 'ok' && isActive()) onStrip(outcome.data.list);
+        }),
+      );
+    })();
+    // once per home tab
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return position;
+}
+
+/** The home tab: region label, title and search over the strip, the tab row and the three lists. */
 export function HomePage() {
-  const nickName = useStoreSelector(UserInfo, selectNickName);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const sex = useStoreSelector(UserInfo, selectSex);
+  const popular = useStoreSelector(UserInfo, selectPopular);
+  const [strip, setStrip] = useState<PersonRecord[]>([]);
+  const [region, setRegion] = useState('全国');
+  const [index, setIndex] = useState(0);
+  const [width, setWidthState] = useState(0);
+  const position = usePositionStart(setStrip);
+  const isActive = useIsActive();
+
+  const openPerson = useCallback(
+    (id: string) => navigation.navigate('PersonalHomePage', { id }),
+    [navigation],
+  );
+
+  const chooseRegion = async () => {
+    // a missing position stays missing: the chooser is told nothing rather than "null"
+    const params =
+      position === null ? {} : { latitude: String(position.lat), longitude: String(position.lon) };
+    const chosen = await openForResult<unknown>(navigation, 'CityPage', params);
+    if (typeof chosen !== 'object' || chosen === null) return;
+    const { regionName } = chosen as Record<string, unknown>;
+    if (typeof regionName === 'string' && isActive()) setRegion(regionName);
+  };
+
+  const openSearch = () =>
+    navigation.navigate(
+      'SearchPeoplePage',
+      position === null ? undefined : { lat: position.lat, lon: position.lon },
+    );
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    switch (route.key) {
+      case 'recommend':
+        return <RecommendPeoplePage position={position} onOpen={openPerson} />;
+      case 'new':
+        return <NewPeoplePage position={position} onOpen={openPerson} />;
+      case 'nearby':
+        return <NearbyPage position={position} onOpen={openPerson} />;
+    }
+  };
+
   return (
-    <View style={styles.page}>
-      <PlaceholderPage name="HomePage" title="首页" />
-      <Text style={styles.name} testID="HomePage.nickName">
-        {nickName}
-      </Text>
-    </View>
+    <MainRegion style={styles.page} testID="HomePage">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            testID="HomePage.region"
+            role="button"
+            aria-label={`地区：${region}`}
+            style={styles.region}
+            onPress={() => void chooseRegion()}
+          >
+            <Text style={styles.regionText} numberOfLines={1}>
+              {region}
+            </Text>
+            <FontAwesome5 name="caret-down" size={14} color={peopleColors.tabIdle} />
+          </Pressable>
+          <Text style={[Common.appbar, styles.title]} role="heading" aria-level={1}>
+            首页
+          </Text>
+          <Pressable
+            testID="HomePage.search"
+            role="button"
+            aria-label="搜索"
+            style={styles.searchButton}
+            onPress={openSearch}
+          >
+            <FontAwesome5 name="search" size={18} color={ColorThemes.defaultAppBarColor} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.header}>
+          {popular ? <PopularStrip people={strip} onOpen={openPerson} /> : null}
+          <View style={styles.tabRow}>
+            <View style={styles.tabs} role="tablist">
+              {TABS.map((tab, position) => {
+                const selected = position === index;
+                return (
+                  <Pressable
+                    key={tab.key}
+                    testID={`HomePage.tab.${tab.key}`}
+                    role="tab"
+                    aria-selected={selected}
+                    style={styles.tab}
+                    onPress={() => setIndex(position)}
+                  >
+                    <Text style={[styles.tabText, selected ? styles.tabSelected : null]}>
+                      {tab.title}
+                    </Text>
+                    <View style={[styles.indicator, selected ? null : styles.indicatorHidden]} />
+                  </Pressable>
+                );
+              })}
+            </View>
+            <FontAwesome5
+              name={sex === 'F' ? 'mars' : 'venus'}
+              size={setWidth(34)}
+              color={sex === 'F' ? peopleColors.man : peopleColors.woman}
+              style={styles.sexPicture}
+              aria-hidden
+            />
+          </View>
+        </View>
+        <View
+          style={styles.lists}
+          onLayout={(event) => setWidthState(event.nativeEvent.layout.width)}
+        >
+          <TabView<TabRoute>
+            navigationState={{ index, routes: [...TABS] }}
+            renderScene={renderScene}
+            onIndexChange={setIndex}
+            renderTabBar={() => null}
+            initialLayout={width > 0 ? { width } : undefined}
+            lazy
+            swipeEnabled
+          />
+        </View>
+      </View>
+    </MainRegion>
   );
 }
 
+const SIDE = setWidth(150);
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface.page },
-  name: {
-    position: 'absolute',
-    top: '60%',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontSize: setSp(28),
-    color: ColorThemes.defaultTextColor,
+  page: { flex: 1, backgroundColor: peopleColors.ground },
+  bar: { backgroundColor: peopleColors.card },
+  barRow: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
   },
+  region: {
+    width: SIDE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: setWidth(24),
+    alignSelf: 'stretch',
+  },
+  regionText: {
+    flexShrink: 1,
+    marginRight: 4,
+    fontSize: setSp(24),
+    color: ColorThemes.defaultAppBarColor,
+  },
+  title: { flex: 1, textAlign: 'center' },
+  searchButton: {
+    width: SIDE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  body: { flex: 1 },
+  header: {
+    backgroundColor: peopleColors.card,
+    paddingHorizontal: setWidth(24),
+    marginBottom: setWidth(20),
+    boxShadow: `0px 2px 6px ${peopleColors.cardBar}`,
+  },
+  tabRow: { flexDirection: 'row', alignItems: 'center', marginTop: setWidth(16) },
+  tabs: { flex: 1, flexDirection: 'row' },
+  tab: { marginRight: setWidth(40), alignItems: 'center', paddingVertical: setWidth(12) },
+  tabText: { fontSize: setSp(26), color: peopleColors.tabIdle },
+  tabSelected: { color: peopleColors.title, fontWeight: '700' },
+  indicator: {
+    marginTop: setWidth(8),
+    height: setWidth(6),
+    alignSelf: 'stretch',
+    backgroundColor: ColorThemes.defaultColor,
+  },
+  indicatorHidden: { backgroundColor: 'transparent' },
+  sexPicture: { width: setWidth(40) },
+  lists: { flex: 1, marginHorizontal: setWidth(24) },
 });

@@ -1,0 +1,41 @@
+import { FlashList } from '@shopify/flash-list';
+import { type ReactElement } from 'react';
+import { type FlatListProps, StyleSheet } from 'react-native';
+
+const noSeparators = {
+  highlight: () => undefined,
+  unhighlight: () => undefined,
+  updateProps: () => undefined,
+};
+
+/**
+ * The two-column staggered grid under a `RefreshView`: FlashList's masonry layout, given the
+ * wrapper's list props (its header, footer, scroll and end handlers).
+ */
+export function renderMasonry<T>(props: FlatListProps<T>): ReactElement {
+  const { data, renderItem } = props;
+  return (
+    <FlashList<T>
+      testID={props.testID}
+      style={StyleSheet.flatten(props.style)}
+      data={Array.isArray(data) ? data : Array.from(data ?? [])}
+      renderItem={
+        renderItem
+          ? ({ item, index }) => renderItem({ item, index, separators: noSeparators })
+          : null
+      }
+      keyExtractor={props.keyExtractor ?? undefined}
+      masonry
+      numColumns={2}
+      scrollEventThrottle={props.scrollEventThrottle}
+      onScroll={props.onScroll}
+      onScrollEndDrag={props.onScrollEndDrag}
+      refreshControl={props.refreshControl}
+      ListHeaderComponent={props.ListHeaderComponent}
+      ListEmptyComponent={props.ListEmptyComponent}
+      ListFooterComponent={props.ListFooterComponent}
+      onEndReached={() => props.onEndReached?.({ distanceFromEnd: 0 })}
+      onEndReachedThreshold={props.onEndReachedThreshold}
+    />
+  );
+}

@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useState } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import { searchByTop } from '@/api/home';
+import { type PersonRecord } from '@/api/types';
+import { peopleColors } from '@/config/peopleTheme';
+import { useIsActive } from '@/hooks/useIsActive';
+import { UserInfo, useStoreSelector } from '@/store';
+import { setWidth } from '@/utils/screen';
+import { Loading } from '@/widgets/loading';
+import { RefreshView } from '@/widgets/refresh_view';
+
+import { renderMasonry } from './peopleGrid';
+import { PersonCard } from './personCard';
+import { type Position, readStoredPosition, takeLocationFix } from './position';
+import { usePeopleList } from './usePeopleList';
+
+interface Props {
+  /** The home tab's position; null while it has none. */
+  position: Position | null;
+  onOpen: (id: string) => void;
+}
+
+const selectSex = (store: UserInfo) => store.user?.sex ?? '';
+const keyOf = (person: PersonRecord, index: number) => `${person.id}:${index}`;
+
+/**
+ * "推荐": the recommended members as a staggered grid, 20 a page. When no position is stored it
+ * takes one fix, stores it, and loads again with it; without a fix the grid stays as loaded.
+ */
+export function RecommendPeoplePage({ position, onOpen }: Props) {
+  const viewerSex = useStoreSelector(UserInfo, selectSex);
+  const [fixed, setFixed] = useState<Position | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const isActive = useIsActive();
+  const at = position ?? fixed;
+
+  const list = usePeopleList(async (pageNo, pageSize) => {
+    const reply = await searchByTop({
+      pageNo,
+      pageSize,
+      lat: at?.lat ?? null,
+      lon: at?.lon ?? null,
+      searchParams: {},
+    });
+    if (reply !== false && reply.status === 200) setLoaded(true);
+    return reply;
+  });
+  const { reload } = list;
+
+  // a stored position comes from the home tab; without one, this page takes the one fix
+  useEffect(() => {
+    void (async () => {
+      if ((await readStoredPosition()) !== null) return;
+      const fix = await takeLocationFix();
+      if (fix !== null && isActive()) setFixed(fix);
+    })();
+  }, [isActive]);
+
+  // a position that arrives after the first load: load again with it
+  const lat = at?.lat;
+  const lon = at?.lon;
+  useEffect(() => {
+    if (lat !== undefined && lon !== undefined) reload();
+  }, [lat, lon, reload]);
+
+  const renderItem: ListRenderItem<PersonRecord> = useCallback(
+    ({ item }) => <PersonCard person={item} viewerSex={viewerSex} onOpen={onOpen} />,
+    [viewerSex, onOpen],
+  );
+
+  return (
+    <View style={styles.body} testID="RecommendPeoplePage">
+      <RefreshView
+        testID="RecommendPeoplePage.list"
+        style={styles.grid}
+        data={loaded ? list.data : []}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        onRefresh={list.onRefresh}
+        onLoading={list.onLoading}
+        ListEmptyComponent={loaded ? null : <Loading />}
+        renderList={renderMasonry}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: peopleColors.ground },
+  // the cards' own side margins make the 24 between the columns
+  grid: { marginHorizontal: -setWidth(12) },
+});
