@@ -19,6 +19,7 @@ export const PayMessages = {
   orderUnknown: '订单不存在',
   orderSignature: '订单签名无效',
   orderExpired: '订单已过期，请重新下单',
+  tooManyOrders: '下单过于频繁，请稍后再试',
   memberUnknown: '该用户不存在',
   unlockSelf: '不能解锁自己',
   unlocked: '解锁成功',
@@ -43,6 +44,9 @@ export const INVITE_RECHARGE_PERCENT = 50;
 export const INVITE_SIGN_UP_DAYS = 1;
 /** An order not paid within this long can no longer be paid. */
 export const ORDER_TTL_MS = 30 * 60 * 1000;
+
+/** Unpaid orders one member may open within ORDER_TTL_MS; each tap orders anew. */
+export const OPEN_ORDERS_PER_MEMBER = 20;
 
 /** The stand-in merchant's ids, written into the orders it signs. */
 export const WECHAT_PARTNER_ID = '1900000109';
@@ -223,6 +227,15 @@ function createOrder(
   product: Product,
   now: number,
 ): OrderRow {
+  const open = db
+    .prepare(
+      "SELECT COUNT(*) FROM pay_orders WHERE userId = ? AND status = 'pending' AND createdAtMs > ?",
+    )
+    .pluck()
+    .get(userId, now - ORDER_TTL_MS) as number;
+  if (open >= OPEN_ORDERS_PER_MEMBER) {
+    throw new ServiceError(Status.TOO_MANY_REQUESTS, PayMessages.tooManyOrders);
+  }
   let order: Omit<OrderRow, 'id' | 'userId' | 'vendor' | 'prepayId' | 'status' | 'createdAtMs'>;
   if (product.kind === 'vip') {
     const level = db

@@ -68,7 +68,13 @@ const bills = (account: DemoAccount) =>
   db().prepare('SELECT COUNT(*) FROM coin_flows WHERE userId = ?').pluck().get(account.id);
 const reset = (...accounts: DemoAccount[]) => {
   for (const account of accounts) {
-    for (const table of ['coin_flows', 'wechat_unlocks', 'withdrawals', 'withdraw_accounts'])
+    for (const table of [
+      'coin_flows',
+      'wechat_unlocks',
+      'withdrawals',
+      'withdraw_accounts',
+      'pay_orders',
+    ])
       db().prepare(`DELETE FROM ${table} WHERE userId = ?`).run(account.id);
     setWallet(account, 0);
   }
@@ -197,6 +203,15 @@ describe('orders through the cashier', () => {
   ])('%s is priced from the tables', async (_case, path, body, amount) => {
     const order = (await call(buyer, `vorlanda/pay/${path}`, body)).data;
     expect((await cashier('order', 'wechat', order)).data.amount).toBe(amount);
+  });
+
+  it('a member cannot pile up unpaid orders', async () => {
+    db().prepare('DELETE FROM pay_orders WHERE userId = ?').run(buyer.id);
+    const order = () => call(buyer, 'vorlanda/pay/rechargeAlipay', { opinionId: 'R6' });
+    for (let i = 0; i < 20; i += 1) expect((await order()).status).toBe(200);
+    expect((await order()).status).toBe(429);
+    db().prepare("UPDATE pay_orders SET status = 'paid' WHERE userId = ?").run(buyer.id);
+    expect((await order()).status).toBe(200);
   });
 
   it.each<[string, string, unknown, number]>([
@@ -364,7 +379,12 @@ describe('another member’s orders, bills and account', () => {
         'vorlanda/pay/rechargeWechatPay',
         { opinionId: 'R6', userId: buyer.id, createBy: buyer.id },
       ],
-      (reply) => expect(reply.status).toBe(200),
+      (reply) => {
+        expect(reply.status).toBe(200);
+        // whatever the body named, the order is the token's member's
+        const owner = db().prepare('SELECT userId FROM pay_orders WHERE prepayId = ?').pluck();
+        expect(owner.get(reply.data.prepayid)).toBe(other.id);
+      },
     ],
   ])('%s', async (_case, request, check) => {
     const [url, body] = request();
@@ -374,9 +394,6 @@ describe('another member’s orders, bills and account', () => {
       name: '李四',
     });
     expect(bills(other)).toBe(0);
-    // whatever the body named, an order is the token's member's
-    const owners = db().prepare('SELECT DISTINCT userId FROM pay_orders WHERE userId = ?').pluck();
-    expect(owners.all(buyer.id).length).toBeLessThanOrEqual(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 interface Props {
@@ -18,6 +18,22 @@ export function SwipeRow({ children, renderAction, testID }: Props) {
   const openAt = useRef(0);
   const widthRef = useRef(0);
   const [open, setOpen] = useState(false);
+  const dragged = useRef(false);
+  const rowRef = useRef<View>(null);
+
+  // A drag ends with the browser's click on the row: it must not open the row as a tap.
+  useEffect(() => {
+    const node = rowRef.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return;
+    const swallow = (event: Event) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, []);
 
   const settle = (toOpen: boolean) => {
     openAt.current = toOpen ? -widthRef.current / 2 : 0;
@@ -32,13 +48,24 @@ export function SwipeRow({ children, renderAction, testID }: Props) {
   // eslint-disable-next-line react-hooks/refs -- its handlers read the refs at event time
   const [responder] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      // Capture: the row's own press handler must not keep a horizontal drag.
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        dragged.current = true;
+      },
       onPanResponderMove: (_e, g) => {
         const pane = widthRef.current / 2;
         offset.setValue(Math.min(0, Math.max(-pane, openAt.current + g.dx)));
       },
-      onPanResponderRelease: (_e, g) => settle(openAt.current + g.dx < -widthRef.current / 4),
+      onPanResponderRelease: (_e, g) => {
+        settle(openAt.current + g.dx < -widthRef.current / 4);
+        // The click that follows this release comes first; a later tap is a tap again.
+        setTimeout(() => {
+          dragged.current = false;
+        }, 0);
+      },
       onPanResponderTerminate: () => settle(openAt.current !== 0),
     }),
   );
@@ -58,7 +85,11 @@ export function SwipeRow({ children, renderAction, testID }: Props) {
         {/* eslint-disable-next-line react-hooks/refs -- `close` runs on a press, not while drawing */}
         {renderAction(() => settle(false))}
       </View>
-      <Animated.View {...responder.panHandlers} style={{ transform: [{ translateX: offset }] }}>
+      <Animated.View
+        ref={rowRef}
+        {...responder.panHandlers}
+        style={{ transform: [{ translateX: offset }] }}
+      >
         {children}
       </Animated.View>
     </View>

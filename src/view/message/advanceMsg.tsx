@@ -93,9 +93,15 @@ export async function sendVideoMsg(target: Target): Promise<void> {
     Utils.toast('发送失败,视频不能大于100MB');
     return;
   }
-  const snapshotPath = (await videoThumbnail(asset.uri)) ?? '';
-  // The picker gives milliseconds; the message carries whole seconds, rounded up.
-  const duration = asset.duration ? Math.ceil(asset.duration / 1000) : 0;
+  const facts = await videoThumbnail(asset.uri);
+  const snapshotPath = facts.snapshot ?? '';
+  // The real length in whole seconds, rounded up: the picker's milliseconds, else the
+  // browser's own reading of the file.
+  const duration = asset.duration
+    ? Math.ceil(asset.duration / 1000)
+    : facts.seconds
+      ? Math.ceil(facts.seconds)
+      : 0;
   const videoFilePath = asset.uri;
   await runSend(
     target,

@@ -68,7 +68,16 @@ export async function runSend(
     return true;
   }
   if (toastOnFailure) Utils.toast(`发送失败 ${result.code} ${result.desc}`);
-  keepFailed(target, content);
+  // The client answers a failed send with its record at status 3 (the upload's reserved id
+  // for media): that record replaces the "发送中..." one. Without it, a local copy stands in.
+  if (result.data?.msgID && result.data.status === 3) {
+    readStore(CurrentMessageListModel).addOneMessageIfNotExits(
+      conversationIdOf(target.toUser, target.type),
+      result.data,
+    );
+  } else {
+    keepFailed(target, content);
+  }
   return false;
 }
 

@@ -1,11 +1,13 @@
 import { getThumbnailAsync } from 'expo-video-thumbnails';
 
-/** The first frame as a small JPEG (quality 25); null when none can be made. */
-export async function videoThumbnail(uri: string): Promise<string | null> {
+import { type VideoFacts } from './videoFacts';
+
+/** The first frame as a small JPEG (quality 25); the length comes from the picker here. */
+export async function videoThumbnail(uri: string): Promise<VideoFacts> {
   try {
     const { uri: thumbnail } = await getThumbnailAsync(uri, { time: 0, quality: 0.25 });
-    return thumbnail;
+    return { snapshot: thumbnail, seconds: null };
   } catch {
-    return null;
+    return { snapshot: null, seconds: null };
   }
 }

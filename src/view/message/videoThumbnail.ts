@@ -1,20 +1,23 @@
+import { type VideoFacts } from './videoFacts';
+
 const MAX_WIDTH = 128;
 
 /**
  * Browsers: the first frame drawn from a video element onto a canvas at most 128 wide, as a
- * JPEG of quality 25; null when the video cannot be decoded here.
+ * JPEG of quality 25, and the video's length; nulls when it cannot be decoded here.
  */
-export function videoThumbnail(uri: string): Promise<string | null> {
+export function videoThumbnail(uri: string): Promise<VideoFacts> {
   return new Promise((resolve) => {
     const video = document.createElement('video');
     let done = false;
-    const finish = (result: string | null) => {
+    const finish = (snapshot: string | null) => {
       if (done) return;
       done = true;
       clearTimeout(timer);
+      const seconds = Number.isFinite(video.duration) && video.duration > 0 ? video.duration : null;
       video.removeAttribute('src');
       video.load();
-      resolve(result);
+      resolve({ snapshot, seconds });
     };
     const timer = setTimeout(() => finish(null), 10_000);
     video.muted = true;

@@ -75,7 +75,12 @@ export function VideoMessage({ message }: { message: ImMessage }) {
       onPress={() => setStarted(true)}
     >
       {snapshot !== '' ? (
-        <Image source={{ uri: snapshot }} style={styles.box} contentFit="cover" />
+        <Image
+          source={{ uri: snapshot }}
+          style={styles.box}
+          contentFit="cover"
+          accessibilityLabel="视频封面"
+        />
       ) : null}
       <View style={styles.overlay}>
         <FontAwesome5 name="play-circle" size={40} color={CommonColors.getWitheColor()} />

@@ -1,0 +1,135 @@
+import { chromiumPath } from './support/chromium';
+import { expect, test } from './support/fixtures';
+import { freshMember, openSignedIn } from './support/session';
+
+// Chromium's fake microphone and camera, granted without asking: for this file only.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+const phone = { viewport: { width: 375, height: 667 }, hasTouch: true };
+
+test('two members chat: text, emoji, picture, voice and video with their renderers, the tab rows, the read line, swipe to delete', async ({
+  browser,
+  baseURL,
+  page,
+  shot,
+}) => {
+  const a = await freshMember(baseURL);
+  const b = await freshMember(baseURL);
+
+  // A opens the chat with B by its address; it survives the start-up.
+  await openSignedIn(page, baseURL, a);
+  await page.goto(
+    `${baseURL}/Conversion?conversationID=c2c_${b.id}&title=${encodeURIComponent(b.nickName)}`,
+  );
+  await expect(page.getByTestId('Conversion')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: b.nickName })).toBeVisible();
+
+  await page.getByTestId('TextMsg.input').fill('你好，周末有空吗');
+  await page.getByTestId('TextMsg.input').press('Enter');
+  await expect(page.getByTestId('Conversion.list').getByText('你好，周末有空吗')).toBeVisible();
+  await expect(page.getByTestId('TextMsg.input')).toHaveValue('');
+  await expect(page.getByTestId('Conversion.list').getByText('未读')).toBeVisible();
+
+  // An emoji from the panel is sent at once and closes it.
+  await page.getByTestId('FaceMsg.open').click();
+  await expect(page.getByTestId('FaceMsg.panel')).toBeVisible();
+  await page.getByTestId('EmojiItem.1').click();
+  await expect(page.getByTestId('FaceMsg.panel')).toHaveCount(0);
+  await expect(page.getByTestId('Conversion.list').getByText('\u{1F602}')).toBeVisible();
+  await shot('chat-a-sent');
+
+  // A picture from a file, through "相册".
+  const list = page.getByTestId('Conversion.list');
+  await page.getByTestId('AdvanceMsg.open').click();
+  const picture = page.waitForEvent('filechooser');
+  await page.getByTestId('AdvanceMsg.entry.0').click();
+  await (await picture).setFiles('e2e/fixtures/photo.png');
+  await expect(list.locator('[data-testid^="ImageMessage."][data-testid$=".picture"]')).toHaveCount(
+    1,
+  );
+
+  // A voice clip held on the bar with the fake microphone; its length as FFmpeg read it.
+  await page.getByTestId('VoiceMsg.toggle').click();
+  const talk = page.getByTestId('TextMsg.talk');
+  const bar = (await talk.boundingBox())!;
+  await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('RecordingIndicator')).toBeVisible();
+  await page.waitForTimeout(2_300);
+  await page.mouse.up();
+  await expect(page.getByTestId('RecordingIndicator')).toHaveCount(0);
+  const clip = list.locator('[data-testid^="SoundMessage.duration."]');
+  await expect(clip).toHaveText(/^ [23] s$/, { timeout: 30_000 });
+  await page.getByTestId('VoiceMsg.toggle').click();
+
+  // A short video file through "视频".
+  await page.getByTestId('AdvanceMsg.open').click();
+  const video = page.waitForEvent('filechooser');
+  await page.getByTestId('AdvanceMsg.entry.2').click();
+  await (await video).setFiles('e2e/fixtures/clip.webm');
+  await expect(list.locator('[data-testid^="VideoMessage."]')).toHaveCount(1, { timeout: 15_000 });
+  await expect(list.getByText('发送失败')).toHaveCount(0);
+  await shot('chat-a-media');
+
+  // B sees the conversation on the message tab: preview, time and unread count.
+  const context = await browser.newContext(phone);
+  const pageB = await context.newPage();
+  await openSignedIn(pageB, baseURL, b);
+  await pageB.getByTestId('Bootstrap.tab.3').click();
+  const id = `c2c_${a.id}`;
+  await expect(pageB.getByTestId(`MessagePage.conversation.${id}`)).toBeVisible();
+  await expect(pageB.getByTestId(`MessagePage.preview.${id}`)).toHaveText('【视频】');
+  await expect(pageB.getByTestId(`MessagePage.unread.${id}`)).toHaveText('5');
+  await expect(pageB.getByTestId(`MessagePage.time.${id}`)).toHaveText(/^\d\d:\d\d:\d\d$/);
+  await pageB.screenshot({ path: 'e2e/artifacts/chat-b-tab.png' });
+
+  // B opens the chat from the row; reading it turns A's "未读" into "已读".
+  await expect(
+    list.locator('[data-testid^="SendMsg.status."]').filter({ hasText: '未读' }),
+  ).toHaveCount(5);
+  await pageB.getByTestId(`MessagePage.conversation.${id}`).click();
+  await expect(pageB.getByTestId('Conversion')).toBeVisible();
+  await expect(pageB.getByTestId('Conversion.list').getByText('你好，周末有空吗')).toBeVisible();
+  await expect(pageB.locator('[data-testid^="SendMsg.status."]')).toHaveCount(0);
+  const statuses = list.locator('[data-testid^="SendMsg.status."]');
+  await expect(statuses.filter({ hasText: '未读' })).toHaveCount(0);
+  await expect(statuses.filter({ hasText: '已读' })).toHaveCount(5);
+
+  // B's renderers: the voice clip plays and pauses, the picture opens the pager, the video
+  // gets its player on the tap.
+  const listB = pageB.getByTestId('Conversion.list');
+  await expect(listB.locator('[data-testid^="SoundMessage.duration."]')).toHaveText(/^ [23] s$/);
+  const voice = listB.locator('[data-testid^="SoundMessage."][role="button"]');
+  await voice.click();
+  await expect(voice).toContainText('正在播放...');
+  await voice.click();
+  await expect(voice).toContainText('点击播放');
+  await listB.locator('[data-testid^="VideoMessage."]').click();
+  await expect(listB.locator('[data-testid^="VideoMessage.toggle."]')).toBeVisible();
+  await listB.locator('[data-testid^="ImageMessage."][data-testid$=".picture"]').click();
+  await expect(pageB.getByTestId('PhotoViewGalleryScreen')).toBeVisible();
+  await pageB.goBack();
+  await expect(pageB.getByTestId('Conversion')).toBeVisible();
+
+  // Back on the tab, a swipe reveals "删除", which deletes the conversation.
+  await pageB.getByTestId('appBar.back').click();
+  const row = pageB.getByTestId(`MessagePage.row.${id}`);
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await pageB.mouse.move(box.x + box.width - 20, y);
+  await pageB.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await pageB.mouse.move(box.x + box.width - 20 - step * 25, y);
+  }
+  await pageB.mouse.up();
+  await pageB.getByTestId(`MessagePage.delete.${id}`).click();
+  await expect(pageB.getByTestId('toast')).toHaveText('删除成功');
+  await expect(pageB.getByTestId(`MessagePage.conversation.${id}`)).toHaveCount(0);
+  await context.close();
+});

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { imManager, type ImMessage, type ImResult } from '@/platform/im';
+import { navigatorKey } from '@/router/navigatorKey';
+import { CurrentMessageListModel, readStore, resetStoreRegistry } from '@/store';
+import { renderWithNavigator } from '@/testing/navigator';
+import { Toasts } from '@/utils/toast';
+
+import { Conversion } from './conversion';
+
+// Native media modules have no Jest build; the chat opens none of them until a tap.
+jest.mock('expo-audio', () => ({
+  RecordingPresets: { HIGH_QUALITY: {} },
+  createAudioPlayer: jest.fn(),
+  useAudioRecorder: jest.fn(),
+  useAudioRecorderState: jest.fn(),
+}));
+jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
+jest.mock('expo-video-thumbnails', () => ({ getThumbnailAsync: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const messages = imManager.getMessageManager();
+const conversations = imManager.getConversationManager();
+
+const message = (id: string, fields: Partial<ImMessage> = {}): ImMessage => ({
+  msgID: id,
+  timestamp: 1_700_000_000 + Number(id.replace(/\D/g, '') || 0),
+  elemType: 1,
+  textElem: { text: `text ${id}` },
+  sender: 'u2',
+  status: 2,
+  isSelf: false,
+  isRead: true,
+  ...fields,
+});
+
+const ok = <T,>(data: T): Promise<ImResult<T>> => Promise.resolve({ code: 0, desc: '', data });
+
+let markRead: jest.SpyInstance;
+let history: jest.SpyInstance;
+
+beforeEach(() => {
+  resetStoreRegistry();
+  Toasts.clear();
+  jest.restoreAllMocks();
+  markRead = jest.spyOn(messages, 'markC2CMessageAsRead').mockResolvedValue({ code: 0, desc: '' });
+  history = jest.spyOn(messages, 'getC2CHistoryMessageList');
+});
+
+function open(conversationID = 'c2c_u2') {
+  renderWithNavigator('Bootstrap', { Conversion });
+  return act(async () => {
+    navigatorKey.navigate('Conversion', { conversationID, title: '小美' });
+  });
+}
+
+describe('Conversion', () => {
+  it('knows its peer from the id when the conversation fetch fails, and marks read after drawing', async () => {
+    jest.spyOn(conversations, 'getConversation').mockResolvedValue({ code: 4040, desc: 'no' });
+    history.mockReturnValue(
+      ok([
+        message('m1'),
+        message('m2', { isRead: false }),
+        message('m3', { isSelf: true, sender: 'me', isPeerRead: false }),
+      ]),
+    );
+    await open();
+    await screen.findByText('text m2');
+    expect(history).toHaveBeenCalledWith({ userID: 'u2', count: 100 });
+    await waitFor(() => expect(markRead).toHaveBeenCalledWith({ userID: 'u2' }));
+    expect(markRead.mock.calls.every(([p]) => p.userID !== '')).toBe(true);
+    // The read line is on the user's own message only.
+    expect(screen.getByTestId('SendMsg.status.m3')).toHaveTextContent('未读');
+    expect(screen.queryByTestId('SendMsg.status.m2')).toBeNull();
+    act(() => readStore(CurrentMessageListModel).updateC2CMessageByUserId('u2'));
+    expect(screen.getByTestId('SendMsg.status.m3')).toHaveTextContent('已读');
+  });
+
+  it('keeps a failed text in the field and in the list with "发送失败"; one send per Enter', async () => {
+    jest
+      .spyOn(conversations, 'getConversation')
+      .mockReturnValue(ok({ conversationID: 'c2c_u2', type: 1, userID: 'u2' }));
+    history.mockReturnValue(ok([]));
+    let answer: (result: ImResult<ImMessage>) => void = () => undefined;
+    const send = jest
+      .spyOn(messages, 'sendC2CTextMessage')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open();
+    const input = await screen.findByTestId('TextMsg.input');
+    fireEvent.changeText(input, '在吗');
+    fireEvent(input, 'submitEditing');
+    fireEvent(input, 'submitEditing');
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ code: 1003, desc: '网络异常' }));
+    expect(Toasts.getState().map((t) => t.text)).toContain('发送失败 1003 网络异常');
+    expect(screen.getByTestId('TextMsg.input').props.value).toBe('在吗');
+    expect(screen.getByText('在吗', { exact: true })).toBeTruthy();
+    expect(screen.getByText('发送失败')).toBeTruthy();
+    expect(markRead).not.toHaveBeenCalled();
+  });
+});
