@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: setWidth(96), alignItems: 'center', justifyContent: 'center' },
   split: { width: 1, backgroundColor: palette.border.divider },
   cancel: { fontSize: setSp(fontSizes.button), color: palette.text.secondary },
-  confirm: { fontSize: setSp(fontSizes.button), color: palette.accent.pink, fontWeight: '600' },
+  confirm: { fontSize: setSp(fontSizes.button), color: palette.text.primary, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette } from '@/config/theme';
 
@@ -27,24 +27,28 @@ export function DialogFrame({
   children: ReactNode;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.scrim}
-        onPress={outsideCloses ? onClose : undefined}
-        aria-label={outsideCloses ? '关闭' : undefined}
-        testID={testID === undefined ? undefined : `${testID}.outside`}
-      >
-        <Pressable
-          testID={testID}
-          role={role}
-          aria-modal
-          aria-label={label}
-          style={style}
-          onPress={() => undefined}
-        >
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
+      <View style={styles.scrim}>
+        {/* Beside the box, not around it: the box's own controls stay outside this button. */}
+        {outsideCloses ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            role="button"
+            aria-label="关闭"
+            testID={testID === undefined ? undefined : `${testID}.outside`}
+          />
+        ) : null}
+        <View testID={testID} role={role} aria-modal aria-label={label} style={style}>
           {children}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -30,6 +30,7 @@ export function MemberPanel({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onOutside}
+        role="button"
         aria-label="关闭"
         testID={`${testID}.outside`}
       />
