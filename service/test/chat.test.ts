@@ -295,6 +295,83 @@ describe('chat over the relay', () => {
     raw.ws.close();
   });
 
+  test("a member reaches no other member's conversation", async () => {
+    const carolAccount = await account(service, 2);
+    const alice = tracked(client(service));
+    const carol = tracked(client(service));
+    await alice.im.login({ userID: a.userId, userSig: a.sig });
+    await carol.im.login({ userID: carolAccount.userId, userSig: carolAccount.sig });
+    const secret = await alice.im
+      .getMessageManager()
+      .sendC2CTextMessage({ text: '只给你', userID: b.userId });
+    const raw = await rawSocket(service);
+    await raw.ask({
+      op: 'login',
+      data: { userID: carolAccount.userId, userSig: carolAccount.sig },
+    });
+    // each frame names someone else's conversation; the answer holds nothing of it
+    const frames: [string, Record<string, unknown>, (answer: any) => unknown, unknown][] = [
+      [
+        'history with the sender',
+        { op: 'getHistory', data: { userID: a.userId, count: 100 } },
+        (x) => x.data,
+        [],
+      ],
+      [
+        'history with the receiver',
+        { op: 'getHistory', data: { userID: b.userId, count: 100 } },
+        (x) => x.data,
+        [],
+      ],
+      [
+        'history before their message',
+        { op: 'getHistory', data: { userID: b.userId, count: 100, lastMsgID: secret.data!.msgID } },
+        (x) => x.code,
+        ImCode.NOT_FOUND,
+      ],
+      [
+        'their conversation by id',
+        { op: 'getConversation', data: { conversationID: `c2c_${a.userId}` } },
+        (x) => [x.code, x.data.lastMessage, x.data.unreadCount],
+        [0, undefined, 0],
+      ],
+      [
+        'the conversation list',
+        { op: 'getConversationList', data: { nextSeq: '10', count: 100 } },
+        (x) =>
+          x.data.conversationList.some((c: any) => c.lastMessage?.msgID === secret.data!.msgID),
+        false,
+      ],
+      ['a read mark for them', { op: 'markRead', data: { userID: a.userId } }, (x) => x.code, 0],
+      [
+        'a deletion for them',
+        { op: 'deleteConversation', data: { conversationID: `c2c_${a.userId}` } },
+        (x) => x.code,
+        0,
+      ],
+    ];
+    const failed = [];
+    for (const [name, frame, pick, expected] of frames) {
+      const got = pick(await raw.ask(frame));
+      if (JSON.stringify(got) !== JSON.stringify(expected)) failed.push({ name, got });
+    }
+    expect(failed).toEqual([]);
+    expect(carol.events.messages).toEqual([]);
+    raw.ws.close();
+
+    // the pair's own views are untouched
+    const history = await alice.im
+      .getMessageManager()
+      .getC2CHistoryMessageList({ userID: b.userId, count: 10 });
+    expect(history.data!.map((m) => [m.msgID, m.isPeerRead])).toEqual([
+      [secret.data!.msgID, false],
+    ]);
+    const list = await alice.im
+      .getConversationManager()
+      .getConversationList({ nextSeq: '10', count: 100 });
+    expect(list.data!.conversationList.map((c) => c.conversationID)).toEqual([`c2c_${b.userId}`]);
+  });
+
   test('the seeded group: tips in its history, posts to its members, read and deletion per member', async () => {
     const [c, d] = [
       await account(service, DEMO_GROUP.members[0]),
@@ -375,6 +452,21 @@ describe('chat over the relay', () => {
     });
     expect(dev.statusCode).toBe(404);
   });
+});
+
+test('a member makes IM_UPLOADS_PER_MEMBER_PER_HOUR chat uploads an hour', async () => {
+  process.env.IM_UPLOADS_PER_MEMBER_PER_HOUR = '2';
+  const service = await testApp();
+  try {
+    const [a, b] = [await account(service, 0), await account(service, 1)];
+    const statuses = [];
+    for (const who of [a, a, a, b])
+      statuses.push((await upload(service, who.token, 'image', media.png)).status);
+    expect(statuses).toEqual([200, 200, 429, 200]);
+  } finally {
+    delete process.env.IM_UPLOADS_PER_MEMBER_PER_HOUR;
+    await service.close();
+  }
 });
 
 test('the dev injector, when on, sends to the token’s member; the demo chat survives a restart', async () => {

@@ -8,6 +8,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import { ok, ServiceError, Status } from '../envelope';
+import { WindowCounter } from '../limits';
 import { publicOrigin, recordFile, type StoredFile, UploadMessages } from '../uploads';
 import { fileLabel } from './elements';
 import { type ChatMediaKind, SNIFF_BYTES, sniffChatMedia } from './mediaTypes';
@@ -52,9 +53,14 @@ async function receive(file: Readable & { truncated?: boolean }, filename: strin
  * The chat's media upload: one file in the part "file", sent with the member's token. The kind
  * in the path decides what the bytes must be (a file message takes any bytes and is served only
  * as a download); pictures and voice clips may be UPLOAD_MAX_BYTES, videos and files
- * `maxBytes`. The file is streamed to disk under a name of the service's choosing.
+ * `maxBytes`; a member makes `perHour` uploads an hour. The file is streamed to disk under a name
+ * of the service's choosing.
  */
-export function registerChatUploads(app: FastifyInstance, maxBytes: number): void {
+export function registerChatUploads(
+  app: FastifyInstance,
+  { maxBytes, perHour }: { maxBytes: number; perHour: number },
+): void {
+  const uploads = new WindowCounter(perHour, 3600_000);
   app.post<{ Params: { kind: ChatMediaKind } }>(
     '/im/upload/:kind',
     {
@@ -69,6 +75,10 @@ export function registerChatUploads(app: FastifyInstance, maxBytes: number): voi
     async (request) => {
       const owner = requireUser(request);
       const { kind } = request.params;
+      if (uploads.full(owner)) {
+        throw new ServiceError(Status.TOO_MANY_REQUESTS, '上传过于频繁，请稍后再试');
+      }
+      uploads.add(owner);
       if (!request.isMultipart()) {
         throw new ServiceError(Status.UNSUPPORTED_MEDIA_TYPE, UploadMessages.notMultipart);
       }

@@ -29,7 +29,10 @@ export default async function imRoutes(app: FastifyInstance): Promise<void> {
     return ok(null);
   });
 
-  registerChatUploads(app, app.im.settings.mediaMaxBytes);
+  registerChatUploads(app, {
+    maxBytes: app.im.settings.mediaMaxBytes,
+    perHour: app.im.settings.uploadsPerHour,
+  });
 
   if (app.im.settings.systemInject) {
     /**
