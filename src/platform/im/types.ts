@@ -236,7 +236,7 @@ export interface ImFriendListener {
   onBlackListDeleted?: (userIDs: string[]) => void;
 }
 
-/** Group events; the relay has no groups yet, so none of them fires. */
+/** Group events; the service's groups keep their members, so none of them fires. */
 export interface ImGroupListener {
   onMemberEnter?: (groupID: string, members: ImUserProfile[]) => void;
   onMemberLeave?: (groupID: string, member: ImUserProfile) => void;
