@@ -28,6 +28,11 @@ export function installImRelay(
   env: Record<string, string | undefined>,
 ): void {
   const settings = loadImSettings(env, app.serviceConfig.tokenSecret);
+  if (settings.systemInject) {
+    app.log.warn(
+      'IM_SYSTEM_INJECT is on: any member may have the system account message it; keep it off beyond this machine',
+    );
+  }
   const store = new ImStore(app.db);
   const relay = new ImRelay(
     store,
