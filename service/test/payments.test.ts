@@ -105,6 +105,17 @@ describe('catalogue', () => {
     expect(withdrawal.every((option: { billtype: string }) => option.billtype === '2')).toBe(true);
     expect((await call(buyer, 'vorlanda/exchangeOptions/list?billtype=3')).status).toBe(400);
   });
+
+  it('lists the benefits with icons it serves itself', async () => {
+    const benefits = (await call(buyer, 'vorlanda/vipBenefits/list')).data;
+    expect(benefits[0]).toMatchObject({ id: 'B1', content: '免费查看微信' });
+    const url = new URL(benefits[0].fileUrl);
+    const icon = await service.send({ url: url.pathname });
+    expect(icon.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(icon.body).toMatch(/^<svg /);
+    const unknown = await service.send({ url: '/api/vorlanda/vipBenefits/icon/nope.svg' });
+    expect(unknown.json().status).toBe(404);
+  });
 });
 
 describe('orders through the cashier', () => {

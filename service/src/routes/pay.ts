@@ -1,7 +1,8 @@
 import { type FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
-import { ok } from '../envelope';
+import { benefitIcon } from '../benefitIcons';
+import { ok, ServiceError, Status } from '../envelope';
 import {
   alipayOrder,
   coinFlowPage,
@@ -20,6 +21,7 @@ import {
   withdrawAccount,
 } from '../payments';
 import { text } from '../profileInput';
+import { publicOrigin } from '../uploads';
 
 const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
 
@@ -56,7 +58,32 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/vorlanda/payLevel/searchList', async () => ok(payLevels(db)));
 
-  app.get('/vorlanda/vipBenefits/list', async () => ok(vipBenefits(db)));
+  // a benefit without a picture of its own shows the drawn icon the service serves for it
+  app.get('/vorlanda/vipBenefits/list', async () =>
+    ok(
+      vipBenefits(db).map((benefit) => ({
+        ...benefit,
+        fileUrl:
+          benefit.fileUrl !== '' || benefitIcon(benefit.id) === null
+            ? benefit.fileUrl
+            : `${publicOrigin(app)}/api/vorlanda/vipBenefits/icon/${encodeURIComponent(benefit.id)}.svg`,
+      })),
+    ),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/vorlanda/vipBenefits/icon/:id.svg',
+    { config: { public: true } },
+    async (request, reply) => {
+      const icon = benefitIcon(request.params.id);
+      if (icon === null) throw new ServiceError(Status.NOT_FOUND, '图片不存在');
+      return reply
+        .header('Content-Type', 'image/svg+xml')
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(icon);
+    },
+  );
 
   app.get<{ Querystring: { billtype: '1' | '2' } }>(
     '/vorlanda/exchangeOptions/list',
