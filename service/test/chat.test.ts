@@ -113,7 +113,8 @@ describe('chat media uploads', () => {
 
   test('needs a token; videos may exceed the picture limit', async () => {
     expect((await upload(service, null, 'image', media.png)).status).toBe(230001);
-    const long = Buffer.concat([media.mp4, Buffer.alloc(8000)]);
+    // beyond the picture limit and the 1 MiB limit of JSON bodies
+    const long = Buffer.concat([media.mp4, Buffer.alloc(2 * 1024 * 1024)]);
     expect((await upload(service, a.token, 'video', long)).status).toBe(200);
   });
 });
