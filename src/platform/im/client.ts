@@ -459,6 +459,8 @@ export function createImManager(options: ImClientOptions): ImManager {
     elemType: ImElemType,
     files: MediaFile[],
     element: (uploaded: UploadedMedia[]) => Record<string, unknown>,
+    /** what the sending record shows besides the paths (the renderers draw it meanwhile) */
+    pending: Record<string, unknown>,
   ): Promise<ImResult<ImMessage>> {
     const base = target(params);
     const localElem = Object.fromEntries(
@@ -466,7 +468,7 @@ export function createImManager(options: ImClientOptions): ImManager {
         typeof f.source === 'string' && f.source !== '' ? [[f.pathKey, f.source]] : [],
       ),
     );
-    let sending = draft(base, elemType, localElem, localMsgID());
+    let sending = draft(base, elemType, { ...pending, ...localElem }, localMsgID());
     const reserved = await request<{ msgID?: unknown }>('reserveMsgID');
     if (reserved.code !== 0) return failed(sending, reserved.code, reserved.desc);
     if (typeof reserved.data?.msgID !== 'string') {
@@ -537,6 +539,7 @@ export function createImManager(options: ImClientOptions): ImManager {
           url: clip!.fileUrl,
           duration: params.duration,
         }),
+        { duration: params.duration },
       ),
     sendImageMessage: (params) =>
       sendMedia(
@@ -546,6 +549,8 @@ export function createImManager(options: ImClientOptions): ImManager {
         ([image]) => ({
           imageList: [0, 1, 2].map((type) => ({ type, url: image!.fileUrl })),
         }),
+        // entries without an address: the renderer shows the local picture while it uploads
+        { imageList: [0, 1, 2].map((type) => ({ type })) },
       ),
     sendVideoMessage: (params) => {
       const files: MediaFile[] = [
@@ -554,11 +559,17 @@ export function createImManager(options: ImClientOptions): ImManager {
       if (params.snapshotPath !== '') {
         files.push({ source: params.snapshotPath, kind: 'image', pathKey: 'snapshotPath' });
       }
-      return sendMedia(params, 5, files, ([video, snapshot]) => ({
-        videoUrl: video!.fileUrl,
-        ...(snapshot ? { snapshotUrl: snapshot.fileUrl } : {}),
-        duration: params.duration,
-      }));
+      return sendMedia(
+        params,
+        5,
+        files,
+        ([video, snapshot]) => ({
+          videoUrl: video!.fileUrl,
+          ...(snapshot ? { snapshotUrl: snapshot.fileUrl } : {}),
+          duration: params.duration,
+        }),
+        { duration: params.duration },
+      );
     },
     sendFileMessage: (params) =>
       sendMedia(
@@ -569,6 +580,7 @@ export function createImManager(options: ImClientOptions): ImManager {
           url: file!.fileUrl,
           fileName: params.fileName,
         }),
+        { fileName: params.fileName },
       ),
     sendCustomMessage: (params) =>
       sendElement(target(params), 2, {

@@ -149,10 +149,15 @@ describe('a media send', () => {
     expect(reports.map(([m, value]) => [m.msgID, m.status, value])).toEqual(
       progress.map((value) => ['r1', value === 100 ? 2 : 1, value]),
     );
+    // while it uploads the record already draws: the local file, the duration, the name
+    const key = Object.keys(frame).find((k) => k.endsWith('Elem'))!;
+    expect(reports[0]![0]).toMatchObject({ status: 1, elemType: frame.elemType, ...local });
+    expect(JSON.stringify(reports[0]![0])).not.toContain('http://svc/files');
+    expect(reports[0]![0]).toHaveProperty(key);
   });
 
   it('into a group names the group and no receiver', async () => {
-    const { messages } = await signedIn(halfwayUploads([]));
+    const { messages, reports } = await signedIn(halfwayUploads([]));
     const result = await messages.sendImageMessage({
       receiver: '',
       groupID: 'g1',
@@ -160,6 +165,11 @@ describe('a media send', () => {
     });
     expect(FakeSocket.all[0]!.sent.at(-1)!.data).toMatchObject({ receiver: '', groupID: 'g1' });
     expect(result.data).toMatchObject({ groupID: 'g1', status: 2 });
+    expect(reports[0]![0]).toMatchObject({
+      groupID: 'g1',
+      userID: '',
+      imageElem: { path: 'blob:p', imageList: [{ type: 0 }, { type: 1 }, { type: 2 }] },
+    });
   });
 });
 
