@@ -49,8 +49,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         photosPermission: '需要访问您的相册，以便选择头像和照片',
         cameraPermission: '需要使用您的相机，以便拍摄头像和照片',
+        microphonePermission: '需要使用您的麦克风，以便录制视频',
       },
     ],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: '需要获取您的位置，以便为您推荐附近的人' },
+    ],
+    ['expo-audio', { microphonePermission: '需要使用您的麦克风，以便发送语音消息' }],
+    'expo-video',
   ],
   extra: { settings },
 });

@@ -18,6 +18,8 @@ export function SwipeRow({ children, renderAction, testID }: Props) {
   const openAt = useRef(0);
   const widthRef = useRef(0);
   const [open, setOpen] = useState(false);
+  // The pane is drawn only while the row moves or stands open: at rest nothing peeks out.
+  const [moving, setMoving] = useState(false);
   const dragged = useRef(false);
   const rowRef = useRef<View>(null);
 
@@ -42,7 +44,7 @@ export function SwipeRow({ children, renderAction, testID }: Props) {
       toValue: openAt.current,
       duration: 150,
       useNativeDriver: false,
-    }).start();
+    }).start(() => setMoving(toOpen));
   };
 
   // eslint-disable-next-line react-hooks/refs -- its handlers read the refs at event time
@@ -53,6 +55,7 @@ export function SwipeRow({ children, renderAction, testID }: Props) {
         Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
+        setMoving(true);
         dragged.current = true;
       },
       onPanResponderMove: (_e, g) => {
@@ -78,8 +81,8 @@ export function SwipeRow({ children, renderAction, testID }: Props) {
   return (
     <View style={styles.clip} onLayout={onLayout} testID={testID}>
       <View
-        style={[styles.pane, { width: width / 2 }]}
         aria-hidden={!open}
+        style={[styles.pane, { width: width / 2, opacity: moving || open ? 1 : 0 }]}
         pointerEvents={open ? 'auto' : 'none'}
       >
         {/* eslint-disable-next-line react-hooks/refs -- `close` runs on a press, not while drawing */}
