@@ -52,10 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: '需要使用您的麦克风，以便录制视频',
       },
     ],
-    [
-      'expo-location',
-      { locationWhenInUsePermission: '需要获取您的位置，以便为您推荐附近的人' },
-    ],
+    ['expo-location', { locationWhenInUsePermission: '需要获取您的位置，以便为您推荐附近的人' }],
     ['expo-audio', { microphonePermission: '需要使用您的麦克风，以便发送语音消息' }],
     'expo-video',
   ],
