@@ -54,6 +54,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-location', { locationWhenInUsePermission: '需要获取您的位置，以便为您推荐附近的人' }],
     ['expo-audio', { microphonePermission: '需要使用您的麦克风，以便发送语音消息' }],
+    [
+      'expo-media-library',
+      {
+        savePhotosPermission: '需要保存图片到您的相册，以便保存邀请二维码',
+        granularPermissions: ['photo'],
+      },
+    ],
     'expo-video',
   ],
   extra: { settings },
