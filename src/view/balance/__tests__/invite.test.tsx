@@ -42,7 +42,8 @@ async function open() {
     [`POST ${ROWS}`]: ({ body }) => {
       const pageNo = (body as { pageNo: number }).pageNo;
       const list = pageNo === 1 ? [{ createByName: '小美', virtualCoin: 30 }] : [];
-      return { status: 200, data: { list, total: 1 } };
+      // The service counts one more than it lists: page 2 is asked for and comes back empty.
+      return { status: 200, data: { list, total: 2 } };
     },
   });
   renderWithNavigator('InvitePage', { InvitePage });
@@ -58,6 +59,19 @@ describe('the invitation page', () => {
     expect(screen.getByTestId('InvitePage.income')).toHaveTextContent('1小美30');
     expect(service.to(ROWS)[0]!.body).toEqual({ pageNo: 1, pageSize: 20 });
     expect(service.to(INCOME)).toHaveLength(1);
+  });
+
+  test('a pull-up asks for the next page and reads the counters again; an empty page ends it', async () => {
+    await open();
+    fireEvent(screen.getByTestId('InvitePage.list'), 'onEndReached');
+    await settle();
+    expect(service.to(ROWS).map((request) => request.body)).toEqual([
+      { pageNo: 1, pageSize: 20 },
+      { pageNo: 2, pageSize: 20 },
+    ]);
+    expect(service.to(INCOME)).toHaveLength(2);
+    expect(screen.getAllByTestId('InvitePage.income')).toHaveLength(1);
+    expect(screen.getByText('没有更多数据了!')).toBeTruthy();
   });
 
   test('the code follows the signed-in record and is copied as it stands', async () => {

@@ -31,6 +31,7 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 const results: unknown[] = [];
+let endCode = -1;
 let service: FakeService;
 let detachCashier: () => void;
 
@@ -49,7 +50,7 @@ function Opener({ navigation }: StackScreenProps<RootStackParamList, 'Bootstrap'
       <Pressable
         testID="openEnd"
         onPress={() =>
-          void openMemberDialogEnd(navigation, -1, '钻石不足').then((r) => results.push(r))
+          void openMemberDialogEnd(navigation, endCode, '钻石不足').then((r) => results.push(r))
         }
       >
         <Text>end</Text>
@@ -147,10 +148,15 @@ describe('the member prompt', () => {
 });
 
 describe('the unlock result', () => {
-  test('a negative code shows the failure; its button closes with "lockSee"', async () => {
+  test.each([
+    [-1, '解锁失败', '关闭'],
+    [0, '恭喜您解锁成功', '查看微信/私聊TA'],
+  ])('code %d shows %j, and its button %j closes with "lockSee"', async (code, title, button) => {
+    endCode = code;
     await press('openEnd');
-    expect(screen.getByText('解锁失败')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('钻石不足')).toBeTruthy();
+    expect(screen.getByTestId('MemberDialogEnd.button')).toHaveTextContent(button);
     await press('MemberDialogEnd.button');
     expect(results).toEqual(['lockSee']);
   });
