@@ -51,6 +51,24 @@ describe('CurrentMessageListModel.addMessage', () => {
     expect(idsOf(model, 'group_g')).toEqual(['g']);
   });
 
+  it('still finds a msgID again after appends, a sent status and a reset', () => {
+    const { model } = observed();
+    model.addMessage(KEY, [msg('a', 10)]);
+    model.addMessage(KEY, [msg('b', 20)]);
+    model.addOneMessageIfNotExits(KEY, msg('c', 30, { status: 1 }));
+    model.addMessage(KEY, [msg('c', 30, { status: 2 }), msg('d', 40)]);
+    model.addMessage(KEY, [msg('b', 20, { status: 3 })]);
+    expect(idsOf(model)).toEqual(['a', 'b', 'c', 'd']);
+    expect(model.messageMap.get(KEY)!.map((m) => m.status)).toEqual([2, 3, 2, 2]);
+    // an older message than the end still lands in its place
+    model.addMessage(KEY, [msg('x', 15)]);
+    expect(idsOf(model)).toEqual(['a', 'x', 'b', 'c', 'd']);
+    model.clear();
+    model.addMessage(KEY, [msg('a', 10)]);
+    model.addMessage(KEY, [msg('a', 10, { status: 3 })]);
+    expect(idsOf(model)).toEqual(['a']);
+  });
+
   it('throws for a message without msgID, changing and notifying nothing', () => {
     const { model, listener } = observed();
     model.addMessage(KEY, [msg('a', 1)]);

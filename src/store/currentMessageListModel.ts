@@ -37,6 +37,8 @@ function sortOldestFirst(list: ImMessage[]): void {
  */
 export class CurrentMessageListModel extends ChangeNotifier {
   private _messageMap = new Map<string, readonly ImMessage[]>();
+  /** The msgIDs of each list, kept beside it so that an append need not walk the list. */
+  private _ids = new Map<string, Set<string>>();
 
   get messageMap(): MessageMap {
     return this._messageMap;
@@ -49,9 +51,18 @@ export class CurrentMessageListModel extends ChangeNotifier {
    */
   addMessage(key: string, messages: readonly ImMessage[]): void {
     messages.forEach(msgIdOf);
+    const stored = this._messageMap.get(key) ?? [];
+    const ids = this._ids.get(key);
+    // The common case, a newer message arriving: nothing to merge or sort, one copy.
+    if (ids !== undefined && this.appendsInOrder(stored, ids, messages)) {
+      for (const message of messages) ids.add(message.msgID!);
+      this._messageMap.set(key, stored.concat(messages));
+      this.notifyListeners();
+      return;
+    }
     const next: ImMessage[] = [];
     const positions = new Map<string, number>();
-    for (const batch of [this._messageMap.get(key) ?? [], messages]) {
+    for (const batch of [stored, messages]) {
       for (const message of batch) {
         const id = msgIdOf(message);
         const at = positions.get(id);
@@ -65,7 +76,25 @@ export class CurrentMessageListModel extends ChangeNotifier {
     }
     sortOldestFirst(next);
     this._messageMap.set(key, next);
+    this._ids.set(key, new Set(positions.keys()));
     this.notifyListeners();
+  }
+
+  /** Whether `messages` are all new to the list, distinct, and no older than its end. */
+  private appendsInOrder(
+    stored: readonly ImMessage[],
+    ids: ReadonlySet<string>,
+    messages: readonly ImMessage[],
+  ): boolean {
+    let last = stored.length > 0 ? timeOf(stored[stored.length - 1]!) : -Infinity;
+    const seen = new Set<string>();
+    for (const message of messages) {
+      const id = message.msgID!;
+      if (ids.has(id) || seen.has(id) || timeOf(message) < last) return false;
+      seen.add(id);
+      last = timeOf(message);
+    }
+    return true;
   }
 
   /**
@@ -85,6 +114,7 @@ export class CurrentMessageListModel extends ChangeNotifier {
     }
     sortOldestFirst(next);
     this._messageMap.set(key, next);
+    this._ids.get(key)?.add(id);
     logger.debug('addOneMessageIfNotExits: after', context);
     this.notifyListeners();
     return this._messageMap;
@@ -107,6 +137,7 @@ export class CurrentMessageListModel extends ChangeNotifier {
 
   clear(): void {
     this._messageMap = new Map();
+    this._ids = new Map();
     this.notifyListeners();
   }
 }
