@@ -21,6 +21,9 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'playwright-report/*',
       'test-results/*',
+      'test-results-*/*',
+      // FFmpeg's browser build, copied from node_modules when the web app is bundled.
+      'public/ffmpeg/*',
     ],
   },
   {
