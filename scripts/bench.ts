@@ -5,6 +5,8 @@
  *   npm run bench               every case
  *   npm run bench -- relay      the named cases only (store, relay, startup, selectors)
  */
+import { gridBench } from './bench/grid';
+import { nearbyBench } from './bench/nearby';
 import { relayBench } from './bench/relay';
 import { selectorBench } from './bench/selectors';
 import { startupBench } from './bench/startup';
@@ -15,6 +17,8 @@ const cases: Record<string, () => void | Promise<void>> = {
   relay: relayBench,
   startup: startupBench,
   selectors: selectorBench,
+  nearby: nearbyBench,
+  grid: gridBench,
 };
 
 async function main(): Promise<void> {

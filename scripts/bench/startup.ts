@@ -86,7 +86,7 @@ function blankBuild(): string {
 }
 
 /** Serves a build the way the local service does; the app's API is there too. */
-async function serve(webDir: string) {
+export async function serve(webDir: string) {
   const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirevo-bench-uploads-'));
   const app = await buildApp({
     env: {},

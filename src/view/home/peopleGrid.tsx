@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { type ReactElement } from 'react';
-import { type FlatListProps, StyleSheet } from 'react-native';
+import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
 
 const noSeparators = {
   highlight: () => undefined,
@@ -39,3 +39,12 @@ export function renderMasonry<T>(props: FlatListProps<T>): ReactElement {
     />
   );
 }
+
+/** The same cards in a bare two-column `FlatList`: the benchmark's baseline grid. */
+export function renderFlatGrid<T>(props: FlatListProps<T>): ReactElement {
+  return <FlatList {...props} numColumns={2} />;
+}
+
+/** The masonry grid; a benchmark build (`EXPO_PUBLIC_BENCH_GRID=flatlist`) draws the baseline. */
+export const renderGrid =
+  process.env.EXPO_PUBLIC_BENCH_GRID === 'flatlist' ? renderFlatGrid : renderMasonry;

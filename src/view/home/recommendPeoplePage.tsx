@@ -10,7 +10,7 @@ import { setWidth } from '@/utils/screen';
 import { Loading } from '@/widgets/loading';
 import { RefreshView } from '@/widgets/refresh_view';
 
-import { renderMasonry } from './peopleGrid';
+import { renderGrid } from './peopleGrid';
 import { PersonCard } from './personCard';
 import { type Position, readStoredPosition, takeLocationFix } from './position';
 import { usePeopleList } from './usePeopleList';
@@ -80,7 +80,7 @@ export function RecommendPeoplePage({ position, onOpen }: Props) {
         onRefresh={list.onRefresh}
         onLoading={list.onLoading}
         ListEmptyComponent={loaded ? null : <Loading />}
-        renderList={renderMasonry}
+        renderList={renderGrid}
       />
     </View>
   );
