@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import WebSocket from 'ws';
@@ -453,6 +454,22 @@ describe('chat over the relay', () => {
     });
     expect(dev.statusCode).toBe(404);
   });
+});
+
+test('the start removes upload parts a stopped service left, not recent ones', async () => {
+  const uploadDir = tempDir();
+  const [old, recent, other] = ['a'.repeat(32) + '.part', 'b'.repeat(32) + '.part', 'c.part'];
+  for (const name of [old, recent, other]) fs.writeFileSync(path.join(uploadDir, name), 'x');
+  const hoursAgo = new Date(Date.now() - 2 * 3600_000);
+  for (const name of [old, other]) fs.utimesSync(path.join(uploadDir, name), hoursAgo, hoursAgo);
+  const service = await testApp({ uploadDir });
+  await service.close();
+  expect(
+    fs
+      .readdirSync(uploadDir)
+      .filter((n) => n.endsWith('.part'))
+      .sort(),
+  ).toEqual([recent, other].sort());
 });
 
 test('a member makes IM_UPLOADS_PER_MEMBER_PER_HOUR chat uploads an hour', async () => {

@@ -49,6 +49,19 @@ async function receive(file: Readable & { truncated?: boolean }, filename: strin
   return received;
 }
 
+const PARTIAL = /^[0-9a-f]{32}\.part$/;
+const ABANDONED_AFTER_MS = 3600_000;
+
+/** Files of uploads cut off by a stop of the service: no row names them, nothing else would. */
+function removeAbandonedParts(uploadDir: string, now: number = Date.now()): void {
+  if (!fs.existsSync(uploadDir)) return;
+  for (const name of fs.readdirSync(uploadDir)) {
+    if (!PARTIAL.test(name)) continue;
+    const file = path.join(uploadDir, name);
+    if (now - fs.statSync(file).mtimeMs > ABANDONED_AFTER_MS) fs.rmSync(file, { force: true });
+  }
+}
+
 /**
  * The chat's media upload: one file in the part "file", sent with the member's token. The kind
  * in the path decides what the bytes must be (a file message takes any bytes and is served only
@@ -61,6 +74,7 @@ export function registerChatUploads(
   { maxBytes, perHour }: { maxBytes: number; perHour: number },
 ): void {
   const uploads = new WindowCounter(perHour, 3600_000);
+  removeAbandonedParts(app.serviceConfig.uploadDir);
   app.post<{ Params: { kind: ChatMediaKind } }>(
     '/im/upload/:kind',
     {
