@@ -3,8 +3,9 @@
  * on a number (they depend on the machine).
  *
  *   npm run bench               every case
- *   npm run bench -- relay      the named cases only (store, relay, startup, selectors)
+ *   npm run bench -- relay      the named cases only (store, relay, startup, selectors, chat)
  */
+import { chatBench } from './bench/chat';
 import { gridBench } from './bench/grid';
 import { nearbyBench } from './bench/nearby';
 import { relayBench } from './bench/relay';
@@ -17,6 +18,7 @@ const cases: Record<string, () => void | Promise<void>> = {
   relay: relayBench,
   startup: startupBench,
   selectors: selectorBench,
+  chat: chatBench,
   nearby: nearbyBench,
   grid: gridBench,
 };

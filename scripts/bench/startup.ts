@@ -34,7 +34,7 @@ interface Target {
   selector: string;
 }
 
-function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}) {
+export function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}) {
   execFileSync(EXPO, ['export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
@@ -43,7 +43,7 @@ function exportWeb(projectDir: string, outputDir: string, env: Record<string, st
 }
 
 /** The app's web build, talking to the API on its own origin as the service serves it. */
-function appBuild(): string {
+export function appBuild(): string {
   const given = process.env.BENCH_WEB_DIR;
   if (given) return path.resolve(given);
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirevo-bench-web-'));

@@ -1,0 +1,452 @@
+/**
+ * Chat bench: the app's chat page with 1,000 messages in its store, in Chromium at 4x and 1x
+ * CPU, beside bare chat lists of the same rows in a generated Expo app (an inverted `FlatList`
+ * and a FlashList anchored at the bottom), all in one run:
+ * - open: from the tap that opens the chat (or mounts the bare list) to the frame that draws
+ *   the newest message;
+ * - scroll: frame times while the list is scrolled from the newest message to the oldest
+ *   (median and 95th percentile of the frame intervals);
+ * - append: a new message drawn (the app: from the relay frame's arrival; the bare lists: from
+ *   the state update).
+ * The 1,000 messages reach the app live through the relay (the page loads 100 of history), so
+ * the set-up takes about a minute.
+ *
+ *   npm run bench -- chat      BENCH_WEB_DIR=.dist-x reuses an export of the app
+ */
+import fs from 'node:fs';
+import { type AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+import WebSocket from 'ws';
+
+import { settings } from '../../app.config';
+import { chromiumPath } from '../../e2e/support/chromium';
+import { createAccount } from '../../service/src/accounts';
+import { buildApp } from '../../service/src/app';
+import { FRAMES_PER_SECOND } from '../../service/src/im/relay';
+import { hashPassword } from '../../service/src/passwords';
+import { createImManager, type WebSocketConstructor } from '../../src/platform/im/client';
+import { appBuild, exportWeb } from './startup';
+import { median, printTable, quantile } from './stats';
+
+const MESSAGES = Number(process.env.BENCH_CHAT_MESSAGES ?? 1000);
+const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 3);
+const CPU_RATES = [4, 1];
+const ROOT = path.join(__dirname, '..', '..');
+const PASSWORD = 'bench-pass-1';
+const CLIENT = { clientId: 'kovra-server', clientSecret: 'bench-client-secret' };
+const GOALS = { open: 890, p95: 133, append: 99 };
+// tsx keeps function names with a helper that the page does not have.
+const step = (text: string) => process.env.BENCH_VERBOSE && console.log(`  ${text}`);
+const NAME_HELPER = 'window.__name = (f) => f;';
+
+/** The text of message i: lengths vary like a chat's, a few lines at most. */
+const textOf = (i: number) => `消息 ${i} ${'周末一起去看电影吗'.repeat(1 + (i % 5))}`;
+
+/** Bare lists of simple bubble rows: "#flatlist" (inverted) or "#flashlist" (from the bottom). */
+function baselineBuild(): string {
+  const dir = path.join(os.tmpdir(), 'chat-baseline-app');
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const source = `
+import { FlashList } from '@shopify/flash-list';
+import { registerRootComponent } from 'expo';
+import { createElement as h, useEffect, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+
+const N = ${MESSAGES};
+const textOf = ${textOf.toString()};
+const make = (i) => ({ id: 'm' + i, own: i % 3 === 0, text: textOf(i) });
+const flash = location.hash === '#flashlist';
+
+function Row({ item }) {
+  return h(View, { style: { flexDirection: item.own ? 'row-reverse' : 'row', marginVertical: 10 } },
+    h(View, { style: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#cccccc' } }),
+    h(View, { testID: 'Row.' + item.id, style: { marginHorizontal: 12, padding: 10, borderRadius: 10,
+      maxWidth: '70%', backgroundColor: item.own ? '#6ce0a5' : '#ffffff' } },
+      h(Text, { style: { fontSize: 16 } }, item.text)));
+}
+
+function App() {
+  const [open, setOpen] = useState(false);
+  // oldest first, as the store holds them
+  const [list, setList] = useState(() => Array.from({ length: N }, (_, i) => make(i)));
+  useEffect(() => { window.benchAppend = () => setList((l) => [...l, make(l.length)]); }, []);
+  if (!open) return h(Pressable, { testID: 'Open', onPress: () => setOpen(true) }, h(Text, null, 'open'));
+  const renderItem = ({ item }) => h(Row, { item });
+  const keyExtractor = (m) => m.id;
+  return h(View, { style: { flex: 1, backgroundColor: '#f0eff5' } }, flash
+    ? h(FlashList, { testID: 'BaseList', data: list, renderItem, keyExtractor,
+        maintainVisibleContentPosition: { startRenderingFromBottom: true } })
+    : h(FlatList, { testID: 'BaseList', data: [...list].reverse(), inverted: true, renderItem, keyExtractor }));
+}
+registerRootComponent(App);
+`;
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'chat-baseline-app', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'baseline',
+        slug: 'chat-baseline-app',
+        platforms: ['web'],
+        web: { bundler: 'metro' },
+      },
+    }),
+    'index.js': source,
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+  exportWeb(dir, 'dist');
+  return path.join(dir, 'dist');
+}
+
+async function serve(webDir: string) {
+  const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirevo-bench-uploads-'));
+  const app = await buildApp({
+    env: {},
+    dbFile: ':memory:',
+    logLevel: 'silent',
+    seed: false,
+    webDir,
+    uploadDir,
+    tokenSecret: 'bench-token-secret',
+    oauthClientId: CLIENT.clientId,
+    oauthClientSecret: CLIENT.clientSecret,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
+}
+
+async function signIn(base: string, phone: string) {
+  const reply = await fetch(`${base}/api/oauth/sso/personLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: phone,
+      password: PASSWORD,
+      ...CLIENT,
+      grantType: 'password',
+      redirectUri: 'http://localhost:8080/#/',
+    }),
+  });
+  const token = ((await reply.json()) as { data?: { jwt_token?: string } }).data?.jwt_token;
+  if (!token) throw new Error('bench member sign-in refused');
+  const profile = await fetch(`${base}/api/platform/home/getPeronnel`, {
+    headers: { authorization: token },
+  });
+  const sig = await fetch(`${base}/api/sms/timsms/timSign`, { headers: { authorization: token } });
+  return {
+    token,
+    profile: ((await profile.json()) as { data: Record<string, unknown> }).data,
+    userSig: ((await sig.json()) as { data: string }).data,
+  };
+}
+
+/** Runs in every page: notes when each relay frame announcing a new message arrives. */
+function watchFrames(): void {
+  const Native = window.WebSocket;
+  class Watched extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data === 'string' && event.data.includes('"newMessage"')) {
+          (window as unknown as { benchFrameAt: number }).benchFrameAt = performance.now();
+        }
+      });
+    }
+  }
+  window.WebSocket = Watched;
+}
+
+/** Taps `tap` and answers the ms from the press to the frame that shows `selector`. */
+async function timeToShow(page: Page, tap: string, selector: string): Promise<number> {
+  await page.evaluate((shown) => {
+    const bench = window as unknown as { benchShown?: Promise<number> };
+    bench.benchShown = new Promise<number>((resolve, reject) => {
+      setTimeout(() => reject(new Error(`${shown} never drawn`)), 120_000);
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          const started = performance.now();
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector(shown)) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - started));
+          });
+          observer.observe(document.body, {
+            childList: true,
+            subtree: true,
+            attributes: true,
+            attributeFilter: ['data-testid'],
+          });
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, selector);
+  await page.click(tap);
+  return page.evaluate(() => (window as unknown as { benchShown: Promise<number> }).benchShown);
+}
+
+/** Scrolls the list from the newest message to the oldest; answers the frame intervals. */
+function scrollFrames(page: Page, selector: string, towardsOldest: 1 | -1): Promise<number[]> {
+  return page.evaluate(
+    ([listSelector, direction]) =>
+      new Promise<number[]>((resolve) => {
+        const root = document.querySelector(listSelector) as HTMLElement;
+        const scroller =
+          [root, ...root.querySelectorAll<HTMLElement>('*')].find(
+            (el) =>
+              el.scrollHeight > el.clientHeight + 10 &&
+              getComputedStyle(el).overflowY !== 'visible',
+          ) ?? root;
+        const frames: number[] = [];
+        let last = performance.now();
+        let still = 0;
+        const step = () => {
+          const now = performance.now();
+          frames.push(now - last);
+          last = now;
+          const before = scroller.scrollTop;
+          scroller.scrollTop = before + direction * 300;
+          still = scroller.scrollTop === before ? still + 1 : 0;
+          if (still > 30 || frames.length > 4000) resolve(frames.slice(1, frames.length - still));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    [selector, towardsOldest] as const,
+  );
+}
+
+/** Arms an observer for the next row matching `selector`; `benchDrawn` answers its frame time. */
+async function armAppend(page: Page, selector: string): Promise<void> {
+  await page.evaluate((rowSelector) => {
+    // By testID, not by node: FlashList recycles its cells.
+    const idsNow = () =>
+      [...document.querySelectorAll(rowSelector)].map((el) => el.getAttribute('data-testid'));
+    const known = new Set(idsNow());
+    const bench = window as unknown as { benchDrawn?: Promise<number> };
+    bench.benchDrawn = new Promise<number>((resolve, reject) => {
+      setTimeout(() => reject(new Error('the new message was never drawn')), 120_000);
+      const observer = new MutationObserver(() => {
+        if (idsNow().every((id) => known.has(id))) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-testid'],
+      });
+    });
+  }, selector);
+}
+
+interface Sample {
+  open: number;
+  median: number;
+  p95: number;
+  append: number;
+}
+
+const rows = {
+  app: '[data-testid^="SendMsg."]:not([data-testid^="SendMsg.status."])',
+  base: '[data-testid^="Row."]',
+};
+
+async function baselineRun(browser: Browser, url: string, cpu: number): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+  });
+  await context.addInitScript(NAME_HELPER);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    step(`${url} load`);
+    await page.goto(url);
+    await page.waitForSelector('[data-testid="Open"]');
+    step('open');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const flash = url.endsWith('#flashlist');
+    const open = await timeToShow(
+      page,
+      '[data-testid="Open"]',
+      `[data-testid="Row.m${MESSAGES - 1}"]`,
+    );
+    await page.waitForTimeout(500);
+    step('scroll');
+    const frames = await scrollFrames(page, '[data-testid="BaseList"]', flash ? -1 : 1);
+    await page.evaluate((scrollBack) => {
+      const root = document.querySelector('[data-testid="BaseList"]') as HTMLElement;
+      for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+        if (el.scrollHeight > el.clientHeight + 10) el.scrollTop = scrollBack ? el.scrollHeight : 0;
+      }
+    }, flash);
+    await page.waitForTimeout(500);
+    step('append');
+    await armAppend(page, rows.base);
+    const append = await page.evaluate(async () => {
+      const bench = window as unknown as { benchAppend(): void; benchDrawn: Promise<number> };
+      const started = performance.now();
+      bench.benchAppend();
+      return (await bench.benchDrawn) - started;
+    });
+    return { open, median: median(frames), p95: quantile(frames, 0.95), append };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function chatBench(): Promise<void> {
+  console.log('exporting the app and the bare lists for the web...');
+  const appDir = appBuild();
+  const baseDir = baselineBuild();
+  const [service, baseline] = await Promise.all([serve(appDir), serve(baseDir)]);
+  const passwordHash = await hashPassword(PASSWORD);
+  const phones = ['13900000001', '13900000002'];
+  for (const phone of phones) createAccount(service.app.db, { phoneNumber: phone, passwordHash });
+  const [a, b] = await Promise.all(phones.map((phone) => signIn(service.url, phone)));
+  const aId = String(a!.profile.id);
+  const imB = createImManager({
+    url: `${service.url.replace(/^http/, 'ws')}/api/im/ws`,
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+  });
+  await imB.initSDK({ sdkAppID: Number(settings.imSdkAppId), loglevel: 0 });
+  const login = await imB.login({ userID: String(b!.profile.id), userSig: b!.userSig });
+  if (login.code !== 0) throw new Error(`relay sign-in refused: ${login.code} ${login.desc}`);
+  const send = async (i: number) => {
+    const sent = await imB.getMessageManager().sendC2CTextMessage({ text: textOf(i), userID: aId });
+    if (sent.code !== 0 || !sent.data?.msgID) throw new Error(`send refused: ${sent.desc}`);
+    return sent.data.msgID;
+  };
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      hasTouch: true,
+    });
+    await context.addInitScript(NAME_HELPER);
+    await context.addInitScript(watchFrames);
+    await context.addInitScript(
+      (values: Record<string, string>) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      },
+      { TOKEN: JSON.stringify(a!.token), USER_INFO: JSON.stringify(JSON.stringify(a!.profile)) },
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(service.url);
+    await page.waitForSelector('[data-testid="Bootstrap"]', { timeout: 30_000 });
+    await page.click('[data-testid="Bootstrap.tab.3"]');
+    // The messages arrive live, at the relay's frame allowance, into the app's store.
+    console.log(`sending ${MESSAGES} messages through the relay...`);
+    let lastId = '';
+    for (let i = 0; i < MESSAGES; i += 1) {
+      lastId = await send(i);
+      if ((i + 1) % 100 === 0) console.log(`  ${i + 1}`);
+      await new Promise((resolve) => setTimeout(resolve, 1000 / FRAMES_PER_SECOND + 2));
+    }
+    const row = `[data-testid="MessagePage.conversation.c2c_${b!.profile.id}"]`;
+    await page.waitForSelector(row);
+
+    const samples = new Map<string, Sample[]>();
+    const add = (key: string, sample: Sample) =>
+      samples.set(key, [...(samples.get(key) ?? []), sample]);
+    let counter = MESSAGES;
+    for (const cpu of CPU_RATES) {
+      for (let run = 0; run < RUNS; run += 1) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+        step('open');
+        const open = await timeToShow(page, row, `[data-testid="SendMsg.${lastId}"]`);
+        await page.waitForTimeout(500);
+        step('scroll');
+        const frames = await scrollFrames(page, '[data-testid="Conversion.list"]', 1);
+        await page.evaluate(() => {
+          const root = document.querySelector('[data-testid="Conversion.list"]') as HTMLElement;
+          for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) el.scrollTop = 0;
+        });
+        await page.waitForTimeout(500);
+        step('append');
+        await armAppend(page, rows.app);
+        lastId = await send(counter++);
+        const append = await page.evaluate(async () => {
+          const bench = window as unknown as { benchDrawn: Promise<number>; benchFrameAt: number };
+          const drawn = await bench.benchDrawn;
+          return drawn - bench.benchFrameAt;
+        });
+        add(`app@${cpu}`, { open, median: median(frames), p95: quantile(frames, 0.95), append });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.click('[data-testid="appBar.back"]');
+        await page.waitForSelector(row);
+        step('bare lists');
+        for (const kind of ['flatlist', 'flashlist']) {
+          add(`${kind}@${cpu}`, await baselineRun(browser, `${baseline.url}/#${kind}`, cpu));
+        }
+      }
+    }
+    await context.close();
+
+    const names: Record<string, string> = {
+      app: 'app (Conversion)',
+      flatlist: 'bare inverted FlatList',
+      flashlist: 'bare FlashList',
+    };
+    const result = (key: string) => {
+      const list = samples.get(key)!;
+      const pick = (field: keyof Sample) => median(list.map((s) => s[field]));
+      return {
+        open: pick('open'),
+        median: pick('median'),
+        p95: pick('p95'),
+        append: pick('append'),
+      };
+    };
+    console.log(`\nChat of ${MESSAGES} messages in Chromium, median of ${RUNS} runs\n`);
+    printTable(
+      ['list', 'CPU', 'open ms', 'scroll frame median ms', 'scroll frame p95 ms', 'append ms'],
+      CPU_RATES.flatMap((cpu) =>
+        Object.keys(names).map((kind) => {
+          const r = result(`${kind}@${cpu}`);
+          return [
+            names[kind]!,
+            `${cpu}x`,
+            r.open.toFixed(0),
+            r.median.toFixed(1),
+            r.p95.toFixed(1),
+            r.append.toFixed(0),
+          ];
+        }),
+      ),
+    );
+    const app4 = result('app@4');
+    const bare4 = result('flatlist@4');
+    const app1 = result('app@1');
+    const verdict = (ok: boolean) => (ok ? 'met' : 'not met');
+    console.log(
+      `\nat 4x, app against the bare FlatList: open ${verdict(app4.open <= bare4.open)}, ` +
+        `scroll p95 ${verdict(app4.p95 <= bare4.p95)}, append ${verdict(app4.append <= bare4.append)}` +
+        ` (the issue's harness measured the bare list at ${GOALS.open}, ${GOALS.p95} and ${GOALS.append} ms)`,
+    );
+    console.log(
+      `at 1x: scroll p95 under 16.7 ms ${verdict(app1.p95 < 16.7)}; ` +
+        `append within one frame ${verdict(app1.append <= 16.7)}`,
+    );
+  } catch (error) {
+    console.error(error);
+    throw error;
+  } finally {
+    imB.logout().catch(() => undefined);
+    await browser.close();
+    await Promise.all([service.app.close(), baseline.app.close()]);
+    if (!process.env.BENCH_WEB_DIR) fs.rmSync(appDir, { recursive: true, force: true });
+  }
+}
