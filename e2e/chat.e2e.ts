@@ -18,6 +18,8 @@ test('two members chat: text, emoji, picture, voice and video with their rendere
   page,
   shot,
 }) => {
+  // One long road through two browsers; the voice clip alone takes a few seconds.
+  test.setTimeout(150_000);
   const a = await freshMember(baseURL);
   const b = await freshMember(baseURL);
 
@@ -117,7 +119,7 @@ test('two members chat: text, emoji, picture, voice and video with their rendere
   await expect(pageB.getByTestId('Conversion')).toBeVisible();
 
   // Back on the tab, a swipe reveals "删除", which deletes the conversation.
-  await pageB.getByTestId('appBar.back').click();
+  await pageB.getByTestId('Conversion').getByTestId('appBar.back').click();
   const row = pageB.getByTestId(`MessagePage.row.${id}`);
   await expect(row).toBeVisible();
   const box = (await row.boundingBox())!;
@@ -132,4 +134,39 @@ test('two members chat: text, emoji, picture, voice and video with their rendere
   await expect(pageB.getByTestId('toast')).toHaveText('删除成功');
   await expect(pageB.getByTestId(`MessagePage.conversation.${id}`)).toHaveCount(0);
   await context.close();
+
+  // A custom message from the system account: its text and link by the payload rules; only a
+  // web link can be opened.
+  const inject = (payload: object) =>
+    fetch(`${baseURL}/api/dev/im/custom`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: a.token },
+      body: JSON.stringify({ data: JSON.stringify(payload) }),
+    });
+  const link = 'https://mirevo.example.invalid/event';
+  expect((await inject({ version: 4, text: '周末活动报名', link, businessID: 'event' })).ok).toBe(
+    true,
+  );
+  expect(
+    (await inject({ version: 4, text: '别点', link: 'javascript:alert(1)', businessID: 'x' })).ok,
+  ).toBe(true);
+  await page.getByTestId('Conversion').getByTestId('appBar.back').click();
+  await page.getByTestId('Bootstrap.tab.3').click();
+  const system = page.getByTestId('MessagePage.conversation.c2c_administrator');
+  await expect(page.getByTestId('MessagePage.preview.c2c_administrator')).toHaveText(
+    '【自定义消息】',
+  );
+  await system.click();
+  const custom = page.getByTestId('Conversion.list').locator('[data-testid^="CustomMessage."]');
+  await expect(custom.getByText('周末活动报名')).toBeVisible();
+  const links = custom.getByRole('link', { name: '点击查看' });
+  await expect(links).toHaveCount(2);
+  await expect(custom.filter({ hasText: '周末活动报名' }).getByRole('link')).not.toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await expect(custom.filter({ hasText: '别点' }).getByRole('link')).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
 });

@@ -196,12 +196,14 @@ function scrollFrames(page: Page, selector: string, towardsOldest: 1 | -1): Prom
     ([listSelector, direction]) =>
       new Promise<number[]>((resolve) => {
         const root = document.querySelector(listSelector) as HTMLElement;
-        const scroller =
-          [root, ...root.querySelectorAll<HTMLElement>('*')].find(
-            (el) =>
-              el.scrollHeight > el.clientHeight + 10 &&
-              getComputedStyle(el).overflowY !== 'visible',
-          ) ?? root;
+        // The element that scrolls: the list's own node, one inside it or one around it.
+        const around: HTMLElement[] = [];
+        for (let el = root.parentElement; el; el = el.parentElement) around.push(el);
+        const scroller = [root, ...root.querySelectorAll<HTMLElement>('*'), ...around].reduce(
+          (best, el) =>
+            el.scrollHeight - el.clientHeight > best.scrollHeight - best.clientHeight ? el : best,
+          root,
+        );
         const frames: number[] = [];
         let last = performance.now();
         let still = 0;

@@ -20,7 +20,7 @@ export function CustomMessage({ message }: { message: ImMessage }) {
       <Pressable
         role="link"
         aria-label="点击查看"
-        aria-disabled={!content.openable}
+        disabled={!content.openable}
         onPress={() => {
           if (!content.openable) return;
           Linking.openURL(content.link).catch((error: unknown) =>

@@ -20,7 +20,7 @@ export function SoundMessage({ message, type }: { message: ImMessage; type: numb
       role="button"
       aria-label={`语音 ${message.soundElem?.duration ?? 0} 秒，${label}`}
       aria-pressed={isPlaying}
-      aria-disabled={!url}
+      disabled={!url}
       style={styles.row}
       onPress={() => {
         if (url) toggleVoice(msgID, url);

@@ -70,7 +70,7 @@ export function VideoMessage({ message }: { message: ImMessage }) {
       testID={`VideoMessage.${msgID}`}
       role="button"
       aria-label="播放视频"
-      aria-disabled={source === ''}
+      disabled={source === ''}
       style={styles.box}
       onPress={() => setStarted(true)}
     >
