@@ -13,15 +13,24 @@ export function freshPhone(): string {
   return `199${digits}`;
 }
 
-/** The newest SMS code of a number, through the service's test-only look-up. */
+/**
+ * The newest SMS code of a number, through the service's test-only look-up. The look-up answers
+ * with an envelope whatever happens: wait until it holds a code (the send may still be on its way).
+ */
 export async function smsCode(baseURL: string, phone: string): Promise<string> {
+  let code = '';
   await expect
-    .poll(async () => (await fetch(`${baseURL}/api/dev/smsCode?phone=${phone}`)).ok)
+    .poll(async () => {
+      const reply = await fetch(`${baseURL}/api/dev/smsCode?phone=${phone}`);
+      const body = (await reply.json().catch(() => null)) as {
+        status?: number;
+        data?: { code?: string };
+      } | null;
+      code = body?.status === 200 && typeof body.data?.code === 'string' ? body.data.code : '';
+      return code !== '';
+    })
     .toBe(true);
-  const reply = await fetch(`${baseURL}/api/dev/smsCode?phone=${phone}`);
-  const body = (await reply.json()) as { status: number; data?: { code?: string } };
-  if (body.status !== 200 || !body.data?.code) throw new Error(`no SMS code: ${body.status}`);
-  return body.data.code;
+  return code;
 }
 
 /** The service's password sign-in with the app's default OAuth client. */
