@@ -77,7 +77,8 @@ if (!browserOk) {
   failures.push('e2e (not run: no Chromium)');
   failed += 1;
 } else if (built && existsSync(join(root, 'dist', 'index.html'))) {
-  step('e2e', bin('playwright'), ['test']);
+  // One retry, as on CI: a test that passes on it is reported as flaky in the Playwright report.
+  step('e2e', bin('playwright'), ['test'], { CI: '1' });
   const e2e = readJson(join(reports, 'e2e.json'));
   if (e2e?.stats) {
     passed += e2e.stats.expected + e2e.stats.flaky;
