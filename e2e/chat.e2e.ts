@@ -1,6 +1,8 @@
+import { CHAT_TEST_MEMBER, DEMO_GROUP } from '../service/src/im/seedChat';
+import { demoAccounts } from '../service/src/seed';
 import { chromiumPath } from './support/chromium';
 import { expect, test } from './support/fixtures';
-import { freshMember, openSignedIn } from './support/session';
+import { freshMember, openSignedIn, seededLogin } from './support/session';
 
 // Chromium's fake microphone and camera, granted without asking: for this file only.
 test.use({
@@ -169,4 +171,39 @@ test('two members chat: text, emoji, picture, voice and video with their rendere
     'aria-disabled',
     'true',
   );
+});
+
+test('the seeded group: its row on the message tab opens the group with its group-tips lines', async ({
+  baseURL,
+  page,
+  shot,
+}) => {
+  // The group's own test member: no other test signs it in to the relay.
+  const member = await seededLogin(baseURL, {
+    id: CHAT_TEST_MEMBER.id,
+    phone: CHAT_TEST_MEMBER.phoneNumber,
+    nickName: CHAT_TEST_MEMBER.nickName,
+  });
+  await openSignedIn(page, baseURL, member);
+  await page.getByTestId('Bootstrap.tab.3').click();
+  const id = `group_${DEMO_GROUP.id}`;
+  await expect(page.getByTestId(`MessagePage.conversation.${id}`)).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.getByTestId(`MessagePage.conversation.${id}`).click();
+  await expect(page.getByTestId('Conversion')).toBeVisible();
+  await expect(page.getByRole('heading', { name: DEMO_GROUP.name })).toBeVisible();
+
+  const [owner, ...others] = DEMO_GROUP.members.map((index) => demoAccounts[index]!);
+  const list = page.getByTestId('Conversion.list');
+  const tips = list.locator('[data-testid^="SystemMessage."]');
+  await expect(tips).toHaveCount(2);
+  for (const nickName of [...others.map((m) => m.nickName), CHAT_TEST_MEMBER.nickName]) {
+    await expect(tips.getByText(`用户${nickName}加入了群聊`, { exact: true })).toBeVisible();
+  }
+  await expect(
+    tips.getByText(`${owner!.nickName}修改群名称"${DEMO_GROUP.name}"`, { exact: true }),
+  ).toBeVisible();
+  await expect(list.getByText('大家好，这周末一起去爬山吗？')).toBeVisible();
+  await shot('chat-group-tips');
 });

@@ -69,6 +69,14 @@ export interface DemoSession {
 export async function demoLogin(baseURL: string, index = 0): Promise<DemoSession> {
   const account = demoAccounts[index];
   if (!account) throw new Error(`no demo account ${index}`);
+  return seededLogin(baseURL, account);
+}
+
+/** Signs in a seeded member given by its account (one outside the demo list too). */
+export async function seededLogin(
+  baseURL: string,
+  account: { id: string; phone: string; nickName: string },
+): Promise<DemoSession> {
   const body = await passwordSignIn(baseURL, account.phone, DEMO_PASSWORD);
   const token = body.data?.jwt_token;
   if (body.status !== 200 || !token) throw new Error(`demo sign-in refused: ${body.status}`);

@@ -1,5 +1,5 @@
 import { type Db } from './db';
-import { seedChat } from './im/seedChat';
+import { CHAT_TEST_MEMBER, seedChat } from './im/seedChat';
 import { hashPassword } from './passwords';
 import { type CrowdPictures, seedCrowd } from './seedCrowd';
 import { seedPayCatalogue } from './seedPay';
@@ -37,7 +37,7 @@ export const DEMO_SETTINGS: readonly { uniqueCode: string; conditions: string }[
   { uniqueCode: 'VIP_READ_TIME_BURNS', conditions: '6' },
 ];
 
-interface DemoMember {
+export interface DemoMember {
   id: string;
   phoneNumber: string;
   nickName: string;
@@ -354,7 +354,8 @@ export async function seedDemoData(
   options: { password: string; pictures?: CrowdPictures },
 ): Promise<void> {
   const exists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
-  const missing = DEMO_MEMBERS.filter((m) => exists.get(m.id) === undefined);
+  const seeded = [...DEMO_MEMBERS, CHAT_TEST_MEMBER];
+  const missing = seeded.filter((m) => exists.get(m.id) === undefined);
   const hashes = await Promise.all(missing.map(() => hashPassword(options.password)));
 
   const insertLabel = db.prepare('INSERT OR IGNORE INTO labels (id, name, sort) VALUES (?, ?, ?)');
@@ -385,7 +386,7 @@ export async function seedDemoData(
         insertUserLabel.run(`${m.id}-${labelId}`, labelId, labelNames.get(labelId) ?? '', m.id);
       });
     });
-    for (const m of DEMO_MEMBERS) {
+    for (const m of seeded) {
       if (exists.get(m.id) === undefined) continue;
       for (const setting of DEMO_SETTINGS)
         insertSetting.run(m.id, setting.uniqueCode, setting.conditions);

@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import { ImCode, type ImManager } from '../../src/platform/im/api';
 import { type WebSocketConstructor } from '../../src/platform/im/client';
 import { type ImMediaKind } from '../../src/platform/im/upload';
-import { DEMO_GROUP, WELCOME_PAYLOAD } from '../src/im/seedChat';
+import { CHAT_TEST_MEMBER, DEMO_GROUP, WELCOME_PAYLOAD } from '../src/im/seedChat';
 import { ImStore, SYSTEM_ACCOUNT } from '../src/im/store';
 import { sendSystemCustomMessage } from '../src/im/system';
 import { auth, multipartBody, samples, tempDir, type TestApp, testApp } from './helpers';
@@ -392,6 +392,10 @@ describe('chat over the relay', () => {
       type: 1,
       opMember: { userID: c.userId },
     });
+    // the chat-test member joined too, though it is not in the demo list
+    expect(before.data![2]!.groupTipsElem!.memberList!.map((m) => m.userID)).toContain(
+      CHAT_TEST_MEMBER.id,
+    );
     expect(before.data![1]!.groupTipsElem!.groupChangeInfoList).toEqual([
       { type: 1, value: DEMO_GROUP.name },
     ]);
