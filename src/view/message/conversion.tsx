@@ -157,6 +157,8 @@ export function Conversion({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: chatColors.listBackground },
-  list: { flex: 1 },
+  // A basis of 0 px, not the 0 % of `flex: 1`: on the web a percentage basis in this column
+  // lets the list grow to its content, so nothing scrolls.
+  list: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   content: { paddingHorizontal: 12 },
 });
