@@ -436,7 +436,7 @@ export async function chatBench(): Promise<void> {
     console.log(
       `\nat 4x, app against the bare FlatList: open ${verdict(app4.open <= bare4.open)}, ` +
         `scroll p95 ${verdict(app4.p95 <= bare4.p95)}, append ${verdict(app4.append <= bare4.append)}` +
-        ` (the issue's harness measured the bare list at ${GOALS.open}, ${GOALS.p95} and ${GOALS.append} ms)`,
+        ` (a reference harness at 4x measured a bare list at ${GOALS.open}, ${GOALS.p95} and ${GOALS.append} ms)`,
     );
     console.log(
       `at 1x: scroll p95 under 16.7 ms ${verdict(app1.p95 < 16.7)}; ` +
