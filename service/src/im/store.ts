@@ -393,18 +393,12 @@ export class ImStore {
     nowMs: number,
     extra: MessageExtra,
   ): StoredMessage {
-    const msgId = extra.msgId ?? randomUUID();
-    const timestamp = Math.floor(nowMs / 1000);
-    const { lastInsertRowid } = this.statements.insertMessage.run(
-      msgId,
-      sender,
-      receiver,
-      elemType,
-      JSON.stringify(elem),
-      timestamp,
+    const { msgId, timestamp, seq } = this.insertRow(
+      this.statements.insertMessage,
+      [sender, receiver, elemType, elem],
+      nowMs,
+      extra,
     );
-    const seq = Number(lastInsertRowid);
-    this.referFiles(seq, extra.fileIds);
     const senderUnread = this.touchConversation(sender, receiver, seq, 0);
     const receiverUnread = this.touchConversation(receiver, sender, seq, 1);
     const senderProfile = this.profile(sender);
@@ -596,6 +590,31 @@ export class ImStore {
     this.statements.deleteConversation.run(owner, peer);
   }
 
+  /**
+   * Stores one message row (one-to-one or group: `target` is the receiver or the group) under its
+   * id and second, and notes the uploads it refers to. Answers its id, time and sequence number.
+   */
+  private insertRow(
+    statement: Statement,
+    [sender, target, elemType, elem]: [string, string, ImElemType, unknown],
+    nowMs: number,
+    extra: MessageExtra,
+  ): { msgId: string; timestamp: number; seq: number } {
+    const msgId = extra.msgId ?? randomUUID();
+    const timestamp = Math.floor(nowMs / 1000);
+    const { lastInsertRowid } = statement.run(
+      msgId,
+      sender,
+      target,
+      elemType,
+      JSON.stringify(elem),
+      timestamp,
+    );
+    const seq = Number(lastInsertRowid);
+    this.referFiles(seq, extra.fileIds);
+    return { msgId, timestamp, seq };
+  }
+
   /** Notes that the message `seq` refers to these uploads, so they stay while it does. */
   private referFiles(seq: number, fileIds: readonly string[] | undefined): void {
     for (const fileId of fileIds ?? []) this.statements.insertMessageFile.run(seq, fileId);
@@ -669,18 +688,12 @@ export class ImStore {
   ): StoredGroupMessage {
     const group = this.group(groupId);
     if (!group) throw new Error('no such group');
-    const msgId = extra.msgId ?? randomUUID();
-    const timestamp = Math.floor(nowMs / 1000);
-    const { lastInsertRowid } = this.statements.insertGroupMessage.run(
-      msgId,
-      sender,
-      groupId,
-      elemType,
-      JSON.stringify(elem),
-      timestamp,
+    const { msgId, timestamp, seq } = this.insertRow(
+      this.statements.insertGroupMessage,
+      [sender, groupId, elemType, elem],
+      nowMs,
+      extra,
     );
-    const seq = Number(lastInsertRowid);
-    this.referFiles(seq, extra.fileIds);
     this.statements.setReadSeq.run(seq, groupId, sender, seq);
     const senderProfile = this.profile(sender);
     const fields = { msgId, sender, receiver: '', groupId, elemType, timestamp, peerRead: false };
