@@ -1,4 +1,6 @@
+import { momentMigrations } from './momentSchema';
 import { paymentMigrations } from './paySchema';
+import { profileMigrations } from './profileSchema';
 
 /**
  * Schema changes, applied in order, each once per database (tracked in `migrations`).
@@ -211,4 +213,6 @@ export const migrations: Migration[] = [
     `,
   },
   ...paymentMigrations,
+  ...profileMigrations,
+  ...momentMigrations,
 ];

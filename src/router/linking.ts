@@ -65,6 +65,10 @@ export const PARAM_KINDS: Partial<Record<RouteName, Record<string, ParamKind>>> 
   MemberDialog: { resultId: 'text', userId: 'text', options: 'memory' },
   MemberDialogEnd: { resultId: 'text', code: 'int', text: 'text' },
   Conversion: { conversationID: 'text', title: 'text' },
+  HisAlbumPage: { id: 'text' },
+  PhotoViewUserGalleryScreen: { items: 'memory', initialIndex: 'int', userId: 'text' },
+  ReportPage: { id: 'text' },
+  MyAlbumPage: {},
 };
 
 function readParam(kind: ParamKind, value: unknown): unknown {

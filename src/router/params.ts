@@ -91,6 +91,18 @@ export type RootStackParamList = {
   InteractionMessagePage: undefined;
   MoneyMessagePage: undefined;
   SystemMessagePage: undefined;
+  /** Another member's whole album, by the member's id. */
+  HisAlbumPage: { id: string };
+  /** The burn-after-reading viewer: the owner's album photos (not in an address), where to start. */
+  PhotoViewUserGalleryScreen: {
+    items?: readonly Record<string, unknown>[];
+    initialIndex?: number;
+    userId: string;
+  };
+  /** The report form, with the reported moment's or member's id. */
+  ReportPage: { id: string };
+  /** The signed-in user's own album. */
+  MyAlbumPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -51,6 +51,12 @@ const Conversion = lazyPage(() => later().then((m) => m.Conversion));
 const InteractionMessagePage = lazyPage(() => later().then((m) => m.InteractionMessagePage));
 const MoneyMessagePage = lazyPage(() => later().then((m) => m.MoneyMessagePage));
 const SystemMessagePage = lazyPage(() => later().then((m) => m.SystemMessagePage));
+const HisAlbumPage = lazyPage(() => later().then((m) => m.HisAlbumPage));
+const PhotoViewUserGalleryScreen = lazyPage(() =>
+  later().then((m) => m.PhotoViewUserGalleryScreen),
+);
+const ReportPage = lazyPage(() => later().then((m) => m.ReportPage));
+const MyAlbumPage = lazyPage(() => later().then((m) => m.MyAlbumPage));
 
 // Screens receive their navigation props; each page types its own.
 
@@ -101,6 +107,10 @@ const pages: readonly (readonly [RouteName, Page])[] = [
   ['InteractionMessagePage', InteractionMessagePage],
   ['MoneyMessagePage', MoneyMessagePage],
   ['SystemMessagePage', SystemMessagePage],
+  ['HisAlbumPage', HisAlbumPage],
+  ['PhotoViewUserGalleryScreen', PhotoViewUserGalleryScreen],
+  ['ReportPage', ReportPage],
+  ['MyAlbumPage', MyAlbumPage],
 ];
 
 /** Pages with a transition of their own. */
@@ -125,6 +135,10 @@ const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   PhotoViewGalleryScreen: FadeRoute,
   SearchPeoplePage: TransitionPresets.SlideFromRightIOS,
   PersonalHomePage: TransitionPresets.SlideFromRightIOS,
+  HisAlbumPage: TransitionPresets.SlideFromRightIOS,
+  PhotoViewUserGalleryScreen: FadeRoute,
+  ReportPage: TransitionPresets.SlideFromRightIOS,
+  MyAlbumPage: TransitionPresets.SlideFromRightIOS,
   // The sign-in pages open the agreement and the policy sliding in from the left.
   AgreementPage: AnimationRoute,
   PolicyPage: AnimationRoute,

@@ -7,6 +7,9 @@ export { MemberDialogEnd } from '@/view/balance/memberDialogEnd';
 export { RechargePage } from '@/view/balance/rechargePage';
 export { WithdrawListPage } from '@/view/balance/withdrawListPage';
 export { ReleaseDynamic } from '@/view/dynamic/releaseDynamic';
+export { ReportPage } from '@/view/dynamic/reportPage';
+export { HisAlbumPage } from '@/view/home/album/hisAlbumPage';
+export { PhotoViewUserGalleryScreen } from '@/view/home/album/photoViewUserGallery';
 export { PersonalHomePage } from '@/view/home/personalHomePage';
 export { SearchPeoplePage } from '@/view/home/searchPeoplePage';
 export { Conversion } from '@/view/message/conversion';
@@ -17,6 +20,7 @@ export {
 } from '@/view/message/noticePages';
 export { Bootstrap } from '@/view/tabs/bootstrap';
 export { MyPage } from '@/view/tabs/myPage';
+export { MyAlbumPage } from '@/view/user/myAlbumPage';
 export { UpdateInfoPage } from '@/view/user/updateInfo';
 export { PerfectDataPage } from '@/view/wizard/perfectData';
 export { PerfectGirlDataPage } from '@/view/wizard/perfectGirlData';

@@ -6,10 +6,13 @@ import cashierRoutes from './cashier';
 import devRoutes from './dev';
 import homeRoutes from './home';
 import imRoutes from './im';
+import momentsRoutes from './moments';
+import noticesRoutes from './notices';
 import oauthRoutes from './oauth';
 import payRoutes from './pay';
 import peopleRoutes from './people';
 import personnelRoutes from './personnel';
+import profileRoutes from './profile';
 import publicRoutes from './public';
 import pushRoutes from './push';
 
@@ -26,6 +29,9 @@ const areas = [
   imRoutes,
   payRoutes,
   cashierRoutes,
+  profileRoutes,
+  momentsRoutes,
+  noticesRoutes,
 ];
 
 export default async function apiRoutes(app: FastifyInstance): Promise<void> {
