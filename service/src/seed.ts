@@ -2,7 +2,9 @@ import { type Db } from './db';
 import { CHAT_TEST_MEMBER, seedChat } from './im/seedChat';
 import { hashPassword } from './passwords';
 import { type CrowdPictures, seedCrowd } from './seedCrowd';
+import { seedMoments } from './seedMoments';
 import { seedPayCatalogue } from './seedPay';
+import { seedProfiles } from './seedProfile';
 
 /** The label catalogue the pickers offer. */
 export const DEMO_LABELS: readonly { id: string; name: string }[] = [
@@ -395,4 +397,6 @@ export async function seedDemoData(
   seedCrowd(db, DEMO_SETTINGS, labelNames, options.pictures);
   seedChat(db, demoAccounts);
   seedPayCatalogue(db);
+  seedProfiles(db);
+  seedMoments(db);
 }
