@@ -23,6 +23,10 @@ const assets: Record<string, ImageSourcePropType> = {
   'assets/images/voice_volume_6.png': require('../../assets/images/voice_volume_6.png'),
   'assets/images/voice_volume_7.png': require('../../assets/images/voice_volume_7.png'),
   'assets/images/nodata_orange.png': require('./images/nodata_orange.png'),
+  'assets/images/auth.png': require('../../assets/images/auth.png'),
+  'assets/images/pay_success.png': require('../../assets/images/pay_success.png'),
+  'assets/images/pay_error.png': require('../../assets/images/pay_error.png'),
+  'assets/images/diamonds.png': require('../../assets/images/diamonds.png'),
 };
 
 /** The bundled picture for an asset path ("images/x.png" and "assets/images/x.png" alike). */
