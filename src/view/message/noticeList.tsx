@@ -1,0 +1,220 @@
+import { useNavigation } from '@react-navigation/native';
+import { type StackNavigationProp } from '@react-navigation/stack';
+import { Image as NetworkImage } from 'expo-image';
+import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { readPage } from '@/api/payRecords';
+import { settleReply } from '@/api/reply';
+import { type PageQuery } from '@/api/types';
+import { ColorThemes } from '@/config/colors';
+import { palette } from '@/config/theme';
+import { type RootStackParamList, type RouteName } from '@/router/params';
+import { parseDateTime } from '@/utils/dateTime';
+import { type Reply } from '@/utils/http';
+import { RelativeDateFormat } from '@/utils/relativeDateFormat';
+import { setSp, setWidth } from '@/utils/screen';
+import { AppBarPage } from '@/widgets/appBar';
+import { assetImage } from '@/widgets/assetImages';
+import { Nodata } from '@/widgets/nodata';
+import { RefreshView, usePagedList } from '@/widgets/refresh_view';
+
+/** Shown for a notice whose sender has no nickname. */
+export const NO_NAME = '未知用户';
+
+/** "3分钟前" for a service date-time; nothing when it is absent or does not read. */
+export function noticeTime(createTime: string): string {
+  const time = parseDateTime(createTime);
+  return time === null ? '' : RelativeDateFormat.format(time);
+}
+
+const isPicture = (url: string) => url.includes('http');
+
+/** A circle of radius 50 with the default head picture, covered by `url` once it loads. */
+export function NoticeAvatar({ url }: { url: string }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const remote = isPicture(url) && failedUrl !== url;
+  return (
+    <View style={styles.avatar}>
+      <Image
+        source={assetImage('assets/images/head_default.png') ?? undefined}
+        style={styles.fill}
+        accessibilityLabel={remote ? undefined : '头像'}
+      />
+      {remote ? (
+        <NetworkImage
+          source={{ uri: url }}
+          style={styles.fill}
+          contentFit="cover"
+          cachePolicy="disk"
+          accessibilityLabel="头像"
+          onError={() => setFailedUrl(url)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The person rows of the interaction and system pages: the avatar, then the name line (the
+ * real-person badge after it when verified) above the page's own lines, and an optional end.
+ */
+export function PersonNotice({
+  avatarUrl,
+  name,
+  verified,
+  children,
+  end,
+}: {
+  avatarUrl: string;
+  name: string;
+  verified: boolean;
+  children: ReactNode;
+  end?: ReactNode;
+}) {
+  return (
+    <>
+      <NoticeAvatar url={avatarUrl} />
+      <View style={styles.texts}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name === '' ? NO_NAME : name}
+          </Text>
+          {verified ? (
+            <Image
+              source={assetImage('assets/images/auth.png') ?? undefined}
+              style={styles.badge}
+              accessibilityLabel="真人认证"
+            />
+          ) : null}
+        </View>
+        {children}
+      </View>
+      {end}
+    </>
+  );
+}
+
+type NoticePage = Extract<
+  RouteName,
+  'InteractionMessagePage' | 'MoneyMessagePage' | 'SystemMessagePage'
+>;
+
+interface Props<T> {
+  /** The page's route name: its root's testID and the prefix of its parts' ids. */
+  page: NoticePage;
+  title: string;
+  /** The page's endpoint wrapper. */
+  load: (query: PageQuery) => Promise<Reply | false>;
+  readRow: (row: unknown, path: string) => T;
+  /** The person a tap on the row opens; no tap for a row without one. */
+  userIdOf: (item: T) => string;
+  renderRow: (item: T) => ReactElement;
+  rowStyle: StyleProp<ViewStyle>;
+  background?: string;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * One of the message tab's notice pages: the app bar, and the notices the service keeps for the
+ * signed-in user, paged in behind `RefreshView`. A page that does not come (refused, unreadable,
+ * no network) leaves the list as it is and shows nothing beyond the client's own network toast.
+ */
+export function NoticeListPage<T>({
+  page,
+  title,
+  load,
+  readRow,
+  userIdOf,
+  renderRow,
+  rowStyle,
+  background = palette.surface.page,
+  contentStyle,
+}: Props<T>) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const fetchPage = useCallback(
+    async (pageNo: number, pageSize: number) => {
+      const outcome = await settleReply(load({ pageNo, pageSize }), (data) =>
+        readPage(data, readRow, 'notices'),
+      );
+      return outcome.kind === 'ok' ? outcome.data : null;
+    },
+    [load, readRow],
+  );
+  const { data, onRefresh, onLoading } = usePagedList<T>(fetchPage);
+
+  const renderItem = ({ item }: { item: T }) => {
+    const id = userIdOf(item);
+    return (
+      <Pressable
+        testID={`${page}.row`}
+        role="button"
+        disabled={id === ''}
+        style={rowStyle}
+        onPress={() => navigation.push('PersonalHomePage', { id })}
+      >
+        {renderRow(item)}
+      </Pressable>
+    );
+  };
+
+  return (
+    <AppBarPage testID={page} title={title}>
+      <View style={[styles.body, { backgroundColor: background }]}>
+        <RefreshView
+          testID={`${page}.list`}
+          data={data}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={renderItem}
+          contentContainerStyle={contentStyle}
+          ListEmptyComponent={<Nodata />}
+          onRefresh={onRefresh}
+          onLoading={onLoading}
+        />
+      </View>
+    </AppBarPage>
+  );
+}
+
+/** The texts of the notice rows. */
+export const noticeText = StyleSheet.create({
+  sub: { fontSize: setSp(22), color: ColorThemes.subTextColor },
+  title: {
+    fontSize: setSp(28),
+    color: ColorThemes.defaultTextColor,
+    fontWeight: '700',
+  },
+});
+
+/** The frame of a person row: the page width less 20 a side, a thin line under it. */
+export const personRowStyle: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'flex-start',
+  marginHorizontal: setWidth(20),
+  paddingVertical: setWidth(30),
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: palette.border.sheet,
+};
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  avatar: {
+    width: setWidth(100),
+    height: setWidth(100),
+    borderRadius: setWidth(50),
+    overflow: 'hidden',
+  },
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  texts: { flex: 1, marginLeft: setWidth(20) },
+  nameLine: { flexDirection: 'row', alignItems: 'center', marginRight: setWidth(20) },
+  name: { ...noticeText.title, flexShrink: 1 },
+  badge: { width: setWidth(32), height: setWidth(32), marginLeft: setWidth(20) },
+});
