@@ -47,6 +47,8 @@ export interface ServiceConfig {
   paySignSecret: string;
   /** The WeChat AppID written into WeChat Pay orders (the app's own registration). */
   wechatPayAppId: string;
+  /** Other members' profiles a non-member may open a day (the visit gate). */
+  freeProfileVisitsPerDay: number;
 }
 
 /** The variables the settings are read from (process.env by default). */
@@ -127,6 +129,7 @@ export function loadConfig(env: Environment = process.env): ServiceConfig {
         .digest('base64url'),
     ),
     wechatPayAppId: text(env, 'WECHAT_PAY_APP_ID', 'wx0123456789abcdef'),
+    freeProfileVisitsPerDay: integer(env, 'FREE_PROFILE_VISITS_PER_DAY', 20, 0, 1_000_000),
   };
 }
 

@@ -397,6 +397,6 @@ export async function seedDemoData(
   seedCrowd(db, DEMO_SETTINGS, labelNames, options.pictures);
   seedChat(db, demoAccounts);
   seedPayCatalogue(db);
-  seedProfiles(db);
+  seedProfiles(db, options.pictures);
   seedMoments(db);
 }

@@ -1,10 +1,14 @@
 import { type FastifyInstance } from 'fastify';
 
 import { claimFile } from '../accounts';
+import { albumFor, recordBurn, WITHHELD_PHOTO_SVG } from '../albumView';
 import { requireUser } from '../auth';
 import { type Db, newId } from '../db';
 import { ok, ServiceError, Status } from '../envelope';
 import { text } from '../profileInput';
+import { recordBrowse } from '../social';
+import { sendSvg } from '../svgReply';
+import { publicOrigin } from '../uploads';
 
 /** An entry of the savePhoto array: a new photo (`fileId`) or a loaded one (`id`) re-marked. */
 interface PhotoEntry {
@@ -31,7 +35,35 @@ const savePhotoSchema = {
   },
 } as const;
 
-const AlbumMessages = { fileMissing: '照片文件不存在，请重新上传' } as const;
+const AlbumMessages = {
+  fileMissing: '照片文件不存在，请重新上传',
+  photoIdMissing: '参数错误: 缺少 photoId',
+} as const;
+
+/** billtype "2": a profile was opened; "1": a burn-after-reading photo was seen to its end. */
+interface BrowseBody {
+  billtype: '1' | '2';
+  browsedUserId: string;
+  photoId?: string;
+}
+
+const browseSchema = {
+  body: {
+    type: 'object',
+    required: ['billtype', 'browsedUserId'],
+    properties: {
+      billtype: { type: 'string', enum: ['1', '2'] },
+      browsedUserId: text(32),
+      photoId: text(32),
+    },
+  },
+} as const;
+
+const albumQuerySchema = {
+  querystring: { type: 'object', required: ['userId'], properties: { userId: text(32) } },
+} as const;
+
+const WITHHELD_PHOTO_PATH = '/vorlanda/photoAlbum/withheld.svg';
 
 /** The user's album id, created on first use. */
 export function albumOf(db: Db, userId: string): string {
@@ -88,5 +120,42 @@ export default async function albumRoutes(app: FastifyInstance): Promise<void> {
       })();
       return ok(null, '保存成功');
     },
+  );
+
+  /** A member's album as the token's member may see it (see albumView.ts). */
+  app.get<{ Querystring: { userId: string } }>(
+    '/vorlanda/photoAlbum/searchPersonnelPhotoAlbum',
+    { schema: albumQuerySchema },
+    async (request) => {
+      const viewerId = requireUser(request);
+      const { userId } = request.query;
+      // the owner's own album gets its id at once, for the uploads it registers
+      if (userId === viewerId) albumOf(db, viewerId);
+      const withheldUrl = `${publicOrigin(app)}/api${WITHHELD_PHOTO_PATH}`;
+      return ok(albumFor(db, viewerId, userId, withheldUrl));
+    },
+  );
+
+  app.post<{ Body: BrowseBody }>(
+    '/vorlanda/photoAlbum/saveBrowse',
+    { schema: browseSchema },
+    async (request) => {
+      const viewerId = requireUser(request);
+      const { billtype, browsedUserId, photoId } = request.body;
+      if (billtype === '2') {
+        recordBrowse(db, viewerId, browsedUserId);
+      } else {
+        if (photoId === undefined || photoId === '') {
+          throw new ServiceError(Status.BAD_REQUEST, AlbumMessages.photoIdMissing);
+        }
+        recordBurn(db, viewerId, browsedUserId, photoId);
+      }
+      return ok(null);
+    },
+  );
+
+  /** The placeholder of withheld photos; pictures load without a token. */
+  app.get(WITHHELD_PHOTO_PATH, { config: { public: true } }, async (_request, reply) =>
+    sendSvg(reply, WITHHELD_PHOTO_SVG),
   );
 }
