@@ -3,6 +3,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { type Db, newId } from './db';
 import { ServiceError, Status } from './envelope';
 import { addPeriods, formatDateTime, isoDateTime, parseDateTime } from './memberDates';
+import { notifyWallet } from './notices';
 import { sameText } from './tokens';
 import { DELETED_STATUS } from './users';
 
@@ -436,13 +437,20 @@ function inviterOf(db: Db, userId: string): string | null {
  */
 export function completeOrder(db: Db, orderId: string, nowMs = Date.now()): boolean {
   const now = new Date(nowMs);
-  return db.transaction(() => {
+  const outcome = db.transaction((): boolean | 'expired' => {
     const order = db
       .prepare(`SELECT ${ORDER_COLUMNS} FROM pay_orders WHERE id = ?`)
       .get(orderId) as OrderRow | undefined;
     if (!order) throw new ServiceError(Status.NOT_FOUND, PayMessages.orderUnknown);
+    const notice = walletNotice(order);
     if (order.status === 'pending' && nowMs - order.createdAtMs > ORDER_TTL_MS) {
-      throw new ServiceError(Status.BAD_REQUEST, PayMessages.orderExpired);
+      // the failed payment is kept (once per order) before the refusal
+      notifyWallet(
+        db,
+        { ...notice, content: `${notice.content}（订单已过期）`, paid: false },
+        nowMs,
+      );
+      return 'expired';
     }
     const changed = db
       .prepare(
@@ -450,6 +458,7 @@ export function completeOrder(db: Db, orderId: string, nowMs = Date.now()): bool
       )
       .run(isoDateTime(now), orderId).changes;
     if (changed !== 1) return false;
+    notifyWallet(db, { ...notice, paid: true }, nowMs);
     if (order.kind === 'vip') {
       extendMembership(db, order.userId, order.periodUnit, order.periods, now);
       return true;
@@ -493,6 +502,20 @@ export function completeOrder(db: Db, orderId: string, nowMs = Date.now()): bool
     }
     return true;
   })();
+  if (outcome === 'expired') throw new ServiceError(Status.BAD_REQUEST, PayMessages.orderExpired);
+  return outcome;
+}
+
+/** The wallet notice of an order: what it bought, once per order. */
+function walletNotice(order: OrderRow) {
+  return order.kind === 'vip'
+    ? { kind: '2' as const, userId: order.userId, content: `开通${order.subject}`, refId: order.id }
+    : {
+        kind: '1' as const,
+        userId: order.userId,
+        content: `充值${order.virtualCoin}钻石`,
+        refId: order.id,
+      };
 }
 
 /**
@@ -553,6 +576,18 @@ export function unlockWechat(db: Db, userId: string, viewedId: string, nowMs = D
       userId,
       { content: '解锁微信', symbol: '-', virtualCoin: coins, billtype: 'unlock', refId: viewedId },
       now,
+    );
+    notifyWallet(
+      db,
+      {
+        kind: '3',
+        userId,
+        content: `解锁微信 -${coins}`,
+        paid: true,
+        otherUserId: viewedId,
+        refId: viewedId,
+      },
+      nowMs,
     );
     return PayMessages.unlocked;
   })();

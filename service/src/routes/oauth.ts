@@ -13,6 +13,7 @@ import {
 import { requireUser } from '../auth';
 import { fail, ok, ServiceError, Status } from '../envelope';
 import { WindowCounter } from '../limits';
+import { notifyNewMember } from '../notices';
 import { hashPassword, verifyPassword } from '../passwords';
 import { rewardInvitedSignUp } from '../payments';
 import { isMobile, maskPhone } from '../phones';
@@ -313,6 +314,7 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
         claimFile(db, avatar, id, AccountMessages.avatarMissing);
         spendPhoneGrant(db, grant, id);
         rewardInvitedSignUp(db, id);
+        notifyNewMember(db, id);
         return id;
       })();
       return ok(signInGrant(app, userId), '注册成功');
