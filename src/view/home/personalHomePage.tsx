@@ -1,11 +1,37 @@
-import { AppBarPage } from '@/widgets/appBar';
-import { ComingSoon } from '@/widgets/placeholderPage';
+import { type StackScreenProps } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 
-/** A member's profile, opened with the member's id (`id`); its content comes later. */
-export function PersonalHomePage() {
-  return (
-    <AppBarPage testID="PersonalHomePage" title="个人主页">
-      <ComingSoon />
-    </AppBarPage>
-  );
+import { profileColors } from '@/config/profileTheme';
+import { type RootStackParamList } from '@/router/params';
+import { AppBar } from '@/widgets/appBar';
+import { Loading } from '@/widgets/loading';
+import { MainRegion } from '@/widgets/mainRegion';
+
+import { ProfileBody } from './profile/profileBody';
+import { useProfileState } from './profile/useProfileState';
+
+type Props = StackScreenProps<RootStackParamList, 'PersonalHomePage'>;
+
+/**
+ * A member's profile as the signed-in user sees it, opened with the member's id. The loading
+ * view stays until the record has arrived once; it keeps a way back, since a record that never
+ * arrives would otherwise hold the viewer on it.
+ */
+export function PersonalHomePage({ route }: Props) {
+  const id = route.params?.id ?? '';
+  const state = useProfileState(id);
+  const { profile } = state;
+  if (profile === null) {
+    return (
+      <MainRegion testID="PersonalHomePage" style={styles.page}>
+        <AppBar title="" />
+        <Loading />
+      </MainRegion>
+    );
+  }
+  return <ProfileBody id={id} state={{ ...state, profile }} />;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: profileColors.white },
+});
