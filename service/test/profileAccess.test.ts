@@ -177,6 +177,11 @@ describe('a paid album', () => {
     }
   });
 
+  test('the seeded photos are stored pictures', async () => {
+    const reply = await service.send({ url: new URL(originals(WANG)[0]!.fileUrl).pathname });
+    expect([reply.statusCode, reply.headers['content-type']]).toEqual([200, 'image/png']);
+  });
+
   test('the placeholder is a picture served without a token', async () => {
     const url = (await albumOf(ZHOU, WANG)).data.photoList[0].fileUrl as string;
     const reply = await service.send({ url: new URL(url).pathname });
