@@ -156,3 +156,38 @@ export const fontSizes = {
 } as const;
 
 export { fonts } from './fonts';
+
+/** The album tiles, the whole-album page and the burn-after-reading viewer. */
+export const albumColors = {
+  /** The "阅后即焚" band under a burn-after-reading tile. */
+  burnBand: hexToColor('D3B9C2'),
+  /** The lock label and the "+N" count (black at alpha 0x7F). */
+  shade: withAlpha(black, 0x7f / 0xff),
+  /** The blur layer's wash, top to bottom (black at 0x1F, 0x42, 0x61, 0x73, 0xDD). */
+  blurWash: [0x1f, 0x42, 0x61, 0x73, 0xdd].map((alpha) => withAlpha(black, alpha / 0xff)),
+  /** The unlock pill, the "阅读即焚照片" band and the viewer's offer button, left to right. */
+  pill: [hexToColor('F4B7C8'), hexToColor('BBE9E0')] as GradientPair,
+  /** The viewer's countdown bar: track and fill (white at alpha 0x7F). */
+  bar: withAlpha(white, 0x7f / 0xff),
+};
+
+/** Moment cards (the profile's list, the feed) and the evaluation dialog. */
+export const momentColors = {
+  content: hexToColor('595959'),
+  /** The panel behind a moment's pictures and label rows. */
+  pictureBlock: hexToColor('F8FAFF'),
+  labelGlyph: hexToColor('DBDBDB'),
+  liked: hexToColor('F3B6C8'),
+  idle: hexToColor('606372'),
+  rule: hexToColor('EBEBEB'),
+} as const;
+
+export const evaluateColors = {
+  tickedCell: hexToColor('FEF9FB'),
+  idleCell: hexToColor('F2F2F2'),
+  tickedCount: black,
+  idleText: hexToColor('808080'),
+  tickedContent: hexToColor('4D4D4D'),
+  name: ColorThemes.defaultAppBarColor,
+  submit: [hexToColor('F4B7C8'), hexToColor('BBE9E0')] as GradientPair,
+} as const;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import {
@@ -7,15 +6,14 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { MainRegion } from '@/widgets/mainRegion';
 
+import { GalleryChrome, useGalleryClose } from './photo/galleryChrome';
 import { type GalleryParams, type PhotoItem, readGalleryParams } from './photo/galleryParams';
 import { ZoomablePhoto } from './photo/zoomablePhoto';
 
@@ -55,16 +53,8 @@ export function PhotoViewGalleryScreen({ navigation, route }: Props) {
   const [{ urls, initialIndex }] = useState(() => readGalleryParams(route.params));
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const { width, height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
 
-  const close = useCallback(() => {
-    if (navigation.canGoBack()) {
-      navigation.goBack();
-    } else {
-      // Opened straight from a browser address: nothing lies beneath.
-      navigation.replace('SplashScreen');
-    }
-  }, [navigation]);
+  const close = useGalleryClose();
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -104,24 +94,13 @@ export function PhotoViewGalleryScreen({ navigation, route }: Props) {
           </Pressable>
         )}
       />
-      <Text
-        testID="PhotoViewGalleryScreen.counter"
-        role="heading"
-        aria-level={1}
-        style={[styles.counter, { top: insets.top + 15, width }]}
-      >
-        {`${urls.length === 0 ? 0 : currentIndex + 1}/${urls.length}`}
-      </Text>
-      <Pressable
-        testID="PhotoViewGalleryScreen.close"
-        role="button"
-        aria-label="关闭"
-        hitSlop={10}
-        style={[styles.close, { top: insets.top }]}
-        onPress={close}
-      >
-        <MaterialIcons name="close" size={30} color={palette.text.inverse} />
-      </Pressable>
+      <GalleryChrome
+        name="PhotoViewGalleryScreen"
+        index={currentIndex}
+        count={urls.length}
+        width={width}
+        onClose={close}
+      />
     </MainRegion>
   );
 }
@@ -129,13 +108,4 @@ export function PhotoViewGalleryScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface.dark },
   photoPage: { alignItems: 'center', justifyContent: 'center', cursor: 'auto' },
-  counter: {
-    position: 'absolute',
-    left: 0,
-    textAlign: 'center',
-    color: palette.text.inverse,
-    fontSize: 16,
-    pointerEvents: 'none',
-  },
-  close: { position: 'absolute', right: 10 },
 });

@@ -1,5 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+
+import { useDragClickGuard } from '@/hooks/useDragClickGuard';
 
 interface Props {
   children: ReactNode;
@@ -24,18 +26,7 @@ export function SwipeRow({ children, renderAction, testID }: Props) {
   const rowRef = useRef<View>(null);
 
   // A drag ends with the browser's click on the row: it must not open the row as a tap.
-  useEffect(() => {
-    const node = rowRef.current as unknown as HTMLElement | null;
-    if (!node?.addEventListener) return;
-    const swallow = (event: Event) => {
-      if (!dragged.current) return;
-      dragged.current = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    node.addEventListener('click', swallow, true);
-    return () => node.removeEventListener('click', swallow, true);
-  }, []);
+  useDragClickGuard(rowRef, dragged);
 
   const settle = (toOpen: boolean) => {
     openAt.current = toOpen ? -widthRef.current / 2 : 0;
