@@ -78,4 +78,12 @@ export const profileMigrations: readonly { name: string; sql: string }[] = [
       CREATE INDEX evaluations_evaluated ON evaluations (evaedUserId, templateId);
     `,
   },
+  {
+    name: 'profile-002-free-visits',
+    sql: `
+      -- 1 when the visit was admitted as one of the day's free visits, 0 when a membership or
+      -- an unlock admitted it (those do not use up the free visits)
+      ALTER TABLE profile_visits ADD COLUMN free INTEGER NOT NULL DEFAULT 1;
+    `,
+  },
 ];

@@ -15,10 +15,13 @@ export const ProfileMessages = {
   position: '参数错误: lat 与 lon 应为数字，且同时给出',
 } as const;
 
-/** The account `id` when it exists and is not deleted, else a 404 refusal. */
-export function requireLiveMember(db: Db, id: string): void {
+/**
+ * Refuses (404) an id that names no account, or a deleted one unless `deletedToo` (a link to a
+ * member who has since left can still be removed).
+ */
+export function requireLiveMember(db: Db, id: string, deletedToo = false): void {
   const status = db.prepare('SELECT status FROM users WHERE id = ?').pluck().get(id);
-  if (status === undefined || status === DELETED_STATUS) {
+  if (status === undefined || (status === DELETED_STATUS && !deletedToo)) {
     throw new ServiceError(Status.NOT_FOUND, ProfileMessages.memberUnknown);
   }
 }

@@ -39,7 +39,8 @@ export function recordBrowse(db: Db, viewerId: string, viewedId: string, now = n
 /**
  * The visit gate: a member, a viewer who has unlocked the member, a second visit of the same
  * member today, or a visit within the free visits of the day is accepted and recorded; any other
- * is refused with 403. Days are the service's local calendar days.
+ * is refused with 403. Only visits nothing else admitted use up the free ones. Days are the
+ * service's local calendar days.
  */
 export function admitVisit(
   db: Db,
@@ -56,17 +57,18 @@ export function admitVisit(
       .prepare('SELECT 1 FROM profile_visits WHERE userId = ? AND day = ? AND viewedUserId = ?')
       .get(viewerId, day, viewedId);
     if (seen !== undefined) return;
-    const free = () =>
-      (db
-        .prepare('SELECT COUNT(*) FROM profile_visits WHERE userId = ? AND day = ?')
-        .pluck()
-        .get(viewerId, day) as number) < freePerDay;
-    if (!isMember(db, viewerId, now) && !hasUnlockedWechat(db, viewerId, viewedId) && !free()) {
+    const entitled = isMember(db, viewerId, now) || hasUnlockedWechat(db, viewerId, viewedId);
+    const freeUsed = db
+      .prepare('SELECT COUNT(*) FROM profile_visits WHERE userId = ? AND day = ? AND free = 1')
+      .pluck()
+      .get(viewerId, day) as number;
+    if (!entitled && freeUsed >= freePerDay) {
       throw new ServiceError(Status.FORBIDDEN, SocialMessages.visitsUsedUp);
     }
     db.prepare(
-      'INSERT INTO profile_visits (userId, day, viewedUserId, createTime) VALUES (?, ?, ?, ?)',
-    ).run(viewerId, day, viewedId, isoDateTime(now));
+      `INSERT INTO profile_visits (userId, day, viewedUserId, createTime, free)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(viewerId, day, viewedId, isoDateTime(now), entitled ? 0 : 1);
   })();
 }
 
@@ -103,7 +105,7 @@ function setLink(
 ): string {
   const link = LINKS[kind];
   if (userId === otherId) throw new ServiceError(Status.BAD_REQUEST, link.self);
-  requireLiveMember(db, otherId);
+  requireLiveMember(db, otherId, operation === '0');
   return db.transaction(() => {
     if (operation === '0') {
       db.prepare(`DELETE FROM ${link.table} WHERE userId = ? AND ${link.column} = ?`).run(

@@ -252,6 +252,7 @@ describe('the visit gate', () => {
 
   test('admits members, unlocked members, repeats and the free visits of the day', async () => {
     await unlock(ZHENG, SUN);
+    await unlock(ZHOU, WANG);
     // 赵一鸣's membership has ended: he counts as a non-member
     service.app.db
       .prepare("UPDATE users SET termDate = '2020-01-01 00:00:00' WHERE id = ?")
@@ -265,6 +266,10 @@ describe('the visit gate', () => {
       ['limit reached', ZHENG, LIU.id, 403],
       ['limit reached, again', ZHENG, LIU.id, 403],
       ['an unlocked member', ZHENG, SUN.id, 200],
+      ['an unlocked member first', ZHOU, WANG.id, 200],
+      ['free visits left after it', ZHOU, LIN.id, 200],
+      ['free visits left after it', ZHOU, LIU.id, 200],
+      ['then the limit', ZHOU, SUN.id, 403],
       ['a member', CHEN, LIN.id, 200],
       ['a member', CHEN, WANG.id, 200],
       ['a member', CHEN, LIU.id, 200],

@@ -91,6 +91,18 @@ describe('follows and blocks', () => {
     expect(blocks()).toEqual([]);
   });
 
+  test('a link to a member who has left can still be removed, not made', async () => {
+    const WU = account(9);
+    await follow(CHEN, WU.id, '1');
+    await black(CHEN, WU.id, '1');
+    service.app.db.prepare("UPDATE users SET status = 'D' WHERE id = ?").run(WU.id);
+    expect(await follow(CHEN, WU.id, '0')).toMatchObject({ status: 200 });
+    expect(await black(CHEN, WU.id, '0')).toMatchObject({ status: 200 });
+    expect(await follow(CHEN, WU.id, '1')).toMatchObject({ status: 404 });
+    expect([follows(), blocks()]).toEqual([[], []]);
+    service.app.db.prepare("UPDATE users SET status = 'Y' WHERE id = ?").run(WU.id);
+  });
+
   test.each([
     ['follow oneself', () => follow(CHEN, CHEN.id, '1'), 400],
     ['follow an unknown member', () => follow(CHEN, '42', '1'), 404],
