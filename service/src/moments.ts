@@ -8,7 +8,7 @@ import { type Db, newId } from './db';
 import { ServiceError, Status } from './envelope';
 import { isoDateTime, membershipRuns } from './memberDates';
 import { notifyInteraction } from './notices';
-import { pageOf,type PageQuery, type PageResult } from './paging';
+import { pageOf, type PageQuery, type PageResult } from './paging';
 import { DELETED_STATUS } from './users';
 
 export const MomentMessages = {
@@ -182,9 +182,12 @@ export interface NewMoment {
   fileIds: readonly string[];
 }
 
-/** Stores a moment and its pictures; runs inside the caller's transaction when there is one. */
+/**
+ * Stores a moment published at `nowMs` and its pictures; runs inside the caller's transaction
+ * when there is one.
+ */
 export function createMoment(db: Db, moment: NewMoment, nowMs: number = Date.now()): string {
-  const id = newId(nowMs);
+  const id = newId();
   const { fileIds, ...columns } = moment;
   db.prepare(
     `INSERT INTO dynamics (id, createBy, theme, themeName, content, locationCode, locationName,
@@ -195,6 +198,6 @@ export function createMoment(db: Db, moment: NewMoment, nowMs: number = Date.now
   const item = db.prepare(
     'INSERT OR IGNORE INTO dynamic_items (id, dynamicId, fileId, sort) VALUES (?, ?, ?, ?)',
   );
-  fileIds.forEach((fileId, sort) => item.run(newId(nowMs), id, fileId, sort));
+  fileIds.forEach((fileId, sort) => item.run(newId(), id, fileId, sort));
   return id;
 }

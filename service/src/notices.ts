@@ -7,7 +7,7 @@
  */
 import { type Db, newId } from './db';
 import { isoDateTime } from './memberDates';
-import { pageOf,type PageQuery, type PageResult } from './paging';
+import { pageOf, type PageQuery, type PageResult } from './paging';
 import { DELETED_STATUS } from './users';
 
 /** Kinds of interaction notice: "1" a like of a moment, "2" a follow, "3" a comment. */
@@ -50,7 +50,7 @@ export function notifyInteraction(
      WHERE EXISTS (SELECT 1 FROM users WHERE id = @receiverId AND ${LIVE})
        AND EXISTS (SELECT 1 FROM users WHERE id = @actorId AND ${LIVE})`,
   ).run({
-    id: newId(nowMs),
+    id: newId(),
     receiverId,
     actorId,
     kind,
@@ -85,7 +85,7 @@ export function notifyWallet(
      SELECT @id, @userId, @kind, @content, @payStatus, @followedUserId, @refId, @createTime
      WHERE EXISTS (SELECT 1 FROM users WHERE id = @userId)`,
   ).run({
-    id: newId(nowMs),
+    id: newId(),
     userId: notice.userId,
     kind: notice.kind,
     content: notice.content,
@@ -118,7 +118,7 @@ export function notifyNewMember(db: Db, newUserId: string, nowMs: number = Date.
     'INSERT OR IGNORE INTO sys_news (id, userId, newUserId, createTime) VALUES (?, ?, ?, ?)',
   );
   const createTime = isoDateTime(new Date(nowMs));
-  for (const man of men) insert.run(newId(nowMs), man, newUserId, createTime);
+  for (const man of men) insert.run(newId(), man, newUserId, createTime);
 }
 
 // ---- the lists ----

@@ -245,7 +245,7 @@ function seedNotices(db: Db, nowMs: number): void {
   );
   [1, 11, 21].forEach((n, index) => {
     const at = nowMs - (index * 9 + 1) * HOUR;
-    insert.run(newId(at), me, isoDateTime(new Date(at)), crowd(n));
+    insert.run(newId(), me, isoDateTime(new Date(at)), crowd(n));
   });
 }
 
@@ -270,7 +270,7 @@ export function seedMoments(db: Db, nowMs: number = Date.now()): void {
       const author = DEMO_MOMENTS.find((moment) => moment.key === key)?.author;
       if (dynamicId === undefined || author === undefined) continue;
       const at = nowMs - minutesAgo * 60_000;
-      const commentId = newId(at);
+      const commentId = newId();
       comment.run(commentId, dynamicId, member, content, isoDateTime(new Date(at)));
       notifyInteraction(
         db,

@@ -5,6 +5,7 @@
  */
 import { createMoment } from '../src/moments';
 import { type DemoAccount, demoAccounts } from '../src/seed';
+import { seedMoments } from '../src/seedMoments';
 import { auth, signIn, tempDir, type TestApp, testApp } from './helpers';
 
 let service: TestApp;
@@ -186,6 +187,23 @@ describe('deletion', () => {
     expect((await call(author, 'dynamic/deleteDynamicByIds', ids(own, other))).status).toBe(status);
     expect([count(author), count(viewer)]).toEqual([1, 1]);
   });
+});
+
+it('the demo moments are made once: seeding again neither repeats nor restores them', async () => {
+  const counts = () =>
+    [
+      'dynamics',
+      'dynamic_votes',
+      'dynamic_comments',
+      'interaction_news',
+      'wallet_news',
+      'sys_news',
+    ].map((table) => db().prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number);
+  const [first] = (await pageOf(author, bystander, 1, 1)).data.list;
+  expect((await call(bystander, 'dynamic/deleteDynamicByIds', [first.id])).status).toBe(200);
+  const before = counts();
+  seedMoments(db());
+  expect(counts()).toEqual(before);
 });
 
 describe('bad input is answered with an envelope', () => {
