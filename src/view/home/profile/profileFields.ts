@@ -2,7 +2,7 @@
  * What the profile page reads of the viewed member's record. The record is kept as the service
  * sent it and read by key: an absent key, or one of an unusable kind, reads as nothing.
  */
-import { profileColors,type TagColours } from '@/config/profileTheme';
+import { profileColors, type TagColours } from '@/config/profileTheme';
 import { isObject, type JsonObject } from '@/utils/fields';
 
 /** The viewed member's record: the `data` map of "platform/personnel/searchById". */

@@ -242,11 +242,19 @@ export function useProfileState(id: string): ProfileState {
 
     void initData();
 
+    const optionsLoad = (async () => {
+      const outcome = await settle(exchangeOptionsList({ billtype: '1' }), readOptions);
+      if (outcome?.kind === 'ok') options.current = outcome.data;
+    })();
+
     // The visit gate: a refused visit opens the member prompt; only membership keeps the page.
     void (async () => {
       if (readStore(UserInfo).user?.id === id) return;
       const outcome = await settle(addUserVisits({ viewedUserId: id }), noData);
       if (outcome?.kind === 'ok' || outcome?.kind === 'signed-out' || !isActive()) return;
+      // A prompt without the recharge options could not sell the diamonds it asks for.
+      await optionsLoad;
+      if (!isActive()) return;
       promptOpen.current = true;
       let result;
       try {
@@ -255,11 +263,6 @@ export function useProfileState(id: string): ProfileState {
         promptOpen.current = false;
       }
       if (result !== 'member') closePage();
-    })();
-
-    void (async () => {
-      const outcome = await settle(exchangeOptionsList({ billtype: '1' }), readOptions);
-      if (outcome?.kind === 'ok') options.current = outcome.data;
     })();
 
     void getLooks('');
