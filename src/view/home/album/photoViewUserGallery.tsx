@@ -6,7 +6,7 @@ import { saveBrowse } from '@/api/user';
 import { albumColors, palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { readStore, UserInfo, useStoreSelector } from '@/store';
-import { columnWidth } from '@/utils/layoutWidth';
+import { layoutWidth } from '@/utils/layoutWidth';
 import { logger } from '@/utils/logger';
 import { setWidth } from '@/utils/screen';
 import { MainRegion } from '@/widgets/mainRegion';
@@ -69,10 +69,9 @@ export function PhotoViewUserGalleryScreen({ navigation, route }: Props) {
   // `_initTimer`: the viewing times of the membership at the opening, read once.
   const [times] = useState(() => readViewingTimes(isMemberNow()));
   const member = useStoreSelector(UserInfo, selectMember);
-  const window = useWindowDimensions();
   // Pages are as wide as the app's column (a browser draws it in a phone-wide column).
-  const width = columnWidth(window.width);
-  const height = window.height;
+  const { height } = useWindowDimensions();
+  const width = layoutWidth();
   const mounted = useRef(true);
 
   const saveBrowseRecords = useCallback(
