@@ -124,7 +124,7 @@ describe('press-and-hold viewing', () => {
     expect((await screen.findByTestId('PhotoViewUserGalleryScreen.hint')).props.children).toBe(
       '按住屏幕查看10S',
     );
-    for (const _round of [1, 2]) {
+    for (let round = 0; round < 2; round += 1) {
       fireEvent(page(0), 'longPress');
       await seconds(10);
       expect(hint()).toBeNull();
