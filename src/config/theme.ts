@@ -191,3 +191,12 @@ export const evaluateColors = {
   name: ColorThemes.defaultAppBarColor,
   submit: [hexToColor('F4B7C8'), hexToColor('BBE9E0')] as GradientPair,
 } as const;
+
+/**
+ * The notice rows' grey texts, darkened from the message tab's 999999 and 808080 so that they
+ * keep 4.5:1 against the white rows and cards.
+ */
+export const noticeColors = {
+  sub: hexToColor('767676'),
+  content: hexToColor('6B6B6B'),
+} as const;
