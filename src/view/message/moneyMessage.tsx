@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { walletNewsPage } from '@/api/message';
 import { type WalletNotice } from '@/api/types';
 import { chatColors } from '@/config/chatTheme';
-import { palette } from '@/config/theme';
+import { noticeColors, palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 import { assetImage } from '@/widgets/assetImages';
 
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   content: {
     flexShrink: 1,
     fontSize: setSp(24),
-    color: chatColors.rowPreview,
+    color: noticeColors.content,
     fontWeight: '400',
   },
   diamond: { width: setWidth(24), height: setWidth(24), marginLeft: setWidth(20) },

@@ -16,7 +16,7 @@ import { readPage } from '@/api/payRecords';
 import { settleReply } from '@/api/reply';
 import { type PageQuery } from '@/api/types';
 import { ColorThemes } from '@/config/colors';
-import { palette } from '@/config/theme';
+import { noticeColors, palette } from '@/config/theme';
 import { type RootStackParamList, type RouteName } from '@/router/params';
 import { parseDateTime } from '@/utils/dateTime';
 import { type Reply } from '@/utils/http';
@@ -186,7 +186,7 @@ export function NoticeListPage<T>({
 
 /** The texts of the notice rows. */
 export const noticeText = StyleSheet.create({
-  sub: { fontSize: setSp(22), color: ColorThemes.subTextColor },
+  sub: { fontSize: setSp(22), color: noticeColors.sub },
   title: {
     fontSize: setSp(28),
     color: ColorThemes.defaultTextColor,
