@@ -1,4 +1,29 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Image } from 'expo-image';
+import { useReducer, useRef, useState } from 'react';
+import {
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { noData, settleReply, showProblem } from '@/api/reply';
+import { saveEvaluate } from '@/api/user';
+import { ColorThemes } from '@/config/colors';
+import { evaluateColors, fonts, palette } from '@/config/theme';
+import { isObject } from '@/utils/fields';
+import { setSp, setWidth } from '@/utils/screen';
+import { Utils } from '@/utils/toast';
+import { DialogFrame } from '@/widgets/dialogFrame';
+import { FallbackAvatar } from '@/widgets/fallbackAvatar';
+import { GradientButton } from '@/widgets/gradientButton';
+
 import { type EvaluationTemplate } from './useEvaluationTemplates';
+
+const AUTH_WHITE: ImageSourcePropType = require('../../../../assets/images/auth_white.png');
 
 export interface MemberEvaluateProps {
   /** Whether the dialog is shown. */
@@ -15,8 +40,230 @@ export interface MemberEvaluateProps {
   onClose: () => void;
 }
 
-/** The evaluation dialog: the member's head, the templates to tick and "提交". */
-export function MemberEvaluate(props: MemberEvaluateProps) {
-  void props;
-  return null;
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const countOf = (template: EvaluationTemplate) =>
+  typeof template.evaNumber === 'number' ? template.evaNumber : 0;
+const templateId = (template: EvaluationTemplate) =>
+  typeof template.id === 'number' ? String(template.id) : text(template.id);
+
+/**
+ * Ticks or unticks a template in place: its count follows (a template without one gets 1 when
+ * ticked, 0 when not).
+ */
+export function toggleTemplate(template: EvaluationTemplate): void {
+  const ticked = template.selected !== true;
+  template.selected = ticked;
+  const count = template.evaNumber;
+  template.evaNumber = typeof count === 'number' ? count + (ticked ? 1 : -1) : ticked ? 1 : 0;
 }
+
+/**
+ * The evaluation dialog: the member's head, the templates to tick and "提交". The grid scrolls
+ * inside the fixed panel when the templates are more than fit.
+ */
+export function MemberEvaluate({
+  visible,
+  userData,
+  id,
+  tempList,
+  callBack,
+  onClose,
+}: MemberEvaluateProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const templateIdList = tempList
+        .filter((template) => template.selected === true)
+        .map(templateId);
+      const outcome = await settleReply(saveEvaluate({ evaedUserId: id, templateIdList }), noData);
+      if (outcome.kind === 'ok') {
+        Utils.toast('评价成功');
+        onClose();
+        callBack(true);
+      } else {
+        showProblem(outcome);
+      }
+    } catch {
+      // cancelled: the dialog stays as it is
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const fileVo = isObject(userData.fileVo) ? userData.fileVo : {};
+  return (
+    <DialogFrame
+      visible={visible}
+      onClose={onClose}
+      label="评价"
+      testID="MemberEvaluate"
+      style={styles.panel}
+    >
+      <View style={styles.closeRow}>
+        <Pressable
+          testID="MemberEvaluate.close"
+          role="button"
+          aria-label="关闭"
+          hitSlop={setWidth(16)}
+          style={styles.close}
+          onPress={onClose}
+        >
+          <FontAwesome5 name="times" size={setSp(36)} color={ColorThemes.IconItemColor} />
+        </Pressable>
+      </View>
+      <View style={styles.head}>
+        <FallbackAvatar
+          url={text(fileVo.fileUrl)}
+          fallback={
+            userData.sex === 'F'
+              ? 'assets/images/woman_default.png'
+              : 'assets/images/man_default.png'
+          }
+          size={setWidth(120)}
+          testID="MemberEvaluate.avatar"
+        />
+        {userData.userTypeStatus === 'Y' ? (
+          <View testID="MemberEvaluate.badge" style={styles.badge}>
+            <Image source={AUTH_WHITE} style={styles.badgeIcon} accessibilityLabel="" />
+            <Text style={styles.badgeText}>真人认证</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text testID="MemberEvaluate.name" style={styles.name} numberOfLines={1}>
+        {text(userData.nickName)}
+      </Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.grid}>
+        {tempList.map((template) => {
+          const ticked = template.selected === true;
+          const key = templateId(template);
+          return (
+            <Pressable
+              key={key}
+              testID={`MemberEvaluate.cell.${key}`}
+              role="checkbox"
+              aria-checked={ticked}
+              aria-label={`${text(template.content)}，+${countOf(template)}`}
+              style={[styles.cell, ticked ? styles.cellTicked : styles.cellIdle]}
+              onPress={() => {
+                toggleTemplate(template);
+                redraw();
+              }}
+            >
+              <Text
+                testID={`MemberEvaluate.count.${key}`}
+                style={[styles.count, ticked ? styles.countTicked : styles.idleText]}
+              >
+                {`+${countOf(template)}`}
+              </Text>
+              <View style={styles.contentLine}>
+                {text(template.fileUrl) === '' ? null : (
+                  <Image
+                    source={{ uri: text(template.fileUrl) }}
+                    style={styles.icon}
+                    accessibilityLabel=""
+                  />
+                )}
+                <Text
+                  style={[styles.content, ticked ? styles.contentTicked : styles.idleText]}
+                  numberOfLines={1}
+                >
+                  {text(template.content)}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <GradientButton
+        text="提交"
+        testID="MemberEvaluate.submit"
+        height={82}
+        colors={evaluateColors.submit}
+        disabled={busy}
+        style={styles.submit}
+        onPress={() => void submit()}
+      />
+    </DialogFrame>
+  );
+}
+
+const PANEL = 710;
+const GRID_SIDE = 30;
+const CELL = (PANEL - 2 * GRID_SIDE - 2 * 10) / 3;
+
+const styles = StyleSheet.create({
+  panel: {
+    width: setWidth(PANEL),
+    height: setWidth(840),
+    borderRadius: setWidth(10),
+    backgroundColor: palette.surface.page,
+    overflow: 'hidden',
+  },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  close: { padding: setWidth(20) },
+  head: { height: setWidth(160), alignItems: 'center' },
+  badge: {
+    position: 'absolute',
+    bottom: setWidth(8),
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: setWidth(14),
+    paddingVertical: setWidth(4),
+    borderRadius: setWidth(20),
+    backgroundColor: ColorThemes.defaultColor,
+  },
+  badgeIcon: { width: setWidth(22), height: setWidth(22), marginRight: setWidth(6) },
+  badgeText: { color: palette.text.inverse, fontSize: setSp(20), fontFamily: fonts.regular },
+  name: {
+    marginVertical: setWidth(30),
+    textAlign: 'center',
+    fontSize: setSp(30),
+    fontWeight: 'bold',
+    fontFamily: fonts.regular,
+    color: evaluateColors.name,
+  },
+  scroll: { flex: 1 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: setWidth(20),
+    columnGap: setWidth(10),
+    paddingHorizontal: setWidth(GRID_SIDE),
+  },
+  cell: {
+    width: setWidth(CELL),
+    height: setWidth(CELL),
+    borderRadius: setWidth(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellTicked: { backgroundColor: evaluateColors.tickedCell },
+  cellIdle: { backgroundColor: evaluateColors.idleCell },
+  count: { fontSize: setSp(30), fontFamily: fonts.regular },
+  countTicked: { color: evaluateColors.tickedCount },
+  idleText: { color: evaluateColors.idleText },
+  contentLine: {
+    marginTop: setWidth(38),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: setWidth(10),
+  },
+  icon: { width: setWidth(30), height: setWidth(30), marginRight: setWidth(10) },
+  content: { flexShrink: 1, fontSize: setSp(28), fontFamily: fonts.regular },
+  contentTicked: { color: evaluateColors.tickedContent },
+  // the screen's width less 50 at each side: 30 inside the panel, which leaves 20 of the screen
+  submit: {
+    width: 'auto',
+    marginHorizontal: setWidth(30),
+    marginVertical: setWidth(40),
+    borderRadius: setWidth(48),
+  },
+});

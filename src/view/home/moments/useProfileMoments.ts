@@ -1,13 +1,37 @@
-import { useCallback, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { type RefreshController } from '@/widgets/refresh_view';
+import { pageDynamicList } from '@/api/dynamic';
+import { settleReply } from '@/api/reply';
+import { fieldsOf, isObject } from '@/utils/fields';
+import { onMomentDeleted } from '@/widgets/moment/momentEvents';
+import { type MomentRecord, momentText } from '@/widgets/moment/momentRecord';
+import { type PageResult, type RefreshController, usePagedList } from '@/widgets/refresh_view';
 
-/** A moment record as the service sends it. */
-export type MomentRecord = Record<string, unknown>;
+export type { MomentRecord } from '@/widgets/moment/momentRecord';
+
+const idOf = (moment: MomentRecord) => momentText(moment, 'id');
+
+/**
+ * A page of moments. The records stay the service's maps; rows that are not records or carry no
+ * id are left out. A reply without `list` is an empty page, one without `total` ends the list.
+ */
+export function readMomentPage(value: unknown): PageResult<MomentRecord> {
+  const read = fieldsOf(value ?? {}, 'page');
+  const list = read
+    .list('list')
+    .filter(isObject)
+    .filter((row) => idOf(row) !== '');
+  const total = read.value('total');
+  return { list, total: typeof total === 'number' && Number.isFinite(total) ? total : list.length };
+}
 
 /**
  * The member's moments behind the profile's pull-to-refresh wrapper; `onPageLoad` runs with
  * every page load (the album and the evaluation templates reload with it).
+ *
+ * A deleted moment leaves the list at once. Pages are counted on the service's list, which a
+ * deletion shortens, so the next page is the one that holds the first moment not yet shown, and
+ * what the list already holds is not appended twice.
  */
 export function useProfileMoments(
   userId: string,
@@ -17,21 +41,53 @@ export function useProfileMoments(
   onRefresh: (controller: RefreshController) => unknown;
   onLoading: (controller: RefreshController) => unknown;
 } {
-  const [moments] = useState<readonly MomentRecord[]>([]);
-  const onRefresh = useCallback(
-    (controller: RefreshController) => {
-      void userId;
-      onPageLoad();
-      controller.refreshCompleted({ resetFooterState: true });
+  const held = useRef<readonly MomentRecord[]>([]);
+  /** Moments deleted since page 1 last arrived: the list counts them towards the total. */
+  const removed = useRef(0);
+  const deleted = useRef(new Set<string>());
+  const pageLoad = useRef(onPageLoad);
+  useEffect(() => {
+    pageLoad.current = onPageLoad;
+  });
+
+  const { data, setData, onRefresh, onLoading } = usePagedList<MomentRecord>(
+    async (pageNo, pageSize) => {
+      pageLoad.current();
+      const first = pageNo === 1;
+      const ask = first ? 1 : Math.floor(held.current.length / pageSize) + 1;
+      const outcome = await settleReply(
+        pageDynamicList({ pageNo: ask, pageSize, searchParams: { search_eq_create_by: userId } }),
+        readMomentPage,
+      );
+      if (outcome.kind !== 'ok') return null;
+      const page = outcome.data;
+      const skip = new Set(deleted.current);
+      if (first) {
+        removed.current = 0;
+      } else {
+        held.current.forEach((moment) => skip.add(idOf(moment)));
+      }
+      return {
+        list: page.list.filter((moment) => !skip.has(idOf(moment))),
+        total: page.total + removed.current,
+      };
     },
-    [userId, onPageLoad],
   );
-  const onLoading = useCallback(
-    (controller: RefreshController) => {
-      onPageLoad();
-      controller.loadNoData();
-    },
-    [onPageLoad],
+  useEffect(() => {
+    held.current = data;
+  }, [data]);
+
+  useEffect(
+    () =>
+      onMomentDeleted((momentId) => {
+        deleted.current.add(momentId);
+        if (!held.current.some((moment) => idOf(moment) === momentId)) return;
+        removed.current += 1;
+        held.current = held.current.filter((moment) => idOf(moment) !== momentId);
+        setData((list) => list.filter((moment) => idOf(moment) !== momentId));
+      }),
+    [setData],
   );
-  return { moments, onRefresh, onLoading };
+
+  return { moments: data, onRefresh, onLoading };
 }
