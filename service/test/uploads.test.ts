@@ -180,6 +180,9 @@ describe('album photos (vorlanda/photoAlbum/savePhoto)', () => {
   test('new photos go to the token’s album; marks change only its own photos', async () => {
     const mine = await signIn(service, firstDemo);
     const theirs = await signIn(service, secondDemo);
+    // the member's album may already hold seeded photos; only the new ones are looked at
+    const seeded = albumOf(firstDemo.id).length;
+    const added = () => albumOf(firstDemo.id).slice(seeded);
     const [a, b] = [await uploadedId(), await uploadedId()];
     expect(
       (
@@ -189,17 +192,17 @@ describe('album photos (vorlanda/photoAlbum/savePhoto)', () => {
         ])
       ).json().status,
     ).toBe(200);
-    expect(albumOf(firstDemo.id).map((p) => p.fileId)).toEqual([a, b]);
+    expect(added().map((p) => p.fileId)).toEqual([a, b]);
 
-    const photos = albumOf(firstDemo.id);
+    const photos = added();
     const marked = photos.map((p, i) => ({ ...p, fileUrl: 'x', billtype: i === 0 ? '2' : '1' }));
     expect((await save(mine, marked)).json().status).toBe(200);
-    expect(albumOf(firstDemo.id).map((p) => p.billtype)).toEqual(['2', '1']);
+    expect(added().map((p) => p.billtype)).toEqual(['2', '1']);
 
     // another member replaying these ids changes nothing
     const replay = (await save(theirs, [{ id: photos[1]!.id, billtype: '2' }])).json();
     expect(replay).toMatchObject({ status: 400, message: '照片不存在' });
-    expect(albumOf(firstDemo.id).map((p) => p.billtype)).toEqual(['2', '1']);
+    expect(added().map((p) => p.billtype)).toEqual(['2', '1']);
   }, 20_000);
 
   test.each([
