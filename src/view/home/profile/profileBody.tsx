@@ -114,6 +114,7 @@ export function ProfileBody({ id, state }: Props) {
     <MainRegion testID="PersonalHomePage" style={styles.page}>
       <RefreshView
         testID="PersonalHomePage.list"
+        style={styles.list}
         data={moments}
         keyExtractor={momentKey}
         renderItem={renderItem}
@@ -162,5 +163,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: setWidth(50),
     borderTopRightRadius: setWidth(50),
   },
+  // A flex basis of 0: on the web the list is then bounded by the page and scrolls in it.
+  list: { flex: 1, flexBasis: 0 },
   content: { paddingBottom: setWidth(FOOTER_HEIGHT + 2) },
 });

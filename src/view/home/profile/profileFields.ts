@@ -50,7 +50,8 @@ export function chipTexts(record: ProfileRecord): string[] {
   const chips = [locationText(record)];
   if (record.sex === 'F') chips.push(heightWeightText(record));
   const profession = textOf(record, 'professionName');
-  if (profession !== null) chips.push(profession);
+  // An empty profession would draw an empty pill.
+  if (profession !== null && profession !== '') chips.push(profession);
   return chips;
 }
 

@@ -1,0 +1,273 @@
+import { type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { expect, test } from './support/fixtures';
+import { type DemoSession, fetchProfile, freshMember, openSignedIn } from './support/session';
+
+const phone = { viewport: { width: 375, height: 667 }, hasTouch: true };
+
+/** Runs `work` on the service's own data (the e2e set-up names its file). */
+function withDb<T>(work: (db: Database.Database) => T): T {
+  const file = process.env.E2E_DB_FILE;
+  if (!file) throw new Error('the e2e global set-up names no database');
+  const db = new Database(file);
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Gives a fresh member a profile: sex, a nickname of its own, a WeChat ID, membership. */
+function completeProfile(
+  member: DemoSession,
+  fields: { sex: 'M' | 'F'; nickName: string; wechatNo?: string; vip?: boolean },
+): DemoSession {
+  withDb((db) =>
+    db
+      .prepare(
+        `UPDATE users SET sex = @sex, nickName = @nickName, wechatNo = @wechatNo, age = 25,
+           vipFlag = @vipFlag, termDate = '' WHERE id = @id`,
+      )
+      .run({
+        id: member.id,
+        sex: fields.sex,
+        nickName: fields.nickName,
+        wechatNo: fields.wechatNo ?? '',
+        vipFlag: fields.vip === true ? 'Y' : 'N',
+      }),
+  );
+  return { ...member, nickName: fields.nickName };
+}
+
+const linked = (table: 'follows' | 'black_list', column: string, userId: string, other: string) =>
+  withDb(
+    (db) =>
+      db.prepare(`SELECT 1 FROM ${table} WHERE userId = ? AND ${column} = ?`).get(userId, other) !==
+      undefined,
+  );
+
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+const profilePage = (page: Page) => shown(page, 'PersonalHomePage');
+const unique = () => `${Date.now() % 1e6}${Math.floor(Math.random() * 10)}`;
+
+/** Opens a member's profile through the home tab's search, by nickname. */
+async function openBySearch(page: Page, nickName: string): Promise<void> {
+  await page.getByTestId('HomePage.search').click();
+  await page.getByTestId('SearchPeoplePage.input').fill(nickName);
+  await page.getByTestId('SearchPeoplePage.input').press('Enter');
+  await page.getByTestId('SearchPeoplePage.list').getByText(nickName).click();
+  await expect(profilePage(page).getByRole('heading', { name: nickName })).toBeVisible({
+    timeout: 10_000,
+  });
+}
+
+async function atCashier(page: Page) {
+  await expect(page.getByTestId('LocalCashier.subject')).toBeVisible();
+  await page.getByTestId('LocalCashier.pay').click();
+  await expect(page.getByTestId('LocalCashier')).toHaveCount(0);
+}
+
+test.describe("a member's profile", () => {
+  test('a non-member man: the profile from "推荐", the member prompt, a recharge, the unlock with diamonds', async ({
+    page,
+    baseURL,
+    shot,
+    consoleLines,
+  }) => {
+    test.setTimeout(90_000);
+    const viewer = completeProfile(await freshMember(baseURL), {
+      sex: 'M',
+      nickName: `访客${unique()}`,
+    });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openSignedIn(page, baseURL, viewer);
+
+    // A woman's card of the recommended grid opens her profile.
+    const card = page
+      .getByTestId('RecommendPeoplePage.list')
+      .getByTestId(/^PersonCard\.\d+$/)
+      .first();
+    await expect(card).toBeVisible({ timeout: 10_000 });
+    const womanId = ((await card.getAttribute('data-testid')) ?? '').replace('PersonCard.', '');
+    await card.click();
+    const profile = profilePage(page);
+    await expect(profile.getByTestId('ProfileHeader')).toBeVisible({ timeout: 10_000 });
+    await expect(profile.getByTestId('WechatRow.id')).toHaveText(/^微信(..\*\*\*\*..|\*\*\*\*)$/);
+    await expect(profile.getByText('TA的相册')).toBeVisible();
+    await expect(profile.getByText('TA的动态')).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot('profile-woman');
+
+    // "私聊 TA" and "查看微信" both meet the member prompt; a tap beside it closes it.
+    for (const button of ['FooterBar.chat', 'FooterBar.wechat']) {
+      await profile.getByTestId(button).click();
+      await expect(shown(page, 'MemberDialog')).toBeVisible();
+      await shown(page, 'MemberDialog.outside').click({ position: { x: 10, y: 10 } });
+      await expect(page.getByTestId('MemberDialog')).toHaveCount(0);
+      await expect(profile).toBeVisible();
+    }
+
+    // Too few diamonds: the recharge sheet, the cashier, then the unlock inside the prompt.
+    await profile.getByTestId('FooterBar.wechat').click();
+    const prompt = shown(page, 'MemberDialog');
+    await prompt.getByTestId('MemberDialog.see').click();
+    await expect(page.getByTestId('RechargePanel.balance')).toHaveText('剩余钻石：0');
+    await page.getByTestId('RechargePanel.option.0').click();
+    await page.getByTestId('PayPanel.alipay').click();
+    await atCashier(page);
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect(page.getByTestId('RechargePanel.balance')).toHaveText('剩余钻石：60');
+    await page
+      .getByTestId('sheetBarrier')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('RechargePanel')).toHaveCount(0);
+    await prompt.getByTestId('MemberDialog.see').click();
+
+    // The result dialog, and behind it the whole ID with "复制"; "查看微信" is gone.
+    const end = shown(page, 'MemberDialogEnd');
+    await expect(end.getByText('恭喜您解锁成功')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await shot('profile-unlocked-dialog');
+    await end.getByTestId('MemberDialogEnd.button').click();
+    await expect(page.getByTestId('MemberDialogEnd')).toHaveCount(0);
+    const whole = await withDb(
+      (db) => db.prepare('SELECT wechatNo FROM users WHERE id = ?').pluck().get(womanId) as string,
+    );
+    await expect(profile.getByTestId('WechatRow.id')).toHaveText(`微信${whole}`);
+    await expect(profile.getByTestId('FooterBar.wechat')).toHaveCount(0);
+    await profile.getByTestId('WechatRow.copy').click();
+    await expect(page.getByText('复制成功')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(whole);
+    expect((await fetchProfile(baseURL, viewer.token)).virtualQty).toBe(42);
+
+    // A non-member never reaches the chat from here, unlocked or not.
+    await profile.getByTestId('FooterBar.chat').click();
+    await expect(shown(page, 'MemberDialog')).toBeVisible();
+    await shown(page, 'MemberDialog.outside').click({ position: { x: 10, y: 10 } });
+
+    // The page survives a reload, unlocked.
+    await page.reload();
+    await expect(profilePage(page).getByTestId('WechatRow.id')).toHaveText(`微信${whole}`, {
+      timeout: 15_000,
+    });
+    await shot('profile-after-reload');
+    expect(consoleLines.join('\n')).not.toContain(whole);
+    expect(consoleLines.join('\n')).not.toContain(viewer.token);
+  });
+
+  test('a member\'s "私聊 TA" opens the chat; the woman reads it and "未读" turns "已读"', async ({
+    page,
+    browser,
+    baseURL,
+    shot,
+  }) => {
+    test.setTimeout(90_000);
+    const tag = unique();
+    const woman = completeProfile(await freshMember(baseURL), {
+      sex: 'F',
+      nickName: `小雨${tag}`,
+      wechatNo: `wx_rain_${tag}`,
+    });
+    const viewer = completeProfile(await freshMember(baseURL), {
+      sex: 'M',
+      nickName: `会员${tag}`,
+      vip: true,
+    });
+    withDb((db) => db.prepare('UPDATE users SET virtualQty = 100 WHERE id = ?').run(viewer.id));
+    await openSignedIn(page, baseURL, viewer);
+    await openBySearch(page, woman.nickName);
+    const profile = profilePage(page);
+
+    // A member unlocks directly: the service's message in the dialog, then the chat.
+    await profile.getByTestId('FooterBar.chat').click();
+    const end = shown(page, 'MemberDialogEnd');
+    await expect(end.getByText('恭喜您解锁成功')).toBeVisible({ timeout: 10_000 });
+    await end.getByTestId('MemberDialogEnd.button').click();
+    await expect(profile.getByTestId('WechatRow.id')).toHaveText(`微信wx_rain_${tag}`);
+    await profile.getByTestId('FooterBar.chat').click();
+    const chat = shown(page, 'Conversion');
+    await expect(chat.getByRole('heading', { name: woman.nickName })).toBeVisible({
+      timeout: 10_000,
+    });
+    await page.getByTestId('TextMsg.input').fill('你好，看了你的主页');
+    await page.getByTestId('TextMsg.input').press('Enter');
+    const list = page.getByTestId('Conversion.list');
+    await expect(list.getByText('你好，看了你的主页')).toBeVisible();
+    await expect(list.getByText('未读')).toBeVisible();
+
+    // The woman, in a browser of her own, reads it from her message tab.
+    const context = await browser.newContext(phone);
+    const pageB = await context.newPage();
+    await openSignedIn(pageB, baseURL, woman);
+    await pageB.getByTestId('Bootstrap.tab.3').click();
+    const row = pageB.getByTestId(`MessagePage.conversation.c2c_${viewer.id}`);
+    await expect(row).toBeVisible({ timeout: 10_000 });
+    await row.click();
+    await expect(
+      pageB.getByTestId('Conversion.list').getByText('你好，看了你的主页'),
+    ).toBeVisible();
+    await expect(list.getByText('已读')).toBeVisible({ timeout: 10_000 });
+    await shot('profile-chat-read');
+    await context.close();
+  });
+
+  test('follow and block from the menu reach the service; the own profile has no controls on itself', async ({
+    page,
+    browser,
+    baseURL,
+    shot,
+  }) => {
+    test.setTimeout(60_000);
+    const tag = unique();
+    const woman = completeProfile(await freshMember(baseURL), {
+      sex: 'F',
+      nickName: `晴天${tag}`,
+      wechatNo: `sunny_${tag}`,
+    });
+    const viewer = completeProfile(await freshMember(baseURL), {
+      sex: 'M',
+      nickName: `路人${tag}`,
+    });
+    await openSignedIn(page, baseURL, viewer);
+    await openBySearch(page, woman.nickName);
+    const profile = profilePage(page);
+    await expect(profile.getByTestId('WechatRow.id')).toHaveText(/^微信su\*\*\*\*\d\d$/);
+
+    await profile.getByTestId('ProfileHeader.menu').click();
+    await expect(shown(page, 'ProfileHeader.menu.menu')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot('profile-menu');
+    await page.getByTestId('ProfileHeader.menu.item.2').click();
+    await expect(page.getByText('关注成功')).toBeVisible();
+    await expect.poll(() => linked('follows', 'followedUserId', viewer.id, woman.id)).toBe(true);
+
+    await profile.getByTestId('ProfileHeader.menu').click();
+    await page.getByTestId('ProfileHeader.menu.item.1').click();
+    await expect(page.getByText('拉黑成功')).toBeVisible();
+    await expect.poll(() => linked('black_list', 'blackedUserId', viewer.id, woman.id)).toBe(true);
+    await expect(profile).toBeVisible();
+
+    // The woman's own profile, by its address: share, but nothing that acts on a member.
+    const context = await browser.newContext(phone);
+    const pageB = await context.newPage();
+    await openSignedIn(pageB, baseURL, woman);
+    await pageB.goto(`${baseURL}/PersonalHomePage?id=${woman.id}`);
+    const mine = profilePage(pageB);
+    await expect(mine.getByRole('heading', { name: woman.nickName })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(mine.getByTestId('ProfileHeader.share')).toBeVisible();
+    for (const id of [
+      'ProfileHeader.menu',
+      'ProfileHeader.evaluate',
+      'FooterBar',
+      'WechatRow.see',
+    ]) {
+      await expect(mine.getByTestId(id)).toHaveCount(0);
+    }
+    await pageB.screenshot({ path: 'e2e/artifacts/profile/profile-own.png' });
+    await context.close();
+  });
+});
