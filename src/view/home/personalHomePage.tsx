@@ -19,6 +19,11 @@ type Props = StackScreenProps<RootStackParamList, 'PersonalHomePage'>;
  */
 export function PersonalHomePage({ route }: Props) {
   const id = route.params?.id ?? '';
+  // Another member's id on the same route is another page, with a start of its own.
+  return <ProfileScreen key={id} id={id} />;
+}
+
+function ProfileScreen({ id }: { id: string }) {
   const state = useProfileState(id);
   const { profile } = state;
   if (profile === null) {

@@ -6,6 +6,7 @@ import { setStringAsync } from 'expo-clipboard';
 import { Pressable, Text, View } from 'react-native';
 
 import { setHttpFactory } from '@/api/client';
+import { Common } from '@/config/common';
 import { profileColors } from '@/config/profileTheme';
 import { User_info } from '@/models/userInfo';
 import { navigatorKey } from '@/router/navigatorKey';
@@ -18,6 +19,7 @@ import { Toasts } from '@/utils/toast';
 
 import { PersonalHomePage } from '../../personalHomePage';
 import { shownWechatNo } from '../profileFields';
+import { invitationShare } from '../share';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -400,5 +402,31 @@ describe('the menu', () => {
     await act(async () => navigatorKey.goBack());
     await settle(100);
     expect(routeNames()).toEqual(['Bootstrap']);
+  });
+});
+
+describe('the share', () => {
+  test.each([
+    ['a viewer without an avatar shares nothing', {}, null],
+    [
+      "the viewer's invitation link, not the viewed member",
+      { fileVo: { fileUrl: 'http://pic.test/a/me.PNG?x=1' } },
+      {
+        webPage: `${Common.SHARE_URL}?invitCode=AB%2012`,
+        title: `小明邀请你加入:${Common.TITLE}app`,
+        description: '告诉你一个秘密的地方，APP我下了，感觉很不错，真实又靠谱，推荐给你。',
+        thumbnail: { url: 'http://pic.test/a/me.PNG?x=1', suffix: 'png' },
+        compressThumbnail: true,
+        scene: 'session',
+      },
+    ],
+  ])('%s', (_name, fields, share) => {
+    const viewer = User_info.fromJson({
+      id: 'u1',
+      nickName: '小明',
+      invitCode: 'AB 12',
+      ...fields,
+    });
+    expect(invitationShare(viewer)).toEqual(share);
   });
 });
