@@ -1,29 +1,17 @@
 import { type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import { expect, test } from './support/fixtures';
+import { withServiceDb } from './support/serviceDb';
 import { type DemoSession, fetchProfile, freshMember, openSignedIn } from './support/session';
 
 const phone = { viewport: { width: 375, height: 667 }, hasTouch: true };
-
-/** Runs `work` on the service's own data (the e2e set-up names its file). */
-function withDb<T>(work: (db: Database.Database) => T): T {
-  const file = process.env.E2E_DB_FILE;
-  if (!file) throw new Error('the e2e global set-up names no database');
-  const db = new Database(file);
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
 
 /** Gives a fresh member a profile: sex, a nickname of its own, a WeChat ID, membership. */
 function completeProfile(
   member: DemoSession,
   fields: { sex: 'M' | 'F'; nickName: string; wechatNo?: string; vip?: boolean },
 ): DemoSession {
-  withDb((db) =>
+  withServiceDb((db) =>
     db
       .prepare(
         `UPDATE users SET sex = @sex, nickName = @nickName, wechatNo = @wechatNo, age = 25,
@@ -41,7 +29,7 @@ function completeProfile(
 }
 
 const linked = (table: 'follows' | 'black_list', column: string, userId: string, other: string) =>
-  withDb(
+  withServiceDb(
     (db) =>
       db.prepare(`SELECT 1 FROM ${table} WHERE userId = ? AND ${column} = ?`).get(userId, other) !==
       undefined,
@@ -132,7 +120,7 @@ test.describe("a member's profile", () => {
     await shot('profile-unlocked-dialog');
     await end.getByTestId('MemberDialogEnd.button').click();
     await expect(page.getByTestId('MemberDialogEnd')).toHaveCount(0);
-    const whole = await withDb(
+    const whole = await withServiceDb(
       (db) => db.prepare('SELECT wechatNo FROM users WHERE id = ?').pluck().get(womanId) as string,
     );
     await expect(profile.getByTestId('WechatRow.id')).toHaveText(`微信${whole}`);
@@ -175,7 +163,9 @@ test.describe("a member's profile", () => {
       nickName: `会员${tag}`,
       vip: true,
     });
-    withDb((db) => db.prepare('UPDATE users SET virtualQty = 100 WHERE id = ?').run(viewer.id));
+    withServiceDb((db) =>
+      db.prepare('UPDATE users SET virtualQty = 100 WHERE id = ?').run(viewer.id),
+    );
     await openSignedIn(page, baseURL, viewer);
     await openBySearch(page, woman.nickName);
     const profile = profilePage(page);
