@@ -169,6 +169,8 @@ export const albumColors = {
   pill: [hexToColor('F4B7C8'), hexToColor('BBE9E0')] as GradientPair,
   /** The viewer's countdown bar: track and fill (white at alpha 0x7F). */
   bar: withAlpha(white, 0x7f / 0xff),
+  /** A dark halo that keeps white text legible on the light bands and pills. */
+  textHalo: withAlpha(black, 0.75),
 };
 
 /** Moment cards (the profile's list, the feed) and the evaluation dialog. */
@@ -180,13 +182,16 @@ export const momentColors = {
   liked: hexToColor('F3B6C8'),
   idle: hexToColor('606372'),
   rule: hexToColor('EBEBEB'),
+  /** The time and the label rows: darker than the sub-text grey, for 4.5:1 on the light panel. */
+  subText: hexToColor('707070'),
 } as const;
 
 export const evaluateColors = {
   tickedCell: hexToColor('FEF9FB'),
   idleCell: hexToColor('F2F2F2'),
   tickedCount: black,
-  idleText: hexToColor('808080'),
+  /** Darker than the 808080 drawn elsewhere, for 4.5:1 on the unticked grey. */
+  idleText: hexToColor('6B6B6B'),
   tickedContent: hexToColor('4D4D4D'),
   name: ColorThemes.defaultAppBarColor,
   submit: [hexToColor('F4B7C8'), hexToColor('BBE9E0')] as GradientPair,

@@ -10,6 +10,7 @@ import { linearGradient } from '@/widgets/gradient';
 import { GRID_TILES, isLocked, photoUrl, tileAction, tileMarks } from './albumMarks';
 import { AlbumTile } from './albumTile';
 import { pushThenOnReturn } from './openPage';
+import { textHalo } from './textHalo';
 import { type AlbumPhoto, type AlbumRecord } from './useProfileAlbum';
 
 export interface AlbumGridProps {
@@ -123,5 +124,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...linearGradient('90deg', albumColors.pill),
   },
-  pillText: { color: palette.text.inverse, fontSize: setSp(fontSizes.body) },
+  pillText: { color: palette.text.inverse, fontSize: setSp(fontSizes.body), ...textHalo },
 });

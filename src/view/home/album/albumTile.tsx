@@ -7,6 +7,7 @@ import { setSp, setWidth } from '@/utils/screen';
 
 import { tileBlurred, type TileMarks } from './albumMarks';
 import { FilterBlur } from './filterBlur';
+import { textHalo } from './textHalo';
 
 const RADIUS = setWidth(5);
 
@@ -94,6 +95,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: setSp(fontSizes.caption),
     textAlign: 'center',
+    ...textHalo,
   },
   burntText: { marginTop: setWidth(18) },
   band: {

@@ -8,6 +8,7 @@ import { setSp, setWidth } from '@/utils/screen';
 import { linearGradient } from '@/widgets/gradient';
 
 import { FilterBlur } from './filterBlur';
+import { textHalo } from './textHalo';
 
 /** What one page of the viewer shows, worked out from the reloaded album. */
 export interface PageLayers {
@@ -175,5 +176,6 @@ const styles = StyleSheet.create({
     color: palette.text.inverse,
     fontWeight: '700',
     fontSize: setSp(fontSizes.body),
+    ...textHalo,
   },
 });

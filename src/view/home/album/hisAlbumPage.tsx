@@ -13,6 +13,7 @@ import { linearGradient } from '@/widgets/gradient';
 import { isBurnPhoto, isBurnt, photoId, photoUrl } from './albumMarks';
 import { FilterBlur } from './filterBlur';
 import { pushThenOnReturn } from './openPage';
+import { textHalo } from './textHalo';
 import { type AlbumPhoto, useAlbumLoader } from './useProfileAlbum';
 
 type Props = StackScreenProps<RootStackParamList, 'HisAlbumPage'>;
@@ -99,5 +100,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     ...linearGradient('90deg', albumColors.pill),
   },
-  bandText: { color: palette.text.inverse, fontWeight: '700', fontSize: setSp(fontSizes.caption) },
+  bandText: {
+    color: palette.text.inverse,
+    fontWeight: '700',
+    fontSize: setSp(fontSizes.caption),
+    ...textHalo,
+  },
 });
