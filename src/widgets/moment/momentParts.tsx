@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     marginTop: setWidth(8),
     fontSize: setSp(22),
     fontFamily: fonts.regular,
-    color: ColorThemes.subTextColor,
+    color: momentColors.subText,
   },
   gap: { height: setWidth(20) },
   block: {
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     marginLeft: setWidth(10),
     fontSize: setSp(22),
     fontFamily: fonts.regular,
-    color: ColorThemes.subTextColor,
+    color: momentColors.subText,
   },
   like: { height: setWidth(50), flexDirection: 'row', alignItems: 'center' },
   likeCount: { marginLeft: setWidth(10), fontSize: setSp(26), fontFamily: fonts.regular },

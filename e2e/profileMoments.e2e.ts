@@ -1,0 +1,225 @@
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { withServiceDb as withDb } from './support/serviceDb';
+import { type DemoSession, freshMember, openSignedIn } from './support/session';
+
+const phone = { viewport: { width: 375, height: 667 }, hasTouch: true };
+
+const unique = () => `${Date.now() % 1e6}${Math.floor(Math.random() * 10)}`;
+const pad = (n: number) => String(n).padStart(2, '0');
+const localTime = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
+  `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+
+/** A fresh member with a sex and a nickname of its own, so that the search finds it. */
+async function member(baseURL: string, sex: 'M' | 'F', name: string): Promise<DemoSession> {
+  const session = await freshMember(baseURL);
+  const nickName = `${name}${unique()}`;
+  withDb((db) =>
+    db
+      .prepare(`UPDATE users SET sex = ?, nickName = ?, age = 26 WHERE id = ?`)
+      .run(sex, nickName, session.id),
+  );
+  return { ...session, nickName };
+}
+
+interface Published {
+  id: string;
+  content: string;
+}
+
+/**
+ * Publishes moments for `author` in the service's data, newest first: the first with text and
+ * three of the seeded moment pictures, the second without text or pictures.
+ */
+function publish(author: DemoSession): [Published, Published] {
+  const stamp = `${Date.now()}`;
+  const moments: [Published, Published] = [
+    { id: `${stamp}1`, content: `周末去看展${unique()}` },
+    { id: `${stamp}2`, content: '' },
+  ];
+  withDb((db) => {
+    const pictures = db
+      .prepare('SELECT DISTINCT fileId FROM dynamic_items ORDER BY fileId LIMIT 3')
+      .pluck()
+      .all() as string[];
+    const insert = db.prepare(
+      `INSERT INTO dynamics (id, createBy, theme, themeName, content, locationCode, locationName,
+         personalityLabel, personalityLabelName, createTime)
+       VALUES (?, ?, '4', '看展', ?, '310100', '上海市', '4,3', '幽默 守时', ?)`,
+    );
+    const item = db.prepare(
+      'INSERT INTO dynamic_items (id, dynamicId, fileId, sort) VALUES (?, ?, ?, ?)',
+    );
+    moments.forEach((moment, i) => {
+      insert.run(
+        moment.id,
+        author.id,
+        moment.content,
+        localTime(new Date(Date.now() - (i + 1) * 3600_000)),
+      );
+      if (i === 0)
+        pictures.forEach((fileId, sort) =>
+          item.run(`${moment.id}${sort}`, moment.id, fileId, sort),
+        );
+    });
+  });
+  return moments;
+}
+
+/** Until the fades (dialogs, menus) have ended, so that a screenshot shows the settled page. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+const profilePage = (page: Page) => shown(page, 'PersonalHomePage');
+
+/** Opens a member's profile through the home tab's search, by nickname. */
+async function openBySearch(page: Page, nickName: string): Promise<void> {
+  await page.getByTestId('HomePage.search').click();
+  await page.getByTestId('SearchPeoplePage.input').fill(nickName);
+  await page.getByTestId('SearchPeoplePage.input').press('Enter');
+  await page.getByTestId('SearchPeoplePage.list').getByText(nickName).click();
+  await expect(profilePage(page).getByTestId('ProfileHeader')).toBeVisible({ timeout: 10_000 });
+}
+
+test.use(phone);
+
+test.describe('the moments and evaluations of a profile', () => {
+  test("another member's moments: the card, a like that survives a reload, the gallery", async ({
+    page,
+    baseURL,
+    shot,
+  }) => {
+    const author = await member(baseURL, 'F', '动态作者');
+    const [withPictures, bare] = publish(author);
+    const viewer = await member(baseURL, 'M', '看客');
+    await openSignedIn(page, baseURL, viewer);
+    await openBySearch(page, author.nickName);
+
+    const profile = profilePage(page);
+    const card = profile.getByTestId(`ProfileMomentCard.${withPictures.id}`);
+    await expect(card.getByText(withPictures.content)).toBeVisible({ timeout: 10_000 });
+    await expect(card.getByTestId(`ProfileMomentCard.${withPictures.id}.time`)).toHaveText(
+      /^1小时前 \d\d:\d\d$/,
+    );
+    await expect(card.getByTestId(`ProfileMomentCard.${withPictures.id}.flag`)).toHaveText(/看展/);
+    await expect(card.getByTestId(`ProfileMomentCard.${withPictures.id}.label`)).toHaveText(
+      /幽默 守时/,
+    );
+    const plain = profile.getByTestId(`ProfileMomentCard.${bare.id}`);
+    await expect(plain.getByTestId(`ProfileMomentCard.${bare.id}.picturesGap`)).toHaveCount(1);
+    await expect(profile.getByTestId(`ProfileMomentCard.${bare.id}.menu`)).toHaveCount(0);
+    await card.scrollIntoViewIfNeeded();
+    await settled(page);
+    await shot('profile-moments');
+
+    const like = card.getByTestId(`ProfileMomentCard.${withPictures.id}.like`);
+    const likes = like.getByTestId(`ProfileMomentCard.${withPictures.id}.like.count`);
+    await expect(likes).toHaveText('0');
+    await like.click();
+    await expect(likes).toHaveText('1');
+    // a second tap only says so
+    await like.click();
+    await expect(page.getByText('已点赞')).toBeVisible();
+    await expect(likes).toHaveText('1');
+
+    await page.reload();
+    const again = profilePage(page).getByTestId(`ProfileMomentCard.${withPictures.id}.like`);
+    await expect(again.getByTestId(`ProfileMomentCard.${withPictures.id}.like.count`)).toHaveText(
+      '1',
+      { timeout: 15_000 },
+    );
+    await expect(again).toHaveAttribute('aria-label', /^已点赞/);
+
+    // the third picture opens the gallery on it
+    await profilePage(page).getByTestId(`ProfileMomentCard.${withPictures.id}.picture.2`).click();
+    await expect(shown(page, 'PhotoViewGalleryScreen.counter')).toHaveText('3/3');
+  });
+
+  test('the evaluation dialog: counts, a submission, the marks from the service', async ({
+    page,
+    baseURL,
+    shot,
+  }) => {
+    const evaluated = await member(baseURL, 'F', '被评价');
+    const viewer = await member(baseURL, 'M', '评价人');
+    // another member's evaluation gives the first template a count
+    const other = await member(baseURL, 'M', '先评价');
+    const templates = (await (
+      await fetch(`${baseURL}/api/vorlanda/evaluate/templateList?billtype=1`, {
+        headers: { Authorization: other.token },
+      })
+    ).json()) as { data: { id: string; content: string }[] };
+    const [first, second] = templates.data;
+    if (!first || !second) throw new Error('the service has fewer than two templates');
+    const saved = await fetch(`${baseURL}/api/vorlanda/evaluate/saveEvaluate`, {
+      method: 'POST',
+      headers: { Authorization: other.token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ evaedUserId: evaluated.id, templateIdList: [first.id] }),
+    });
+    expect(((await saved.json()) as { status: number }).status).toBe(200);
+
+    await openSignedIn(page, baseURL, viewer);
+    await openBySearch(page, evaluated.nickName);
+    const cell = (id: string) => shown(page, `MemberEvaluate.cell.${id}`);
+    const count = (id: string) => shown(page, `MemberEvaluate.count.${id}`);
+
+    await profilePage(page).getByTestId('ProfileHeader.evaluate').click();
+    await expect(count(first.id)).toHaveText('+1');
+    await expect(cell(first.id)).toHaveAttribute('aria-checked', 'true');
+    await expect(count(second.id)).toHaveText('+0');
+    await cell(second.id).click();
+    await expect(count(second.id)).toHaveText('+1');
+    await expect(cell(second.id)).toHaveAttribute('aria-checked', 'true');
+    await settled(page);
+    await shot('evaluate-dialog');
+
+    await shown(page, 'MemberEvaluate.submit').click();
+    await expect(page.getByText('评价成功')).toBeVisible();
+    await expect(page.getByTestId('MemberEvaluate')).toHaveCount(0);
+    await expect(profilePage(page)).toBeVisible();
+
+    // the marks come from the service: after a reload both are ticked, the first twice
+    await page.reload();
+    await expect(profilePage(page).getByTestId('ProfileHeader')).toBeVisible({ timeout: 15_000 });
+    await profilePage(page).getByTestId('ProfileHeader.evaluate').click();
+    await expect(count(first.id)).toHaveText('+2');
+    await expect(count(second.id)).toHaveText('+1');
+    await expect(cell(second.id)).toHaveAttribute('aria-checked', 'true');
+    await shown(page, 'MemberEvaluate.close').click();
+    await expect(page.getByTestId('MemberEvaluate')).toHaveCount(0);
+  });
+
+  test("one's own profile: a moment deleted from its menu stays deleted", async ({
+    page,
+    baseURL,
+    shot,
+  }) => {
+    const author = await member(baseURL, 'F', '自己');
+    const [kept, removed] = publish(author);
+    await openSignedIn(page, baseURL, author);
+    // the My tab is not there yet: the own profile by its address
+    await page.goto(`${baseURL}/PersonalHomePage?id=${author.id}`);
+    const profile = profilePage(page);
+    const menu = profile.getByTestId(`ProfileMomentCard.${removed.id}.menu`);
+    await expect(menu).toBeVisible({ timeout: 15_000 });
+    await expect(profile.getByTestId('ProfileHeader.evaluate')).toHaveCount(0);
+    await menu.click();
+    await expect(shown(page, `ProfileMomentCard.${removed.id}.menu.item.删除`)).toBeVisible();
+    await settled(page);
+    await shot('own-moment-menu');
+    await shown(page, `ProfileMomentCard.${removed.id}.menu.item.删除`).click();
+    await expect(profile.getByTestId(`ProfileMomentCard.${removed.id}`)).toHaveCount(0);
+    await expect(profile.getByTestId(`ProfileMomentCard.${kept.id}`)).toBeVisible();
+
+    await page.reload();
+    await expect(profilePage(page).getByTestId(`ProfileMomentCard.${kept.id}`)).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(profilePage(page).getByTestId(`ProfileMomentCard.${removed.id}`)).toHaveCount(0);
+  });
+});
