@@ -87,6 +87,12 @@ test.describe("a member's profile", () => {
     await page.waitForTimeout(500);
     await shot('profile-woman');
 
+    // The evaluation pill opens the evaluation dialog over the page.
+    await profile.getByTestId('ProfileHeader.evaluate').click();
+    await expect(shown(page, 'MemberEvaluate')).toBeVisible();
+    await shown(page, 'MemberEvaluate.close').click();
+    await expect(page.getByTestId('MemberEvaluate')).toHaveCount(0);
+
     // "私聊 TA" and "查看微信" both meet the member prompt; a tap beside it closes it.
     for (const button of ['FooterBar.chat', 'FooterBar.wechat']) {
       await profile.getByTestId(button).click();
