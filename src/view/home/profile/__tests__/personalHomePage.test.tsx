@@ -15,6 +15,7 @@ import { type RootStackParamList } from '@/router/params';
 import { resetStoreRegistry } from '@/store';
 import { type FakeService, type Handler, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
+import { COMMON_FAULTS } from '@/testing/replyFaults';
 import { Toasts } from '@/utils/toast';
 
 import { PersonalHomePage } from '../../personalHomePage';
@@ -185,6 +186,30 @@ describe('the start', () => {
     expect(screen.getByTestId('Loading')).toBeTruthy();
     expect(screen.getByTestId('appBar.back')).toBeTruthy();
   });
+});
+
+describe('malformed replies', () => {
+  test.each(COMMON_FAULTS.map((fault) => [fault.name, fault] as const))(
+    'a first load answered with %s keeps the loading view and its way back',
+    async (_name, fault) => {
+      await openProfile({ [`GET ${PROFILE}`]: fault.answer('ok') });
+      expect(screen.getByTestId('Loading')).toBeTruthy();
+      expect(screen.getByTestId('appBar.back')).toBeTruthy();
+      expect(toasts()).not.toContain('ok');
+    },
+  );
+
+  test.each(COMMON_FAULTS.map((fault) => [fault.name, fault] as const))(
+    'an unlock status answered with %s changes nothing and opens no dialog',
+    async (_name, fault) => {
+      promptAnswer = 'lock';
+      await openProfile({ [`GET ${STATUS}`]: fault.answer('ok') });
+      await press('WechatRow.see');
+      await press('MemberDialog');
+      expect(top()).toBe('PersonalHomePage');
+      expect(screen.getByTestId('WechatRow.id')).toHaveTextContent('微信li****01');
+    },
+  );
 });
 
 describe('the visit gate', () => {
