@@ -13,7 +13,12 @@ import { navigatorKey } from '@/router/navigatorKey';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { resetStoreRegistry } from '@/store';
-import { type FakeService, type Handler, installFakeService } from '@/testing/fakeService';
+import {
+  type Answer,
+  type FakeService,
+  type Handler,
+  installFakeService,
+} from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { COMMON_FAULTS } from '@/testing/replyFaults';
 import { Toasts } from '@/utils/toast';
@@ -126,7 +131,7 @@ const top = () => routeNames()?.at(-1);
 
 /** Opens the profile of `id` over a home page, as the home tab's cards do. */
 async function openProfile(
-  handlers: Record<string, Handler | object> = {},
+  handlers: Record<string, Handler | Answer> = {},
   viewer: Record<string, unknown> = { id: 'u1', vipFlag: 'N' },
   id = 'w1',
 ) {
@@ -137,7 +142,7 @@ async function openProfile(
     'GET vorlanda/exchangeOptions/list': { status: 200, data: OPTIONS },
     [`GET ${STATUS}`]: { status: 200, data: { unLockResult: '0' } },
     [`POST ${BROWSE}`]: { status: 200 },
-    ...(handlers as Record<string, Handler>),
+    ...handlers,
   });
   renderWithNavigator(
     'Bootstrap',
