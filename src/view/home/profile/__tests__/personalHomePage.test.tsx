@@ -21,6 +21,7 @@ import {
 } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { COMMON_FAULTS } from '@/testing/replyFaults';
+import { type Reply } from '@/utils/http';
 import { Toasts } from '@/utils/toast';
 
 import { PersonalHomePage } from '../../personalHomePage';
@@ -243,12 +244,12 @@ describe('the visit gate', () => {
 
 describe('the unlock', () => {
   /** The service masks the ID until the viewer has unlocked it. */
-  function unlockingService(unlockReply: object) {
+  function unlockingService(unlockReply: Reply): Record<string, Handler> {
     let unlocked = false;
     return {
       [`POST ${UNLOCK}`]: () => {
-        if ((unlockReply as { status: number }).status === 200) unlocked = true;
-        return unlockReply as never;
+        if (unlockReply.status === 200) unlocked = true;
+        return unlockReply;
       },
       [`GET ${STATUS}`]: () => ({ status: 200, data: { unLockResult: unlocked ? '1' : '0' } }),
       [`GET ${PROFILE}`]: () => ({
