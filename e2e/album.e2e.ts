@@ -168,6 +168,29 @@ test.describe('album and burn-after-reading', () => {
     await expect(again.getByTestId('AlbumGrid.tile.3')).toContainText('阅后即焚');
   });
 
+  test('a member sees the paid album open: the sixth tile lists all eight, the viewer pages through them', async ({
+    page,
+    baseURL,
+    shot,
+  }) => {
+    const member = await freshMember(baseURL);
+    makeMember(member.id);
+    await openSignedIn(page, baseURL, member);
+    const profile = await openProfileFromCards(page, WANG);
+    await expect(profile.getByTestId('AlbumGrid.tile.5')).toContainText('+8');
+    await expect(profile.getByText('TA的相册上了锁')).toHaveCount(0);
+    await expect(profile.getByTestId('AlbumUnlockButton')).toHaveCount(0);
+
+    await profile.getByTestId('AlbumGrid.tile.5').click();
+    const whole = page.getByTestId('HisAlbumPage');
+    await expect(whole.getByTestId('HisAlbumPage.tile.7')).toBeAttached();
+    await shot('his-album');
+    await whole.getByTestId('HisAlbumPage.tile.7').click();
+    await expect(counter(page)).toHaveText('8/8');
+    await drag(page, -1);
+    await expect(counter(page)).toHaveText('1/8');
+  });
+
   test('a member sees a burn-after-reading photo for the members’ time, again, and burns nothing', async ({
     page,
     baseURL,

@@ -18,7 +18,7 @@ const BLUR_INTENSITY = 40;
  */
 export function FilterBlur({ radius = setWidth(5) }: { radius?: number }) {
   return (
-    <View style={[styles.fill, { borderRadius: radius }]} pointerEvents="none">
+    <View testID="FilterBlur" style={[styles.fill, { borderRadius: radius }]} pointerEvents="none">
       <BlurView intensity={BLUR_INTENSITY} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.wash]} />
     </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { setHttpFactory } from '@/api/client';
@@ -11,6 +11,7 @@ import { Toasts } from '@/utils/toast';
 
 import { AlbumGrid, AlbumUnlockButton, showAlbumUnlock } from '../albumGrid';
 import { tileAction, tileMarks } from '../albumMarks';
+import { HisAlbumPage } from '../hisAlbumPage';
 import { type AlbumPhoto, type AlbumRecord, useProfileAlbum } from '../useProfileAlbum';
 
 jest.mock(
@@ -200,4 +201,41 @@ describe('album grid', () => {
     await waitFor(() => expect(Toasts.getState().map((toast) => toast.text)).toEqual(toasts));
     expect(screen.getByTestId('AlbumGrid')).toBeTruthy();
   });
+});
+
+describe('whole album', () => {
+  const album = [
+    plain(1),
+    { ...plain(2), billtype: '2' },
+    { ...plain(3), billtype: '2', burnFlag: true },
+  ];
+
+  test.each([
+    ['a non-member: the burn photo and the burnt one blurred', 'N' as const, [false, true, true]],
+    ['a member: the burnt one blurred', 'Y' as const, [false, false, true]],
+  ])(
+    '%s; every photo listed, loaded once, a tile opens the viewer',
+    async (_name, vip, blurred) => {
+      signIn(vip);
+      const service = installFakeService({
+        [`GET ${ALBUM}`]: { status: 200, data: { photoList: album } },
+      });
+      renderWithNavigator('PersonalHomePage', { HisAlbumPage }, ['PhotoViewUserGalleryScreen']);
+      await act(async () => navigatorKey.navigate('HisAlbumPage', { id: 'her' }));
+      expect(await screen.findAllByText('阅读即焚照片')).toHaveLength(2);
+      const tiles = album.map((_photo, i) => screen.getByTestId(`HisAlbumPage.tile.${i}`));
+      expect(tiles.map((tile) => within(tile).queryByTestId('FilterBlur') !== null)).toEqual(
+        blurred,
+      );
+      fireEvent.press(screen.getByTestId('HisAlbumPage.tile.2'));
+      expect(navigatorKey.getCurrentRoute()?.params).toEqual({
+        items: album,
+        initialIndex: 2,
+        userId: 'her',
+      });
+      act(() => navigatorKey.goBack());
+      await screen.findByTestId('HisAlbumPage.tile.2');
+      expect(service.to(ALBUM).map((r) => r.query)).toEqual([{ userId: 'her' }]);
+    },
+  );
 });
