@@ -146,6 +146,9 @@ test.describe('the moments and evaluations of a profile', () => {
     shot,
   }) => {
     const evaluated = await member(baseURL, 'F', '被评价');
+    withDb((db) =>
+      db.prepare(`UPDATE users SET userTypeStatus = 'Y' WHERE id = ?`).run(evaluated.id),
+    );
     const viewer = await member(baseURL, 'M', '评价人');
     // another member's evaluation gives the first template a count
     const other = await member(baseURL, 'M', '先评价');
@@ -172,6 +175,7 @@ test.describe('the moments and evaluations of a profile', () => {
     await expect(count(first.id)).toHaveText('+1');
     await expect(cell(first.id)).toHaveAttribute('aria-checked', 'true');
     await expect(count(second.id)).toHaveText('+0');
+    await expect(shown(page, 'MemberEvaluate.badge')).toHaveText('真人认证');
     await cell(second.id).click();
     await expect(count(second.id)).toHaveText('+1');
     await expect(cell(second.id)).toHaveAttribute('aria-checked', 'true');
@@ -182,6 +186,11 @@ test.describe('the moments and evaluations of a profile', () => {
     await expect(page.getByText('评价成功')).toBeVisible();
     await expect(page.getByTestId('MemberEvaluate')).toHaveCount(0);
     await expect(profilePage(page)).toBeVisible();
+    // the submission re-marked the templates from the service: the first has two evaluators
+    await profilePage(page).getByTestId('ProfileHeader.evaluate').click();
+    await expect(count(first.id)).toHaveText('+2');
+    await shown(page, 'MemberEvaluate.close').click();
+    await expect(page.getByTestId('MemberEvaluate')).toHaveCount(0);
 
     // the marks come from the service: after a reload both are ticked, the first twice
     await page.reload();
@@ -190,8 +199,6 @@ test.describe('the moments and evaluations of a profile', () => {
     await expect(count(first.id)).toHaveText('+2');
     await expect(count(second.id)).toHaveText('+1');
     await expect(cell(second.id)).toHaveAttribute('aria-checked', 'true');
-    await shown(page, 'MemberEvaluate.close').click();
-    await expect(page.getByTestId('MemberEvaluate')).toHaveCount(0);
   });
 
   test("one's own profile: a moment deleted from its menu stays deleted", async ({

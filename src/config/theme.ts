@@ -195,6 +195,8 @@ export const evaluateColors = {
   tickedContent: hexToColor('4D4D4D'),
   name: ColorThemes.defaultAppBarColor,
   submit: [hexToColor('F4B7C8'), hexToColor('BBE9E0')] as GradientPair,
+  /** The real-person badge: the theme pink darkened until its white text keeps 4.5:1. */
+  badge: hexToColor('C93A70'),
 } as const;
 
 /**

@@ -218,10 +218,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: setWidth(14),
     paddingVertical: setWidth(4),
     borderRadius: setWidth(20),
-    backgroundColor: ColorThemes.defaultColor,
+    backgroundColor: evaluateColors.badge,
   },
   badgeIcon: { width: setWidth(22), height: setWidth(22), marginRight: setWidth(6) },
-  badgeText: { color: palette.text.inverse, fontSize: setSp(20), fontFamily: fonts.regular },
+  badgeText: {
+    color: palette.text.inverse,
+    fontSize: setSp(20),
+    fontFamily: fonts.regular,
+  },
   name: {
     marginVertical: setWidth(30),
     textAlign: 'center',
