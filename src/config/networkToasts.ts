@@ -31,8 +31,11 @@ export function startNetworkToasts(): () => void {
       first = false;
       return;
     }
+    const text = networkText(state.type);
+    // A kind without a text (the browser's "unknown", "other") would show an empty bubble.
+    if (text === '') return;
     showToast({
-      text: networkText(state.type),
+      text,
       position: 'bottom',
       backgroundColor: palette.surface.lightToast,
       color: palette.text.faint,
