@@ -111,6 +111,9 @@ const styles = StyleSheet.create({
   text: {
     marginLeft: setWidth(20),
     color: profileColors.white,
+    textShadowColor: profileColors.textHalo,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 3,
     fontSize: setSp(30),
     fontFamily: fonts.regular,
   },

@@ -152,10 +152,11 @@ const momentKey = (moment: MomentRecord, index: number) =>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: profileColors.white },
-  // Over the header's lower edge, so that the sections start on a rounded white sheet.
+  // Over the header's lower edge, so that the sections start on a rounded white sheet; it ends
+  // where they begin, so that it lies over none of them.
   panel: {
     position: 'absolute',
-    top: setWidth(HEADER_HEIGHT - 49),
+    top: setWidth(HEADER_HEIGHT - 50),
     left: 0,
     right: 0,
     height: setWidth(50),

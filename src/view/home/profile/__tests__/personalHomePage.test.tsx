@@ -387,12 +387,12 @@ describe('the tags', () => {
     profileColors.tags.forEach((colours, i) => {
       const tag = screen.getByTestId(`ProfileTags.tag.${i}`);
       expect(tag).toHaveStyle({ backgroundColor: colours.background });
+      expect(screen.getByText(i === 4 ? '5' : (labels[i]!.labelName as string))).toHaveStyle({
+        color: colours.text,
+      });
       expect(tag).toHaveTextContent(i === 4 ? '5' : (labels[i]!.labelName as string));
     });
-    expect(profileColors.tags[4]).toEqual({
-      background: 'rgba(216,238,255,0.14901960784313725)',
-      text: '#7fc7ff',
-    });
+    expect(profileColors.tags[4]!.background).toBe('rgba(216,238,255,0.14901960784313725)');
   });
 });
 
