@@ -11,14 +11,15 @@
  * The 1,000 messages reach the app live through the relay (the page loads 100 of history), so
  * the set-up takes about a minute.
  *
- *   npm run bench -- chat      BENCH_WEB_DIR=.dist-x reuses an export of the app
+ *   npm run bench -- chat      BENCH_WEB_DIR=.dist-x reuses an export of the app;
+ *                              BENCH_CPU_PROF=dir keeps the page's CPU profiles (open, scroll)
  */
 import fs from 'node:fs';
 import { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { settings } from '../../app.config';
@@ -40,6 +41,8 @@ const CLIENT = { clientId: 'kovra-server', clientSecret: 'bench-client-secret' }
 const GOALS = { open: 890, p95: 133, append: 99 };
 // tsx keeps function names with a helper that the page does not have.
 const step = (text: string) => process.env.BENCH_VERBOSE && console.log(`  ${text}`);
+/** Rounds the figures of a printed sample to a tenth. */
+const rounded = (_: string, v: unknown) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v);
 const NAME_HELPER = 'window.__name = (f) => f;';
 
 /** The text of message i: lengths vary like a chat's, a few lines at most. */
@@ -190,10 +193,14 @@ async function timeToShow(page: Page, tap: string, selector: string): Promise<nu
   return page.evaluate(() => (window as unknown as { benchShown: Promise<number> }).benchShown);
 }
 
-/** Scrolls the list from the newest message to the oldest; answers the frame intervals. */
-function scrollFrames(page: Page, selector: string, towardsOldest: 1 | -1): Promise<number[]> {
+/**
+ * Scrolls the list from the newest message to the oldest and back to the newest; answers the
+ * frame intervals of the way there. The list opens at its newest message: a scroller at its
+ * top is inverted (older messages lie at larger offsets), one at its bottom is not.
+ */
+function scrollFrames(page: Page, selector: string): Promise<number[]> {
   return page.evaluate(
-    ([listSelector, direction]) =>
+    (listSelector) =>
       new Promise<number[]>((resolve) => {
         const root = document.querySelector(listSelector) as HTMLElement;
         // The element that scrolls: the list's own node, one inside it or one around it.
@@ -204,6 +211,8 @@ function scrollFrames(page: Page, selector: string, towardsOldest: 1 | -1): Prom
             el.scrollHeight - el.clientHeight > best.scrollHeight - best.clientHeight ? el : best,
           root,
         );
+        const inverted = scroller.scrollTop < (scroller.scrollHeight - scroller.clientHeight) / 2;
+        const direction = inverted ? 1 : -1;
         const frames: number[] = [];
         let last = performance.now();
         let still = 0;
@@ -214,12 +223,14 @@ function scrollFrames(page: Page, selector: string, towardsOldest: 1 | -1): Prom
           const before = scroller.scrollTop;
           scroller.scrollTop = before + direction * 300;
           still = scroller.scrollTop === before ? still + 1 : 0;
-          if (still > 30 || frames.length > 4000) resolve(frames.slice(1, frames.length - still));
-          else requestAnimationFrame(step);
+          if (still > 30 || frames.length > 4000) {
+            scroller.scrollTop = inverted ? 0 : scroller.scrollHeight;
+            resolve(frames.slice(1, frames.length - still));
+          } else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    [selector, towardsOldest] as const,
+    selector,
   );
 }
 
@@ -248,6 +259,24 @@ async function armAppend(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
+/** `BENCH_CPU_PROF=dir`: the page's CPU profiles of each open and scroll of the app. */
+const PROFILE_DIR = process.env.BENCH_CPU_PROF;
+
+async function startProfile(cdp: CDPSession): Promise<boolean> {
+  if (!PROFILE_DIR) return false;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  return true;
+}
+
+async function saveProfile(cdp: CDPSession, started: boolean, name: string): Promise<void> {
+  if (!started || !PROFILE_DIR) return;
+  const { profile } = await cdp.send('Profiler.stop');
+  fs.mkdirSync(PROFILE_DIR, { recursive: true });
+  fs.writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+}
+
 interface Sample {
   open: number;
   median: number;
@@ -259,6 +288,39 @@ const rows = {
   app: '[data-testid^="SendMsg."]:not([data-testid^="SendMsg.status."])',
   base: '[data-testid^="Row."]',
 };
+
+/**
+ * The frame intervals of a page that draws nothing, at the same CPU rate: what this machine's
+ * browser gives at best (its frames are not exactly 16.7 ms apart).
+ */
+async function emptyPageRun(browser: Browser, cpu: number): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  await context.addInitScript(NAME_HELPER);
+  try {
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const frames = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const intervals: number[] = [];
+          let last = performance.now();
+          const tick = () => {
+            const now = performance.now();
+            intervals.push(now - last);
+            last = now;
+            if (intervals.length > 300) resolve(intervals.slice(1));
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    return { open: NaN, median: median(frames), p95: quantile(frames, 0.95), append: NaN };
+  } finally {
+    await context.close();
+  }
+}
 
 async function baselineRun(browser: Browser, url: string, cpu: number): Promise<Sample> {
   const context = await browser.newContext({
@@ -274,7 +336,6 @@ async function baselineRun(browser: Browser, url: string, cpu: number): Promise<
     await page.waitForSelector('[data-testid="Open"]');
     step('open');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    const flash = url.endsWith('#flashlist');
     const open = await timeToShow(
       page,
       '[data-testid="Open"]',
@@ -282,13 +343,7 @@ async function baselineRun(browser: Browser, url: string, cpu: number): Promise<
     );
     await page.waitForTimeout(500);
     step('scroll');
-    const frames = await scrollFrames(page, '[data-testid="BaseList"]', flash ? -1 : 1);
-    await page.evaluate((scrollBack) => {
-      const root = document.querySelector('[data-testid="BaseList"]') as HTMLElement;
-      for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
-        if (el.scrollHeight > el.clientHeight + 10) el.scrollTop = scrollBack ? el.scrollHeight : 0;
-      }
-    }, flash);
+    const frames = await scrollFrames(page, '[data-testid="BaseList"]');
     await page.waitForTimeout(500);
     step('append');
     await armAppend(page, rows.base);
@@ -368,16 +423,17 @@ export async function chatBench(): Promise<void> {
       for (let run = 0; run < RUNS; run += 1) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
         step('open');
+        const profiled = await startProfile(cdp);
         const open = await timeToShow(page, row, `[data-testid="SendMsg.${lastId}"]`);
         await page.waitForTimeout(500);
+        await saveProfile(cdp, profiled, `open-${cpu}x-${run + 1}`);
         step('scroll');
-        const frames = await scrollFrames(page, '[data-testid="Conversion.list"]', 1);
-        await page.evaluate(() => {
-          const root = document.querySelector('[data-testid="Conversion.list"]') as HTMLElement;
-          for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) el.scrollTop = 0;
-        });
+        await startProfile(cdp);
+        const frames = await scrollFrames(page, '[data-testid="Conversion.list"]');
+        await saveProfile(cdp, profiled, `scroll-${cpu}x-${run + 1}`);
         await page.waitForTimeout(500);
         step('append');
+        await startProfile(cdp);
         await armAppend(page, rows.app);
         lastId = await send(counter++);
         const append = await page.evaluate(async () => {
@@ -385,14 +441,20 @@ export async function chatBench(): Promise<void> {
           const drawn = await bench.benchDrawn;
           return drawn - bench.benchFrameAt;
         });
-        add(`app@${cpu}`, { open, median: median(frames), p95: quantile(frames, 0.95), append });
+        await saveProfile(cdp, profiled, `append-${cpu}x-${run + 1}`);
+        const sample = { open, median: median(frames), p95: quantile(frames, 0.95), append };
+        step(`app at ${cpu}x: ${JSON.stringify(sample, rounded)}`);
+        add(`app@${cpu}`, sample);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await page.click('[data-testid="appBar.back"]');
         await page.waitForSelector(row);
         step('bare lists');
         for (const kind of ['flatlist', 'flashlist']) {
-          add(`${kind}@${cpu}`, await baselineRun(browser, `${baseline.url}/#${kind}`, cpu));
+          const bare = await baselineRun(browser, `${baseline.url}/#${kind}`, cpu);
+          step(`${kind} at ${cpu}x: ${JSON.stringify(bare, rounded)}`);
+          add(`${kind}@${cpu}`, bare);
         }
+        add(`empty@${cpu}`, await emptyPageRun(browser, cpu));
       }
     }
     await context.close();
@@ -401,6 +463,7 @@ export async function chatBench(): Promise<void> {
       app: 'app (Conversion)',
       flatlist: 'bare inverted FlatList',
       flashlist: 'bare FlashList',
+      empty: 'empty page (frame floor)',
     };
     const result = (key: string) => {
       const list = samples.get(key)!;
@@ -421,10 +484,10 @@ export async function chatBench(): Promise<void> {
           return [
             names[kind]!,
             `${cpu}x`,
-            r.open.toFixed(0),
+            Number.isNaN(r.open) ? '-' : r.open.toFixed(0),
             r.median.toFixed(1),
             r.p95.toFixed(1),
-            r.append.toFixed(0),
+            Number.isNaN(r.append) ? '-' : r.append.toFixed(0),
           ];
         }),
       ),
@@ -439,7 +502,8 @@ export async function chatBench(): Promise<void> {
         ` (a reference harness at 4x measured a bare list at ${GOALS.open}, ${GOALS.p95} and ${GOALS.append} ms)`,
     );
     console.log(
-      `at 1x: scroll p95 under 16.7 ms ${verdict(app1.p95 < 16.7)}; ` +
+      `at 1x: scroll p95 under 16.7 ms ${verdict(app1.p95 < 16.7)} ` +
+        `(an empty page: ${result('empty@1').p95.toFixed(1)} ms); ` +
         `append within one frame ${verdict(app1.append <= 16.7)}`,
     );
   } catch (error) {

@@ -1,6 +1,7 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatColors } from '@/config/chatTheme';
@@ -67,6 +68,9 @@ async function getConversion(
 }
 
 const keyOf = (message: ImMessage) => message.msgID ?? '';
+// A cell is reused for a message of the same side and element type: its avatar and name stay.
+const typeOf = (message: ImMessage) =>
+  message.isSelf === true ? -message.elemType : message.elemType;
 const renderRow: ListRenderItem<ImMessage> = ({ item }) => (
   <SendMsg message={item} peerRead={item.isPeerRead} status={item.status} />
 );
@@ -101,26 +105,38 @@ function ConversationInner({
   }, [list, hasUnread, target.type, target.userID, target.groupID]);
 
   const anchored = (list?.length ?? 0) >= ANCHOR_FROM;
-  const data = useMemo(
-    () => (list === undefined ? [] : anchored ? [...list].reverse() : list),
-    [list, anchored],
-  );
   return (
-    <FlatList
+    <FlashList
       key={anchored ? 'anchored' : 'top'}
       testID="Conversion.list"
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={data}
-      inverted={anchored}
+      data={list ?? EMPTY}
       keyExtractor={keyOf}
+      getItemType={typeOf}
       renderItem={renderRow}
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={9}
+      // The store marks records read in place: each new list lets the drawn rows compare the
+      // fields they show (the rows are memoised on them).
+      extraData={list}
+      maintainVisibleContentPosition={anchored ? FROM_BOTTOM : FROM_TOP}
+      overrideProps={FIRST_DRAW}
     />
   );
 }
+
+const EMPTY: readonly ImMessage[] = [];
+/**
+ * From 7 messages on the list opens at the newest one and follows new messages while the
+ * bottom is in view, without an animation, so that a new message is drawn in its first frame.
+ */
+const FROM_BOTTOM = {
+  startRenderingFromBottom: true,
+  autoscrollToBottomThreshold: 0.2,
+  animateAutoScrollToBottom: false,
+};
+const FROM_TOP = { startRenderingFromBottom: false };
+/** The first draw lays out a screenful of rows at once, not two at a time. */
+const FIRST_DRAW = { initialDrawBatchSize: 10 };
 
 /** The chat page of one conversation ("c2c_" + user id, "group_" + group id). */
 export function Conversion({ route }: Props) {

@@ -20,9 +20,7 @@ function Content({ message, own }: { message: ImMessage; own: boolean }) {
   switch (message.elemType) {
     case 1:
       return (
-        <Text style={[styles.text, { color: own ? chatColors.ownText : chatColors.otherText }]}>
-          {message.textElem?.text ?? ''}
-        </Text>
+        <Text style={own ? styles.ownText : styles.otherText}>{message.textElem?.text ?? ''}</Text>
       );
     case 2:
       return <CustomMessage message={message} />;
@@ -40,9 +38,7 @@ function Content({ message, own }: { message: ImMessage; own: boolean }) {
       return <SystemMessage message={message} />;
     default:
       return (
-        <Text
-          style={[styles.text, { color: own ? chatColors.unknownOwn : chatColors.unknownOther }]}
-        >
+        <Text style={own ? styles.unknownOwn : styles.unknownOther}>
           {`未解析消息${message.elemType}`}
         </Text>
       );
@@ -55,19 +51,19 @@ function StatusLine({ message }: { message: ImMessage }) {
   switch (line) {
     case 'read':
       return (
-        <Text testID={testID} style={[styles.status, { color: chatColors.meta }]}>
+        <Text testID={testID} style={styles.read}>
           已读
         </Text>
       );
     case 'unread':
       return (
-        <Text testID={testID} style={[styles.status, { color: chatColors.unread }]}>
+        <Text testID={testID} style={styles.unread}>
           未读
         </Text>
       );
     case 'sending':
       return (
-        <Text testID={testID} style={[styles.status, { color: chatColors.sending }]}>
+        <Text testID={testID} style={styles.sending}>
           发送中...
         </Text>
       );
@@ -75,7 +71,7 @@ function StatusLine({ message }: { message: ImMessage }) {
       return (
         <View testID={testID} style={styles.failedRow}>
           <MaterialIcons name="info" size={14} color={chatColors.failed} />
-          <Text style={[styles.status, styles.failedText]}>发送失败</Text>
+          <Text style={styles.failedText}>发送失败</Text>
         </View>
       );
     default:
@@ -83,33 +79,39 @@ function StatusLine({ message }: { message: ImMessage }) {
   }
 }
 
+const AVATAR = setWidth(88);
+
+/**
+ * The sender's face. A reused cell that draws the next message of the same sender keeps its
+ * picture as it is: in a one-to-one chat the faces are two.
+ */
+const RowAvatar = memo(function RowAvatar({ url }: { url: string }) {
+  return <Avatar avtarUrl={url} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />;
+});
+
 /** One message row: avatar, name, bubble, status and time; own messages on the right. */
 export const SendMsg = memo(
   function SendMsg({ message }: { message: ImMessage; peerRead?: boolean; status?: number }) {
     if (!message.msgID) return null;
     const own = message.isSelf === true;
     const media = message.elemType === 3 || message.elemType === 5;
+    const bubble = own
+      ? media
+        ? styles.ownMediaBubble
+        : styles.ownBubble
+      : media
+        ? styles.otherMediaBubble
+        : styles.otherBubble;
     return (
       <View
-        style={[styles.row, own && styles.ownRow]}
+        style={own ? styles.ownRow : styles.row}
         testID={`SendMsg.${message.msgID}`}
         aria-label={own ? '我的消息' : `${getShowName(message)}的消息`}
       >
-        <Avatar
-          avtarUrl={message.faceUrl || 'assets/images/logo.png'}
-          width={setWidth(88)}
-          height={setWidth(88)}
-          radius={setWidth(44)}
-        />
-        <View style={[styles.body, own ? styles.ownBody : styles.otherBody]}>
+        <RowAvatar url={message.faceUrl || 'assets/images/logo.png'} />
+        <View style={own ? styles.ownBody : styles.otherBody}>
           <Text style={styles.name}>{getShowName(message)}</Text>
-          <View
-            style={[
-              styles.bubble,
-              own ? styles.ownBubble : styles.otherBubble,
-              media && styles.mediaBubble,
-            ]}
-          >
+          <View style={bubble}>
             <Content message={message} own={own} />
           </View>
           <StatusLine message={message} />
@@ -123,32 +125,50 @@ export const SendMsg = memo(
   (a, b) => a.message === b.message && a.peerRead === b.peerRead && a.status === b.status,
 );
 
+const bubble = {
+  marginTop: setWidth(4),
+  padding: setWidth(10),
+  overflow: 'hidden',
+  maxWidth: '100%',
+} as const;
+const ownCorners = {
+  backgroundColor: chatColors.ownBubble,
+  borderTopLeftRadius: setWidth(20),
+  borderTopRightRadius: 1,
+  borderBottomLeftRadius: setWidth(20),
+  borderBottomRightRadius: setWidth(20),
+} as const;
+const otherCorners = {
+  backgroundColor: chatColors.otherBubble,
+  borderTopLeftRadius: 1,
+  borderTopRightRadius: setWidth(20),
+  borderBottomLeftRadius: setWidth(20),
+  borderBottomRightRadius: setWidth(20),
+} as const;
+const row = { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 10 } as const;
+const text = { fontSize: 16, textAlign: 'left' } as const;
+const status = { fontSize: 10 } as const;
+
+// Every variant is a style of its own: a row draws without merging style objects.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 10 },
-  ownRow: { flexDirection: 'row-reverse' },
-  body: { flex: 1 },
-  ownBody: { alignItems: 'flex-end', paddingRight: 12 },
-  otherBody: { alignItems: 'flex-start', paddingLeft: 12 },
+  row,
+  ownRow: { ...row, flexDirection: 'row-reverse' },
+  ownBody: { flex: 1, alignItems: 'flex-end', paddingRight: 12 },
+  otherBody: { flex: 1, alignItems: 'flex-start', paddingLeft: 12 },
   name: { color: chatColors.meta, fontSize: 12 },
-  bubble: { marginTop: setWidth(4), padding: setWidth(10), overflow: 'hidden', maxWidth: '100%' },
-  mediaBubble: { padding: 0 },
-  ownBubble: {
-    backgroundColor: chatColors.ownBubble,
-    borderTopLeftRadius: setWidth(20),
-    borderTopRightRadius: 1,
-    borderBottomLeftRadius: setWidth(20),
-    borderBottomRightRadius: setWidth(20),
-  },
-  otherBubble: {
-    backgroundColor: chatColors.otherBubble,
-    borderTopLeftRadius: 1,
-    borderTopRightRadius: setWidth(20),
-    borderBottomLeftRadius: setWidth(20),
-    borderBottomRightRadius: setWidth(20),
-  },
-  text: { fontSize: 16, textAlign: 'left' },
-  status: { fontSize: 10 },
+  ownBubble: { ...bubble, ...ownCorners },
+  otherBubble: { ...bubble, ...otherCorners },
+  ownMediaBubble: { ...bubble, ...ownCorners, padding: 0 },
+  otherMediaBubble: { ...bubble, ...otherCorners, padding: 0 },
+  text,
+  ownText: { ...text, color: chatColors.ownText },
+  otherText: { ...text, color: chatColors.otherText },
+  unknownOwn: { ...text, color: chatColors.unknownOwn },
+  unknownOther: { ...text, color: chatColors.unknownOther },
+  read: { ...status, color: chatColors.meta },
+  unread: { ...status, color: chatColors.unread },
+  sending: { ...status, color: chatColors.sending },
   failedRow: { flexDirection: 'row', alignItems: 'center' },
-  failedText: { color: chatColors.failed, lineHeight: 14 },
+  failedText: { ...status, color: chatColors.failed, lineHeight: 14 },
   time: { alignSelf: 'center', color: chatColors.meta, fontSize: 10, lineHeight: 16 },
 });
