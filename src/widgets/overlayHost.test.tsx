@@ -12,6 +12,21 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('OverlayHost', () => {
+  test('draws nothing while no toast and no loading overlay shows', () => {
+    render(<OverlayHost />);
+    expect(screen.toJSON()).toBeNull();
+
+    act(() => Utils.toast('网络异常'));
+    expect(screen.toJSON()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(TOAST_SHORT_MS));
+    expect(screen.toJSON()).toBeNull();
+
+    act(() => Loading.show());
+    expect(screen.toJSON()).not.toBeNull();
+    act(() => Loading.dismiss());
+    expect(screen.toJSON()).toBeNull();
+  });
+
   test('shows a toast for its short duration', () => {
     render(<OverlayHost />);
     expect(screen.queryByTestId('toast')).toBeNull();

@@ -1,13 +1,27 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useExternalStore } from '@/utils/externalStore';
+import { Loading, type LoadingState } from '@/utils/loading';
+import { type ToastEntry, Toasts } from '@/utils/toast';
+
 import { LoadingLayer } from './overlay/loadingLayer';
 import { ToastLayer } from './overlay/toastLayer';
 
+const loadingShown = (state: LoadingState) => state.visible;
+const toastShown = (toasts: readonly ToastEntry[]) => toasts.length > 0;
+
 /**
  * Draws the toasts and the app-wide loading overlay above every page. Mounted once by the root,
- * after the navigator; while nothing is shown it lets every touch through.
+ * after the navigator. While neither shows it draws nothing at all: an empty full-screen layer
+ * would still sit over every page for assistive tools, which then take each text beneath it
+ * for covered. Shown, it lets every touch through but the loading overlay's.
  */
 export function OverlayHost() {
+  const loading = useExternalStore(Loading, loadingShown);
+  const toasts = useExternalStore(Toasts, toastShown);
+  if (!loading && !toasts) {
+    return null;
+  }
   return (
     <View style={styles.host}>
       <LoadingLayer />
