@@ -11,11 +11,7 @@ export interface TagColours {
   text: string;
 }
 
-/**
- * The design gives each tag its ground colour (at alpha 0x26) and the same light colour for its
- * text, which reads at about 1.3:1; the text takes a darker tone of its colour instead, 4.5:1 on
- * its ground.
- */
+/** A tag's ground colour, drawn at alpha 0x26, and its opaque text colour. */
 const tag = (ground: string, text: string): TagColours => ({
   background: withAlpha(hexToColor(ground), alpha(0x26)),
   text: hexToColor(text),
@@ -39,21 +35,20 @@ export const profileColors = {
   chip: withAlpha(hexToColor('F3B6C8'), alpha(0x7f)),
   sectionTitle: hexToColor('1A1A1A'),
   wechatText: hexToColor('595959'),
-  /** "复制" and "点击查看": the designed F3B6C8 in a tone that keeps 4.5:1 on white. */
-  wechatLink: hexToColor('DC2A5E'),
+  /** "复制" and "点击查看". */
+  wechatLink: hexToColor('F3B6C8'),
   wechatRule: hexToColor('CCCCCC'),
   wechatButton: hexToColor('6CE0A5'),
   chatButton: hexToColor('EF91B3'),
-  /** A tight dark halo that keeps the white button labels legible on their light grounds. */
-  textHalo: withAlpha(black, 0.55),
+  /** A faint dark halo under the white button labels, barely visible on their light grounds. */
+  textHalo: withAlpha(black, 0.25),
   footerShadow: withAlpha(hexToColor('BFBFBF'), alpha(0x26)),
   /** The five tag pairs, by the label's position. */
   tags: [
-    // designed texts: FFE26F, BEF0E5, 7FC7FF, F3B6C8, 7FC7FF
-    tag('FFE26F', '8B6F00'),
-    tag('BEF0E5', '1D806A'),
-    tag('7FC7FF', '0070C6'),
-    tag('F3B6C8', 'D42357'),
-    tag('D8EEFF', '0074CE'),
+    tag('FFE26F', 'FFE26F'),
+    tag('BEF0E5', 'BEF0E5'),
+    tag('7FC7FF', '7FC7FF'),
+    tag('F3B6C8', 'F3B6C8'),
+    tag('D8EEFF', '7FC7FF'),
   ] as readonly TagColours[],
 } as const;

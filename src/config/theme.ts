@@ -169,8 +169,8 @@ export const albumColors = {
   pill: [hexToColor('F4B7C8'), hexToColor('BBE9E0')] as GradientPair,
   /** The viewer's countdown bar: track and fill (white at alpha 0x7F). */
   bar: withAlpha(white, 0x7f / 0xff),
-  /** A dark halo that keeps white text legible on the light bands and pills. */
-  textHalo: withAlpha(black, 0.75),
+  /** A faint dark halo under white text on the light bands and pills, barely visible. */
+  textHalo: withAlpha(black, 0.25),
 };
 
 /** Moment cards (the profile's list, the feed) and the evaluation dialog. */
@@ -182,28 +182,25 @@ export const momentColors = {
   liked: hexToColor('F3B6C8'),
   idle: hexToColor('606372'),
   rule: hexToColor('EBEBEB'),
-  /** The time and the label rows: darker than the sub-text grey, for 4.5:1 on the light panel. */
-  subText: hexToColor('707070'),
+  /** The time and the label rows. */
+  subText: ColorThemes.subTextColor,
 } as const;
 
 export const evaluateColors = {
   tickedCell: hexToColor('FEF9FB'),
   idleCell: hexToColor('F2F2F2'),
   tickedCount: black,
-  /** Darker than the 808080 drawn elsewhere, for 4.5:1 on the unticked grey. */
-  idleText: hexToColor('6B6B6B'),
+  /** The count and the text of an unticked cell. */
+  idleText: hexToColor('808080'),
   tickedContent: hexToColor('4D4D4D'),
   name: ColorThemes.defaultAppBarColor,
   submit: [hexToColor('F4B7C8'), hexToColor('BBE9E0')] as GradientPair,
-  /** The real-person badge: the theme pink darkened until its white text keeps 4.5:1. */
-  badge: hexToColor('C93A70'),
+  /** The real-person badge under the avatar, with white text. */
+  badge: ColorThemes.defaultColor,
 } as const;
 
-/**
- * The notice rows' grey texts, darkened from the message tab's 999999 and 808080 so that they
- * keep 4.5:1 against the white rows and cards.
- */
+/** The notice pages' grey texts: the second lines and times, and a wallet notice's content. */
 export const noticeColors = {
-  sub: hexToColor('767676'),
-  content: hexToColor('6B6B6B'),
+  sub: ColorThemes.subTextColor,
+  content: hexToColor('808080'),
 } as const;

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     color: profileColors.white,
     textShadowColor: profileColors.textHalo,
     textShadowOffset: { width: 0, height: 0 },
-    textShadowRadius: 3,
+    textShadowRadius: 2,
     fontSize: setSp(30),
     fontFamily: fonts.regular,
   },

@@ -393,6 +393,13 @@ describe('the tags', () => {
       expect(tag).toHaveTextContent(i === 4 ? '5' : (labels[i]!.labelName as string));
     });
     expect(profileColors.tags[4]!.background).toBe('rgba(216,238,255,0.14901960784313725)');
+    expect(profileColors.tags.map((colours) => colours.text)).toEqual([
+      '#ffe26f',
+      '#bef0e5',
+      '#7fc7ff',
+      '#f3b6c8',
+      '#7fc7ff',
+    ]);
   });
 });
 
