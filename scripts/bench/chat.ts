@@ -234,6 +234,14 @@ function scrollFrames(page: Page, selector: string): Promise<number[]> {
   );
 }
 
+/** Whether the element that `selector` matches is drawn inside the window. */
+function inView(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((shown) => {
+    const box = document.querySelector(shown)?.getBoundingClientRect();
+    return box !== undefined && box.bottom > 0 && box.top < window.innerHeight;
+  }, selector);
+}
+
 /** Arms an observer for the next row matching `selector`; `benchDrawn` answers its frame time. */
 async function armAppend(page: Page, selector: string): Promise<void> {
   await page.evaluate((rowSelector) => {
@@ -427,6 +435,9 @@ export async function chatBench(): Promise<void> {
         const open = await timeToShow(page, row, `[data-testid="SendMsg.${lastId}"]`);
         await page.waitForTimeout(500);
         await saveProfile(cdp, profiled, `open-${cpu}x-${run + 1}`);
+        if (!(await inView(page, `[data-testid="SendMsg.${lastId}"]`))) {
+          throw new Error('the chat opened away from its newest message');
+        }
         step('scroll');
         await startProfile(cdp);
         const frames = await scrollFrames(page, '[data-testid="Conversion.list"]');

@@ -101,4 +101,23 @@ describe('Conversion', () => {
     expect(screen.getByText('发送失败')).toBeTruthy();
     expect(markRead).not.toHaveBeenCalled();
   });
+
+  it('opens a long chat at its newest messages and draws the rest of it right after', async () => {
+    // The store already holds the chat, as it does for a chat opened again.
+    const stored = Array.from({ length: 30 }, (_, i) => message(`m${i + 1}`));
+    readStore(CurrentMessageListModel).addMessage('c2c_u2', stored);
+    jest.spyOn(conversations, 'getConversation').mockResolvedValue({ code: 4040, desc: 'no' });
+    history.mockReturnValue(ok([]));
+    jest.useFakeTimers();
+    try {
+      await open();
+      expect(screen.getByText('text m30')).toBeTruthy();
+      expect(screen.queryByText('text m1')).toBeNull();
+      await act(async () => jest.runOnlyPendingTimers());
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(screen.getByText('text m1')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

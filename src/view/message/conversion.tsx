@@ -1,6 +1,6 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,8 @@ interface ConversionTarget {
 
 /** Below this many messages the list starts at the top; from it on, at the newest message. */
 const ANCHOR_FROM = 7;
+/** The newest messages the first frame of a chat draws: more than a screenful. */
+const FIRST_FRAME = 20;
 
 /** Loads the conversation and 100 messages of history once, into the message store. */
 async function getConversion(
@@ -104,6 +106,29 @@ function ConversationInner({
     }
   }, [list, hasUnread, target.type, target.userID, target.groupID]);
 
+  // The first frame draws the newest messages only; the whole list follows right after it, so
+  // that opening a long chat does not wait for the layout of every message in it.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const data = useMemo(
+    () =>
+      list === undefined
+        ? EMPTY
+        : whole || list.length <= FIRST_FRAME
+          ? list
+          : list.slice(list.length - FIRST_FRAME),
+    [list, whole],
+  );
+
   const anchored = (list?.length ?? 0) >= ANCHOR_FROM;
   return (
     <FlashList
@@ -111,7 +136,7 @@ function ConversationInner({
       testID="Conversion.list"
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={list ?? EMPTY}
+      data={data}
       keyExtractor={keyOf}
       getItemType={typeOf}
       renderItem={renderRow}
