@@ -9,7 +9,8 @@
  * - append: a new message drawn (the app: from the relay frame's arrival; the bare lists: from
  *   the state update).
  * The 1,000 messages reach the app live through the relay (the page loads 100 of history), so
- * the set-up takes about a minute.
+ * the set-up takes about a minute. The session's first open of the chat is printed apart from
+ * the medians, and an empty page's frame intervals show the floor of the machine's frames.
  *
  *   npm run bench -- chat      BENCH_WEB_DIR=.dist-x reuses an export of the app;
  *                              BENCH_CPU_PROF=dir keeps the page's CPU profiles (open, scroll)
@@ -426,6 +427,15 @@ export async function chatBench(): Promise<void> {
     const samples = new Map<string, Sample[]>();
     const add = (key: string, sample: Sample) =>
       samples.set(key, [...(samples.get(key) ?? []), sample]);
+    // The session's first open of a chat also waits for the route's lazy page (React suspends
+    // on it once, even with its chunk loaded): timed and printed on its own, kept out of the
+    // medians, so that every measured run opens the page as a user's later chats do.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATES[0]! });
+    const firstOpen = await timeToShow(page, row, `[data-testid="SendMsg.${lastId}"]`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.waitForTimeout(500);
+    await page.click('[data-testid="appBar.back"]');
+    await page.waitForSelector(row);
     let counter = MESSAGES;
     for (const cpu of CPU_RATES) {
       for (let run = 0; run < RUNS; run += 1) {
@@ -487,6 +497,9 @@ export async function chatBench(): Promise<void> {
       };
     };
     console.log(`\nChat of ${MESSAGES} messages in Chromium, median of ${RUNS} runs\n`);
+    console.log(
+      `first open of the session at ${CPU_RATES[0]}x (not in the medians): ${firstOpen.toFixed(0)} ms\n`,
+    );
     printTable(
       ['list', 'CPU', 'open ms', 'scroll frame median ms', 'scroll frame p95 ms', 'append ms'],
       CPU_RATES.flatMap((cpu) =>
