@@ -19,6 +19,8 @@ export const peopleColors = {
   cardBar: withAlpha(hexToColor('000000'), 0.2),
   badge: withAlpha(hexToColor('000000'), 0.3),
   vip: hexToColor('E2B46B'),
+  /** The "VIP" on the gold badge. */
+  vipText: hexToColor('4A3212'),
   rank1: hexToColor('F5C242'),
   rank2: hexToColor('C9D1DB'),
   rank3: hexToColor('E0A878'),

@@ -82,7 +82,8 @@ export const palette = {
     withdraw: hexToColor('6CE0A5'),
     /** The unselected option pill and its pink text. */
     pillIdle: hexToColor('FDEFF4'),
-    notes: hexToColor('F44336'),
+    /** The red title of the notes card. */
+    notes: hexToColor('D32F2F'),
     bill: hexToColor('FAFAFA'),
   },
   /** The member centre: a dark page with gold and red accents. */
@@ -90,10 +91,10 @@ export const palette = {
     ground: hexToColor('252531'),
     card: hexToColor('32323F'),
     selected: hexToColor('EA5642'),
-    price: hexToColor('C08A5B'),
+    /** The brown price of an unselected level card and the price-per-period tags. */
+    price: hexToColor('9A6A3F'),
     gold: hexToColor('E8C48E'),
     faint: withAlpha(white, 0.2),
-    tag: hexToColor('FBE7CF'),
   },
   shadow: black,
 } as const;

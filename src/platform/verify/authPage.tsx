@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   navBack: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
   navTitle: { fontSize: 17, fontWeight: '600' },
   close: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  closeText: { color: palette.text.inverse, fontSize: 14 },
+  closeText: { color: palette.text.strong, fontSize: 14 },
   body: { flex: 1, alignItems: 'center' },
   number: { textAlign: 'center', padding: 0 },
   loginButton: {

@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  accountHint: { color: palette.text.weak, fontSize: setSp(fontSizes.body) },
+  accountHint: { color: palette.text.secondary, fontSize: setSp(fontSizes.body) },
   accountText: {
     flex: 1,
     color: palette.text.primary,

@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     borderRadius: setWidth(16),
     borderWidth: 2,
     marginRight: setWidth(20),
-    backgroundColor: palette.member.tag,
+    backgroundColor: palette.surface.page,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

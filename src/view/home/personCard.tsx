@@ -165,6 +165,6 @@ const styles = StyleSheet.create({
     borderRadius: setWidth(6),
     backgroundColor: peopleColors.vip,
   },
-  vipText: { color: peopleColors.white, fontSize: setSp(18), fontWeight: '700' },
+  vipText: { color: peopleColors.vipText, fontSize: setSp(18), fontWeight: '700' },
   ageLine: { marginTop: setWidth(4), color: peopleColors.line, fontSize: setSp(24) },
 });
