@@ -212,3 +212,26 @@ export async function smsCodeFor(service: TestApp, phone: string): Promise<strin
 export function auth(token: string): Record<string, string> {
   return { authorization: token };
 }
+
+/**
+ * Posts as a member: each account signs in once and its token is kept. `path` is under "/api/";
+ * the reply must be an envelope (HTTP 200), whose JSON is returned.
+ */
+export function memberPoster(service: () => TestApp) {
+  const tokens = new Map<string, string>();
+  return async (account: DemoAccount, path: string, body: unknown) => {
+    let token = tokens.get(account.id);
+    if (token === undefined) {
+      token = await signIn(service(), account);
+      tokens.set(account.id, token);
+    }
+    const reply = await service().send({
+      method: 'POST',
+      url: `/api/${path}`,
+      body,
+      headers: auth(token),
+    });
+    expect(reply.statusCode).toBe(200);
+    return reply.json();
+  };
+}

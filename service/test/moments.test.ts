@@ -6,10 +6,9 @@
 import { createMoment } from '../src/moments';
 import { type DemoAccount, demoAccounts } from '../src/seed';
 import { seedMoments } from '../src/seedMoments';
-import { auth, signIn, tempDir, type TestApp, testApp } from './helpers';
+import { auth, memberPoster, signIn, tempDir, type TestApp, testApp } from './helpers';
 
 let service: TestApp;
-const tokens = new Map<string, string>();
 beforeAll(async () => {
   service = await testApp({ uploadDir: tempDir() });
 });
@@ -19,21 +18,9 @@ const demo = (index: number) => demoAccounts[index] as DemoAccount;
 const [author, viewer, bystander] = [demo(8), demo(9), demo(0)];
 const db = () => service.app.db;
 
-async function call(account: DemoAccount, url: string, body: unknown) {
-  let token = tokens.get(account.id);
-  if (token === undefined) {
-    token = await signIn(service, account);
-    tokens.set(account.id, token);
-  }
-  const reply = await service.send({
-    method: 'POST',
-    url: `/api/vorlanda/${url}`,
-    body,
-    headers: auth(token),
-  });
-  expect(reply.statusCode).toBe(200);
-  return reply.json();
-}
+const post = memberPoster(() => service);
+const call = (account: DemoAccount, url: string, body: unknown) =>
+  post(account, `vorlanda/${url}`, body);
 
 const HOUR = 3600_000;
 /** A moment of `account` published `hoursAgo`, with the crowd's first `pictures` portraits. */
@@ -241,7 +228,7 @@ describe('bad input is answered with an envelope', () => {
     ['a number id', 'deleteDynamicByIds', [1]],
     ['101 ids', 'deleteDynamicByIds', Array.from({ length: 101 }, (_, i) => String(i))],
   ])('%s', async (_case, url, body) => {
-    const token = tokens.get(viewer.id) ?? (await signIn(service, viewer));
+    const token = await signIn(service, viewer);
     const reply = await service.send({
       method: 'POST',
       url: `/api/vorlanda/dynamic/${url}`,

@@ -7,10 +7,9 @@ import { createAccount } from '../src/accounts';
 import { notifyInteraction, notifyNewMember, notifyWallet } from '../src/notices';
 import { wechatOrder } from '../src/payments';
 import { type DemoAccount, demoAccounts } from '../src/seed';
-import { auth, signIn, smsCodeFor, tempDir, type TestApp, testApp } from './helpers';
+import { auth, memberPoster, signIn, smsCodeFor, tempDir, type TestApp, testApp } from './helpers';
 
 let service: TestApp;
-const tokens = new Map<string, string>();
 beforeAll(async () => {
   service = await testApp({
     smsCodeLookup: true,
@@ -24,20 +23,7 @@ afterAll(() => service.close());
 const demo = (index: number) => demoAccounts[index] as DemoAccount;
 const db = () => service.app.db;
 
-async function call(account: DemoAccount, url: string, body: unknown) {
-  let token = tokens.get(account.id);
-  if (token === undefined) {
-    token = await signIn(service, account);
-    tokens.set(account.id, token);
-  }
-  const reply = await service.send({
-    method: 'POST',
-    url: `/api/${url}`,
-    body,
-    headers: auth(token),
-  });
-  return reply.json();
-}
+const call = memberPoster(() => service);
 
 type List = 'interactiveNews' | 'walletNews' | 'sysNews';
 const page = (account: DemoAccount, list: List, pageNo = 1, pageSize = 50) =>
