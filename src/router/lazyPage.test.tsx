@@ -62,8 +62,18 @@ describe('lazyPage', () => {
     Page.preload();
     await act(async () => fetchNo(0).resolve(Greeting));
     render(<Page name="early" />);
-    await act(async () => undefined);
+    // drawn in the first pass: no loading view in between
     expect(screen.getByTestId('Greeting')).toHaveTextContent('hello early');
+    expect(screen.queryByTestId('PageLoading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page whose chunk another page brought draws in the first pass, without fetching', () => {
+    const { load } = deferredLoads();
+    const Page = lazyPage(load, () => Greeting);
+    render(<Page name="peeked" />);
+    expect(screen.getByTestId('Greeting')).toHaveTextContent('hello peeked');
+    expect(screen.queryByTestId('PageLoading')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
   });
 });

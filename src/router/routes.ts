@@ -4,7 +4,8 @@ import { type ComponentType } from 'react';
 import { LoginTypePage } from '@/view/signIn/loginType';
 import { SplashScreen } from '@/view/start/splashScreen';
 
-import { lazyPage } from './lazyPage';
+import type * as LaterChunkModule from './laterChunk';
+import { type LazyPage, lazyPage } from './lazyPage';
 import { linkingFor } from './linking';
 import { navigatorKey } from './navigatorKey';
 import { type RouteName } from './params';
@@ -12,51 +13,63 @@ import { AnimationRoute, DialogRoute, FadeRoute, InvitePageOptions } from './tra
 
 // Only the splash and the sign-in choice are in the first bundle; the other pages come in one
 // chunk, fetched when one of them is first shown.
-const later = () => import('./laterChunk');
+type LaterChunk = typeof LaterChunkModule;
+let laterChunk: LaterChunk | undefined;
+const later = () =>
+  import('./laterChunk').then((chunk) => {
+    laterChunk = chunk;
+    return chunk;
+  });
 
-const InvitePage = lazyPage(() => later().then((m) => m.InvitePage));
-const BalancePage = lazyPage(() => later().then((m) => m.BalancePage));
-const WithdrawListPage = lazyPage(() => later().then((m) => m.WithdrawListPage));
-const RechargePage = lazyPage(() => later().then((m) => m.RechargePage));
-const MemberCenterPage = lazyPage(() => later().then((m) => m.MemberCenterPage));
-const MemberDialog = lazyPage(() => later().then((m) => m.MemberDialog));
-const MemberDialogEnd = lazyPage(() => later().then((m) => m.MemberDialogEnd));
-const ReleaseDynamic = lazyPage(() => later().then((m) => m.ReleaseDynamic));
-const AgreementPage = lazyPage(() => later().then((m) => m.AgreementPage));
-const CityChildrenPage = lazyPage(() => later().then((m) => m.CityChildrenPage));
-const CityPage = lazyPage(() => later().then((m) => m.CityPage));
-const CommonProblemPage = lazyPage(() => later().then((m) => m.CommonProblemPage));
-const PolicyPage = lazyPage(() => later().then((m) => m.PolicyPage));
-const CodeLoginPage = lazyPage(() => later().then((m) => m.CodeLoginPage));
-const LoginPage = lazyPage(() => later().then((m) => m.LoginPage));
-const RegisterPage = lazyPage(() => later().then((m) => m.RegisterPage));
-const UpdatePasswordPage = lazyPage(() => later().then((m) => m.UpdatePasswordPage));
-const Bootstrap = lazyPage(() => later().then((m) => m.Bootstrap));
-const MyPage = lazyPage(() => later().then((m) => m.MyPage));
-const UpdateInfoPage = lazyPage(() => later().then((m) => m.UpdateInfoPage));
-const PerfectDataPage = lazyPage(() => later().then((m) => m.PerfectDataPage));
-const PerfectGirlDataPage = lazyPage(() => later().then((m) => m.PerfectGirlDataPage));
-const PerfectGirlLastDataPage = lazyPage(() => later().then((m) => m.PerfectGirlLastDataPage));
-const SelectLabelPage = lazyPage(() => later().then((m) => m.SelectLabelPage));
-const SelectSexPage = lazyPage(() => later().then((m) => m.SelectSexPage));
-const SetHeightPage = lazyPage(() => later().then((m) => m.SetHeightPage));
-const SetNickNamePage = lazyPage(() => later().then((m) => m.SetNickNamePage));
-const SettingsImagePage = lazyPage(() => later().then((m) => m.SettingsImagePage));
-const SetWechatNumberPage = lazyPage(() => later().then((m) => m.SetWechatNumberPage));
-const SetWeightPage = lazyPage(() => later().then((m) => m.SetWeightPage));
-const PhotoViewGalleryScreen = lazyPage(() => later().then((m) => m.PhotoViewGalleryScreen));
-const SearchPeoplePage = lazyPage(() => later().then((m) => m.SearchPeoplePage));
-const PersonalHomePage = lazyPage(() => later().then((m) => m.PersonalHomePage));
-const Conversion = lazyPage(() => later().then((m) => m.Conversion));
-const InteractionMessagePage = lazyPage(() => later().then((m) => m.InteractionMessagePage));
-const MoneyMessagePage = lazyPage(() => later().then((m) => m.MoneyMessagePage));
-const SystemMessagePage = lazyPage(() => later().then((m) => m.SystemMessagePage));
-const HisAlbumPage = lazyPage(() => later().then((m) => m.HisAlbumPage));
-const PhotoViewUserGalleryScreen = lazyPage(() =>
-  later().then((m) => m.PhotoViewUserGalleryScreen),
-);
-const ReportPage = lazyPage(() => later().then((m) => m.ReportPage));
-const MyAlbumPage = lazyPage(() => later().then((m) => m.MyAlbumPage));
+/** A page of the later chunk, drawn at once when the chunk has already arrived. */
+function laterPage<K extends keyof LaterChunk>(name: K): LazyPage<object> {
+  return lazyPage(
+    () => later().then((chunk) => chunk[name] as ComponentType<object>),
+    () => laterChunk?.[name] as ComponentType<object> | undefined,
+  );
+}
+
+const InvitePage = laterPage('InvitePage');
+const BalancePage = laterPage('BalancePage');
+const WithdrawListPage = laterPage('WithdrawListPage');
+const RechargePage = laterPage('RechargePage');
+const MemberCenterPage = laterPage('MemberCenterPage');
+const MemberDialog = laterPage('MemberDialog');
+const MemberDialogEnd = laterPage('MemberDialogEnd');
+const ReleaseDynamic = laterPage('ReleaseDynamic');
+const AgreementPage = laterPage('AgreementPage');
+const CityChildrenPage = laterPage('CityChildrenPage');
+const CityPage = laterPage('CityPage');
+const CommonProblemPage = laterPage('CommonProblemPage');
+const PolicyPage = laterPage('PolicyPage');
+const CodeLoginPage = laterPage('CodeLoginPage');
+const LoginPage = laterPage('LoginPage');
+const RegisterPage = laterPage('RegisterPage');
+const UpdatePasswordPage = laterPage('UpdatePasswordPage');
+const Bootstrap = laterPage('Bootstrap');
+const MyPage = laterPage('MyPage');
+const UpdateInfoPage = laterPage('UpdateInfoPage');
+const PerfectDataPage = laterPage('PerfectDataPage');
+const PerfectGirlDataPage = laterPage('PerfectGirlDataPage');
+const PerfectGirlLastDataPage = laterPage('PerfectGirlLastDataPage');
+const SelectLabelPage = laterPage('SelectLabelPage');
+const SelectSexPage = laterPage('SelectSexPage');
+const SetHeightPage = laterPage('SetHeightPage');
+const SetNickNamePage = laterPage('SetNickNamePage');
+const SettingsImagePage = laterPage('SettingsImagePage');
+const SetWechatNumberPage = laterPage('SetWechatNumberPage');
+const SetWeightPage = laterPage('SetWeightPage');
+const PhotoViewGalleryScreen = laterPage('PhotoViewGalleryScreen');
+const SearchPeoplePage = laterPage('SearchPeoplePage');
+const PersonalHomePage = laterPage('PersonalHomePage');
+const Conversion = laterPage('Conversion');
+const InteractionMessagePage = laterPage('InteractionMessagePage');
+const MoneyMessagePage = laterPage('MoneyMessagePage');
+const SystemMessagePage = laterPage('SystemMessagePage');
+const HisAlbumPage = laterPage('HisAlbumPage');
+const PhotoViewUserGalleryScreen = laterPage('PhotoViewUserGalleryScreen');
+const ReportPage = laterPage('ReportPage');
+const MyAlbumPage = laterPage('MyAlbumPage');
 
 // Screens receive their navigation props; each page types its own.
 
