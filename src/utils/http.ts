@@ -118,9 +118,21 @@ function timedTransport(
 
 const UPLOAD_STATUS = '上传中';
 
+const substitutes = new WeakSet<object>();
+
 /** What a POST hands back after a transport error. */
 function substituteReply(): Reply {
-  return { status: 400, message: '接口请求异常' };
+  const reply = { status: 400, message: '接口请求异常' };
+  substitutes.add(reply);
+  return reply;
+}
+
+/**
+ * Whether a POST's reply is the stand-in for one that never came (a transport error), not the
+ * service's own answer: a caller that must tell "refused" from "not reached" asks this.
+ */
+export function isSubstituteReply(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && substitutes.has(reply);
 }
 
 /** Only the message of an error reaches the log, never its config, headers or body. */

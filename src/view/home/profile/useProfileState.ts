@@ -25,7 +25,7 @@ import { type RootStackParamList } from '@/router/params';
 import { refreshOwnProfile } from '@/session/ownProfile';
 import { readStore, UserInfo } from '@/store';
 import { fieldsOf, readList, readObject } from '@/utils/fields';
-import { type Reply } from '@/utils/http';
+import { isSubstituteReply, type Reply } from '@/utils/http';
 import { Utils } from '@/utils/toast';
 
 import { chatEntry, type ProfileRecord, shownText, textOf } from './profileFields';
@@ -247,11 +247,15 @@ export function useProfileState(id: string): ProfileState {
       if (outcome?.kind === 'ok') options.current = outcome.data;
     })();
 
-    // The visit gate: a refused visit opens the member prompt; only membership keeps the page.
+    // The visit gate: a visit the service refuses opens the member prompt; only membership
+    // keeps the page. A visit that never reached the service (its "网络异常" is shown) is no
+    // refusal: the page stays as it is.
     void (async () => {
       if (readStore(UserInfo).user?.id === id) return;
-      const outcome = await settle(addUserVisits({ viewedUserId: id }), noData);
+      const visit = addUserVisits({ viewedUserId: id });
+      const outcome = await settle(visit, noData);
       if (outcome?.kind === 'ok' || outcome?.kind === 'signed-out' || !isActive()) return;
+      if (isSubstituteReply(await visit.catch(() => null))) return;
       // A prompt without the recharge options could not sell the diamonds it asks for.
       await optionsLoad;
       if (!isActive()) return;

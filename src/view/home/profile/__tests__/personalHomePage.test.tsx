@@ -233,6 +233,14 @@ describe('the visit gate', () => {
     expect(routeNames()).toEqual(routes);
   });
 
+  test('a visit that never reached the service is no refusal: no prompt, the page stays', async () => {
+    await openProfile({ [`POST ${VISIT}`]: 'network' });
+    await settle(100);
+    expect(toasts()).toContain('网络异常');
+    expect(prompts).toEqual([]);
+    expect(routeNames()).toEqual(['Bootstrap', 'PersonalHomePage']);
+  });
+
   test('an accepted visit opens nothing; the own profile reports none', async () => {
     await openProfile();
     expect(top()).toBe('PersonalHomePage');
