@@ -34,6 +34,7 @@ export const test = base.extend<AppFixtures>({
   shot: async ({ page }, use) => {
     const findings: AxeFinding[] = [];
     await use(async (name: string) => {
+      await settledTransition(page);
       await page.screenshot({ path: join(artifacts, `${name}.png`) });
       findings.push(...(await scanPage(page, name)));
     });
@@ -44,6 +45,28 @@ export const test = base.extend<AppFixtures>({
 });
 
 export { expect };
+
+/**
+ * Waits (up to 2 s) for a page transition to end: while a card slides in, the card beneath is
+ * still drawn, hidden from assistive technology with its controls inside. A state that lasts
+ * longer is what the user meets, and the scan reports it.
+ */
+async function settledTransition(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].every(
+          (hidden) =>
+            hidden.offsetParent === null ||
+            hidden.querySelector(
+              'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])',
+            ) === null,
+        ),
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
+}
 
 /**
  * Stores values the way the app's Storage does (JSON text) before the app first loads in this
