@@ -3,7 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { walletNewsPage } from '@/api/message';
 import { type WalletNotice } from '@/api/types';
 import { chatColors } from '@/config/chatTheme';
-import { noticeColors, palette } from '@/config/theme';
+import { noticeColors } from '@/config/pageColors';
+import { palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 import { assetImage } from '@/widgets/assetImages';
 

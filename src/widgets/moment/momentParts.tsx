@@ -8,7 +8,8 @@ import { type ReactNode } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
-import { fonts, momentColors } from '@/config/theme';
+import { momentColors } from '@/config/pageColors';
+import { fonts } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 import { assetImage } from '@/widgets/assetImages';
 import { FallbackAvatar } from '@/widgets/fallbackAvatar';

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { albumColors, fontSizes, palette } from '@/config/theme';
+import { albumColors } from '@/config/pageColors';
+import { fontSizes, palette } from '@/config/theme';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
 import { linearGradient } from '@/widgets/gradient';

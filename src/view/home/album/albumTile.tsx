@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { albumColors, fontSizes, palette } from '@/config/theme';
+import { albumColors } from '@/config/pageColors';
+import { fontSizes, palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 
 import { tileBlurred, type TileMarks } from './albumMarks';

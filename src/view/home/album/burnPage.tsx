@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { albumColors, fontSizes, palette } from '@/config/theme';
+import { albumColors } from '@/config/pageColors';
+import { fontSizes, palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 import { linearGradient } from '@/widgets/gradient';
 

@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { StyleSheet, View } from 'react-native';
 
-import { albumColors } from '@/config/theme';
+import { albumColors } from '@/config/pageColors';
 import { setWidth } from '@/utils/screen';
 import { linearGradient } from '@/widgets/gradient';
 

@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { albumColors, fontSizes, palette } from '@/config/theme';
+import { albumColors } from '@/config/pageColors';
+import { fontSizes, palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { saveBrowse } from '@/api/user';
-import { albumColors, palette } from '@/config/theme';
+import { albumColors } from '@/config/pageColors';
+import { palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { readStore, UserInfo, useStoreSelector } from '@/store';
 import { layoutWidth } from '@/utils/layoutWidth';

@@ -1,6 +1,6 @@
 import { type TextStyle } from 'react-native';
 
-import { albumColors } from '@/config/theme';
+import { albumColors } from '@/config/pageColors';
 
 /**
  * A faint dark halo under the album's white texts: it sets them off a little from the light

@@ -13,7 +13,8 @@ import {
 import { noData, settleReply, showProblem } from '@/api/reply';
 import { saveEvaluate } from '@/api/user';
 import { ColorThemes } from '@/config/colors';
-import { evaluateColors, fonts, palette } from '@/config/theme';
+import { evaluateColors } from '@/config/pageColors';
+import { fonts, palette } from '@/config/theme';
 import { isObject } from '@/utils/fields';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';

@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { deleteDynamicByIds } from '@/api/dynamic';
 import { noData, settleReply } from '@/api/reply';
-import { fonts, momentColors } from '@/config/theme';
+import { momentColors } from '@/config/pageColors';
+import { fonts } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
 import { announceMomentDeleted } from '@/widgets/moment/momentEvents';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 
 import { setHttpFactory } from '@/api/client';
-import { evaluateColors } from '@/config/theme';
+import { evaluateColors } from '@/config/pageColors';
 import { type Answer, installFakeService } from '@/testing/fakeService';
 import { Toasts } from '@/utils/toast';
 

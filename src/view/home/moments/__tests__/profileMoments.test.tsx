@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setHttpFactory } from '@/api/client';
-import { momentColors } from '@/config/theme';
+import { momentColors } from '@/config/pageColors';
 import { navigatorKey } from '@/router/navigatorKey';
 import { type Answer, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
