@@ -15,9 +15,9 @@ import { Loading } from '@/utils/loading';
 import { Toasts } from '@/utils/toast';
 import { LoginPage } from '@/view/signIn/login';
 import { LoginTypePage } from '@/view/signIn/loginType';
-import { uploadPicture } from '@/view/wizard/photoAttach';
 import { SelectLabelPage } from '@/view/wizard/selectLabel';
 import { useDictionary } from '@/view/wizard/useDictionary';
+import { uploadPicture } from '@/widgets/photoAttach';
 
 jest.mock('@/utils/filePart', () => ({
   readFilePart: async () => ({ value: new Blob(['png']), name: 'a.png' }),

@@ -21,9 +21,9 @@ import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 import { menFormCheck } from '@/view/wizard/checks';
 import { showCityPicker } from '@/view/wizard/cityPicker';
-import { attachPhoto, type UploadedPicture } from '@/view/wizard/photoAttach';
 import { useDictionary } from '@/view/wizard/useDictionary';
 import { FieldCard, WizardButton, WizardPage } from '@/view/wizard/widgets';
+import { attachPhoto, type UploadedPicture } from '@/widgets/photoAttach';
 import { ZxPickerTool } from '@/widgets/zxPickerTool';
 
 type Props = StackScreenProps<RootStackParamList, '/PerfectDataPage'>;

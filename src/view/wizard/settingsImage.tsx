@@ -9,8 +9,8 @@ import { palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
-import { attachPhoto, type UploadedPicture } from '@/view/wizard/photoAttach';
 import { NoteLine, WizardButton, WizardPage } from '@/view/wizard/widgets';
+import { attachPhoto, type UploadedPicture } from '@/widgets/photoAttach';
 
 type Props = StackScreenProps<RootStackParamList, 'SettingsImagePage'>;
 

@@ -3,7 +3,8 @@ import { readFirstFile } from '@/api/records';
 import { replyData } from '@/api/reply';
 import { type FileRef } from '@/utils/http';
 import { logger } from '@/utils/logger';
-import { pickCompressedPicture } from '@/widgets/pictureSource';
+
+import { pickCompressedPicture } from './pictureSource';
 
 /** An uploaded picture: what the page shows and the id that later requests send. */
 export interface UploadedPicture {
