@@ -1,6 +1,7 @@
 import { momentMigrations } from './momentSchema';
 import { paymentMigrations } from './paySchema';
 import { profileMigrations } from './profileSchema';
+import { reportMigrations } from './reportSchema';
 
 /**
  * Schema changes, applied in order, each once per database (tracked in `migrations`).
@@ -215,4 +216,5 @@ export const migrations: Migration[] = [
   ...paymentMigrations,
   ...profileMigrations,
   ...momentMigrations,
+  ...reportMigrations,
 ];

@@ -15,6 +15,7 @@ import personnelRoutes from './personnel';
 import profileRoutes from './profile';
 import publicRoutes from './public';
 import pushRoutes from './push';
+import reportsRoutes from './reports';
 
 /** Every area's endpoints, mounted under "/api". Add a new area file to this list. */
 const areas = [
@@ -32,6 +33,7 @@ const areas = [
   profileRoutes,
   momentsRoutes,
   noticesRoutes,
+  reportsRoutes,
 ];
 
 export default async function apiRoutes(app: FastifyInstance): Promise<void> {
