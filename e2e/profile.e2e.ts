@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { openFirstRecommended } from './support/profiles';
 import { withServiceDb } from './support/serviceDb';
 import { type DemoSession, fetchProfile, freshMember, openSignedIn } from './support/session';
 
@@ -72,15 +73,7 @@ test.describe("a member's profile", () => {
     await openSignedIn(page, baseURL, viewer);
 
     // A woman's card of the recommended grid opens her profile.
-    const card = page
-      .getByTestId('RecommendPeoplePage.list')
-      .getByTestId(/^PersonCard\.\d+$/)
-      .first();
-    await expect(card).toBeVisible({ timeout: 10_000 });
-    const womanId = ((await card.getAttribute('data-testid')) ?? '').replace('PersonCard.', '');
-    await card.click();
-    const profile = profilePage(page);
-    await expect(profile.getByTestId('ProfileHeader')).toBeVisible({ timeout: 10_000 });
+    const { memberId: womanId, profile } = await openFirstRecommended(page);
     await expect(profile.getByTestId('WechatRow.id')).toHaveText(/^微信(..\*\*\*\*..|\*\*\*\*)$/);
     await expect(profile.getByText('TA的相册')).toBeVisible();
     await expect(profile.getByText('TA的动态')).toBeVisible();

@@ -52,3 +52,13 @@ export const noticeColors = {
   sub: ColorThemes.subTextColor,
   content: hexToColor('808080'),
 } as const;
+
+/** The anonymous report form. */
+export const reportColors = {
+  /** The screenshot grid's add tile. */
+  addTile: hexToColor('F8FAFF'),
+  /** The rule under each panel's label. */
+  rule: hexToColor('EBEBEB'),
+  /** The remove icon on a screenshot. */
+  remove: hexToColor('999999'),
+} as const;

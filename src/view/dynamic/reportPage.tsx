@@ -1,6 +1,310 @@
-import { PlaceholderPage } from '@/widgets/placeholderPage';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { type StackScreenProps } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-/** The report form for a moment or a member (`id`); its content comes with the moments. */
-export function ReportPage() {
-  return <PlaceholderPage name="ReportPage" title="举报" />;
+import { searchByCode } from '@/api/public';
+import { readDictionary } from '@/api/records';
+import { noData, settleReply, showProblem } from '@/api/reply';
+import { type DictEntry } from '@/api/types';
+import { tipOffSave } from '@/api/user';
+import { reportColors } from '@/config/pageColors';
+import { fonts, fontSizes, palette } from '@/config/theme';
+import { type RootStackParamList } from '@/router/params';
+import { logger } from '@/utils/logger';
+import { setSp, setWidth } from '@/utils/screen';
+import { Utils } from '@/utils/toast';
+import { AppBar } from '@/widgets/appBar';
+import { GradientButton } from '@/widgets/gradientButton';
+import { MainRegion } from '@/widgets/mainRegion';
+import { openPhotoGallery } from '@/widgets/photo_preview';
+import { attachPhoto, type UploadedPicture } from '@/widgets/photoAttach';
+
+type Props = StackScreenProps<RootStackParamList, 'ReportPage'>;
+
+/** The reason stops taking input here. */
+export const REPORT_CONTENT_MAX = 50;
+const TILE = 216;
+
+/** The "TIP_OFF_TYPE" entries; empty, without a message, when they cannot be loaded. */
+function useReportTypes(): DictEntry[] {
+  const [types, setTypes] = useState<DictEntry[]>([]);
+  useEffect(() => {
+    let active = true;
+    settleReply(searchByCode({ code: 'TIP_OFF_TYPE' }), readDictionary)
+      .then((outcome) => {
+        if (active && outcome.kind === 'ok') setTypes(outcome.data);
+      })
+      .catch(() => logger.warn('the report types could not be loaded'));
+    return () => {
+      active = false;
+    };
+  }, []);
+  return types;
 }
+
+function Panel({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.panel}>
+      <Text role="heading" aria-level={2} style={styles.label}>
+        {label}
+      </Text>
+      <View style={styles.rule} />
+      {children}
+    </View>
+  );
+}
+
+function TypeRows({
+  types,
+  chosen,
+  onChoose,
+}: {
+  types: DictEntry[];
+  chosen: string | null;
+  onChoose: (id: string) => void;
+}) {
+  return (
+    <View role="radiogroup" aria-label="请选择举报类型">
+      {types.map((entry) => {
+        const on = chosen === entry.id;
+        return (
+          <Pressable
+            key={entry.id}
+            testID={`ReportPage.type.${entry.id}`}
+            role="radio"
+            aria-checked={on}
+            aria-label={entry.dictName}
+            onPress={() => onChoose(entry.id)}
+            style={styles.typeRow}
+          >
+            <Text style={styles.typeName}>{entry.dictName}</Text>
+            <View style={[styles.radio, on && styles.radioOn]}>
+              {on ? <View style={styles.radioDot} /> : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function ShotGrid({
+  shots,
+  onOpen,
+  onRemove,
+  onAdd,
+}: {
+  shots: UploadedPicture[];
+  onOpen: (index: number) => void;
+  onRemove: (index: number) => void;
+  onAdd: () => void;
+}) {
+  return (
+    <View style={styles.grid}>
+      {shots.map((shot, index) => (
+        <View key={`${shot.id}.${index}`} style={styles.tile}>
+          <Pressable
+            testID={`ReportPage.shot.${index}`}
+            role="button"
+            aria-label={`查看截图${index + 1}`}
+            onPress={() => onOpen(index)}
+            style={StyleSheet.absoluteFill}
+          >
+            <Image
+              source={{ uri: shot.url }}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel=""
+            />
+          </Pressable>
+          <Pressable
+            testID={`ReportPage.shot.${index}.remove`}
+            role="button"
+            aria-label={`删除截图${index + 1}`}
+            onPress={() => onRemove(index)}
+            hitSlop={setWidth(10)}
+            style={styles.remove}
+          >
+            <FontAwesome5 name="times-circle" solid size={setSp(34)} color={reportColors.remove} />
+          </Pressable>
+        </View>
+      ))}
+      <Pressable
+        testID="ReportPage.add"
+        role="button"
+        aria-label="添加截图"
+        onPress={onAdd}
+        style={[styles.tile, styles.addTile]}
+      >
+        <FontAwesome5 name="plus" size={setSp(48)} color={palette.text.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The anonymous report form for a moment or a member (`id`; the service tells them apart): a
+ * type, an optional reason and screenshots. Pops with no value after a sent report.
+ */
+export function ReportPage({ navigation, route }: Props) {
+  const { id } = route.params;
+  const types = useReportTypes();
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [content, setContent] = useState('');
+  const [shots, setShots] = useState<UploadedPicture[]>([]);
+  // One report on its way at a time: a second tap while it is out sends nothing.
+  const sending = useRef(false);
+
+  const selectImage = async () => {
+    const picture = await attachPhoto('选择头像');
+    // Each upload appends its screenshot when it completes, whatever the others do.
+    if (picture !== null) setShots((current) => [...current, picture]);
+  };
+
+  const submit = async () => {
+    if (chosen === null) {
+      Utils.toast('请选择举报类型');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const outcome = await settleReply(
+        tipOffSave({
+          content,
+          reportedId: id,
+          itemList: shots.map((shot) => ({ fileId: shot.id })),
+          reportType: chosen,
+        }),
+        noData,
+      );
+      if (outcome.kind === 'ok') {
+        navigation.goBack();
+        Utils.toast('举报成功');
+      } else {
+        showProblem(outcome);
+      }
+    } catch {
+      logger.warn('the report could not be sent');
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <MainRegion testID="ReportPage" style={styles.page}>
+      <AppBar title="匿名举报" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Panel label="请选择举报类型">
+          <TypeRows types={types} chosen={chosen} onChoose={setChosen} />
+        </Panel>
+        <Panel label="原因描述">
+          <TextInput
+            testID="ReportPage.content"
+            aria-label="原因描述"
+            value={content}
+            onChangeText={setContent}
+            placeholder="这里是必填..."
+            placeholderTextColor={palette.text.weak}
+            maxLength={REPORT_CONTENT_MAX}
+            multiline
+            numberOfLines={2}
+            style={styles.input}
+          />
+        </Panel>
+        <Panel label="截图证据">
+          <ShotGrid
+            shots={shots}
+            onOpen={(index) =>
+              openPhotoGallery(
+                navigation,
+                shots.map((shot) => shot.url),
+                index,
+                { isMap: false },
+              )
+            }
+            onRemove={(index) =>
+              setShots((current) => current.filter((_, position) => position !== index))
+            }
+            onAdd={() => void selectImage()}
+          />
+          <Text style={styles.note}>更多反馈，可前往“我的”界面私聊客服</Text>
+          <Text style={styles.note}>添加时请注意注明原因</Text>
+        </Panel>
+        <GradientButton
+          testID="ReportPage.submit"
+          text="提交"
+          onPress={() => void submit()}
+          style={styles.submit}
+        />
+      </ScrollView>
+    </MainRegion>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface.page },
+  body: { paddingHorizontal: setWidth(30), paddingBottom: setWidth(60) },
+  panel: { marginTop: setWidth(30) },
+  label: {
+    fontSize: setSp(fontSizes.body),
+    fontFamily: fonts.regular,
+    fontWeight: 'bold',
+    color: palette.text.primary,
+    paddingBottom: setWidth(16),
+  },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: reportColors.rule },
+  typeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: setWidth(20),
+  },
+  typeName: { fontSize: setSp(fontSizes.body), color: palette.text.primary },
+  radio: {
+    width: setWidth(36),
+    height: setWidth(36),
+    borderRadius: setWidth(18),
+    borderWidth: 2,
+    borderColor: palette.accent.unselected,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: palette.accent.pink },
+  radioDot: {
+    width: setWidth(18),
+    height: setWidth(18),
+    borderRadius: setWidth(9),
+    backgroundColor: palette.accent.pink,
+  },
+  input: {
+    marginTop: setWidth(16),
+    minHeight: setWidth(110),
+    fontSize: setSp(fontSizes.body),
+    color: palette.text.primary,
+    textAlignVertical: 'top',
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: setWidth(10),
+    rowGap: setWidth(20),
+    marginTop: setWidth(20),
+  },
+  tile: {
+    width: setWidth(TILE),
+    height: setWidth(TILE),
+    borderRadius: setWidth(10),
+    overflow: 'hidden',
+  },
+  addTile: {
+    backgroundColor: reportColors.addTile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: { position: 'absolute', top: setWidth(6), right: setWidth(6) },
+  note: { marginTop: setWidth(16), fontSize: setSp(fontSizes.caption), color: palette.text.weak },
+  submit: { marginTop: setWidth(60) },
+});
