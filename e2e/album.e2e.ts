@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import { expect, test } from './support/fixtures';
+import { withServiceDb } from './support/serviceDb';
 import { type DemoSession, freshMember, openSignedIn } from './support/session';
 
 /** 王梓涵: a paid album of 8 plain photos. */
@@ -30,14 +30,9 @@ async function albumAsSeenBy(baseURL: string, session: DemoSession, ownerId: str
 
 /** Makes a member of `memberId` in the service's own data (a membership without an end). */
 function makeMember(memberId: string): void {
-  const file = process.env.E2E_DB_FILE;
-  if (!file) throw new Error('the e2e global set-up names no database');
-  const db = new Database(file);
-  try {
-    db.prepare("UPDATE users SET vipFlag = 'Y', termDate = '' WHERE id = ?").run(memberId);
-  } finally {
-    db.close();
-  }
+  withServiceDb((db) =>
+    db.prepare("UPDATE users SET vipFlag = 'Y', termDate = '' WHERE id = ?").run(memberId),
+  );
 }
 
 /** The home tab's recommended grid, scrolled until the member's card shows; then its profile. */

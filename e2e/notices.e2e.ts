@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 
 import { type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import { createMoment } from '../service/src/moments';
 import { expect, test } from './support/fixtures';
+import { withServiceDb } from './support/serviceDb';
 import {
   type DemoSession,
   fetchProfile,
@@ -80,8 +80,7 @@ async function momentOf(baseURL: string, member: DemoSession): Promise<void> {
   form.append('file', new Blob([readFileSync('e2e/fixtures/photo.png')]), 'photo.png');
   const upload = await fetch(`${baseURL}/api/file/minio/upload`, { method: 'POST', body: form });
   const [file] = ((await upload.json()) as Envelope<{ id: string }[]>).data ?? [];
-  const db = new Database(process.env.E2E_DB_FILE!);
-  try {
+  withServiceDb((db) =>
     createMoment(db, {
       createBy: member.id,
       theme: '1',
@@ -91,10 +90,8 @@ async function momentOf(baseURL: string, member: DemoSession): Promise<void> {
       personalityLabel: '',
       personalityLabelName: '',
       fileIds: file ? [file.id] : [],
-    });
-  } finally {
-    db.close();
-  }
+    }),
+  );
 }
 
 /** `liker` likes the member's newest moment, found as the profile page lists them. */

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openFirstRecommended } from './support/profiles';
+import { openBySearch, openFirstRecommended, profilePage, shown } from './support/profiles';
 import { withServiceDb } from './support/serviceDb';
 import { type DemoSession, fetchProfile, freshMember, openSignedIn } from './support/session';
 
@@ -36,20 +36,7 @@ const linked = (table: 'follows' | 'black_list', column: string, userId: string,
       undefined,
   );
 
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-const profilePage = (page: Page) => shown(page, 'PersonalHomePage');
 const unique = () => `${Date.now() % 1e6}${Math.floor(Math.random() * 10)}`;
-
-/** Opens a member's profile through the home tab's search, by nickname. */
-async function openBySearch(page: Page, nickName: string): Promise<void> {
-  await page.getByTestId('HomePage.search').click();
-  await page.getByTestId('SearchPeoplePage.input').fill(nickName);
-  await page.getByTestId('SearchPeoplePage.input').press('Enter');
-  await page.getByTestId('SearchPeoplePage.list').getByText(nickName).click();
-  await expect(profilePage(page).getByRole('heading', { name: nickName })).toBeVisible({
-    timeout: 10_000,
-  });
-}
 
 async function atCashier(page: Page) {
   await expect(page.getByTestId('LocalCashier.subject')).toBeVisible();

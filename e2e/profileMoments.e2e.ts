@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { openBySearch, profilePage, shown } from './support/profiles';
 import { withServiceDb as withDb } from './support/serviceDb';
 import { type DemoSession, freshMember, openSignedIn } from './support/session';
 
@@ -73,18 +74,6 @@ const settled = (page: Page) =>
   page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-const profilePage = (page: Page) => shown(page, 'PersonalHomePage');
-
-/** Opens a member's profile through the home tab's search, by nickname. */
-async function openBySearch(page: Page, nickName: string): Promise<void> {
-  await page.getByTestId('HomePage.search').click();
-  await page.getByTestId('SearchPeoplePage.input').fill(nickName);
-  await page.getByTestId('SearchPeoplePage.input').press('Enter');
-  await page.getByTestId('SearchPeoplePage.list').getByText(nickName).click();
-  await expect(profilePage(page).getByTestId('ProfileHeader')).toBeVisible({ timeout: 10_000 });
-}
 
 test.use(phone);
 

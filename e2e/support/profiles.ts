@@ -18,3 +18,21 @@ export async function openFirstRecommended(
   await expect(profile.getByTestId('ProfileHeader')).toBeVisible({ timeout: 10_000 });
   return { card, memberId, profile };
 }
+
+/** The page of `testID` that is on screen (pages beneath stay in the document). */
+export const shown = (page: Page, testID: string) =>
+  page.getByTestId(testID).filter({ visible: true });
+
+/** The profile page on screen. */
+export const profilePage = (page: Page) => shown(page, 'PersonalHomePage');
+
+/** Opens a member's profile through the home tab's search, by nickname. */
+export async function openBySearch(page: Page, nickName: string): Promise<void> {
+  await page.getByTestId('HomePage.search').click();
+  await page.getByTestId('SearchPeoplePage.input').fill(nickName);
+  await page.getByTestId('SearchPeoplePage.input').press('Enter');
+  await page.getByTestId('SearchPeoplePage.list').getByText(nickName).click();
+  await expect(profilePage(page).getByRole('heading', { name: nickName })).toBeVisible({
+    timeout: 10_000,
+  });
+}
