@@ -12,12 +12,12 @@ export { HisAlbumPage } from '@/view/home/album/hisAlbumPage';
 export { PhotoViewUserGalleryScreen } from '@/view/home/album/photoViewUserGallery';
 export { PersonalHomePage } from '@/view/home/personalHomePage';
 export { SearchPeoplePage } from '@/view/home/searchPeoplePage';
-export { Conversion } from '@/view/message/conversion';
+export { Conversion } from '@/view/message/chat/conversion';
 export {
   InteractionMessagePage,
   MoneyMessagePage,
   SystemMessagePage,
-} from '@/view/message/noticePages';
+} from '@/view/message/notice/noticePages';
 export { Bootstrap } from '@/view/tabs/bootstrap';
 export { MyPage } from '@/view/tabs/myPage';
 export { MyAlbumPage } from '@/view/user/myAlbumPage';

@@ -1,2 +1,2 @@
 /** The messages tab lives with the chat pages; the frame mounts it from here. */
-export { MessagePage } from '@/view/message/messagePage';
+export { MessagePage } from '@/view/message/tab/messagePage';

@@ -11,7 +11,7 @@ import { CurrentMessageListModel, readStore, useStoreSelector } from '@/store';
 import { logger } from '@/utils/logger';
 import { AppBarPage } from '@/widgets/appBar';
 
-import { targetOf } from './messageText';
+import { targetOf } from '../messageText';
 import { MsgInput } from './msgInput';
 import { RecordingIndicator } from './recordingIndicator';
 import { SendMsg } from './sendMsg';

@@ -3,7 +3,7 @@ import { CurrentMessageListModel, readStore } from '@/store';
 import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
 
-import { conversationIdOf } from './messageText';
+import { conversationIdOf } from '../messageText';
 
 /** The composer's target: the peer (type 1) or the group (type 2). */
 export interface Target {

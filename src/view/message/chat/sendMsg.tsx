@@ -7,6 +7,7 @@ import { type ImMessage } from '@/platform/im';
 import { setWidth } from '@/utils/screen';
 import { Avatar } from '@/widgets/avatar';
 
+import { getMessageTime, getShowName, statusLine } from '../messageText';
 import { CustomMessage } from './component/customMessage';
 import { FileMessage } from './component/fileMessage';
 import { FixPosition } from './component/fixPosition';
@@ -14,7 +15,6 @@ import { ImageMessage } from './component/imageMessage';
 import { SoundMessage } from './component/soundMessage';
 import { SystemMessage } from './component/systemMessage';
 import { VideoMessage } from './component/videoMessage';
-import { getMessageTime, getShowName, statusLine } from './messageText';
 
 function Content({ message, own }: { message: ImMessage; own: boolean }) {
   switch (message.elemType) {

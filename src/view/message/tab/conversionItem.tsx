@@ -7,7 +7,7 @@ import { type ImConversation } from '@/platform/im';
 import { setSp, setWidth } from '@/utils/screen';
 import { Avatar } from '@/widgets/avatar';
 
-import { badgeText, checkFaceUrl, formatTime, previewOf, rowFaceUrl } from './messageText';
+import { badgeText, checkFaceUrl, formatTime, previewOf, rowFaceUrl } from '../messageText';
 
 /** One conversation of the message tab; a tap opens its chat. */
 export const ConversionItem = memo(function ConversionItem({ item }: { item: ImConversation }) {

@@ -6,7 +6,7 @@ import { type ImMessage } from '@/platform/im';
 import { Utils } from '@/utils/toast';
 import { Avatar } from '@/widgets/avatar';
 
-import { fileSizeText } from '../messageText';
+import { fileSizeText } from '../../messageText';
 
 /** A file: its name and size; the icon faces the middle of the screen. */
 export function FileMessage({ message }: { message: ImMessage }) {

@@ -1,0 +1,3 @@
+export { InteractionMessagePage } from './interactionMessagePage';
+export { MoneyMessagePage } from './moneyMessagePage';
+export { SystemMessagePage } from './systemMessagePage';

@@ -1,3 +1,0 @@
-export { InteractionMessagePage } from './interactionMessage';
-export { MoneyMessagePage } from './moneyMessage';
-export { SystemMessagePage } from './systemMessage';
