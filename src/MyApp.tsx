@@ -12,7 +12,7 @@ import { runPendingSignInReset } from '@/session/signInReset';
 import { StoreProvider } from '@/store';
 import { ErrorBoundary } from '@/widgets/errorBoundary';
 import { LaterHosts } from '@/widgets/laterHosts';
-import { OverlayHost } from '@/widgets/overlayHost';
+import { OverlayHost } from '@/widgets/overlay/overlayHost';
 import { RootView } from '@/widgets/rootView';
 
 const Stack = createStackNavigator<RootStackParamList>();

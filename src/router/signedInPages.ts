@@ -32,4 +32,4 @@ export { SetNickNamePage } from '@/view/wizard/setNickName';
 export { SettingsImagePage } from '@/view/wizard/settingsImage';
 export { SetWechatNumberPage } from '@/view/wizard/setWechatNumber';
 export { SetWeightPage } from '@/view/wizard/setWeight';
-export { PhotoViewGalleryScreen } from '@/widgets/photo_preview';
+export { PhotoViewGalleryScreen } from '@/widgets/photo/photo_preview';

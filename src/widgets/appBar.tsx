@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorThemes } from '@/config/colors';
 import { Common } from '@/config/common';
 import { fonts, palette } from '@/config/theme';
+import { IconButton } from '@/widgets/iconButton';
 import { MainRegion } from '@/widgets/mainRegion';
 
 /** Room kept on each side of the title for the back control and the action. */
@@ -57,20 +58,13 @@ export function AppBar({
           </Text>
         )}
         {back ? (
-          <Pressable
-            testID={backTestID}
-            role="button"
-            aria-label="返回"
-            hitSlop={8}
-            style={styles.back}
-            onPress={goBack}
-          >
+          <IconButton testID={backTestID} label="返回" style={styles.back} onPress={goBack}>
             <MaterialIcons
               name="arrow-back"
               size={24}
               color={overlay ? palette.text.inverse : backColor}
             />
-          </Pressable>
+          </IconButton>
         ) : null}
         {action === undefined ? null : <View style={styles.action}>{action}</View>}
       </View>

@@ -5,6 +5,7 @@ import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-nati
 import { ColorThemes } from '@/config/colors';
 import { fonts, fontSizes, palette, shadows } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
+import { IconButton } from '@/widgets/iconButton';
 
 export interface PopupMenuItem<V extends string = string> {
   label: string;
@@ -62,11 +63,10 @@ export function PopupMenu<V extends string = string>({
 
   return (
     <>
-      <Pressable
+      <IconButton
         ref={anchor}
         testID={testID}
-        role="button"
-        aria-label={accessibilityLabel}
+        label={accessibilityLabel}
         aria-haspopup="menu"
         aria-expanded={opened}
         hitSlop={setWidth(16)}
@@ -74,7 +74,7 @@ export function PopupMenu<V extends string = string>({
         onPress={open}
       >
         <FontAwesome5 name="ellipsis-h" solid size={setSp(30)} color={color} />
-      </Pressable>
+      </IconButton>
       <Modal
         transparent
         visible={opened}

@@ -18,7 +18,7 @@ import { Utils } from '@/utils/toast';
 import { AppBar } from '@/widgets/appBar';
 import { GradientButton } from '@/widgets/gradientButton';
 import { MainRegion } from '@/widgets/mainRegion';
-import { openPhotoGallery } from '@/widgets/photo_preview';
+import { openPhotoGallery } from '@/widgets/photo/photo_preview';
 import { attachPhoto, type UploadedPicture } from '@/widgets/photoAttach';
 
 type Props = StackScreenProps<RootStackParamList, 'ReportPage'>;

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { setHeight, setWidth } from '@/utils/screen';
 import { AppBarPage } from '@/widgets/appBar';
-import { HtmlView } from '@/widgets/htmlView';
+import { HtmlView } from '@/widgets/html/htmlView';
 
 interface Props {
   testID: string;

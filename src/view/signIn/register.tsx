@@ -12,6 +12,7 @@ import { type RootStackParamList } from '@/router/params';
 import { type Reply } from '@/utils/http';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
+import { IconButton } from '@/widgets/iconButton';
 import { MainRegion } from '@/widgets/mainRegion';
 
 import { isMobileNumber } from './mobileCheck';
@@ -129,19 +130,17 @@ export function RegisterPage({ navigation }: Props) {
             error={errors.password}
             inputTestID="RegisterPage.password"
             trailing={
-              <Pressable
+              <IconButton
                 testID="RegisterPage.eye"
-                role="button"
-                aria-label={passwordHidden ? '显示密码' : '隐藏密码'}
+                label={passwordHidden ? '显示密码' : '隐藏密码'}
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
-                hitSlop={8}
               >
                 <FontAwesome
                   name={passwordHidden ? 'eye' : 'eye-slash'}
                   size={setSp(34)}
                   color={ColorThemes.subTextColor}
                 />
-              </Pressable>
+              </IconButton>
             }
           />
           <CodeField

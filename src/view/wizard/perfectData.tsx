@@ -20,9 +20,9 @@ import { Helper } from '@/utils/helper';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 import { menFormCheck } from '@/view/wizard/checks';
-import { showCityPicker } from '@/view/wizard/cityPicker';
 import { useDictionary } from '@/view/wizard/useDictionary';
 import { FieldCard, WizardButton, WizardPage } from '@/view/wizard/widgets';
+import { showCityPicker } from '@/widgets/cityPicker/cityPicker';
 import { attachPhoto, type UploadedPicture } from '@/widgets/photoAttach';
 import { ZxPickerTool } from '@/widgets/zxPickerTool';
 

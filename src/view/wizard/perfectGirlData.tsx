@@ -8,9 +8,9 @@ import { type ChosenLabel, labelRefs, labelsText } from '@/session/registration'
 import { Helper } from '@/utils/helper';
 import { Utils } from '@/utils/toast';
 import { girlDataCheck } from '@/view/wizard/checks';
-import { showCityPicker } from '@/view/wizard/cityPicker';
 import { useDictionary } from '@/view/wizard/useDictionary';
 import { FieldCard, WizardButton, WizardPage } from '@/view/wizard/widgets';
+import { showCityPicker } from '@/widgets/cityPicker/cityPicker';
 import { ZxPickerTool } from '@/widgets/zxPickerTool';
 
 type Props = StackScreenProps<RootStackParamList, '/PerfectGirlDataPage'>;

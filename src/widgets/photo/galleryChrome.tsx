@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/config/theme';
+import { IconButton } from '@/widgets/iconButton';
 
 /** Closes a full-screen viewer; one opened straight from a browser address has nothing beneath. */
 export function useGalleryClose(): () => void {
@@ -44,16 +45,15 @@ export function GalleryChrome({ name, index, count, width, onClose }: Props) {
       >
         {`${count === 0 ? 0 : index + 1}/${count}`}
       </Text>
-      <Pressable
+      <IconButton
         testID={`${name}.close`}
-        role="button"
-        aria-label="关闭"
+        label="关闭"
         hitSlop={10}
         style={[styles.close, { top: insets.top }]}
         onPress={onClose}
       >
         <MaterialIcons name="close" size={30} color={palette.text.inverse} />
-      </Pressable>
+      </IconButton>
     </>
   );
 }

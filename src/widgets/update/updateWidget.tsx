@@ -15,6 +15,7 @@ import {
   type Subscribe,
   useExternalStore,
 } from '@/utils/externalStore';
+import { IconButton } from '@/widgets/iconButton';
 
 import { NumberProgress } from './numberProgress';
 
@@ -145,12 +146,12 @@ export function UpdateWidgetView({ widget }: { widget: UpdateWidget }) {
         </View>
       </Pressable>
       <View style={styles.line} />
-      <Pressable onPress={s.onClose} testID="UpdateWidget.close" role="button" aria-label="关闭">
+      <IconButton onPress={s.onClose} testID="UpdateWidget.close" label="关闭" hitSlop={0}>
         <Image
           source={require('../../../assets/images/update_ic_close.png')}
           style={styles.close}
         />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

@@ -18,7 +18,7 @@ import {
 import { momentPictures, momentText } from '@/widgets/moment/momentRecord';
 import { plainToast } from '@/widgets/moment/plainToast';
 import { useMomentLike } from '@/widgets/moment/useMomentLike';
-import { openPhotoGallery } from '@/widgets/photo_preview';
+import { openPhotoGallery } from '@/widgets/photo/photo_preview';
 import { PopupMenu } from '@/widgets/popupMenu';
 
 import { type MomentRecord } from './useProfileMoments';

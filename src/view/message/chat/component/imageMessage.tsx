@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { chatColors } from '@/config/chatTheme';
 import { type ImMessage } from '@/platform/im';
 import { setWidth } from '@/utils/screen';
-import { openPhotoGallery } from '@/widgets/photo_preview';
+import { openPhotoGallery } from '@/widgets/photo/photo_preview';
 
 const SIZE = setWidth(300);
 

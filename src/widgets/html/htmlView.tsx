@@ -3,7 +3,7 @@ import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-na
 
 import { palette } from '@/config/theme';
 
-import { BLOCK_TAGS, type FormatTag, type HtmlNode, parseHtml } from './html/parseHtml';
+import { BLOCK_TAGS, type FormatTag, type HtmlNode, parseHtml } from './parseHtml';
 
 const BLOCKS = new Set<string>(BLOCK_TAGS);
 

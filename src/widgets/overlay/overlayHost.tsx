@@ -4,8 +4,8 @@ import { useExternalStore } from '@/utils/externalStore';
 import { Loading, type LoadingState } from '@/utils/loading';
 import { type ToastEntry, Toasts } from '@/utils/toast';
 
-import { LoadingLayer } from './overlay/loadingLayer';
-import { ToastLayer } from './overlay/toastLayer';
+import { LoadingLayer } from './loadingLayer';
+import { ToastLayer } from './toastLayer';
 
 const loadingShown = (state: LoadingState) => state.visible;
 const toastShown = (toasts: readonly ToastEntry[]) => toasts.length > 0;

@@ -13,11 +13,11 @@ import { palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { MainRegion } from '@/widgets/mainRegion';
 
-import { GalleryChrome, useGalleryClose } from './photo/galleryChrome';
-import { type GalleryParams, type PhotoItem, readGalleryParams } from './photo/galleryParams';
-import { ZoomablePhoto } from './photo/zoomablePhoto';
+import { GalleryChrome, useGalleryClose } from './galleryChrome';
+import { type GalleryParams, type PhotoItem, readGalleryParams } from './galleryParams';
+import { ZoomablePhoto } from './zoomablePhoto';
 
-export type { GalleryParams, PhotoItem } from './photo/galleryParams';
+export type { GalleryParams, PhotoItem } from './galleryParams';
 
 type Props = StackScreenProps<RootStackParamList, 'PhotoViewGalleryScreen'>;
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Loading } from '@/utils/loading';
 import { TOAST_SHORT_MS, Toasts, Utils } from '@/utils/toast';
-import { OverlayHost } from '@/widgets/overlayHost';
+import { OverlayHost } from '@/widgets/overlay/overlayHost';
 
 beforeEach(() => {
   jest.useFakeTimers();
