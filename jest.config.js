@@ -22,7 +22,19 @@ module.exports = {
       roots: ['<rootDir>/service'],
       // the relay tests drive the app's IM client, which imports through the alias
       moduleNameMapper: alias,
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // Node 20 runs the service's syntax as written: only types and ES modules are compiled away
+      // (the app's preset targets old phone engines, which made the service's loops many times slower)
+      transform: {
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            babelrc: false,
+            configFile: false,
+            presets: [['@babel/preset-typescript', { onlyRemoveTypeImports: false }]],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
     },
   ],
 };

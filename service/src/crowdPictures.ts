@@ -6,6 +6,10 @@ import { crc32, deflateSync } from 'node:zlib';
 
 type Rgb = readonly [number, number, number];
 
+// Read once: the pixel loops below would otherwise look `Math` up on the global object for every
+// pixel, which is slow in sandboxed contexts (Jest's test files run in one).
+const { abs, max, min, round } = Math;
+
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
@@ -42,10 +46,10 @@ function encodePng(width: number, height: number, pixel: (x: number, y: number) 
 }
 
 function hsl(h: number, s: number, l: number): Rgb {
-  const a = s * Math.min(l, 1 - l);
+  const a = s * min(l, 1 - l);
   const f = (n: number) => {
     const k = (n + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+    return round(255 * (l - a * max(-1, min(k - 3, 9 - k, 1))));
   };
   return [f(0), f(8), f(4)];
 }
@@ -61,9 +65,25 @@ export interface PortraitStyle {
 
 const WIDTH = 120;
 
-/** One portrait; the same style always gives the same bytes. */
-export function drawPortrait({ hue, longHair, aspect }: PortraitStyle): Buffer {
-  const height = Math.round(WIDTH * aspect);
+/** Portraits drawn so far in this process, by style: every seeded database stores the same ones. */
+const drawn = new Map<string, Buffer>();
+
+/**
+ * One portrait; the same style always gives the same bytes, drawn once per process (the buffer is
+ * shared: callers store it, never change it).
+ */
+export function drawPortrait(style: PortraitStyle): Buffer {
+  const key = `${style.hue}/${style.longHair}/${style.aspect}`;
+  let png = drawn.get(key);
+  if (png === undefined) {
+    png = paint(style);
+    drawn.set(key, png);
+  }
+  return png;
+}
+
+function paint({ hue, longHair, aspect }: PortraitStyle): Buffer {
+  const height = round(WIDTH * aspect);
   const top = hsl(hue, 0.55, 0.78);
   const bottom = hsl(hue, 0.5, 0.62);
   const skin = hsl(28, 0.45, 0.8);
@@ -83,15 +103,15 @@ export function drawPortrait({ hue, longHair, aspect }: PortraitStyle): Buffer {
       return dy < -headR * 0.45 ? hair : skin;
     }
     const hairR = headR * 1.25;
-    if (longHair && Math.abs(dx) <= hairR && dy > -hairR && dy < headR * 1.9) {
+    if (longHair && abs(dx) <= hairR && dy > -hairR && dy < headR * 1.9) {
       if (dy <= 0 ? dx * dx + dy * dy <= hairR * hairR : true) return hair;
     }
     if (!longHair && dy < 0 && dx * dx + dy * dy <= (headR * 1.08) ** 2) return hair;
     const t = y / height;
     return [
-      Math.round(top[0] + (bottom[0] - top[0]) * t),
-      Math.round(top[1] + (bottom[1] - top[1]) * t),
-      Math.round(top[2] + (bottom[2] - top[2]) * t),
+      round(top[0] + (bottom[0] - top[0]) * t),
+      round(top[1] + (bottom[1] - top[1]) * t),
+      round(top[2] + (bottom[2] - top[2]) * t),
     ];
   });
 }

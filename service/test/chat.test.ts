@@ -120,6 +120,8 @@ describe('chat media uploads', () => {
   });
 });
 
+// One service for the cases below: each case chats between members of its own, or only checks
+// what its own messages did, so they do not see each other's messages.
 describe('chat over the relay', () => {
   let service: TestApp;
   const clients: ImManager[] = [];
@@ -127,7 +129,7 @@ describe('chat over the relay', () => {
   let a: Account;
   let b: Account;
 
-  beforeEach(async () => {
+  beforeAll(async () => {
     service = await testApp();
     await service.send({ url: '/api/sms/timsms/accountImport' });
     a = await account(service, 0);
@@ -135,8 +137,8 @@ describe('chat over the relay', () => {
   });
   afterEach(async () => {
     for (const im of clients.splice(0)) await im.logout();
-    await service.close();
   });
+  afterAll(() => service.close());
 
   test('image, sound, video and file messages: uploaded, sent by address, received', async () => {
     const alice = tracked(mediaClient(service, a));
@@ -298,6 +300,8 @@ describe('chat over the relay', () => {
   });
 
   test("a member reaches no other member's conversation", async () => {
+    // a pair that chats in no other case here, so their views hold only this message
+    const [a, b] = [await account(service, 5), await account(service, 6)];
     const carolAccount = await account(service, 2);
     const alice = tracked(client(service));
     const carol = tracked(client(service));
