@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The whole test run: the browser check (installs Chromium and a CJK font when missing and
 // allowed), typecheck, lint, the format check, Jest, the web build, then the end-to-end suite
-// in Chromium. Ends with one line "N passed, N failed" that sums the Jest and Playwright counts.
+// in Chromium. Ends with one line "N passed, N flaky, N failed" that sums the Jest and Playwright
+// counts; a flaky test failed first and passed on its retry (it is not counted as passed).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -14,6 +15,7 @@ mkdirSync(reports, { recursive: true });
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 let passed = 0;
+let flaky = 0;
 let failed = 0;
 const failures = [];
 
@@ -54,7 +56,12 @@ const jestOk = step('jest', bin('jest'), [
 ]);
 const jest = readJson(join(reports, 'jest.json'));
 if (jest) {
-  passed += jest.numPassedTests;
+  // Jest reports a test retried (jest.retryTimes) by how often it ran
+  const retried = jest.testResults
+    .flatMap((file) => file.assertionResults ?? [])
+    .filter((test) => test.status === 'passed' && (test.invocations ?? 1) > 1).length;
+  passed += jest.numPassedTests - retried;
+  flaky += retried;
   failed += jest.numFailedTests;
   if (!jestOk && jest.numFailedTests === 0) failed += Math.max(1, jest.numRuntimeErrorTestSuites);
 } else {
@@ -81,7 +88,8 @@ if (!browserOk) {
   step('e2e', bin('playwright'), ['test'], { CI: '1' });
   const e2e = readJson(join(reports, 'e2e.json'));
   if (e2e?.stats) {
-    passed += e2e.stats.expected + e2e.stats.flaky;
+    passed += e2e.stats.expected;
+    flaky += e2e.stats.flaky;
     failed += e2e.stats.unexpected;
   } else {
     failed += 1;
@@ -92,5 +100,5 @@ if (!browserOk) {
 }
 
 if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(', ')}`);
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${flaky} flaky, ${failed} failed`);
 process.exit(failures.length > 0 || failed > 0 ? 1 : 0);
