@@ -181,6 +181,48 @@ test.describe('wallet', () => {
   });
 });
 
+test.describe('a lost reply', () => {
+  test('the cashier’s answer is lost: the result is called unknown, the balance is the service’s, one order paid', async ({
+    page,
+    baseURL,
+    shot,
+  }) => {
+    const member = await freshMember(baseURL);
+    await openByAddress(page, baseURL, member, 'RechargePage');
+    const recharge = shown(page, 'RechargePage');
+    await expect(recharge.getByTestId('RechargePage.option.0')).toBeVisible({ timeout: 15_000 });
+    await expect(recharge.getByTestId('RechargePage.balance')).toHaveText('0');
+
+    // The service completes the order; its answer never reaches the app.
+    const completions: string[] = [];
+    await page.route('**/dev/cashier/pay', async (route) => {
+      completions.push(route.request().url());
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await recharge.getByTestId('RechargePage.submit').click();
+    await page.getByTestId('PayPanel.wechat').click();
+    await atCashier(page, 'pay');
+    await expect(page.getByText('支付结果暂未确认，请稍后查看余额')).toBeVisible();
+    await expect(page.getByText('支付失败')).toHaveCount(0);
+
+    const paid = (await fetchProfile(baseURL, member.token)).virtualQty;
+    expect(paid).toBeGreaterThan(0);
+    await expect(recharge.getByTestId('RechargePage.balance')).toHaveText(String(paid));
+    await shot('recharge-result-unknown');
+    expect(completions).toHaveLength(1);
+
+    // It survives a reload, and no second order was paid.
+    await page.unroute('**/dev/cashier/pay');
+    await page.reload();
+    await expect(shown(page, 'RechargePage').getByTestId('RechargePage.balance')).toHaveText(
+      String(paid),
+      { timeout: 15_000 },
+    );
+    expect((await fetchProfile(baseURL, member.token)).virtualQty).toBe(paid);
+  });
+});
+
 test.describe('member prompt', () => {
   test('too few diamonds: the recharge sheet; after a recharge the unlock succeeds', async ({
     page,

@@ -69,9 +69,9 @@ export function readCoinFlowItem(value: unknown, path = 'bill'): CoinFlowItem {
   };
 }
 
-/** The withdrawal account, or null while the member has none. */
+/** The withdrawal account, or null while the member has none (a reply without `data` does not read). */
 export function readWithdrawAccount(value: unknown): WithdrawAccount | null {
-  if (value === null || value === undefined) return null;
+  if (value === null) return null;
   const read = fieldsOf(value, 'account');
   return { id: readId(read), account: read.text('account'), name: read.text('name') };
 }

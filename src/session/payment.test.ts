@@ -8,7 +8,7 @@ import { readStore, resetStoreRegistry, UserInfo } from '@/store';
 import { type Answer, type FakeService, installFakeService } from '@/testing/fakeService';
 import { Toasts } from '@/utils/toast';
 
-import { aliPay, WeChatPayWatch, weixinPay } from './payment';
+import { aliPay, PayTexts, WeChatPayWatch, weixinPay } from './payment';
 
 const APP_ID = 'wx0123456789abcdef';
 const ORDER = {
@@ -61,15 +61,17 @@ afterEach(() => {
 
 describe('WeChat Pay results', () => {
   const paid: WeChatResponse = { kind: 'pay', errCode: 0, errStr: '', prepayId: ORDER.prepayid };
+  // Every result of this screen's order is followed by one read of the record.
   it.each<[string, WeChatResponse[], string[], number]>([
     ['errCode 0: paid, refreshed once', [paid], ['支付成功'], 1],
-    ['errCode -2 (cancelled)', [{ ...paid, errCode: -2 }], ['支付失败'], 0],
-    ['errCode -1 (failed)', [{ ...paid, errCode: -1 }], ['支付失败'], 0],
+    ['errCode -2 (cancelled)', [{ ...paid, errCode: -2 }], ['支付失败'], 1],
+    ['errCode -1 (failed)', [{ ...paid, errCode: -1 }], ['支付失败'], 1],
+    ['the stand-in lost the answer', [{ ...paid, errCode: -99 }], [PayTexts.unknown], 1],
     ['the same success twice counts once', [paid, paid], ['支付成功'], 1],
     ['a share response is not this screen’s', [{ kind: 'share', errCode: 0, errStr: '' }], [], 0],
     ['another order’s result is not this screen’s', [{ ...paid, prepayId: 'other' }], [], 0],
   ])('%s', async (_case, events, shown, refreshCount) => {
-    const watch = new WeChatPayWatch(() => true);
+    const watch = new WeChatPayWatch();
     const stop = watch.start();
     expect(await weixinPay({ payLevelId: 'L1' }, watch)).toBe(ORDER.prepayid);
     events.forEach(emitWeChatResponse);
@@ -81,10 +83,7 @@ describe('WeChat Pay results', () => {
 
   it('reports the cashier’s outcome as the SDK’s event, matched to the order', async () => {
     const seen: string[] = [];
-    const watch = new WeChatPayWatch(
-      () => true,
-      () => seen.push('paid'),
-    );
+    const watch = new WeChatPayWatch(() => seen.push('paid'));
     const stop = watch.start();
     await weixinPay({ payLevelId: 'L1' }, watch);
     expect(service.to('vorlanda/pay/vipWechatPay')[0]?.body).toEqual({ payLevelId: 'L1' });
@@ -94,40 +93,49 @@ describe('WeChat Pay results', () => {
     expect(toasts()).toEqual(['支付成功']);
   });
 
-  it.each<[string, Answer]>([
-    ['a refused order', { status: 500, message: '服务器繁忙' }],
+  it.each<[string, Answer, string[]]>([
+    ['a refused order', { status: 500, message: '服务器繁忙' }, []],
     [
       'an order whose timestamp is text',
       { status: 200, message: 'ok', data: { ...ORDER, timestamp: '1' } },
+      ['接口请求异常'],
     ],
     [
       'an order without its signature',
       { status: 200, message: 'ok', data: { ...ORDER, sign: undefined } },
+      ['接口请求异常'],
     ],
-  ])('%s starts no payment and shows nothing', async (_case, answer) => {
+  ])('%s starts no payment', async (_case, answer, shown) => {
     service.answer({ 'POST vorlanda/pay/vipWechatPay': answer });
-    const watch = new WeChatPayWatch(() => true);
+    const watch = new WeChatPayWatch();
     expect(await weixinPay({ payLevelId: 'L1' }, watch)).toBeNull();
     await flush();
     expect(Cashier.getVisit()).toBeNull();
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(shown);
   });
 
-  it('a result after the screen has gone is not reported', async () => {
-    const watch = new WeChatPayWatch(() => true);
+  it('a result after the screen has gone is not shown, but the record is read', async () => {
+    const watch = new WeChatPayWatch();
     const stop = watch.start();
     await weixinPay({ payLevelId: 'L1' }, watch);
     stop();
     emitWeChatResponse({ kind: 'pay', errCode: 0, errStr: '', prepayId: ORDER.prepayid });
+    await flush();
     expect(toasts()).toEqual([]);
+    expect(readStore(UserInfo).user?.virtualQty).toBe(60);
+    // Its order settled, the closed screen listens no more.
+    emitWeChatResponse({ kind: 'pay', errCode: 0, errStr: '', prepayId: ORDER.prepayid });
+    await flush();
+    expect(refreshes()).toBe(1);
   });
 });
 
 describe('Alipay results', () => {
   it.each<[CashierOutcome, boolean, string[], number]>([
     ['paid', true, ['支付成功'], 1],
-    ['cancelled', false, ['支付失败'], 0],
-    ['failed', false, ['支付失败'], 0],
+    ['cancelled', false, ['支付失败'], 1],
+    ['failed', false, ['支付失败'], 1],
+    ['unknown', false, [PayTexts.unknown], 1],
   ])('the cashier ends %s', async (outcome, result, shown, refreshCount) => {
     const paying = aliPay({ opinionId: 'R1' });
     await atCashier(outcome);
@@ -147,22 +155,11 @@ describe('Alipay results', () => {
 
   it.each<[string, Answer, string[]]>([
     ['a refused order shows its message', { status: 500, message: '套餐不存在' }, ['套餐不存在']],
-    ['an order reply without an order string shows nothing', { status: 200, message: '' }, []],
+    ['an order reply without an order string', { status: 200, message: '' }, ['接口请求异常']],
   ])('%s and opens no cashier', async (_case, answer, shown) => {
     service.answer({ 'POST vorlanda/pay/rechargeAlipay': answer });
     expect(await aliPay({ opinionId: 'R1' })).toBe(false);
     expect(Cashier.getVisit()).toBeNull();
     expect(toasts()).toEqual(shown);
-  });
-
-  it('the refresh of a screen that has gone stores nothing', async () => {
-    let active = true;
-    const paying = aliPay({ opinionId: 'R1' }, () => active);
-    await flush();
-    active = false;
-    await atCashier('paid');
-    await paying;
-    await flush();
-    expect(readStore(UserInfo).user?.virtualQty).toBe(0);
   });
 });

@@ -1,6 +1,8 @@
 /**
  * The payment flow: order a thing sold from the service, hand the order to WeChat Pay or Alipay,
- * read the vendor's result and, on success, show "支付成功" and start the own-profile refresh.
+ * read the vendor's result, show it ("支付成功", "支付失败", or that the result is not known) and
+ * start the own-profile refresh whatever the result: the balance and the member state shown are
+ * always the service's, also when a vendor's answer was lost on its way.
  *
  * The service prices and signs every order; nothing here computes an amount. A WeChat result is
  * an event of an app-wide stream, so each screen keeps a `WeChatPayWatch`: it acts only on the
@@ -18,12 +20,18 @@ import {
   vipAlipay,
   vipWechatPay,
 } from '@/api/pay';
-import { settleReply } from '@/api/reply';
+import { BAD_DATA_TEXT, noData, type Outcome, settleReply } from '@/api/reply';
 import { type WechatPayOrder } from '@/api/types';
 import { type User_info } from '@/models/userInfo';
 import { Alipay, AlipayStatus } from '@/platform/alipay';
-import { payWithWeChat, type WeChatResponse, weChatResponseEventHandler } from '@/platform/wechat';
+import {
+  payWithWeChat,
+  WeChatErrCode,
+  type WeChatResponse,
+  weChatResponseEventHandler,
+} from '@/platform/wechat';
 import { shapeReader } from '@/utils/fields';
+import { isSubstituteReply, type Reply } from '@/utils/http';
 import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
 
@@ -36,7 +44,15 @@ export const PayMethods = { wechat: 0, alipay: 1 } as const;
 /** What a screen sells: a VIP level (`payLevelId`) or a diamond recharge option (`opinionId`). */
 export type PayProduct = PayLevelRequest | OptionRequest;
 
-export const PayTexts = { success: '支付成功', failure: '支付失败' } as const;
+export const PayTexts = {
+  success: '支付成功',
+  failure: '支付失败',
+  /** The vendor could not tell whether the service took the money: the refresh will show it. */
+  unknown: '支付结果暂未确认，请稍后查看余额',
+} as const;
+
+/** How a payment ended, as far as the vendor could tell. */
+export type PayResult = 'paid' | 'failed' | 'unknown';
 
 /** The seven keys of a WeChat order, each present and of its type (`timestamp` a JSON integer). */
 const WECHAT_ORDER_KEYS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'sign'];
@@ -62,17 +78,23 @@ function orderStringOf(message: unknown): string {
 }
 
 /**
- * `setUserInfo`: the own-profile refresh, tied to the running screen (`isActive`); a good reply
- * after the screen has gone is dropped. Callers start it and never wait for it.
+ * `setUserInfo`: the own-profile refresh after a money action. Callers start it and never wait
+ * for it; its reply reaches every screen, whichever screen asked.
  */
-export function setUserInfo(isActive: () => boolean = () => true): Promise<User_info | null> {
-  return refreshOwnProfile(isActive);
+export function setUserInfo(): Promise<User_info | null> {
+  return refreshOwnProfile({ afterMoney: true });
 }
 
-/** The toast and refresh of a paid order. */
-function reportPaid(isActive: () => boolean): void {
-  Utils.toast(PayTexts.success);
-  void setUserInfo(isActive);
+/** The toast of a payment's result, then the refresh, whatever the result. */
+function reportResult(result: PayResult): void {
+  Utils.toast(
+    result === 'paid'
+      ? PayTexts.success
+      : result === 'unknown'
+        ? PayTexts.unknown
+        : PayTexts.failure,
+  );
+  void setUserInfo();
 }
 
 /**
@@ -94,6 +116,11 @@ export async function weixinPay(
   } catch {
     return null;
   }
+  if (outcome.kind === 'bad-data') {
+    // An order that does not read starts nothing, but the tap is not left unanswered.
+    Utils.toast(BAD_DATA_TEXT);
+    return null;
+  }
   if (outcome.kind !== 'ok') return null;
   const order = outcome.data;
   // Tracked before the hand-over: the result may arrive before the call answers.
@@ -111,14 +138,11 @@ export async function weixinPay(
 }
 
 /**
- * `aliPay`: orders the product and pays the order string with Alipay. "9000" shows "支付成功"
- * and starts the refresh; any other result shows "支付失败". A refused order shows its message.
- * Resolves true when paid.
+ * `aliPay`: orders the product and pays the order string with Alipay. "9000" shows "支付成功",
+ * "8000" and "6004" that the result is not known yet, any other result "支付失败"; the refresh
+ * follows each. A refused order shows its message. Resolves true when paid.
  */
-export async function aliPay(
-  product: PayProduct,
-  isActive: () => boolean = () => true,
-): Promise<boolean> {
+export async function aliPay(product: PayProduct): Promise<boolean> {
   let outcome;
   try {
     outcome = await settleReply(
@@ -132,21 +156,32 @@ export async function aliPay(
     if (outcome.message !== undefined) Utils.toast(outcome.message);
     return false;
   }
+  if (outcome.kind === 'bad-data') Utils.toast(BAD_DATA_TEXT);
   if (outcome.kind !== 'ok') return false;
   let orderString: string;
   try {
     orderString = orderStringOf(outcome.reply.message);
   } catch {
     logger.warn('alipay order reply without an order string');
+    Utils.toast(BAD_DATA_TEXT);
     return false;
   }
-  const result = await Alipay.pay(orderString);
-  if (result.resultStatus === AlipayStatus.paid) {
-    reportPaid(isActive);
-    return true;
+  const result = alipayResultOf((await Alipay.pay(orderString)).resultStatus);
+  reportResult(result);
+  return result === 'paid';
+}
+
+function alipayResultOf(resultStatus: string): PayResult {
+  if (resultStatus === AlipayStatus.paid) return 'paid';
+  if (resultStatus === AlipayStatus.processing || resultStatus === AlipayStatus.unknown) {
+    return 'unknown';
   }
-  Utils.toast(PayTexts.failure);
-  return false;
+  return 'failed';
+}
+
+function wechatResultOf(errCode: number): PayResult {
+  if (errCode === WeChatErrCode.ok) return 'paid';
+  return errCode === WeChatErrCode.unknown ? 'unknown' : 'failed';
 }
 
 /**
@@ -156,23 +191,28 @@ export async function aliPay(
 export class WeChatPayWatch {
   private readonly _pending = new Set<string>();
   private _unsubscribe: (() => void) | null = null;
+  private _closed = false;
 
-  constructor(
-    private readonly _isActive: () => boolean,
-    private readonly _onPaid: () => void = () => undefined,
-  ) {}
+  constructor(private readonly _onPaid: () => void = () => undefined) {}
 
-  /** Subscribes; returns the unsubscribe, which also forgets the orders still waiting. */
+  /** Subscribes; returns the unsubscribe (`stop`). */
   start(): () => void {
     this._unsubscribe?.();
+    this._closed = false;
     this._unsubscribe = weChatResponseEventHandler((event) => this.handle(event));
     return () => this.stop();
   }
 
+  /**
+   * The screen has closed: it reports nothing more. Orders it handed over that have no result yet
+   * are still followed, quietly, to refresh the record when their result comes: the money may
+   * have moved, and the other screens show the balance.
+   */
   stop(): void {
+    this._closed = true;
+    if (this._pending.size > 0) return;
     this._unsubscribe?.();
     this._unsubscribe = null;
-    this._pending.clear();
   }
 
   /** An order this screen handed over; its result is awaited on the stream. */
@@ -180,16 +220,18 @@ export class WeChatPayWatch {
     this._pending.add(prepayId);
   }
 
-  /** Handles one event: "支付成功" and the refresh, or "支付失败", for this screen's orders. */
-  handle(event: WeChatResponse): 'paid' | 'failed' | null {
+  /** Handles one event of this screen's orders: its toast and the refresh. */
+  handle(event: WeChatResponse): PayResult | null {
     if (event.kind !== 'pay' || !this._pending.delete(event.prepayId)) return null;
-    if (event.errCode === 0) {
-      reportPaid(this._isActive);
-      this._onPaid();
-      return 'paid';
+    const result = wechatResultOf(event.errCode);
+    if (this._closed) {
+      void setUserInfo();
+      if (this._pending.size === 0) this.stop();
+      return null;
     }
-    Utils.toast(PayTexts.failure);
-    return 'failed';
+    reportResult(result);
+    if (result === 'paid') this._onPaid();
+    return result;
   }
 }
 
@@ -201,11 +243,47 @@ export async function payBy(
   method: PayMethod,
   product: PayProduct,
   watch: WeChatPayWatch,
-  isActive: () => boolean,
 ): Promise<boolean> {
   if (method === PayMethods.wechat) {
     await weixinPay(product, watch);
     return false;
   }
-  return aliPay(product, isActive);
+  return aliPay(product);
+}
+
+/**
+ * How a request that spends or pays out diamonds ended, for the user: done, refused by the
+ * service (its text), not known (the reply was lost, cut or unreadable: the service may have
+ * acted), or the sign-in was reset.
+ */
+export type MoneyOutcome =
+  | { kind: 'done'; message: string | undefined }
+  | { kind: 'refused'; message: string | undefined }
+  | { kind: 'unknown' }
+  | { kind: 'signed-out' };
+
+function moneyOutcomeOf(outcome: Outcome<undefined> | null): MoneyOutcome {
+  if (outcome === null || outcome.kind === 'bad-data') return { kind: 'unknown' };
+  if (outcome.kind === 'signed-out') return outcome;
+  if (outcome.kind === 'ok') return { kind: 'done', message: outcome.reply.message };
+  // The client's stand-in for a reply that never came is no refusal of the service's.
+  if (isSubstituteReply(outcome.reply)) return { kind: 'unknown' };
+  return { kind: 'refused', message: outcome.message };
+}
+
+/**
+ * Sends a money request (an unlock, a withdrawal) and, whatever its reply, starts the own-profile
+ * refresh, so the balance shown is the one the service holds. Shows nothing itself (the client
+ * has shown "网络异常" for a lost reply); never sends the request again.
+ */
+export async function moneyAction(call: Promise<Reply | false>): Promise<MoneyOutcome> {
+  let outcome: Outcome<undefined> | null;
+  try {
+    outcome = await settleReply(call, noData);
+  } catch {
+    outcome = null;
+  }
+  const result = moneyOutcomeOf(outcome);
+  if (result.kind !== 'signed-out') void setUserInfo();
+  return result;
 }

@@ -7,7 +7,10 @@ import { openCashier } from '@/platform/cashier';
 
 /** The result map of a pay call; the app reads `resultStatus` only. */
 export interface AlipayResult {
-  /** "9000" paid, "6001" cancelled by the user, "6002" network failure, "4000" failed. */
+  /**
+   * "9000" paid, "8000" being processed and "6004" result unknown (the service's order tells),
+   * "6001" cancelled by the user, "6002" network failure, "4000" failed.
+   */
   resultStatus: string;
   memo: string;
   result: string;
@@ -15,6 +18,8 @@ export interface AlipayResult {
 
 export const AlipayStatus = {
   paid: '9000',
+  processing: '8000',
+  unknown: '6004',
   cancelled: '6001',
   network: '6002',
   failed: '4000',
@@ -24,6 +29,7 @@ const MEMOS: Record<string, string> = {
   [AlipayStatus.paid]: '',
   [AlipayStatus.cancelled]: '用户中途取消',
   [AlipayStatus.failed]: '订单支付失败',
+  [AlipayStatus.unknown]: '支付结果未知',
 };
 
 export const Alipay = {
@@ -42,7 +48,9 @@ export const Alipay = {
         ? AlipayStatus.paid
         : outcome === 'cancelled'
           ? AlipayStatus.cancelled
-          : AlipayStatus.failed;
+          : outcome === 'unknown'
+            ? AlipayStatus.unknown
+            : AlipayStatus.failed;
     return { resultStatus, memo: MEMOS[resultStatus] ?? '', result: '' };
   },
 

@@ -1,35 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setHttpFactory } from '@/api/client';
 import { Alipay, type AlipayResult } from '@/platform/alipay';
+import { type Answer, installFakeService } from '@/testing/fakeService';
 
 import { CashierHost } from './cashierHost';
 
 /** The local service's cashier endpoints; `pay` answers when the test lets it. */
-function serviceAnswering(order: object) {
-  let releasePay: (reply: object) => void = () => undefined;
-  const calls: string[] = [];
-  const fetchMock = jest.fn(async (url: string) => {
-    const step = url.endsWith('/pay') ? 'pay' : 'order';
-    calls.push(step);
-    const body =
-      step === 'order'
-        ? order
-        : await new Promise<object>((resolve) => {
-            releasePay = resolve;
-          });
-    return { json: async () => body } as Response;
+function serviceAnswering(order: Answer) {
+  let releasePay: (answer: Answer) => void = () => undefined;
+  const service = installFakeService({
+    'POST dev/cashier/order': order,
+    'POST dev/cashier/pay': () =>
+      new Promise<Answer>((resolve) => {
+        releasePay = resolve;
+      }),
   });
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return { calls, pay: (reply: object) => act(async () => releasePay(reply)) };
+  return {
+    calls: () => service.requests.map((request) => request.path.replace('dev/cashier/', '')),
+    sentToken: () => service.requests.some((request) => request.authorization !== undefined),
+    pay: (answer: Answer) => act(async () => releasePay(answer)),
+  };
 }
 
 const PENDING = { status: 200, data: { subject: '钻石充值·60钻石', amount: 6, status: 'pending' } };
-const realFetch = global.fetch;
-afterEach(() => {
-  global.fetch = realFetch;
-});
+afterEach(() => setHttpFactory(null));
 
-async function openWith(order: object) {
+async function openWith(order: Answer) {
   const service = serviceAnswering(order);
   render(<CashierHost />);
   let result: AlipayResult | null = null;
@@ -48,25 +45,27 @@ it('shows the service’s item and amount, and reports paid only once the servic
   expect(screen.getByTestId('LocalCashier.amount')).toHaveTextContent('¥6.00');
   fireEvent.press(screen.getByTestId('LocalCashier.pay'));
   await act(async () => undefined);
-  expect(service.calls).toEqual(['order', 'pay']);
+  expect(service.calls()).toEqual(['order', 'pay']);
+  expect(service.sentToken()).toBe(false);
   expect(result()).toBeNull();
   // a second tap while the service answers sends nothing more
   fireEvent.press(screen.getByTestId('LocalCashier.pay'));
   await service.pay({ status: 200, data: { status: 'paid' } });
   await paying;
   expect(result()).toMatchObject({ resultStatus: '9000' });
-  expect(service.calls).toEqual(['order', 'pay']);
+  expect(service.calls()).toEqual(['order', 'pay']);
   expect(screen.queryByTestId('LocalCashier')).toBeNull();
 });
 
-it.each<[string, string, () => void, object | null]>([
+const tapPay = () => fireEvent.press(screen.getByTestId('LocalCashier.pay'));
+it.each<[string, string, () => void, Answer | null]>([
   ['cancel', '6001', () => fireEvent.press(screen.getByTestId('LocalCashier.cancel')), null],
-  [
-    'a completion the service refuses',
-    '4000',
-    () => fireEvent.press(screen.getByTestId('LocalCashier.pay')),
-    { status: 400, message: '订单已过期，请重新下单' },
-  ],
+  ['a completion the service refuses', '4000', tapPay, { status: 400, message: '订单已过期' }],
+  // The service was told to pay: without its answer, nobody here knows whether it did.
+  ['a completion whose reply is lost', '6004', tapPay, 'network'],
+  ['a completion cut off (HTML 502)', '6004', tapPay, { raw: '<html>502</html>', httpStatus: 502 }],
+  ['a completion that is not JSON', '6004', tapPay, { raw: 'OK' }],
+  ['a completion without its state', '6004', tapPay, { status: 200, data: null }],
 ])('%s ends with the SDK’s result %s', async (_case, status, act1, payReply) => {
   const { service, paying, result } = await openWith(PENDING);
   await screen.findByTestId('LocalCashier.subject');

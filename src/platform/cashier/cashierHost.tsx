@@ -65,7 +65,8 @@ function CashierPage({ visit }: { visit: CashierVisit }) {
     setStage({ kind: 'paying', info: stage.info });
     completeOrder(visit.request).then(
       () => visit.finish('paid'),
-      () => visit.finish('failed'),
+      // Refused: not paid. Anything else may have been paid: only the service can tell.
+      (error: unknown) => visit.finish(error instanceof CashierRefusal ? 'failed' : 'unknown'),
     );
   };
   const cancel = () => {

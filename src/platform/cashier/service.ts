@@ -1,5 +1,6 @@
-import { Settings } from '@/config/settings';
+import { createHttp } from '@/api/client';
 import { fieldsOf } from '@/utils/fields';
+import { isSubstituteReply, type Reply } from '@/utils/http';
 
 import { type CashierOrder, type CashierOrderInfo } from './types';
 
@@ -8,28 +9,26 @@ import { type CashierOrder, type CashierOrderInfo } from './types';
  * checks the order's signature, answers what the order buys and completes it. The order data
  * carries a signature, so nothing here is ever logged.
  */
-const TIMEOUT_MS = 15_000;
 
+/** The service answered and refused: the order was not paid. */
 export class CashierRefusal extends Error {}
 
+/** No usable answer came (lost, cut, or a body that does not read): the outcome is not known. */
+export class CashierNoAnswer extends Error {}
+
 async function post(path: string, request: CashierOrder): Promise<unknown> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
+  let reply: Reply | false;
   try {
-    const response = await fetch(`${Settings.baseUrl}dev/cashier/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(request),
-      signal: abort.signal,
-    });
-    const reply = fieldsOf(await response.json(), 'reply');
-    if (reply.integer('status', 0) !== 200) {
-      throw new CashierRefusal(reply.text('message', '订单无法支付'));
-    }
-    return reply.value('data');
-  } finally {
-    clearTimeout(timer);
+    reply = await createHttp().post(`dev/cashier/${path}`, { ...request }, { isToken: false });
+  } catch {
+    throw new CashierNoAnswer('no answer');
   }
+  if (reply === false || isSubstituteReply(reply)) throw new CashierNoAnswer('no answer');
+  if (reply.status !== 200) {
+    const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : '';
+    throw new CashierRefusal(message || '订单无法支付');
+  }
+  return reply.data;
 }
 
 /** The order's item, amount and state; throws `CashierRefusal` for an order it does not know. */
@@ -42,7 +41,12 @@ export async function fetchOrderInfo(request: CashierOrder): Promise<CashierOrde
   };
 }
 
-/** Pays the order: resolves once the service has completed it. */
+/**
+ * Pays the order: resolves once the service has completed it, throws `CashierRefusal` when it
+ * refused. Any other failure (`CashierNoAnswer`, a reply that does not read) leaves the outcome
+ * unknown: the service may have completed the order.
+ */
 export async function completeOrder(request: CashierOrder): Promise<void> {
-  await post('pay', request);
+  const data = fieldsOf(await post('pay', request), 'data');
+  if (data.text('status') !== 'paid') throw new TypeError('data.status: not paid');
 }

@@ -15,8 +15,12 @@ export type CashierOrder =
     }
   | { vendor: 'alipay'; order: string };
 
-/** How a cashier visit ended: paid means the service has completed the order. */
-export type CashierOutcome = 'paid' | 'cancelled' | 'failed';
+/**
+ * How a cashier visit ended: paid means the service has completed the order; failed that it was
+ * not paid (refused, or never sent); unknown that the service was told to pay and its answer was
+ * lost or did not read, so only the service knows.
+ */
+export type CashierOutcome = 'paid' | 'cancelled' | 'failed' | 'unknown';
 
 /** What the service tells about an order before it is paid. */
 export interface CashierOrderInfo {

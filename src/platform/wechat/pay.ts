@@ -14,8 +14,12 @@ export interface WeChatPayRequest {
   sign: string;
 }
 
-/** The SDK's `errCode`s the app tells apart: 0 paid, -2 the user cancelled, -1 anything else. */
-export const WeChatErrCode = { ok: 0, failed: -1, cancelled: -2 } as const;
+/**
+ * The SDK's `errCode`s the app tells apart: 0 paid, -2 the user cancelled, -1 anything else, and
+ * the stand-in's own `unknown`: the local cashier lost the service's answer, so whether the order
+ * was paid cannot be told here (the service's record tells).
+ */
+export const WeChatErrCode = { ok: 0, failed: -1, cancelled: -2, unknown: -99 } as const;
 
 /** One event of the SDK's app-wide response stream. */
 export type WeChatResponse =
@@ -76,6 +80,7 @@ export async function payWithWeChat(request: WeChatPayRequest): Promise<boolean>
   }).then((outcome) => {
     if (outcome === 'paid') respond(WeChatErrCode.ok, '');
     else if (outcome === 'cancelled') respond(WeChatErrCode.cancelled, 'user cancelled');
+    else if (outcome === 'unknown') respond(WeChatErrCode.unknown, 'result unknown');
     else respond(WeChatErrCode.failed, 'payment failed');
   });
   return true;

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -14,6 +14,7 @@ import { noData, replyData, settleReply } from '@/api/reply';
 import { type CoinFlowItem, type WithdrawAccount } from '@/api/types';
 import { fonts, fontSizes, gradients, palette, shadows } from '@/config/theme';
 import { useIsActive } from '@/hooks/useIsActive';
+import { refreshOwnProfile } from '@/session/ownProfile';
 import { UserInfo, useStoreSelector } from '@/store';
 import { RelativeDateFormat } from '@/utils/relativeDateFormat';
 import { setSp, setWidth } from '@/utils/screen';
@@ -34,14 +35,24 @@ async function billPage(pageNo: number, pageSize: number) {
   return outcome.kind === 'ok' ? outcome.data : null;
 }
 
-/** The withdrawal account, or null when none is set or it did not come (nothing is shown). */
-async function fetchAccount(): Promise<WithdrawAccount | null> {
+/** The withdrawal account as far as it is known: not yet read, not readable, or read (none set). */
+type AccountState =
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; record: WithdrawAccount | null };
+
+export const AccountTexts = {
+  none: '请设置提现支付宝账号',
+  failed: '账号读取失败，下拉刷新重试',
+  notBound: '请绑定提现账号',
+} as const;
+
+async function fetchAccount(): Promise<AccountState> {
   try {
     const outcome = await settleReply(withdrawAccountSearchById({}), readWithdrawAccount);
-    return outcome.kind === 'ok' ? outcome.data : null;
+    if (outcome.kind === 'ok') return { kind: 'ready', record: outcome.data };
   } catch {
-    return null;
+    // A dead network: the card says so and a pull-down reads it again.
   }
+  return { kind: 'failed' };
 }
 
 /** A bill's time as "3分钟前"; nothing when the service's time does not read. */
@@ -81,31 +92,34 @@ export function BalanceDetailed() {
   const navigation = useNavigation();
   const isActive = useIsActive();
   const balance = useStoreSelector(UserInfo, selectBalance);
-  const [account, setAccount] = useState<WithdrawAccount | null>(null);
+  const [accountState, setAccountState] = useState<AccountState>({ kind: 'loading' });
+  const account = accountState.kind === 'ready' ? accountState.record : null;
   const [fields, setFields] = useState<AccountFields>({ account: '', name: '' });
   const [dialog, setDialog] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const { data: bills, onRefresh, onLoading } = usePagedList(billPage);
+  const { data: bills, onRefresh: refreshBills, onLoading } = usePagedList(billPage);
 
   const initData = useCallback(async () => {
-    const record = await fetchAccount();
-    if (record === null || !isActive()) return;
-    setAccount(record);
-    setFields({ account: record.account, name: record.name });
+    const next = await fetchAccount();
+    if (!isActive()) return;
+    // A failed read keeps a record already shown; it only replaces "not yet read".
+    setAccountState((held) => (next.kind === 'failed' && held.kind === 'ready' ? held : next));
+    if (next.kind === 'ready' && next.record !== null) {
+      setFields({ account: next.record.account, name: next.record.name });
+    }
   }, [isActive]);
 
-  useEffect(() => {
-    let live = true;
-    void fetchAccount().then((record) => {
-      if (!live || record === null) return;
-      setAccount(record);
-      setFields({ account: record.account, name: record.name });
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The first refresh (the list's own, when the wallet opens) and every pull-down read the bills,
+  // the account and the balance: the wallet shows the service's state from the moment it opens.
+  const onRefresh = useCallback(
+    (...args: Parameters<typeof refreshBills>) => {
+      void refreshOwnProfile();
+      void initData();
+      return refreshBills(...args);
+    },
+    [initData, refreshBills],
+  );
 
   const setAccountTap = async () => {
     if (fields.account.length === 0) {
@@ -140,8 +154,12 @@ export function BalanceDetailed() {
   };
 
   const diamondButton = () => {
+    if (accountState.kind !== 'ready') {
+      Utils.toast(AccountTexts.failed);
+      return;
+    }
     if (account === null) {
-      Utils.toast('请绑定提现账号');
+      Utils.toast(AccountTexts.notBound);
       return;
     }
     navigation.navigate('WithdrawListPage');
@@ -175,12 +193,18 @@ export function BalanceDetailed() {
         <Pressable
           testID="BalancePage.account"
           role="button"
-          aria-label={account === null ? '请设置提现支付宝账号' : '修改提现支付宝账号'}
+          aria-label={account === null ? AccountTexts.none : '修改提现支付宝账号'}
           style={styles.accountBox}
           onPress={() => setDialog(true)}
         >
-          {account === null ? (
-            <Text style={styles.accountHint}>请设置提现支付宝账号</Text>
+          {accountState.kind === 'failed' ? (
+            <Text style={styles.accountHint} testID="BalancePage.accountFailed">
+              {AccountTexts.failed}
+            </Text>
+          ) : accountState.kind === 'loading' ? (
+            <Text style={styles.accountHint}> </Text>
+          ) : account === null ? (
+            <Text style={styles.accountHint}>{AccountTexts.none}</Text>
           ) : (
             <Text style={styles.accountText} numberOfLines={1}>
               {`${account.account}  ${account.name}`}

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { setStringAsync } from 'expo-clipboard';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readInviteBenefitItem, readInviteIncome, readPage } from '@/api/payRecords';
@@ -10,6 +10,7 @@ import { type InviteBenefitItem, type InviteIncome } from '@/api/types';
 import { inviteBenefitPage, searchIncome } from '@/api/user';
 import { fonts, fontSizes, gradients, palette, shadows } from '@/config/theme';
 import { useIsActive } from '@/hooks/useIsActive';
+import { refreshOwnProfile } from '@/session/ownProfile';
 import { readStore, UserInfo, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
@@ -36,11 +37,25 @@ async function incomePage(pageNo: number, pageSize: number) {
   return outcome.kind === 'ok' ? outcome.data : null;
 }
 
-function Counter({ value, unit, label }: { value: number; unit: string; label: string }) {
+/** What a counter shows: its number, or a dash while its read has failed (never a false 0). */
+export const UNREAD_COUNTER = '--';
+const counterText = (value: number, failed: boolean) => (failed ? UNREAD_COUNTER : String(value));
+
+function Counter({
+  value,
+  failed,
+  unit,
+  label,
+}: {
+  value: number;
+  failed: boolean;
+  unit: string;
+  label: string;
+}) {
   return (
     <View style={styles.counter}>
       <Text style={styles.counterLine}>
-        <Text style={styles.counterValue}>{String(value)}</Text>
+        <Text style={styles.counterValue}>{counterText(value, failed)}</Text>
         <Text style={styles.counterUnit}>{unit}</Text>
       </Text>
       <Text style={styles.counterLabel}>{label}</Text>
@@ -103,21 +118,35 @@ export function InvitePage() {
     memberDate: 0,
     inviteNum: 0,
   });
+  // Set when the counters could not be read and none were read before.
+  const [incomeFailed, setIncomeFailed] = useState(false);
+  const incomeRead = useRef(false);
   const [qrUrl, setQrUrl] = useState<string | null>(null);
 
   const _getSearchIncome = useCallback(async () => {
+    let outcome;
     try {
-      const outcome = await settleReply(searchIncome({}), readInviteIncome);
-      if (outcome.kind === 'ok' && isActive()) setIncome(outcome.data);
+      outcome = await settleReply(searchIncome({}), readInviteIncome);
     } catch {
-      // The counters stay as they were.
+      outcome = null;
+    }
+    if (!isActive()) return;
+    if (outcome?.kind === 'ok') {
+      incomeRead.current = true;
+      setIncome(outcome.data);
+      setIncomeFailed(false);
+    } else if (outcome?.kind !== 'signed-out' && !incomeRead.current) {
+      // Counters that were never read are unknown, not 0; once read, they stay as they were.
+      setIncomeFailed(true);
     }
   }, [isActive]);
 
-  // Every load, pull-down or pull-up, reads the counters again.
+  // Every load, pull-down or pull-up, reads the counters again; a pull-down (and the first load,
+  // when the page opens) also reads the signed-in record, whose code the page shows.
   const _initData = useCallback(
     (pageNo: number, pageSize: number) => {
       void _getSearchIncome();
+      if (pageNo === 1) void refreshOwnProfile();
       return incomePage(pageNo, pageSize);
     },
     [_getSearchIncome],
@@ -132,8 +161,8 @@ export function InvitePage() {
       <View style={[styles.header, linearGradient('180deg', gradients.inviteHeader)]}>
         <AppBar title="我的邀请" overlay back={navigation.canGoBack()} />
         <View style={styles.counters}>
-          <Counter value={income.inviteNum} unit="人" label="累计邀请" />
-          <Counter value={income.memberDate} unit="天" label="累计获取会员" />
+          <Counter value={income.inviteNum} failed={incomeFailed} unit="人" label="累计邀请" />
+          <Counter value={income.memberDate} failed={incomeFailed} unit="天" label="累计获取会员" />
         </View>
         <CopyCard />
       </View>
@@ -151,7 +180,7 @@ export function InvitePage() {
       <View style={[styles.card, styles.profit]}>
         <Text style={styles.profitLabel}>累计收益(钻石)</Text>
         <Text style={styles.profitValue} testID="InvitePage.diamonds">
-          {String(income.virtualCoin)}
+          {counterText(income.virtualCoin, incomeFailed)}
         </Text>
         <Text style={styles.profitLabel}>钻石</Text>
       </View>

@@ -4,13 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 
 import { exchangeOptionsList, unLockWechatPay } from '@/api/pay';
 import { readExchangeOption } from '@/api/payRecords';
-import { noData, replyData, settleReply } from '@/api/reply';
+import { settleReply } from '@/api/reply';
 import { type ExchangeOption } from '@/api/types';
+import { getUnlockStatus } from '@/api/user';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
-import { refreshOwnProfile } from '@/session/ownProfile';
+import { moneyAction } from '@/session/payment';
 import { readStore, UserInfo } from '@/store';
-import { readList } from '@/utils/fields';
+import { fieldsOf, readList } from '@/utils/fields';
+import { Utils } from '@/utils/toast';
 import { GradientButton } from '@/widgets/gradientButton';
 import { usePayFlow } from '@/widgets/pay';
 
@@ -21,6 +23,27 @@ type Props = StackScreenProps<RootStackParamList, 'MemberDialog'>;
 
 /** Diamonds the unlock is sent with; the service charges its own price. */
 export const UNLOCK_COINS = 18;
+
+export const UnlockTexts = {
+  /** The unlock's reply was lost and the service says it did not happen: nothing was spent. */
+  notDone: '解锁未完成，请重试',
+  /** Neither the reply nor the service's unlock state could be read. */
+  unknown: '解锁结果暂未确认，请稍后查看',
+} as const;
+
+/** Whether the service holds the unlock of `viewedId`; null when that cannot be read. */
+async function isUnlocked(viewedId: string): Promise<boolean | null> {
+  try {
+    const outcome = await settleReply(getUnlockStatus({ viewedUserId: viewedId }), (data) => {
+      const result = fieldsOf(data, 'unlock').value('unLockResult');
+      if (result !== '1' && result !== '0') throw new TypeError('unlock.unLockResult');
+      return result === '1';
+    });
+    return outcome.kind === 'ok' ? outcome.data : null;
+  } catch {
+    return null;
+  }
+}
 
 /** The recharge options when the prompt was opened without them (from its address). */
 async function fetchOptions(): Promise<ExchangeOption[]> {
@@ -66,16 +89,19 @@ export function MemberDialog({ navigation, route }: Props) {
     unlocking.current = true;
     setBusy(true);
     try {
-      const done = await replyData(
-        unLockWechatPay({ viewedId, virtualCoin: UNLOCK_COINS }),
-        noData,
-      );
-      if (done === null) return;
-      // The refreshed record (the balance) is the whole app's, whoever opened the prompt.
-      void refreshOwnProfile();
-      closeWithResult(navigation, resultId, 'lock');
-    } catch {
-      // The client has shown "网络异常"; the prompt stays.
+      // The record (the balance) is read again whatever the reply, and reaches every screen.
+      const outcome = await moneyAction(unLockWechatPay({ viewedId, virtualCoin: UNLOCK_COINS }));
+      if (outcome.kind === 'done') {
+        closeWithResult(navigation, resultId, 'lock');
+      } else if (outcome.kind === 'unknown') {
+        // The service may have unlocked (and charged): it says which.
+        const unlocked = await isUnlocked(viewedId);
+        if (unlocked === true) closeWithResult(navigation, resultId, 'lock');
+        else Utils.toast(unlocked === false ? UnlockTexts.notDone : UnlockTexts.unknown);
+      } else if (outcome.kind === 'refused' && outcome.message !== undefined) {
+        // The prompt stays; the service's reason is shown and the user may try again.
+        Utils.toast(outcome.message);
+      }
     } finally {
       unlocking.current = false;
       setBusy(false);

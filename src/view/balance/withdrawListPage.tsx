@@ -1,14 +1,19 @@
 import { useRef, useState } from 'react';
 
 import { withdrawSave } from '@/api/pay';
-import { noData, replyData } from '@/api/reply';
 import { useIsActive } from '@/hooks/useIsActive';
-import { refreshOwnProfile } from '@/session/ownProfile';
+import { moneyAction } from '@/session/payment';
 import { Utils } from '@/utils/toast';
 import { AppBarPage } from '@/widgets/appBar';
 import { ConfirmDialog } from '@/widgets/confirmDialog';
 
 import { ExchangeBody, selectedOption, useExchangeOptions } from './exchangeOptions';
+
+export const WithdrawTexts = {
+  done: '申请成功,工作人员将在1-3个工作日之内处理申请',
+  /** The reply was lost or unreadable: the balance, read again, tells whether it went through. */
+  unknown: '提现申请结果暂未确认，请稍后查看余额和账单',
+} as const;
 
 /** "提现": pays diamonds out to the withdrawal account, for one of the service's options. */
 export function WithdrawListPage() {
@@ -32,12 +37,13 @@ export function WithdrawListPage() {
     pendingRef.current = true;
     setPending(true);
     try {
-      const done = await replyData(withdrawSave({ opinionId: option.id }), noData);
-      if (done === null) return;
-      Utils.toast('申请成功,工作人员将在1-3个工作日之内处理申请');
-      void refreshOwnProfile(isActive);
-    } catch {
-      // The client has shown "网络异常".
+      // The record is read again whatever the reply; the request is never sent twice from here.
+      const outcome = await moneyAction(withdrawSave({ opinionId: option.id }));
+      if (outcome.kind === 'done') Utils.toast(WithdrawTexts.done);
+      else if (outcome.kind === 'unknown') Utils.toast(WithdrawTexts.unknown);
+      else if (outcome.kind === 'refused' && outcome.message !== undefined) {
+        Utils.toast(outcome.message);
+      }
     } finally {
       pendingRef.current = false;
       if (isActive()) setPending(false);

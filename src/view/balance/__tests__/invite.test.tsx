@@ -13,7 +13,7 @@ import { Toasts } from '@/utils/toast';
 
 import { parseDateTime, slashDate } from '../dates';
 import { invitationLink } from '../invitationLink';
-import { InvitePage } from '../invitePage';
+import { InvitePage, UNREAD_COUNTER } from '../invitePage';
 import { saveQrCode } from '../qrSave';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -21,6 +21,7 @@ jest.mock('../qrSave', () => ({ saveQrCode: jest.fn() }));
 
 const INCOME = 'vorlanda/invite/searchIncome';
 const ROWS = 'vorlanda/invite/pageBenefitItem';
+const PROFILE = 'platform/home/getPeronnel';
 
 let service: FakeService;
 
@@ -36,15 +37,20 @@ afterEach(() => setHttpFactory(null));
 const toasts = () => Toasts.getState().map((toast) => toast.text);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-async function open() {
+async function open(answers: Parameters<typeof installFakeService>[0] = {}) {
   service = installFakeService({
     [`GET ${INCOME}`]: { status: 200, data: { virtualCoin: 150, memberDate: 3, inviteNum: 4 } },
+    [`GET ${PROFILE}`]: {
+      status: 200,
+      data: { id: 'u1', vipFlag: 'N', virtualQty: 0, invitCode: 'AB 12&x' },
+    },
     [`POST ${ROWS}`]: ({ body }) => {
       const pageNo = (body as { pageNo: number }).pageNo;
       const list = pageNo === 1 ? [{ createByName: '小美', virtualCoin: 30 }] : [];
       // The service counts one more than it lists: page 2 is asked for and comes back empty.
       return { status: 200, data: { list, total: 2 } };
     },
+    ...answers,
   });
   renderWithNavigator('InvitePage', { InvitePage });
   await settle();
@@ -60,6 +66,37 @@ describe('the invitation page', () => {
     expect(service.to(ROWS)[0]!.body).toEqual({ pageNo: 1, pageSize: 20 });
     expect(service.to(INCOME)).toHaveLength(1);
   });
+
+  test('opening the page reads the signed-in record again', async () => {
+    await open({
+      [`GET ${PROFILE}`]: {
+        status: 200,
+        data: { id: 'u1', vipFlag: 'N', virtualQty: 0, invitCode: 'NEW1' },
+      },
+    });
+    expect(service.to(PROFILE)).toHaveLength(1);
+    expect(readStore(UserInfo).user?.invitCode).toBe('NEW1');
+  });
+
+  test.each([
+    ['lost', 'network' as const],
+    ['refused', { status: 500, message: '忙' }],
+    ['malformed', { status: 200, data: { virtualCoin: 'many' } }],
+  ])(
+    'counters whose read is %s show a dash, never 0; a good read later shows them',
+    async (_case, fault) => {
+      await open({ [`GET ${INCOME}`]: fault });
+      expect(screen.getByTestId('InvitePage.diamonds')).toHaveTextContent(UNREAD_COUNTER);
+      expect(screen.getAllByText(UNREAD_COUNTER)).toHaveLength(3);
+      service.answer({
+        [`GET ${INCOME}`]: { status: 200, data: { virtualCoin: 0, memberDate: 0, inviteNum: 0 } },
+      });
+      fireEvent(screen.getByTestId('InvitePage.list'), 'onEndReached');
+      await settle();
+      expect(screen.getByTestId('InvitePage.diamonds')).toHaveTextContent('0');
+      expect(screen.queryByText(UNREAD_COUNTER)).toBeNull();
+    },
+  );
 
   test('a pull-up asks for the next page and reads the counters again; an empty page ends it', async () => {
     await open();

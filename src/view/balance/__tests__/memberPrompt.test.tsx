@@ -75,7 +75,7 @@ beforeEach(async () => {
   service = installFakeService({
     [`POST ${UNLOCK}`]: { status: 200, message: '解锁成功' },
     'POST vorlanda/pay/rechargeAlipay': { status: 200, message: 'app_id=1&sign=S' },
-    [`GET ${PROFILE}`]: { status: 200, data: { id: 'u1', virtualQty: 78 } },
+    [`GET ${PROFILE}`]: { status: 200, data: { id: 'u1', virtualQty: 78, vipFlag: 'N' } },
   });
   renderWithNavigator(
     'Bootstrap',

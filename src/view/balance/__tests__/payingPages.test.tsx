@@ -120,7 +120,13 @@ describe('the member centre', () => {
       'POST vorlanda/pay/vipAlipay': { status: 200, message: 'app_id=1&sign=S' },
       [`GET ${PROFILE}`]: {
         status: 200,
-        data: { id: 'u1', nickName: '阿月', vipFlag: 'Y', termDate: '2027-01-21 10:00:00' },
+        data: {
+          id: 'u1',
+          nickName: '阿月',
+          vipFlag: 'Y',
+          virtualQty: 0,
+          termDate: '2027-01-21 10:00:00',
+        },
       },
       ...answers,
     });
@@ -148,13 +154,15 @@ describe('the member centre', () => {
     expect(screen.getByText('￥98立即续费')).toBeTruthy();
   });
 
-  test('a cancel at the cashier shows the failure and changes nothing', async () => {
-    await open();
+  test('a cancel at the cashier shows the failure and the state the service holds', async () => {
+    await open({
+      [`GET ${PROFILE}`]: { status: 200, data: { id: 'u1', vipFlag: 'N', virtualQty: 0 } },
+    });
     fireEvent.press(screen.getByTestId('MemberCenterPage.buy'));
     await choose(1);
     await atCashier('cancelled');
     expect(toasts()).toEqual(['支付失败']);
-    expect(service.to(PROFILE)).toHaveLength(0);
+    expect(service.to(PROFILE)).toHaveLength(1);
     expect(screen.getByText('未开通尊享会员')).toBeTruthy();
   });
 
@@ -194,7 +202,7 @@ describe('the recharge page', () => {
         ],
       },
       'POST vorlanda/pay/rechargeAlipay': { status: 200, message: 'app_id=1&sign=S' },
-      [`GET ${PROFILE}`]: { status: 200, data: { id: 'u1', virtualQty: 305 } },
+      [`GET ${PROFILE}`]: { status: 200, data: { id: 'u1', virtualQty: 305, vipFlag: 'N' } },
     });
     renderWithNavigator('RechargePage', { RechargePage });
     await settle();

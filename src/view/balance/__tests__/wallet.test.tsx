@@ -9,11 +9,13 @@ import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { RelativeDateFormat } from '@/utils/relativeDateFormat';
 import { Toasts } from '@/utils/toast';
 
+import { AccountTexts } from '../balanceDetailed';
 import { BalancePage } from '../balancePage';
 
 const BILLS = 'vorlanda/coinFlow/page';
 const ACCOUNT = 'vorlanda/withdrawAccount/searchById';
 const SAVE = 'vorlanda/withdrawAccount/save';
+const PROFILE = 'platform/home/getPeronnel';
 
 const NOW = Date.UTC(2026, 11, 21, 12, 0, 0);
 const bill = (content: string, createTime: string) => ({
@@ -44,6 +46,7 @@ async function openWallet(answers: Parameters<typeof installFakeService>[0] = {}
     [`GET ${ACCOUNT}`]: { status: 200, data: null },
     [`POST ${BILLS}`]: { status: 200, data: { list: [], total: 0 } },
     [`POST ${SAVE}`]: { status: 200, message: 'ok' },
+    [`GET ${PROFILE}`]: { status: 200, data: { id: 'u1', vipFlag: 'N', virtualQty: 42 } },
     ...answers,
   });
   renderWithNavigator('BalancePage', { BalancePage }, ['WithdrawListPage', 'RechargePage']);
@@ -95,6 +98,48 @@ describe('the wallet', () => {
     fireEvent.press(screen.getByTestId('BalancePage.list.retry'));
     await settle();
     expect(screen.getAllByTestId('BalancePage.bill')).toHaveLength(1);
+  });
+});
+
+describe('reading again', () => {
+  const pullDown = async () => {
+    fireEvent.press(screen.getByTestId('BalancePage.list.header'));
+    await settle();
+  };
+
+  test('opening the wallet and each pull-down read the record: the balance is the service’s', async () => {
+    await openWallet({
+      [`GET ${PROFILE}`]: { status: 200, data: { id: 'u1', vipFlag: 'N', virtualQty: 77 } },
+    });
+    expect(screen.getByTestId('BalancePage.balance')).toHaveTextContent('77');
+    service.answer({
+      [`GET ${PROFILE}`]: { status: 200, data: { id: 'u1', vipFlag: 'N', virtualQty: 15 } },
+    });
+    await pullDown();
+    expect(screen.getByTestId('BalancePage.balance')).toHaveTextContent('15');
+  });
+
+  test.each([
+    ['lost', 'network' as const],
+    ['refused', { status: 500, message: '服务异常' }],
+    ['without data', { status: 200 }],
+    ['malformed', { status: 200, data: { id: 7, account: 8 } }],
+  ])('an account read %s is not "no account"; a pull-down reads it again', async (_case, fault) => {
+    await openWallet({ [`GET ${ACCOUNT}`]: fault });
+    expect(screen.queryByText('请设置提现支付宝账号')).toBeNull();
+    expect(screen.getByTestId('BalancePage.accountFailed')).toHaveTextContent(AccountTexts.failed);
+    fireEvent.press(screen.getByTestId('BalancePage.withdraw'));
+    expect(toasts()).toContain(AccountTexts.failed);
+    expect(routeNames()).toEqual(['BalancePage']);
+
+    service.answer({
+      [`GET ${ACCOUNT}`]: {
+        status: 200,
+        data: { id: 'a1', account: 'pay@example.com', name: '张三' },
+      },
+    });
+    await pullDown();
+    expect(screen.getByText('pay@example.com  张三')).toBeTruthy();
   });
 });
 

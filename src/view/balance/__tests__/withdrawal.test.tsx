@@ -34,7 +34,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 async function open(answers: Parameters<typeof installFakeService>[0] = {}) {
   service = installFakeService({
     [`GET ${OPTIONS}`]: { status: 200, data: options },
-    [`GET ${PROFILE}`]: { status: 200, data: { id: 'u1', virtualQty: 300 } },
+    [`GET ${PROFILE}`]: { status: 200, data: { id: 'u1', virtualQty: 300, vipFlag: 'N' } },
     ...answers,
   });
   renderWithNavigator('WithdrawListPage', { WithdrawListPage });
@@ -91,12 +91,13 @@ describe('the withdrawal page', () => {
     expect(screen.getByTestId('WithdrawListPage.confirm')).toBeTruthy();
   });
 
-  test('a refusal shows its message and refreshes nothing', async () => {
+  test('a refusal shows its message, and the balance is the service’s', async () => {
     await open({ [`POST ${WITHDRAW}`]: { status: 500, message: '钻石不足' } });
     await press('WithdrawListPage.submit');
     await press('WithdrawListPage.confirm.confirm');
     expect(toasts()).toEqual(['钻石不足']);
-    expect(service.to(PROFILE)).toHaveLength(0);
+    expect(service.to(PROFILE)).toHaveLength(1);
+    expect(screen.getByTestId('WithdrawListPage.balance')).toHaveTextContent('300');
   });
 
   test.each([

@@ -153,11 +153,12 @@ export function useProfileState(id: string): ProfileState {
       noData,
     );
     unlocking.current = false;
-    if (outcome?.kind === 'signed-out' || !isActive()) return;
+    if (outcome?.kind === 'signed-out') return;
+    // Diamonds may have been spent, whatever the reply: the record (the balance) is read again.
+    void refreshOwnProfile({ afterMoney: true });
+    if (!isActive()) return;
     if (outcome?.kind === 'ok') {
       showUnlockResult.current = true;
-      // Diamonds were spent: the viewer's record (the balance) is the whole app's.
-      void refreshOwnProfile();
       void getLooks(outcome.reply.message ?? '');
       return;
     }
