@@ -1,8 +1,9 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { withServiceDb } from './support/serviceDb';
-import { type DemoSession, freshMember, openSignedIn } from './support/session';
+import { setUpMember } from './support/memberSetup';
+import { openProfileByAddress } from './support/profiles';
+import { type DemoSession, freshMember } from './support/session';
 
 /** 王梓涵: a paid album of 8 plain photos. */
 const WANG = '100000000000000003';
@@ -28,31 +29,14 @@ async function albumAsSeenBy(baseURL: string, session: DemoSession, ownerId: str
   return ((await reply.json()) as AlbumReply).data;
 }
 
-/** Makes a member of `memberId` in the service's own data (a membership without an end). */
-function makeMember(memberId: string): void {
-  withServiceDb((db) =>
-    db.prepare("UPDATE users SET vipFlag = 'Y', termDate = '' WHERE id = ?").run(memberId),
-  );
-}
-
-/** The home tab's recommended grid, scrolled until the member's card shows; then its profile. */
-async function openProfileFromCards(page: Page, memberId: string): Promise<Locator> {
-  const grid = page.getByTestId('RecommendPeoplePage.list');
-  await expect(grid.getByTestId(/^PersonCard\.\d+$/).first()).toBeVisible();
-  const card = grid.getByTestId(`PersonCard.${memberId}`);
-  await grid.hover();
-  await expect
-    .poll(
-      async () => {
-        if (await card.isVisible()) return true;
-        await page.mouse.wheel(0, 500);
-        return false;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-  await card.click();
-  const profile = page.getByTestId('PersonalHomePage').filter({ visible: true });
+/** The profile of `memberId` by its address, seen by `viewer`, once its album has drawn. */
+async function openAlbumOf(
+  page: Page,
+  baseURL: string,
+  viewer: DemoSession,
+  memberId: string,
+): Promise<Locator> {
+  const profile = await openProfileByAddress(page, baseURL, viewer, memberId);
   await expect(profile.getByTestId('AlbumGrid.tile.0')).toBeVisible();
   return profile;
 }
@@ -90,8 +74,7 @@ test.describe('album and burn-after-reading', () => {
     shot,
   }) => {
     const member = await freshMember(baseURL);
-    await openSignedIn(page, baseURL, member);
-    const profile = await openProfileFromCards(page, WANG);
+    const profile = await openAlbumOf(page, baseURL, member, WANG);
 
     await expect(profile.getByTestId('AlbumGrid.tile.5')).toContainText('+8');
     await expect(profile.getByTestId('AlbumGrid.tile.6')).toHaveCount(0);
@@ -114,11 +97,10 @@ test.describe('album and burn-after-reading', () => {
     baseURL,
     shot,
   }) => {
-    // two roads through the cards and a viewing of its own
+    // two openings by address and a viewing of its own
     test.setTimeout(120_000);
     const member = await freshMember(baseURL);
-    await openSignedIn(page, baseURL, member);
-    const profile = await openProfileFromCards(page, LIU);
+    const profile = await openAlbumOf(page, baseURL, member, LIU);
     await expect(profile.getByTestId('AlbumGrid.tile.1')).toContainText('阅后即焚');
     await profile.getByTestId('AlbumGrid').scrollIntoViewIfNeeded();
     await shot('album-burn-tiles');
@@ -155,11 +137,14 @@ test.describe('album and burn-after-reading', () => {
     await drag(page, -1);
     await expect(counter(page)).toHaveText('1/5');
 
-    // closed, the stack rebuilt under it after the reload lies beneath; the profile is reached
-    // through the cards once more
+    // closed, the stack rebuilt under it after the reload lies beneath; the profile, opened
+    // again, shows the photo burnt
     await page.getByTestId(`${VIEWER}.close`).click();
-    const again = await openProfileFromCards(page, LIU);
-    await expect(again.getByTestId('AlbumGrid.tile.1')).toContainText('图片已焚毁');
+    await page.goto(`${baseURL}/PersonalHomePage?id=${LIU}`);
+    const again = page.getByTestId('PersonalHomePage').filter({ visible: true });
+    await expect(again.getByTestId('AlbumGrid.tile.1')).toContainText('图片已焚毁', {
+      timeout: 15_000,
+    });
     await expect(again.getByTestId('AlbumGrid.tile.3')).toContainText('阅后即焚');
   });
 
@@ -168,10 +153,9 @@ test.describe('album and burn-after-reading', () => {
     baseURL,
     shot,
   }) => {
-    const member = await freshMember(baseURL);
-    makeMember(member.id);
-    await openSignedIn(page, baseURL, member);
-    const profile = await openProfileFromCards(page, WANG);
+    // a membership without an end
+    const member = await setUpMember(baseURL, await freshMember(baseURL), { vip: true });
+    const profile = await openAlbumOf(page, baseURL, member, WANG);
     await expect(profile.getByTestId('AlbumGrid.tile.5')).toContainText('+8');
     await expect(profile.getByText('TA的相册上了锁')).toHaveCount(0);
     await expect(profile.getByTestId('AlbumUnlockButton')).toHaveCount(0);
@@ -191,10 +175,9 @@ test.describe('album and burn-after-reading', () => {
     baseURL,
     shot,
   }) => {
-    const member = await freshMember(baseURL);
-    makeMember(member.id);
-    await openSignedIn(page, baseURL, member);
-    const profile = await openProfileFromCards(page, LIU);
+    // a membership without an end
+    const member = await setUpMember(baseURL, await freshMember(baseURL), { vip: true });
+    const profile = await openAlbumOf(page, baseURL, member, LIU);
     await expect(profile.getByTestId('AlbumGrid.tile.1')).not.toContainText('阅后即焚');
 
     const records: string[] = [];

@@ -57,7 +57,6 @@ test.describe('member centre', () => {
       await centre.getByTestId('MemberCenterPage.level.1').click();
       await centre.getByTestId('MemberCenterPage.buy').click();
       await expect(page.getByTestId('PayPanel')).toBeVisible();
-      await page.waitForTimeout(400);
       await shot('pay-panel');
       await page.getByTestId(`PayPanel.${method}`).click();
       await atCashier(page, 'pay');
@@ -133,7 +132,6 @@ test.describe('wallet', () => {
     await wallet.getByTestId('BalancePage.account').click();
     await page.getByTestId('WithdrawAccountDialog.account').fill('pay-e2e@example.com');
     await page.getByTestId('WithdrawAccountDialog.name').fill('测试用户');
-    await page.waitForTimeout(400);
     await shot('withdraw-account-dialog');
     await page.getByTestId('WithdrawAccountDialog.submit').click();
     await expect(page.getByText('设置成功')).toBeVisible();
@@ -157,7 +155,6 @@ test.describe('wallet', () => {
     });
     await withdraw.getByTestId('WithdrawListPage.submit').click();
     await expect(page.getByTestId('WithdrawListPage.confirm')).toBeVisible();
-    await page.waitForTimeout(400);
     await shot('withdraw-confirm');
     await page.getByTestId('WithdrawListPage.confirm.confirm').click();
     // A second tap while the first is under way does nothing.
@@ -234,12 +231,10 @@ test.describe('member prompt', () => {
     await openByAddress(page, baseURL, member, `MemberDialog?userId=${viewed.id}`);
     const prompt = shown(page, 'MemberDialog');
     await expect(prompt).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(400);
     await shot('member-prompt');
 
     await prompt.getByTestId('MemberDialog.see').click();
     await expect(page.getByTestId('RechargePanel.balance')).toHaveText('剩余钻石：0');
-    await page.waitForTimeout(400);
     await shot('recharge-sheet');
     await page.getByTestId('RechargePanel.option.0').click();
     await page.getByTestId('PayPanel.alipay').click();
@@ -275,7 +270,6 @@ test.describe('member prompt', () => {
     const end = shown(page, 'MemberDialogEnd');
     await expect(end.getByText('恭喜您解锁成功')).toBeVisible({ timeout: 15_000 });
     await expect(end.getByText('微信号已解锁')).toBeVisible();
-    await page.waitForTimeout(400);
     await shot('unlock-result');
     await end.getByTestId('MemberDialogEnd.button').click();
     await expect(page.getByTestId('MemberDialogEnd')).toHaveCount(0);
@@ -308,7 +302,6 @@ test.describe('invitations', () => {
     await invite.getByTestId('InvitePage.qrcode').click();
     const dialog = page.getByTestId('QRcodeDialog');
     await expect(dialog.locator('svg').first()).toBeVisible();
-    await page.waitForTimeout(400);
     await shot('invite-qrcode');
     const download = page.waitForEvent('download');
     await page.getByTestId('QRcodeDialog.save').click();

@@ -64,6 +64,7 @@ test('two members chat: text, emoji, picture, voice and video with their rendere
   await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
   await page.mouse.down();
   await expect(page.getByTestId('RecordingIndicator')).toBeVisible();
+  // the hold itself, not a wait for the page: the clip lasts as long as the finger stays down
   await page.waitForTimeout(2_300);
   await page.mouse.up();
   await expect(page.getByTestId('RecordingIndicator')).toHaveCount(0);

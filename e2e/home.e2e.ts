@@ -1,7 +1,7 @@
 import { type Page, type Request } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import { expect, plantStorage, test } from './support/fixtures';
+import { expect, pageAtRest, plantStorage, test } from './support/fixtures';
 import { freshMember, openSignedIn, signedInStorage } from './support/session';
 
 // the seeded centre of Shanghai, where 林小雨 lives
@@ -15,6 +15,36 @@ const firstCard = (page: Page) =>
     .getByTestId('RecommendPeoplePage.list')
     .getByTestId(/^PersonCard\.\d+$/)
     .first();
+declare global {
+  interface Window {
+    geolocationAnswers: number;
+  }
+}
+
+/**
+ * Counts the answers the page gets about its position (a refused permission, an error, a fix) in
+ * `window.geolocationAnswers`, from the page's first script on.
+ */
+async function countGeolocationAnswers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.geolocationAnswers = 0;
+    const answered = () => (window.geolocationAnswers += 1);
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = async (descriptor) => {
+      const status = await query(descriptor);
+      if (descriptor.name === 'geolocation' && status.state === 'denied') answered();
+      return status;
+    };
+    const locate = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+    navigator.geolocation.getCurrentPosition = (success, failure, options) =>
+      locate(
+        (position) => (answered(), success(position)),
+        (error) => (answered(), failure?.(error)),
+        options,
+      );
+  });
+}
+
 const storedPosition = (page: Page) =>
   page.evaluate(() => window.localStorage.getItem('currentLocation'));
 
@@ -186,11 +216,14 @@ test.describe('home without a position', () => {
     baseURL,
   }) => {
     const member = await freshMember(baseURL);
+    await countGeolocationAnswers(page);
     const first = page.waitForRequest(people('searchByTop'));
     await openSignedIn(page, baseURL, member);
     expect(bodyOf(await first)).toMatchObject({ lat: null, lon: null, searchParams: {} });
     await expect(firstCard(page)).toBeVisible();
-    await page.waitForTimeout(1500);
+    // the browser has refused the fix, and the page has settled after it
+    await expect.poll(() => page.evaluate(() => window.geolocationAnswers)).toBeGreaterThan(0);
+    await pageAtRest(page);
     expect(await storedPosition(page)).toBeNull();
     // the chooser is told nothing, never "null"
     await page.getByTestId('HomePage.region').click();

@@ -24,7 +24,6 @@ test.describe('invite page', () => {
     // The page fills the window, no more.
     const box = await opened.boundingBox();
     expect(box!.height).toBeLessThanOrEqual(window.height);
-    await page.waitForTimeout(400);
     await shot('invite-page');
 
     await back.click();

@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { type Page } from '@playwright/test';
 
-import { createMoment } from '../service/src/moments';
 import { expect, test } from './support/fixtures';
-import { withServiceDb } from './support/serviceDb';
+import { publishMoments } from './support/memberSetup';
 import {
   type DemoSession,
   fetchProfile,
@@ -74,24 +73,20 @@ async function wizardMember(
   return { token: grant.jwt_token, id: profile.id, phone, nickName };
 }
 
-/** A moment of the member's own, with one picture, written into the service's data. */
+/** A moment of the member's own, with one picture, published through the set-up route. */
 async function momentOf(baseURL: string, member: DemoSession): Promise<void> {
   const form = new FormData();
   form.append('file', new Blob([readFileSync('e2e/fixtures/photo.png')]), 'photo.png');
   const upload = await fetch(`${baseURL}/api/file/minio/upload`, { method: 'POST', body: form });
   const [file] = ((await upload.json()) as Envelope<{ id: string }[]>).data ?? [];
-  withServiceDb((db) =>
-    createMoment(db, {
-      createBy: member.id,
+  await publishMoments(baseURL, member, [
+    {
       theme: '1',
       themeName: '看电影',
       content: '周末一起看电影吗',
-      ...SHANGHAI,
-      personalityLabel: '',
-      personalityLabelName: '',
       fileIds: file ? [file.id] : [],
-    }),
-  );
+    },
+  ]);
 }
 
 /** `liker` likes the member's newest moment, found as the profile page lists them. */

@@ -1,40 +1,31 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openBySearch, openFirstRecommended, profilePage, shown } from './support/profiles';
-import { withServiceDb } from './support/serviceDb';
+import { setUpMember } from './support/memberSetup';
+import { openFirstRecommended, openProfileByAddress, profilePage, shown } from './support/profiles';
+import { blocks, follows, storedWechatNo } from './support/serviceDb';
 import { type DemoSession, fetchProfile, freshMember, openSignedIn } from './support/session';
 
 const phone = { viewport: { width: 375, height: 667 }, hasTouch: true };
 
-/** Gives a fresh member a profile: sex, a nickname of its own, a WeChat ID, membership. */
-function completeProfile(
-  member: DemoSession,
-  fields: { sex: 'M' | 'F'; nickName: string; wechatNo?: string; vip?: boolean },
-): DemoSession {
-  withServiceDb((db) =>
-    db
-      .prepare(
-        `UPDATE users SET sex = @sex, nickName = @nickName, wechatNo = @wechatNo, age = 25,
-           vipFlag = @vipFlag, termDate = '' WHERE id = @id`,
-      )
-      .run({
-        id: member.id,
-        sex: fields.sex,
-        nickName: fields.nickName,
-        wechatNo: fields.wechatNo ?? '',
-        vipFlag: fields.vip === true ? 'Y' : 'N',
-      }),
-  );
-  return { ...member, nickName: fields.nickName };
+/** A fresh member with a profile: sex, a nickname of its own, a WeChat ID, membership, diamonds. */
+async function memberWith(
+  baseURL: string,
+  fields: {
+    sex: 'M' | 'F';
+    nickName: string;
+    wechatNo?: string;
+    vip?: boolean;
+    virtualQty?: number;
+  },
+): Promise<DemoSession> {
+  return setUpMember(baseURL, await freshMember(baseURL), {
+    age: 25,
+    wechatNo: '',
+    vip: false,
+    ...fields,
+  });
 }
-
-const linked = (table: 'follows' | 'black_list', column: string, userId: string, other: string) =>
-  withServiceDb(
-    (db) =>
-      db.prepare(`SELECT 1 FROM ${table} WHERE userId = ? AND ${column} = ?`).get(userId, other) !==
-      undefined,
-  );
 
 const unique = () => `${Date.now() % 1e6}${Math.floor(Math.random() * 10)}`;
 
@@ -52,10 +43,7 @@ test.describe("a member's profile", () => {
     consoleLines,
   }) => {
     test.setTimeout(90_000);
-    const viewer = completeProfile(await freshMember(baseURL), {
-      sex: 'M',
-      nickName: `访客${unique()}`,
-    });
+    const viewer = await memberWith(baseURL, { sex: 'M', nickName: `访客${unique()}` });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await openSignedIn(page, baseURL, viewer);
 
@@ -64,7 +52,6 @@ test.describe("a member's profile", () => {
     await expect(profile.getByTestId('WechatRow.id')).toHaveText(/^微信(..\*\*\*\*..|\*\*\*\*)$/);
     await expect(profile.getByText('TA的相册')).toBeVisible();
     await expect(profile.getByText('TA的动态')).toBeVisible();
-    await page.waitForTimeout(500);
     await shot('profile-woman');
 
     // The evaluation pill opens the evaluation dialog over the page.
@@ -102,13 +89,10 @@ test.describe("a member's profile", () => {
     // The result dialog, and behind it the whole ID with "复制"; "查看微信" is gone.
     const end = shown(page, 'MemberDialogEnd');
     await expect(end.getByText('恭喜您解锁成功')).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(400);
     await shot('profile-unlocked-dialog');
     await end.getByTestId('MemberDialogEnd.button').click();
     await expect(page.getByTestId('MemberDialogEnd')).toHaveCount(0);
-    const whole = await withServiceDb(
-      (db) => db.prepare('SELECT wechatNo FROM users WHERE id = ?').pluck().get(womanId) as string,
-    );
+    const whole = storedWechatNo(womanId);
     await expect(profile.getByTestId('WechatRow.id')).toHaveText(`微信${whole}`);
     await expect(profile.getByTestId('FooterBar.wechat')).toHaveCount(0);
     await profile.getByTestId('WechatRow.copy').click();
@@ -139,22 +123,18 @@ test.describe("a member's profile", () => {
   }) => {
     test.setTimeout(90_000);
     const tag = unique();
-    const woman = completeProfile(await freshMember(baseURL), {
+    const woman = await memberWith(baseURL, {
       sex: 'F',
       nickName: `小雨${tag}`,
       wechatNo: `wx_rain_${tag}`,
     });
-    const viewer = completeProfile(await freshMember(baseURL), {
+    const viewer = await memberWith(baseURL, {
       sex: 'M',
       nickName: `会员${tag}`,
       vip: true,
+      virtualQty: 100,
     });
-    withServiceDb((db) =>
-      db.prepare('UPDATE users SET virtualQty = 100 WHERE id = ?').run(viewer.id),
-    );
-    await openSignedIn(page, baseURL, viewer);
-    await openBySearch(page, woman.nickName);
-    const profile = profilePage(page);
+    const profile = await openProfileByAddress(page, baseURL, viewer, woman.id);
 
     // A member unlocks directly: the service's message in the dialog, then the chat.
     await profile.getByTestId('FooterBar.chat').click();
@@ -197,32 +177,26 @@ test.describe("a member's profile", () => {
   }) => {
     test.setTimeout(60_000);
     const tag = unique();
-    const woman = completeProfile(await freshMember(baseURL), {
+    const woman = await memberWith(baseURL, {
       sex: 'F',
       nickName: `晴天${tag}`,
       wechatNo: `sunny_${tag}`,
     });
-    const viewer = completeProfile(await freshMember(baseURL), {
-      sex: 'M',
-      nickName: `路人${tag}`,
-    });
-    await openSignedIn(page, baseURL, viewer);
-    await openBySearch(page, woman.nickName);
-    const profile = profilePage(page);
+    const viewer = await memberWith(baseURL, { sex: 'M', nickName: `路人${tag}` });
+    const profile = await openProfileByAddress(page, baseURL, viewer, woman.id);
     await expect(profile.getByTestId('WechatRow.id')).toHaveText(/^微信su\*\*\*\*\d\d$/);
 
     await profile.getByTestId('ProfileHeader.menu').click();
     await expect(shown(page, 'ProfileHeader.menu.menu')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot('profile-menu');
     await page.getByTestId('ProfileHeader.menu.item.2').click();
     await expect(page.getByText('关注成功')).toBeVisible();
-    await expect.poll(() => linked('follows', 'followedUserId', viewer.id, woman.id)).toBe(true);
+    await expect.poll(() => follows(viewer.id, woman.id)).toBe(true);
 
     await profile.getByTestId('ProfileHeader.menu').click();
     await page.getByTestId('ProfileHeader.menu.item.1').click();
     await expect(page.getByText('拉黑成功')).toBeVisible();
-    await expect.poll(() => linked('black_list', 'blackedUserId', viewer.id, woman.id)).toBe(true);
+    await expect.poll(() => blocks(viewer.id, woman.id)).toBe(true);
     await expect(profile).toBeVisible();
 
     // The woman's own profile, by its address: share, but nothing that acts on a member.

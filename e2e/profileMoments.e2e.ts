@@ -1,28 +1,21 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openBySearch, profilePage, shown } from './support/profiles';
-import { withServiceDb as withDb } from './support/serviceDb';
-import { type DemoSession, freshMember, openSignedIn } from './support/session';
+import { publishMoments, setUpMember } from './support/memberSetup';
+import { openProfileByAddress, profilePage, shown } from './support/profiles';
+import { type DemoSession, freshMember, openSignedInAt } from './support/session';
 
 const phone = { viewport: { width: 375, height: 667 }, hasTouch: true };
 
 const unique = () => `${Date.now() % 1e6}${Math.floor(Math.random() * 10)}`;
-const pad = (n: number) => String(n).padStart(2, '0');
-const localTime = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
-  `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 
-/** A fresh member with a sex and a nickname of its own, so that the search finds it. */
+/** A fresh member with a sex and a nickname of its own. */
 async function member(baseURL: string, sex: 'M' | 'F', name: string): Promise<DemoSession> {
-  const session = await freshMember(baseURL);
-  const nickName = `${name}${unique()}`;
-  withDb((db) =>
-    db
-      .prepare(`UPDATE users SET sex = ?, nickName = ?, age = 26 WHERE id = ?`)
-      .run(sex, nickName, session.id),
-  );
-  return { ...session, nickName };
+  return setUpMember(baseURL, await freshMember(baseURL), {
+    sex,
+    nickName: `${name}${unique()}`,
+    age: 26,
+  });
 }
 
 interface Published {
@@ -31,42 +24,25 @@ interface Published {
 }
 
 /**
- * Publishes moments for `author` in the service's data, newest first: the first with text and
- * three of the seeded moment pictures, the second without text or pictures.
+ * Publishes two moments of `author`, an hour and two hours ago: the first with text and three of
+ * the demo moments' pictures, the second without text or pictures.
  */
-function publish(author: DemoSession): [Published, Published] {
-  const stamp = `${Date.now()}`;
-  const moments: [Published, Published] = [
-    { id: `${stamp}1`, content: `周末去看展${unique()}` },
-    { id: `${stamp}2`, content: '' },
+async function publish(baseURL: string, author: DemoSession): Promise<[Published, Published]> {
+  const moment = {
+    theme: '4',
+    themeName: '看展',
+    personalityLabel: '4,3',
+    personalityLabelName: '幽默 守时',
+  };
+  const content = `周末去看展${unique()}`;
+  const [first, second] = await publishMoments(baseURL, author, [
+    { ...moment, content, hoursAgo: 1, demoPictures: 3 },
+    { ...moment, content: '', hoursAgo: 2 },
+  ]);
+  return [
+    { id: first!, content },
+    { id: second!, content: '' },
   ];
-  withDb((db) => {
-    const pictures = db
-      .prepare('SELECT DISTINCT fileId FROM dynamic_items ORDER BY fileId LIMIT 3')
-      .pluck()
-      .all() as string[];
-    const insert = db.prepare(
-      `INSERT INTO dynamics (id, createBy, theme, themeName, content, locationCode, locationName,
-         personalityLabel, personalityLabelName, createTime)
-       VALUES (?, ?, '4', '看展', ?, '310100', '上海市', '4,3', '幽默 守时', ?)`,
-    );
-    const item = db.prepare(
-      'INSERT INTO dynamic_items (id, dynamicId, fileId, sort) VALUES (?, ?, ?, ?)',
-    );
-    moments.forEach((moment, i) => {
-      insert.run(
-        moment.id,
-        author.id,
-        moment.content,
-        localTime(new Date(Date.now() - (i + 1) * 3600_000)),
-      );
-      if (i === 0)
-        pictures.forEach((fileId, sort) =>
-          item.run(`${moment.id}${sort}`, moment.id, fileId, sort),
-        );
-    });
-  });
-  return moments;
 }
 
 /** Until the fades (dialogs, menus) have ended, so that a screenshot shows the settled page. */
@@ -84,12 +60,9 @@ test.describe('the moments and evaluations of a profile', () => {
     shot,
   }) => {
     const author = await member(baseURL, 'F', '动态作者');
-    const [withPictures, bare] = publish(author);
+    const [withPictures, bare] = await publish(baseURL, author);
     const viewer = await member(baseURL, 'M', '看客');
-    await openSignedIn(page, baseURL, viewer);
-    await openBySearch(page, author.nickName);
-
-    const profile = profilePage(page);
+    const profile = await openProfileByAddress(page, baseURL, viewer, author.id);
     const card = profile.getByTestId(`ProfileMomentCard.${withPictures.id}`);
     await expect(card.getByText(withPictures.content)).toBeVisible({ timeout: 10_000 });
     await expect(card.getByTestId(`ProfileMomentCard.${withPictures.id}.time`)).toHaveText(
@@ -134,10 +107,9 @@ test.describe('the moments and evaluations of a profile', () => {
     baseURL,
     shot,
   }) => {
-    const evaluated = await member(baseURL, 'F', '被评价');
-    withDb((db) =>
-      db.prepare(`UPDATE users SET userTypeStatus = 'Y' WHERE id = ?`).run(evaluated.id),
-    );
+    const evaluated = await setUpMember(baseURL, await member(baseURL, 'F', '被评价'), {
+      verified: true,
+    });
     const viewer = await member(baseURL, 'M', '评价人');
     // another member's evaluation gives the first template a count
     const other = await member(baseURL, 'M', '先评价');
@@ -155,8 +127,7 @@ test.describe('the moments and evaluations of a profile', () => {
     });
     expect(((await saved.json()) as { status: number }).status).toBe(200);
 
-    await openSignedIn(page, baseURL, viewer);
-    await openBySearch(page, evaluated.nickName);
+    await openProfileByAddress(page, baseURL, viewer, evaluated.id);
     const cell = (id: string) => shown(page, `MemberEvaluate.cell.${id}`);
     const count = (id: string) => shown(page, `MemberEvaluate.count.${id}`);
 
@@ -196,10 +167,9 @@ test.describe('the moments and evaluations of a profile', () => {
     shot,
   }) => {
     const author = await member(baseURL, 'F', '自己');
-    const [kept, removed] = publish(author);
-    await openSignedIn(page, baseURL, author);
+    const [kept, removed] = await publish(baseURL, author);
     // the My tab is not there yet: the own profile by its address
-    await page.goto(`${baseURL}/PersonalHomePage?id=${author.id}`);
+    await openSignedInAt(page, baseURL, author, `PersonalHomePage?id=${author.id}`);
     const profile = profilePage(page);
     const menu = profile.getByTestId(`ProfileMomentCard.${removed.id}.menu`);
     await expect(menu).toBeVisible({ timeout: 15_000 });

@@ -1,31 +1,14 @@
 import { type Page } from '@playwright/test';
 
+import { demoAccounts } from '../service/src/seed';
 import { expect, test } from './support/fixtures';
-import { openFirstRecommended } from './support/profiles';
-import { withServiceDb } from './support/serviceDb';
-import { freshMember, openSignedIn } from './support/session';
+import { setUpMember } from './support/memberSetup';
+import { openProfileByAddress } from './support/profiles';
+import { reportsBy } from './support/serviceDb';
+import { freshMember } from './support/session';
 
 const phone = { viewport: { width: 375, height: 667 }, hasTouch: true };
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-interface StoredReport {
-  id: string;
-  reportedId: string;
-  reportedKind: string;
-  reportType: string;
-  content: string;
-}
-
-const reportsBy = (reporterId: string) =>
-  withServiceDb((db) => {
-    const reports = db
-      .prepare(
-        'SELECT id, reportedId, reportedKind, reportType, content FROM tip_offs WHERE reporterId = ?',
-      )
-      .all(reporterId) as StoredReport[];
-    const items = db.prepare('SELECT fileId FROM tip_off_items WHERE tipOffId = ? ORDER BY sort');
-    return reports.map((report) => ({ ...report, files: items.pluck().all(report.id).length }));
-  });
 
 test.use(phone);
 
@@ -35,16 +18,15 @@ test('a member reports a profile from its menu: type, reason, a screenshot; form
   shot,
 }) => {
   test.setTimeout(90_000);
-  const viewer = await freshMember(baseURL);
-  withServiceDb((db) =>
-    db
-      .prepare("UPDATE users SET sex = 'M', nickName = ?, age = 25 WHERE id = ?")
-      .run(`举报人${Date.now() % 1e6}`, viewer.id),
-  );
-  await openSignedIn(page, baseURL, viewer);
+  const viewer = await setUpMember(baseURL, await freshMember(baseURL), {
+    sex: 'M',
+    nickName: `举报人${Date.now() % 1e6}`,
+    age: 25,
+  });
 
-  // A card of the recommended grid opens the member's profile; its menu opens the form.
-  const { card, memberId: reportedId, profile } = await openFirstRecommended(page);
+  // The member's profile, by its address; its menu opens the form.
+  const reportedId = demoAccounts[2]!.id;
+  const profile = await openProfileByAddress(page, baseURL, viewer, reportedId);
   await profile.getByTestId('ProfileHeader.menu').click();
   await page.getByTestId('ProfileHeader.menu.item.0').click();
 
@@ -76,7 +58,7 @@ test('a member reports a profile from its menu: type, reason, a screenshot; form
   await expect(page.getByTestId('toast').filter({ hasText: '举报成功' })).toBeVisible();
   await expect(page.getByTestId('ReportPage')).toHaveCount(0);
   await expect(page.getByTestId('PersonalHomePage')).toHaveCount(0);
-  await expect(card).toBeVisible();
+  await expect(page.getByTestId('Bootstrap')).toBeVisible();
 
   expect(reportsBy(viewer.id)).toEqual([
     {

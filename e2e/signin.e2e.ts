@@ -393,12 +393,14 @@ test.describe('sign-in', () => {
 
     // The code goes to the member's own number, which the page never shows.
     await expect(page.getByText(phone)).toHaveCount(0);
-    // The e2e service lets a number have a new code after a second.
-    await page.waitForTimeout(1_100);
-    await page.getByTestId('UpdatePasswordPage.send').click();
-    await expect(page.getByTestId('UpdatePasswordPage.send')).toHaveText('重新发送(59)', {
-      timeout: 3_000,
-    });
+    // The e2e service lets a number have a new code a second after the last one: tap until the
+    // send is taken (the button turns disabled), then the countdown runs.
+    const send = page.getByTestId('UpdatePasswordPage.send');
+    await expect(async () => {
+      await send.click();
+      await expect(send).toBeDisabled({ timeout: 1_000 });
+    }).toPass({ timeout: 5_000 });
+    await expect(send).toHaveText('重新发送(59)', { timeout: 3_000 });
     const code = await smsCode(baseURL, phone);
     await page.getByTestId('UpdatePasswordPage.code').fill(code);
     await page.getByTestId('UpdatePasswordPage.password').fill(newPassword);

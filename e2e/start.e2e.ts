@@ -1,4 +1,4 @@
-import { expect, plantStorage, test } from './support/fixtures';
+import { expect, pageAtRest, plantStorage, test } from './support/fixtures';
 import { demoLogin, openSignedIn, signedInStorage } from './support/session';
 
 test.describe('start-up', () => {
@@ -46,7 +46,8 @@ test.describe('start-up', () => {
 
     // The browser's back button cannot bring the main frame back.
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
+    await page.waitForLoadState();
+    await pageAtRest(page);
     await expect(page.getByTestId('Bootstrap')).toHaveCount(0);
   });
 });

@@ -78,7 +78,6 @@ for (const { name, viewport, columnWidth } of windows) {
       await expect(invite).toBeVisible();
       await expect(invite.getByRole('button', { name: '返回' })).toBeInViewport();
       await expect(invite.getByRole('heading', { name: '我的邀请' })).toBeInViewport();
-      await page.waitForTimeout(400);
       await shot(`${name}-invite-page`);
     });
   });

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { type Page, type Request } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, pageAtRest, test } from './support/fixtures';
 import { codeSignInNewNumber, freshPhone } from './support/session';
 
 const AVATAR = resolve(__dirname, 'fixtures/avatar.png');
@@ -83,12 +83,11 @@ async function startWizard(
   await shot(`${prefix}-01-select-sex`);
   await page.getByTestId('SelectSexPage.confirm').click();
   await expect(page.getByText('请慎重选择您的性别，确定后无法 更改')).toBeVisible();
-  // Let the dialog finish fading in.
-  await page.waitForTimeout(400);
   await shot(`${prefix}-02-sex-dialog`);
   // A double tap opens one page: its second tap must not reach the next page's rows.
   await page.getByTestId('SelectSexPage.dialog.confirm').dblclick();
-  await page.waitForTimeout(800);
+  await expect(page.getByTestId(sex === 0 ? 'PerfectDataPage' : 'SettingsImagePage')).toBeVisible();
+  await pageAtRest(page);
   await expect(page.getByTestId('SelectLabelPage')).toHaveCount(0);
   await expect(page.getByTestId('SetNickNamePage')).toHaveCount(0);
 }

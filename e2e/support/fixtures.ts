@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { type ConsoleMessage, expect, type Page, test as base } from '@playwright/test';
@@ -35,7 +35,7 @@ export const test = base.extend<AppFixtures>({
     const findings: AxeFinding[] = [];
     await use(async (name: string) => {
       await settledTransition(page);
-      await page.screenshot({ path: join(artifacts, `${name}.png`) });
+      writeFileSync(join(artifacts, `${name}.png`), await stillFrame(page));
       findings.push(...(await scanPage(page, name)));
     });
     if (findings.length > 0) {
@@ -66,6 +66,26 @@ async function settledTransition(page: Page): Promise<void> {
       { timeout: 2000 },
     )
     .catch(() => undefined);
+}
+
+/**
+ * A screenshot of the page once it stands still: shots are taken until two in a row are the same
+ * (a dialog has faded in, a sheet has slid up), for at most 2 s; then the last one. A page that
+ * keeps moving (a spinner) is shot as it is then.
+ */
+export async function stillFrame(page: Page, timeoutMs = 2000): Promise<Buffer> {
+  const end = Date.now() + timeoutMs;
+  let last = await page.screenshot();
+  for (;;) {
+    const next = await page.screenshot();
+    if (next.equals(last) || Date.now() > end) return next;
+    last = next;
+  }
+}
+
+/** Waits until the page stands still (see `stillFrame`). */
+export async function pageAtRest(page: Page): Promise<void> {
+  await stillFrame(page);
 }
 
 /**

@@ -50,6 +50,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       UPLOAD_DIR: join(dataDir, 'uploads'),
       WEB_DIR: resolve(root, process.env.E2E_WEB_DIR ?? 'dist'),
       SMS_CODE_LOOKUP: '1',
+      DEV_MEMBER_SETUP: '1',
       IM_SYSTEM_INJECT: '1',
       PAY_CASHIER_STANDIN: '1',
       SMS_RESEND_SECONDS: '1',

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { type DemoSession, openSignedInAt } from './session';
+
 /**
  * Opens the first card of the home tab's recommended grid and waits for the profile's header.
  * Returns the card (still in the grid below), the member's id and the profile page.
@@ -35,4 +37,20 @@ export async function openBySearch(page: Page, nickName: string): Promise<void> 
   await expect(profilePage(page).getByRole('heading', { name: nickName })).toBeVisible({
     timeout: 10_000,
   });
+}
+
+/**
+ * Opens a member's profile by its address, signed in as `viewer`, for roads that are not about
+ * finding the member; waits for the profile's header (after the start-up's splash).
+ */
+export async function openProfileByAddress(
+  page: Page,
+  baseURL: string,
+  viewer: DemoSession,
+  memberId: string,
+): Promise<Locator> {
+  await openSignedInAt(page, baseURL, viewer, `PersonalHomePage?id=${memberId}`);
+  const profile = profilePage(page);
+  await expect(profile.getByTestId('ProfileHeader')).toBeVisible({ timeout: 15_000 });
+  return profile;
 }

@@ -1,16 +1,63 @@
 import Database from 'better-sqlite3';
 
 /**
- * Runs `work` on the local service's own data (the e2e set-up names its file): for the states a
- * test needs that no endpoint sets, such as a member's sex or membership.
+ * Read-only looks at the local service's data (the e2e set-up names its file), for what a test
+ * checks that no endpoint answers: the only place the suite knows the service's tables. Set-up
+ * goes through the service's own routes (`memberSetup.ts`).
  */
-export function withServiceDb<T>(work: (db: Database.Database) => T): T {
+function readServiceDb<T>(read: (db: Database.Database) => T): T {
   const file = process.env.E2E_DB_FILE;
   if (!file) throw new Error('the e2e global set-up names no database');
-  const db = new Database(file);
+  const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
-    return work(db);
+    return read(db);
   } finally {
     db.close();
   }
 }
+
+/** Whether `userId` follows `other`. */
+export const follows = (userId: string, other: string): boolean =>
+  readServiceDb(
+    (db) =>
+      db
+        .prepare('SELECT 1 FROM follows WHERE userId = ? AND followedUserId = ?')
+        .get(userId, other) !== undefined,
+  );
+
+/** Whether `userId` has blocked `other`. */
+export const blocks = (userId: string, other: string): boolean =>
+  readServiceDb(
+    (db) =>
+      db
+        .prepare('SELECT 1 FROM black_list WHERE userId = ? AND blackedUserId = ?')
+        .get(userId, other) !== undefined,
+  );
+
+/** A member's whole WeChat ID, as stored. */
+export const storedWechatNo = (userId: string): string =>
+  readServiceDb(
+    (db) => db.prepare('SELECT wechatNo FROM users WHERE id = ?').pluck().get(userId) as string,
+  );
+
+export interface StoredReport {
+  id: string;
+  reportedId: string;
+  reportedKind: string;
+  reportType: string;
+  content: string;
+  /** how many screenshots came with it */
+  files: number;
+}
+
+/** The reports a member has filed, as the service stored them. */
+export const reportsBy = (reporterId: string): StoredReport[] =>
+  readServiceDb((db) => {
+    const reports = db
+      .prepare(
+        'SELECT id, reportedId, reportedKind, reportType, content FROM tip_offs WHERE reporterId = ?',
+      )
+      .all(reporterId) as Omit<StoredReport, 'files'>[];
+    const items = db.prepare('SELECT fileId FROM tip_off_items WHERE tipOffId = ? ORDER BY sort');
+    return reports.map((report) => ({ ...report, files: items.pluck().all(report.id).length }));
+  });

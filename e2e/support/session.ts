@@ -125,6 +125,21 @@ export async function openSignedIn(
   return session;
 }
 
+/**
+ * Opens a page by its address (`path` as "PersonalHomePage?id=…") with the member's sign-in
+ * already stored: the start-up builds the frame under it.
+ */
+export async function openSignedInAt(
+  page: Page,
+  baseURL: string,
+  session: DemoSession,
+  path: string,
+): Promise<DemoSession> {
+  await plantStorage(page, await signedInStorage(baseURL, session));
+  await page.goto(`${baseURL}/${path}`);
+  return session;
+}
+
 /** Splash, then the sign-in choice. */
 export async function openSignInChoice(page: Page, baseURL: string): Promise<void> {
   await page.goto(baseURL);

@@ -21,6 +21,8 @@ export interface ServiceConfig {
   smsCodeLog: boolean;
   /** Offer GET /api/dev/smsCode, answering the latest code of a number (tests only). */
   smsCodeLookup: boolean;
+  /** Offer POST /api/dev/member and /api/dev/moments, which set the token's member up (tests only). */
+  devMemberSetup: boolean;
   /** Seconds before another code may be sent to the same number. */
   smsResendSeconds: number;
   /** Offer POST /api/dev/oneTap/authorize, the stand-in for the operator's one-tap check. */
@@ -108,6 +110,7 @@ export function loadConfig(env: Environment = process.env): ServiceConfig {
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     smsCodeLog: flag(env, 'SMS_CODE_LOG', false),
     smsCodeLookup: flag(env, 'SMS_CODE_LOOKUP', false),
+    devMemberSetup: flag(env, 'DEV_MEMBER_SETUP', false),
     smsResendSeconds: integer(env, 'SMS_RESEND_SECONDS', 60, 0, 3600),
     oneTapStandIn: flag(env, 'ONE_TAP_STANDIN', true),
     uploadDir: path.resolve(text(env, 'UPLOAD_DIR', path.join(SERVICE_ROOT, 'data', 'uploads'))),

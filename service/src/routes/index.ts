@@ -4,6 +4,7 @@ import { installTokenCheck } from '../auth';
 import albumRoutes from './album';
 import cashierRoutes from './cashier';
 import devRoutes from './dev';
+import devSetupRoutes from './devSetup';
 import homeRoutes from './home';
 import imRoutes from './im';
 import momentsRoutes from './moments';
@@ -27,6 +28,7 @@ const areas = [
   albumRoutes,
   publicRoutes,
   devRoutes,
+  devSetupRoutes,
   imRoutes,
   payRoutes,
   cashierRoutes,
