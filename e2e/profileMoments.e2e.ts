@@ -102,7 +102,7 @@ test.describe('the moments and evaluations of a profile', () => {
     await expect(shown(page, 'PhotoViewGalleryScreen.counter')).toHaveText('3/3');
   });
 
-  test('the evaluation dialog: counts, a submission, the marks from the service', async ({
+  test("the evaluation dialog: everyone's counts, only the viewer's own ticks, one set a submission replaces", async ({
     page,
     baseURL,
     shot,
@@ -118,8 +118,8 @@ test.describe('the moments and evaluations of a profile', () => {
         headers: { Authorization: other.token },
       })
     ).json()) as { data: { id: string; content: string }[] };
-    const [first, second] = templates.data;
-    if (!first || !second) throw new Error('the service has fewer than two templates');
+    const [first, second, third] = templates.data;
+    if (!first || !second || !third) throw new Error('the service has fewer than three templates');
     const saved = await fetch(`${baseURL}/api/vorlanda/evaluate/saveEvaluate`, {
       method: 'POST',
       headers: { Authorization: other.token, 'Content-Type': 'application/json' },
@@ -130,10 +130,17 @@ test.describe('the moments and evaluations of a profile', () => {
     await openProfileByAddress(page, baseURL, viewer, evaluated.id);
     const cell = (id: string) => shown(page, `MemberEvaluate.cell.${id}`);
     const count = (id: string) => shown(page, `MemberEvaluate.count.${id}`);
+    const open = () => profilePage(page).getByTestId('ProfileHeader.evaluate').click();
+    const submit = async () => {
+      await shown(page, 'MemberEvaluate.submit').click();
+      await expect(page.getByText('评价成功')).toBeVisible();
+      await expect(page.getByTestId('MemberEvaluate')).toHaveCount(0);
+    };
 
-    await profilePage(page).getByTestId('ProfileHeader.evaluate').click();
+    // the other member's pick is counted, not ticked as the viewer's
+    await open();
     await expect(count(first.id)).toHaveText('+1');
-    await expect(cell(first.id)).toHaveAttribute('aria-checked', 'true');
+    await expect(cell(first.id)).toHaveAttribute('aria-checked', 'false');
     await expect(count(second.id)).toHaveText('+0');
     await expect(shown(page, 'MemberEvaluate.badge')).toHaveText('真人认证');
     await cell(second.id).click();
@@ -141,24 +148,35 @@ test.describe('the moments and evaluations of a profile', () => {
     await expect(cell(second.id)).toHaveAttribute('aria-checked', 'true');
     await settled(page);
     await shot('evaluate-dialog');
-
-    await shown(page, 'MemberEvaluate.submit').click();
-    await expect(page.getByText('评价成功')).toBeVisible();
-    await expect(page.getByTestId('MemberEvaluate')).toHaveCount(0);
+    await submit();
     await expect(profilePage(page)).toBeVisible();
-    // the submission re-marked the templates from the service: the first has two evaluators
-    await profilePage(page).getByTestId('ProfileHeader.evaluate').click();
-    await expect(count(first.id)).toHaveText('+2');
+
+    // the service holds the one pick the viewer made
+    await open();
+    await expect(count(first.id)).toHaveText('+1');
+    await expect(cell(first.id)).toHaveAttribute('aria-checked', 'false');
+    await expect(cell(second.id)).toHaveAttribute('aria-checked', 'true');
     await shown(page, 'MemberEvaluate.close').click();
     await expect(page.getByTestId('MemberEvaluate')).toHaveCount(0);
 
-    // the marks come from the service: after a reload both are ticked, the first twice
+    // after a reload a new submission replaces the viewer's set: the counts do not grow
     await page.reload();
     await expect(profilePage(page).getByTestId('ProfileHeader')).toBeVisible({ timeout: 15_000 });
-    await profilePage(page).getByTestId('ProfileHeader.evaluate').click();
-    await expect(count(first.id)).toHaveText('+2');
+    await open();
     await expect(count(second.id)).toHaveText('+1');
     await expect(cell(second.id)).toHaveAttribute('aria-checked', 'true');
+    await cell(second.id).click();
+    await cell(third.id).click();
+    await submit();
+    await page.reload();
+    await expect(profilePage(page).getByTestId('ProfileHeader')).toBeVisible({ timeout: 15_000 });
+    await open();
+    await expect(count(first.id)).toHaveText('+1');
+    await expect(cell(first.id)).toHaveAttribute('aria-checked', 'false');
+    await expect(count(second.id)).toHaveText('+0');
+    await expect(cell(second.id)).toHaveAttribute('aria-checked', 'false');
+    await expect(count(third.id)).toHaveText('+1');
+    await expect(cell(third.id)).toHaveAttribute('aria-checked', 'true');
   });
 
   test("one's own profile: a moment deleted from its menu stays deleted", async ({

@@ -38,19 +38,38 @@ export function templates(
   return rows.map((row) => ({ ...row, fileUrl: iconUrl(row.id) }));
 }
 
-/** How many evaluators ticked each template for `evaedUserId`; templates nobody ticked are left out. */
+/** One template's marks for an evaluated member, as the token's member sees them. */
+export interface EvaluationCountJson {
+  templateId: string;
+  /** How many evaluators ticked it. */
+  evaNumber: number;
+  /** Whether the asking member is one of them. */
+  evaFlag: boolean;
+}
+
+/**
+ * How many evaluators ticked each template for `evaedUserId`, and whether `viewerId` did;
+ * templates nobody ticked are left out.
+ */
 export function evaluationCounts(
   db: Db,
+  viewerId: string,
   evaedUserId: string,
-): { templateId: string; evaNumber: number }[] {
+): EvaluationCountJson[] {
   requireLiveMember(db, evaedUserId);
-  return db
+  const rows = db
     .prepare(
-      `SELECT e.templateId AS templateId, COUNT(*) AS evaNumber
+      `SELECT e.templateId AS templateId, COUNT(*) AS evaNumber,
+         MAX(e.userId = ?) AS mine
        FROM evaluations e JOIN evaluation_templates t ON t.id = e.templateId
        WHERE e.evaedUserId = ? GROUP BY e.templateId ORDER BY MIN(t.sort), e.templateId`,
     )
-    .all(evaedUserId) as { templateId: string; evaNumber: number }[];
+    .all(viewerId, evaedUserId) as { templateId: string; evaNumber: number; mine: number }[];
+  return rows.map(({ templateId, evaNumber, mine }) => ({
+    templateId,
+    evaNumber,
+    evaFlag: mine === 1,
+  }));
 }
 
 /**

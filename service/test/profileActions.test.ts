@@ -116,16 +116,17 @@ describe('follows and blocks', () => {
 });
 
 describe('evaluations', () => {
-  const counts = (member: DemoAccount) =>
-    call(CHEN, `vorlanda/evaluate/searchEvaInfo?evaedUserId=${member.id}`).then((r) => r.data);
+  const counts = (member: DemoAccount, viewer: DemoAccount = CHEN) =>
+    call(viewer, `vorlanda/evaluate/searchEvaInfo?evaedUserId=${member.id}`).then((r) => r.data);
   const evaluate = (who: DemoAccount, evaedUserId: string, templateIdList: unknown) =>
     call(who, 'vorlanda/evaluate/saveEvaluate', { evaedUserId, templateIdList });
-  // the seeded evaluations of 林小雨: 性格好 once, 颜值高 twice, 有礼貌 once
+  // the seeded evaluations of 林小雨: 性格好 once, 颜值高 twice, 有礼貌 once; 陈 ticked the first two
   const SEEDED = [
-    { templateId: '201', evaNumber: 1 },
-    { templateId: '202', evaNumber: 2 },
-    { templateId: '203', evaNumber: 1 },
+    { templateId: '201', evaNumber: 1, evaFlag: true },
+    { templateId: '202', evaNumber: 2, evaFlag: true },
+    { templateId: '203', evaNumber: 1, evaFlag: false },
   ];
+  const unflagged = (list: typeof SEEDED) => list.map((row) => ({ ...row, evaFlag: false }));
 
   test.each([
     ['0', ['性格好', '有礼貌', '幽默风趣', '高大帅气', '成熟稳重', '绅士风度', '靠谱', '有上进心']],
@@ -144,20 +145,29 @@ describe('evaluations', () => {
 
   test('an evaluation replaces the evaluator’s previous one; an empty list removes it', async () => {
     expect(await counts(LIN)).toEqual(SEEDED);
+    // the counts are everyone's, the flag only the asking member's own picks
+    expect(await counts(LIN, ZHENG)).toEqual(unflagged(SEEDED));
     for (let i = 0; i < 2; i++) {
       expect(await evaluate(ZHENG, LIN.id, ['202', '205', '205'])).toMatchObject({
         status: 200,
         message: '评价成功',
       });
-      expect(await counts(LIN)).toEqual([
-        { templateId: '201', evaNumber: 1 },
-        { templateId: '202', evaNumber: 3 },
-        { templateId: '203', evaNumber: 1 },
-        { templateId: '205', evaNumber: 1 },
+      expect(await counts(LIN, ZHENG)).toEqual([
+        { templateId: '201', evaNumber: 1, evaFlag: false },
+        { templateId: '202', evaNumber: 3, evaFlag: true },
+        { templateId: '203', evaNumber: 1, evaFlag: false },
+        { templateId: '205', evaNumber: 1, evaFlag: true },
       ]);
     }
     await evaluate(ZHENG, LIN.id, ['206']);
-    expect(await counts(LIN)).toEqual([...SEEDED, { templateId: '206', evaNumber: 1 }]);
+    expect(await counts(LIN, ZHENG)).toEqual([
+      ...unflagged(SEEDED),
+      { templateId: '206', evaNumber: 1, evaFlag: true },
+    ]);
+    expect(await counts(LIN)).toEqual([
+      ...SEEDED,
+      { templateId: '206', evaNumber: 1, evaFlag: false },
+    ]);
     await evaluate(ZHENG, LIN.id, []);
     expect(await counts(LIN)).toEqual(SEEDED);
   });

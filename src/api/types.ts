@@ -146,10 +146,11 @@ export interface EvaluationTemplate {
   content: string;
 }
 
-/** How often the member received the template `templateId`. */
+/** How often the member received the template `templateId`, and whether the viewer gave it. */
 export interface EvaluationCount {
   templateId: string;
   evaNumber: number;
+  evaFlag: boolean;
 }
 
 export interface BenefitRecord {

@@ -109,8 +109,8 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     '/vorlanda/evaluate/searchEvaInfo',
     { schema: query('evaedUserId', { evaedUserId: text(32) }) },
     async (request) => {
-      requireUser(request);
-      return ok(evaluationCounts(db, request.query.evaedUserId));
+      const viewerId = requireUser(request);
+      return ok(evaluationCounts(db, viewerId, request.query.evaedUserId));
     },
   );
 

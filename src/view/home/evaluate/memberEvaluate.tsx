@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   type ImageSourcePropType,
   Pressable,
@@ -33,8 +33,14 @@ export interface MemberEvaluateProps {
   userData: Record<string, unknown>;
   /** The viewed member's id. */
   id: string;
-  /** The profile's template list itself: ticks made here change its records. */
-  tempList: EvaluationTemplate[];
+  /** The profile's template list; a tick made here stays in it until its next load. */
+  tempList: readonly EvaluationTemplate[];
+  /** The list holds the service's templates with the viewer's own picks. */
+  ready: boolean;
+  /** A cell was tapped. */
+  onToggle: (templateId: string) => void;
+  /** "提交" found no templates to send: the profile loads them again. */
+  onReload: () => void;
   /** Called with true after a successful submission. */
   callBack: (done: boolean) => void;
   /** The dialog was closed (cross, tap outside, or after a submission). */
@@ -42,46 +48,43 @@ export interface MemberEvaluateProps {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const countOf = (template: EvaluationTemplate) =>
-  typeof template.evaNumber === 'number' ? template.evaNumber : 0;
-const templateId = (template: EvaluationTemplate) =>
-  typeof template.id === 'number' ? String(template.id) : text(template.id);
 
-/**
- * Ticks or unticks a template in place: its count follows (a template without one gets 1 when
- * ticked, 0 when not).
- */
-export function toggleTemplate(template: EvaluationTemplate): void {
-  const ticked = template.selected !== true;
-  template.selected = ticked;
-  const count = template.evaNumber;
-  template.evaNumber = typeof count === 'number' ? count + (ticked ? 1 : -1) : ticked ? 1 : 0;
-}
+/** Why "提交" sends nothing: no templates, or the viewer's own picks are not known. */
+export const NOT_LOADED_TEXT = '评价内容未加载，请稍后再试';
+export const NO_TEMPLATES_TEXT = '暂无可选的评价';
 
 /**
  * The evaluation dialog: the member's head, the templates to tick and "提交". The grid scrolls
- * inside the fixed panel when the templates are more than fit.
+ * inside the fixed panel when the templates are more than fit. A submission replaces the
+ * viewer's evaluation, so it is sent only over templates that loaded with the viewer's picks.
  */
 export function MemberEvaluate({
   visible,
   userData,
   id,
   tempList,
+  ready,
+  onToggle,
+  onReload,
   callBack,
   onClose,
 }: MemberEvaluateProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
 
   const submit = async () => {
     if (sending.current) return;
+    if (!ready || tempList.length === 0) {
+      Utils.toast(ready ? NO_TEMPLATES_TEXT : NOT_LOADED_TEXT);
+      onReload();
+      return;
+    }
     sending.current = true;
     setBusy(true);
     try {
       const templateIdList = tempList
-        .filter((template) => template.selected === true)
-        .map(templateId);
+        .filter((template) => template.selected)
+        .map((template) => template.id);
       const outcome = await settleReply(saveEvaluate({ evaedUserId: id, templateIdList }), noData);
       if (outcome.kind === 'ok') {
         Utils.toast('评价成功');
@@ -141,32 +144,34 @@ export function MemberEvaluate({
         {text(userData.nickName)}
       </Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.grid}>
+        {tempList.length === 0 ? (
+          <Text testID="MemberEvaluate.empty" style={styles.empty}>
+            {ready ? NO_TEMPLATES_TEXT : '评价内容未加载'}
+          </Text>
+        ) : null}
         {tempList.map((template) => {
-          const ticked = template.selected === true;
-          const key = templateId(template);
+          const ticked = template.selected;
+          const key = template.id;
           return (
             <Pressable
               key={key}
               testID={`MemberEvaluate.cell.${key}`}
               role="checkbox"
               aria-checked={ticked}
-              aria-label={`${text(template.content)}，+${countOf(template)}`}
+              aria-label={`${template.content}，+${template.evaNumber}`}
               style={[styles.cell, ticked ? styles.cellTicked : styles.cellIdle]}
-              onPress={() => {
-                toggleTemplate(template);
-                redraw();
-              }}
+              onPress={() => onToggle(key)}
             >
               <Text
                 testID={`MemberEvaluate.count.${key}`}
                 style={[styles.count, ticked ? styles.countTicked : styles.idleText]}
               >
-                {`+${countOf(template)}`}
+                {`+${template.evaNumber}`}
               </Text>
               <View style={styles.contentLine}>
-                {text(template.fileUrl) === '' ? null : (
+                {template.fileUrl === '' ? null : (
                   <Image
-                    source={{ uri: text(template.fileUrl) }}
+                    source={{ uri: template.fileUrl }}
                     style={styles.icon}
                     accessibilityLabel=""
                   />
@@ -175,7 +180,7 @@ export function MemberEvaluate({
                   style={[styles.content, ticked ? styles.contentTicked : styles.idleText]}
                   numberOfLines={1}
                 >
-                  {text(template.content)}
+                  {template.content}
                 </Text>
               </View>
             </Pressable>
@@ -249,6 +254,13 @@ const styles = StyleSheet.create({
     borderRadius: setWidth(10),
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  empty: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: setSp(26),
+    fontFamily: fonts.regular,
+    color: evaluateColors.idleText,
   },
   cellTicked: { backgroundColor: evaluateColors.tickedCell },
   cellIdle: { backgroundColor: evaluateColors.idleCell },

@@ -1,15 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { settleReply } from '@/api/reply';
 import { searchEvaInfo, templateList } from '@/api/user';
 import { isObject, readList } from '@/utils/fields';
 
-/** An evaluation template with the client's `selected` and `evaNumber` marks. */
-export type EvaluationTemplate = Record<string, unknown>;
+/**
+ * One evaluation template as the dialog draws it: the service's `id`, `content` and `fileUrl`,
+ * with `selected` (the viewer's own pick) and `evaNumber` (everyone's picks, the viewer's
+ * included). Records are never changed: a tick or a merge makes new ones.
+ */
+export interface EvaluationTemplate {
+  id: string;
+  content: string;
+  fileUrl: string;
+  selected: boolean;
+  evaNumber: number;
+}
 
-interface EvaluationMark {
+/** One evaluation record of the member: a template's count and whether the viewer gave it. */
+export interface EvaluationMark {
   templateId: string;
-  evaNumber: number | null;
+  evaNumber: number;
+  evaFlag: boolean;
 }
 
 /** An id sent as a text or as a number. */
@@ -18,62 +30,95 @@ function idText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
+
 /** The templates as the service sends them; rows that are not records or have no id are left out. */
-function readTemplates(value: unknown): EvaluationTemplate[] {
-  return readList(value, (row) => row, 'templates').filter(
-    (row): row is EvaluationTemplate => isObject(row) && idText(row.id) !== '',
+export function readTemplates(value: unknown): EvaluationTemplate[] {
+  return readList(value, (row) => row, 'templates').flatMap((row) =>
+    isObject(row) && idText(row.id) !== ''
+      ? [
+          {
+            id: idText(row.id),
+            content: textOr(row.content),
+            fileUrl: textOr(row.fileUrl),
+            selected: false,
+            evaNumber: 0,
+          },
+        ]
+      : [],
   );
 }
 
-function readMarks(value: unknown): EvaluationMark[] {
+export function readMarks(value: unknown): EvaluationMark[] {
   return readList(value, (row) => row, 'evaluations').flatMap((row) => {
-    if (!isObject(row)) return [];
+    if (!isObject(row) || idText(row.templateId) === '') return [];
     const count = row.evaNumber;
     return [
       {
         templateId: idText(row.templateId),
-        evaNumber: typeof count === 'number' && Number.isFinite(count) ? count : null,
+        evaNumber: Number.isInteger(count) && (count as number) >= 0 ? (count as number) : 0,
+        evaFlag: row.evaFlag === true,
       },
     ];
   });
 }
 
 /**
- * Marks each template from the member's evaluation records, in place: ticked when some record
- * names it, with the first such record's count; a template no record names keeps its count.
+ * The templates marked from the member's evaluation records: the count is the first record's
+ * (0 when none names the template), the tick the viewer's own pick as the service reports it.
  */
-function mergeMarks(templates: readonly EvaluationTemplate[], marks: EvaluationMark[]) {
-  for (const template of templates) {
-    const mark = marks.find((entry) => entry.templateId === idText(template.id));
-    template.selected = mark !== undefined;
-    if (mark !== undefined && mark.evaNumber !== null) template.evaNumber = mark.evaNumber;
-  }
+export function mergeMarks(
+  templates: readonly EvaluationTemplate[],
+  marks: readonly EvaluationMark[],
+): EvaluationTemplate[] {
+  return templates.map((template) => {
+    const mark = marks.find((entry) => entry.templateId === template.id);
+    return {
+      ...template,
+      selected: marks.some((entry) => entry.templateId === template.id && entry.evaFlag),
+      evaNumber: mark?.evaNumber ?? 0,
+    };
+  });
+}
+
+/** The template ticked or unticked, its count following by one. */
+export function toggleTemplate(template: EvaluationTemplate): EvaluationTemplate {
+  const selected = !template.selected;
+  return {
+    ...template,
+    selected,
+    evaNumber: Math.max(0, template.evaNumber + (selected ? 1 : -1)),
+  };
+}
+
+export interface EvaluationTemplates {
+  templates: readonly EvaluationTemplate[];
+  /**
+   * The list shows the service's templates with the viewer's own picks: only then may a
+   * submission replace the viewer's evaluation.
+   */
+  ready: boolean;
+  getTempList: () => void;
+  getEvaluateList: () => void;
+  /** Ticks or unticks one template; the profile keeps the tick until the next load. */
+  toggle: (id: string) => void;
 }
 
 /** The templates for the viewed member's sex with the service's marks merged in. */
-export function useEvaluationTemplates(
-  userId: string,
-  sex: unknown,
-): {
-  templates: EvaluationTemplate[];
-  getTempList: () => void;
-  getEvaluateList: () => void;
-} {
-  const [templates, setTemplates] = useState<EvaluationTemplate[]>([]);
-  const current = useRef<EvaluationTemplate[]>([]);
-  useEffect(() => {
-    current.current = templates;
-  }, [templates]);
-
+export function useEvaluationTemplates(userId: string, sex: unknown): EvaluationTemplates {
+  const [state, setState] = useState<{ templates: EvaluationTemplate[]; ready: boolean }>({
+    templates: [],
+    ready: false,
+  });
   const getEvaluateList = useCallback(() => {
     void (async () => {
       try {
         const outcome = await settleReply(searchEvaInfo({ evaedUserId: userId }), readMarks);
         if (outcome.kind !== 'ok') return;
-        const list = current.current;
-        mergeMarks(list, outcome.data);
-        current.current = [...list];
-        setTemplates(current.current);
+        setState((current) => ({
+          templates: mergeMarks(current.templates, outcome.data),
+          ready: true,
+        }));
       } catch {
         // failed in transport: the marks stay as they are
       }
@@ -86,8 +131,7 @@ export function useEvaluationTemplates(
         const billtype = sex === 'M' ? '0' : '1';
         const outcome = await settleReply(templateList({ billtype }), readTemplates);
         if (outcome.kind !== 'ok') return;
-        current.current = outcome.data;
-        setTemplates(outcome.data);
+        setState({ templates: outcome.data, ready: false });
         getEvaluateList();
       } catch {
         // failed in transport: the previous templates stay
@@ -95,5 +139,14 @@ export function useEvaluationTemplates(
     })();
   }, [sex, getEvaluateList]);
 
-  return { templates, getTempList, getEvaluateList };
+  const toggle = useCallback((id: string) => {
+    setState((current) => ({
+      ...current,
+      templates: current.templates.map((template) =>
+        template.id === id ? toggleTemplate(template) : template,
+      ),
+    }));
+  }, []);
+
+  return { templates: state.templates, ready: state.ready, getTempList, getEvaluateList, toggle };
 }

@@ -75,7 +75,11 @@ export function ProfileBody({ id, state }: Props) {
         otherRecord={otherRecord}
         onShare={() => shareInvitation(readStore(UserInfo).user)}
         onMenu={onMenu}
-        onEvaluate={() => setEvaluating(true)}
+        onEvaluate={() => {
+          // templates that never loaded (or without the viewer's picks) are asked for again
+          if (!evaluation.ready) evaluation.getTempList();
+          setEvaluating(true);
+        }}
       />
       <View style={styles.panel} />
       {isMan(profile) ? null : (
@@ -137,6 +141,9 @@ export function ProfileBody({ id, state }: Props) {
           userData={profile}
           id={id}
           tempList={evaluation.templates}
+          ready={evaluation.ready}
+          onToggle={evaluation.toggle}
+          onReload={evaluation.getTempList}
           callBack={(done) => {
             if (done) evaluation.getEvaluateList();
           }}

@@ -51,8 +51,10 @@ jest.mock('../../album/albumGrid', () => ({
 jest.mock('../../evaluate/useEvaluationTemplates', () => ({
   useEvaluationTemplates: () => ({
     templates: [],
+    ready: true,
     getTempList: () => sectionCalls.push('templates'),
     getEvaluateList: () => undefined,
+    toggle: () => undefined,
   }),
 }));
 jest.mock('../../evaluate/memberEvaluate', () => ({ MemberEvaluate: () => null }));
