@@ -10,6 +10,8 @@ export const StorageKeys = {
   code: 'code',
   /** The proof that this device verified a new number, which registration sends back. */
   registrationTicket: 'registrationTicket',
+  /** Burn-after-reading photos each member has used up on this device, by member id. */
+  burntPhotos: 'burntPhotos',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

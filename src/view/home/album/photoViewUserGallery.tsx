@@ -15,6 +15,7 @@ import { GalleryChrome, useGalleryClose } from '@/widgets/photo/galleryChrome';
 
 import { isBurnPhoto, isBurnt, photoId, photoUrl } from './albumMarks';
 import { BurnPage, type PageLayers } from './burnPage';
+import { markBurnt } from './burntOnDevice';
 import { useBurnCountdown } from './useBurnCountdown';
 import { type AlbumPhoto, useAlbumLoader } from './useProfileAlbum';
 import { readViewingTimes } from './viewingTimes';
@@ -77,13 +78,15 @@ export function PhotoViewUserGalleryScreen({ navigation, route }: Props) {
 
   const saveBrowseRecords = useCallback(
     (photo: string, closing: boolean) => {
+      // Burnt here at once: a lost reply must not let the photo be seen again.
+      if (isBurnPhoto(albumPhotos.find((entry) => photoId(entry) === photo))) markBurnt(photo);
       void saveBrowse({ billtype: '1', browsedUserId: userId, photoId: photo })
         .then((reply) => {
           if (reply !== false && reply.status === 200 && !closing && mounted.current) reload();
         })
         .catch(() => logger.warn('burn record failed'));
     },
-    [reload, userId],
+    [albumPhotos, reload, userId],
   );
   const countdown = useBurnCountdown(times.totalSeconds, saveBrowseRecords);
 

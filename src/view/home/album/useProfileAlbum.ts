@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { BAD_DATA_TEXT } from '@/api/reply';
 import { searchPersonnelPhotoAlbum } from '@/api/user';
 import { isObject } from '@/utils/fields';
 import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
+
+import { useBurntOnDevice, withDeviceBurns } from './burntOnDevice';
 
 /** A member's album as the signed-in user sees it (the reply's `data` map). */
 export type AlbumRecord = Record<string, unknown>;
@@ -13,7 +15,7 @@ export type AlbumPhoto = Record<string, unknown>;
 
 export interface LoadedAlbum {
   record: AlbumRecord;
-  photos: AlbumPhoto[];
+  photos: readonly AlbumPhoto[];
 }
 
 /**
@@ -48,10 +50,16 @@ export async function loadAlbum(userId: string): Promise<LoadedAlbum | null> {
 
 /**
  * Loads a member's album on each `reload()`; only the newest request's answer is kept, and
- * nothing is applied once the screen has gone. A failed load keeps what was there.
+ * nothing is applied once the screen has gone. A failed load keeps what was there. Photos this
+ * device has burnt show burnt whatever the service still says.
  */
 export function useAlbumLoader(userId: string | null) {
-  const [album, setAlbum] = useState<LoadedAlbum | null>(null);
+  const [loaded, setAlbum] = useState<LoadedAlbum | null>(null);
+  const burnt = useBurntOnDevice();
+  const album = useMemo(
+    () => (loaded === null ? null : { ...loaded, photos: withDeviceBurns(loaded.photos, burnt) }),
+    [burnt, loaded],
+  );
   const latest = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {

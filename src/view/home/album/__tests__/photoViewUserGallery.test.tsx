@@ -1,12 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setHttpFactory } from '@/api/client';
 import { User_info } from '@/models/userInfo';
 import { navigatorKey } from '@/router/navigatorKey';
 import { resetStoreRegistry } from '@/store';
-import { type FakeService, installFakeService } from '@/testing/fakeService';
+import { type Answer, type FakeService, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 
+import { resetBurntOnDevice } from '../burntOnDevice';
 import { PhotoViewUserGalleryScreen } from '../photoViewUserGallery';
 import { type AlbumPhoto } from '../useProfileAlbum';
 import { wholeSeconds } from '../viewingTimes';
@@ -79,7 +81,9 @@ const hint = () => screen.queryByTestId('PhotoViewUserGalleryScreen.hint');
 const bar = () => screen.queryByTestId('PhotoViewUserGalleryScreen.progress');
 const page = (i: number) => screen.getByTestId(`PhotoViewUserGalleryScreen.page.${i}`);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetBurntOnDevice();
   jest.useFakeTimers();
 });
 
@@ -190,6 +194,37 @@ describe('press-and-hold viewing', () => {
     await seconds(4);
     expect(service.to(BROWSE).map((r) => (r.body as { photoId: string }).photoId)).toEqual(['b']);
   });
+
+  test.each<[string, Answer]>([
+    ['lost', 'network'],
+    ['refused', { status: 500, message: '服务繁忙' }],
+    ['not an envelope', { raw: '<html>502</html>', httpStatus: 502 }],
+  ])(
+    'a burn record whose reply is %s: burnt here all the same, after a restart too',
+    async (_n, answer) => {
+      signIn('N');
+      const service = serveAlbum([burn('a')]);
+      service.answer({ [`POST ${BROWSE}`]: answer });
+      await open([burn('a')], 0);
+      await screen.findByTestId('PhotoViewUserGalleryScreen.hint');
+      fireEvent(page(0), 'longPress');
+      await seconds(4);
+      expect(service.to(BROWSE)).toHaveLength(1);
+      expect(hint()).toBeNull();
+      expect(screen.getByTestId('PhotoViewUserGalleryScreen.offer')).toBeTruthy();
+
+      // the app starts again: what this device burnt is read back from storage
+      act(() => navigatorKey.goBack());
+      resetBurntOnDevice();
+      await open([burn('a')], 0);
+      expect(await screen.findByTestId('PhotoViewUserGalleryScreen.offer')).toBeTruthy();
+      expect(hint()).toBeNull();
+      fireEvent(page(0), 'longPress');
+      await seconds(2);
+      expect(screen.queryByTestId('PhotoViewUserGalleryScreen.progress')).not.toBeNull();
+      expect(hint()).toBeNull();
+    },
+  );
 
   test('the offer opens the member centre; a tap elsewhere closes the viewer', async () => {
     signIn('N');
