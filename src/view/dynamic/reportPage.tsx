@@ -27,21 +27,41 @@ type Props = StackScreenProps<RootStackParamList, 'ReportPage'>;
 export const REPORT_CONTENT_MAX = 50;
 const TILE = 216;
 
-/** The "TIP_OFF_TYPE" entries; empty, without a message, when they cannot be loaded. */
-function useReportTypes(): DictEntry[] {
+/** The types could not be loaded: the panel says so, and a tap loads them again. */
+export const TYPES_FAILED_TEXT = '举报类型加载失败，点击重试';
+
+/**
+ * The "TIP_OFF_TYPE" entries, empty until loaded; `failed` once a load came to nothing, and
+ * `reload` asks again.
+ */
+function useReportTypes(): { types: DictEntry[]; failed: boolean; reload: () => void } {
   const [types, setTypes] = useState<DictEntry[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [asked, setAsked] = useState(0);
   useEffect(() => {
     let active = true;
     settleReply(searchByCode({ code: 'TIP_OFF_TYPE' }), readDictionary)
       .then((outcome) => {
-        if (active && outcome.kind === 'ok') setTypes(outcome.data);
+        if (!active) return;
+        if (outcome.kind === 'ok') setTypes(outcome.data);
+        else if (outcome.kind !== 'signed-out') setFailed(true);
       })
-      .catch(() => logger.warn('the report types could not be loaded'));
+      .catch(() => {
+        logger.warn('the report types could not be loaded');
+        if (active) setFailed(true);
+      });
     return () => {
       active = false;
     };
-  }, []);
-  return types;
+  }, [asked]);
+  return {
+    types,
+    failed,
+    reload: () => {
+      setFailed(false);
+      setAsked((n) => n + 1);
+    },
+  };
 }
 
 function Panel({ label, children }: { label: string; children: ReactNode }) {
@@ -150,7 +170,7 @@ function ShotGrid({
  */
 export function ReportPage({ navigation, route }: Props) {
   const { id } = route.params;
-  const types = useReportTypes();
+  const { types, failed: typesFailed, reload: reloadTypes } = useReportTypes();
   const [chosen, setChosen] = useState<string | null>(null);
   const [content, setContent] = useState('');
   const [shots, setShots] = useState<UploadedPicture[]>([]);
@@ -165,7 +185,8 @@ export function ReportPage({ navigation, route }: Props) {
 
   const submit = async () => {
     if (chosen === null) {
-      Utils.toast('请选择举报类型');
+      Utils.toast(typesFailed ? '举报类型加载失败，请重试' : '请选择举报类型');
+      if (typesFailed) reloadTypes();
       return;
     }
     if (sending.current) return;
@@ -199,6 +220,16 @@ export function ReportPage({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Panel label="请选择举报类型">
           <TypeRows types={types} chosen={chosen} onChoose={setChosen} />
+          {typesFailed ? (
+            <Pressable
+              testID="ReportPage.typesFailed"
+              role="button"
+              onPress={reloadTypes}
+              style={styles.typeRow}
+            >
+              <Text style={styles.typesFailed}>{TYPES_FAILED_TEXT}</Text>
+            </Pressable>
+          ) : null}
         </Panel>
         <Panel label="原因描述">
           <TextInput
@@ -263,6 +294,7 @@ const styles = StyleSheet.create({
     paddingVertical: setWidth(20),
   },
   typeName: { fontSize: setSp(fontSizes.body), color: palette.text.primary },
+  typesFailed: { fontSize: setSp(fontSizes.body), color: palette.text.secondary },
   radio: {
     width: setWidth(36),
     height: setWidth(36),

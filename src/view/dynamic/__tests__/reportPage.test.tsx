@@ -8,7 +8,7 @@ import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { Toasts } from '@/utils/toast';
 import { attachPhoto } from '@/widgets/photoAttach';
 
-import { ReportPage } from '../reportPage';
+import { ReportPage, TYPES_FAILED_TEXT } from '../reportPage';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -107,4 +107,25 @@ describe('the report form', () => {
     expect(screen.getByRole('radio', { checked: true }).props.testID).toBe('ReportPage.type.1');
     expect(screen.getByTestId('ReportPage.content').props.value).toBe('广告');
   });
+
+  it.each([
+    ['refused', { status: 500, message: '服务繁忙' }],
+    ['lost', 'network'],
+    ['unreadable', { status: 200, data: 'x' }],
+  ] as const)(
+    'types whose load was %s: the panel says so, and a tap loads them again',
+    async (_n, answer) => {
+      service = installFakeService({ 'GET platform/dict/searchByCode': answer as never });
+      renderWithNavigator('Bootstrap', { ReportPage });
+      act(() => navigatorKey.dispatch(StackActions.push('ReportPage', { id: 'm42' })));
+      expect(await screen.findByText(TYPES_FAILED_TEXT)).toBeTruthy();
+      await submit();
+      expect(toasts()).toEqual(['举报类型加载失败，请重试']);
+      service.answer({ 'GET platform/dict/searchByCode': TYPES });
+      fireEvent.press(screen.getByTestId('ReportPage.typesFailed'));
+      expect(await screen.findByTestId('ReportPage.type.2')).toBeTruthy();
+      expect(screen.queryByText(TYPES_FAILED_TEXT)).toBeNull();
+      expect(service.to(SAVE)).toHaveLength(0);
+    },
+  );
 });
