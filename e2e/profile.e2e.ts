@@ -220,4 +220,46 @@ test.describe("a member's profile", () => {
     await pageB.screenshot({ path: 'e2e/artifacts/profile/profile-own.png' });
     await context.close();
   });
+
+  test('a profile opened while the service is down says so and loads when it returns', async ({
+    page,
+    baseURL,
+    shot,
+  }) => {
+    const tag = unique();
+    const woman = completeProfile(await freshMember(baseURL), {
+      sex: 'F',
+      nickName: `雨后${tag}`,
+      wechatNo: `rain_${tag}`,
+    });
+    const viewer = completeProfile(await freshMember(baseURL), {
+      sex: 'M',
+      nickName: `路过${tag}`,
+    });
+    await openSignedIn(page, baseURL, viewer);
+    await page.getByTestId('HomePage.search').click();
+    await page.getByTestId('SearchPeoplePage.input').fill(woman.nickName);
+    await page.getByTestId('SearchPeoplePage.input').press('Enter');
+    const row = page.getByTestId('SearchPeoplePage.list').getByText(woman.nickName);
+    await expect(row).toBeVisible();
+
+    // the service goes away: every request to it fails
+    const down = (route: { abort: () => Promise<void> }) => route.abort();
+    await page.route('**/api/**', down);
+    await row.click();
+    const profile = profilePage(page);
+    await expect(profile.getByTestId('PersonalHomePage.problem')).toContainText('网络异常', {
+      timeout: 15_000,
+    });
+    await expect(profile.getByTestId('Loading')).toHaveCount(0);
+    await shot('profile-offline');
+
+    // it comes back: the page loads by itself
+    await page.unroute('**/api/**', down);
+    await expect(profile.getByRole('heading', { name: woman.nickName })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(profile.getByTestId('WechatRow.id')).toHaveText(/^微信ra\*\*\*\*\d\d$/);
+    await expect(profile.getByTestId('PersonalHomePage.problem')).toHaveCount(0);
+  });
 });

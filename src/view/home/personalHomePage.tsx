@@ -7,6 +7,7 @@ import { AppBar } from '@/widgets/appBar';
 import { Loading } from '@/widgets/loading';
 import { MainRegion } from '@/widgets/mainRegion';
 
+import { ProfileLoadProblem } from './profile/loadProblem';
 import { ProfileBody } from './profile/profileBody';
 import { useProfileState } from './profile/useProfileState';
 
@@ -14,8 +15,8 @@ type Props = StackScreenProps<RootStackParamList, 'PersonalHomePage'>;
 
 /**
  * A member's profile as the signed-in user sees it, opened with the member's id. The loading
- * view stays until the record has arrived once; it keeps a way back, since a record that never
- * arrives would otherwise hold the viewer on it.
+ * view stays until the record has arrived once, with a way back; a first load that fails says
+ * why and offers "重新加载" (and while the service is out of reach the page keeps trying).
  */
 export function PersonalHomePage({ route }: Props) {
   const id = route.params?.id ?? '';
@@ -25,12 +26,16 @@ export function PersonalHomePage({ route }: Props) {
 
 function ProfileScreen({ id }: { id: string }) {
   const state = useProfileState(id);
-  const { profile } = state;
+  const { profile, problem } = state;
   if (profile === null) {
     return (
       <MainRegion testID="PersonalHomePage" style={styles.page}>
         <AppBar title="" />
-        <Loading />
+        {problem === null ? (
+          <Loading />
+        ) : (
+          <ProfileLoadProblem problem={problem} onRetry={state.retry} />
+        )}
       </MainRegion>
     );
   }

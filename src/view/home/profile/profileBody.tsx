@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { profileColors } from '@/config/profileTheme';
 import { readStore, shallowEqual, UserInfo, useStoreSelector } from '@/store';
@@ -36,6 +37,7 @@ interface Props {
 export function ProfileBody({ id, state }: Props) {
   const { profile, unlockResult } = state;
   const viewer = useStoreSelector(UserInfo, selectViewer, shallowEqual);
+  const insets = useSafeAreaInsets();
   const recordId = textOf(profile, 'id');
   const own = viewer.id === id;
   const otherRecord = viewer.id !== recordId;
@@ -88,6 +90,7 @@ export function ProfileBody({ id, state }: Props) {
           unlocked={unlockResult === '1'}
           withLink={otherRecord}
           onUnlock={state.unLockResultTap}
+          onCopy={state.copyWechatNo}
         />
       )}
       <SectionTitle text="TA的相册" />
@@ -123,7 +126,9 @@ export function ProfileBody({ id, state }: Props) {
         keyExtractor={momentKey}
         renderItem={renderItem}
         ListHeaderComponent={head}
-        contentContainerStyle={styles.content}
+        // The content ends with the space of the footer bar and 2 units more, so that the
+        // last section scrolls clear of it (the bar grows by the device's bottom inset).
+        contentContainerStyle={{ paddingBottom: setWidth(FOOTER_HEIGHT + 2) + insets.bottom }}
         onRefresh={onRefresh}
         onLoading={onLoading}
       />
@@ -173,5 +178,4 @@ const styles = StyleSheet.create({
   },
   // A flex basis of 0: on the web the list is then bounded by the page and scrolls in it.
   list: { flex: 1, flexBasis: 0 },
-  content: { paddingBottom: setWidth(FOOTER_HEIGHT + 2) },
 });

@@ -27,10 +27,12 @@ interface Props {
   /** The viewer looks at someone else's record: the row has its link. */
   withLink: boolean;
   onUnlock: () => void;
+  /** "复制" with the ID the record holds. */
+  onCopy: (wechatNo: string) => void;
 }
 
 /** `_subTitleWidget`: "微信" and the ID (masked until unlocked), "复制" or "点击查看". */
-export function WechatRow({ profile, unlocked, withLink, onUnlock }: Props) {
+export function WechatRow({ profile, unlocked, withLink, onUnlock, onCopy }: Props) {
   const wechatNo = typeof profile.wechatNo === 'string' ? profile.wechatNo : '';
   return (
     <View style={styles.row} testID="WechatRow">
@@ -45,7 +47,7 @@ export function WechatRow({ profile, unlocked, withLink, onUnlock }: Props) {
           testID={unlocked ? 'WechatRow.copy' : 'WechatRow.see'}
           role="button"
           hitSlop={setWidth(12)}
-          onPress={unlocked ? () => void copyTap(wechatNo) : onUnlock}
+          onPress={unlocked ? () => onCopy(wechatNo) : onUnlock}
         >
           <Text style={styles.link}>{unlocked ? '复制' : '点击查看'}</Text>
         </Pressable>
@@ -68,7 +70,7 @@ const styles = StyleSheet.create({
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   id: {
-    marginLeft: setWidth(10),
+    marginLeft: setWidth(22),
     color: profileColors.wechatText,
     fontSize: setSp(30),
     fontWeight: '500',

@@ -26,7 +26,9 @@ import { Toasts } from '@/utils/toast';
 
 import { PersonalHomePage } from '../../personalHomePage';
 import { shownWechatNo } from '../profileFields';
+import { retryTiming } from '../retry';
 import { invitationShare } from '../share';
+import { ID_PENDING_TEXT, STATUS_UNREAD_TEXT } from '../useUnlock';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -161,6 +163,10 @@ async function openProfile(
   await settle();
 }
 
+// Reads that fail are repeated at once here.
+retryTiming.readDelaysMs = [5, 5];
+retryTiming.outageDelaysMs = [20];
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   Toasts.clear();
@@ -188,20 +194,48 @@ describe('the start', () => {
     expect(screen.getByTestId('WechatRow.id')).toHaveTextContent('微信li****01');
   });
 
-  test('a refused first load shows the failed-reply toast and stays on the loading view', async () => {
+  test('a refused first load shows the failed-reply toast, says so and offers "重新加载"', async () => {
     await openProfile({ [`GET ${PROFILE}`]: { status: 500, message: '服务繁忙' } });
     expect(toasts()).toContain('code:500,desc:服务繁忙');
-    expect(screen.getByTestId('Loading')).toBeTruthy();
+    expect(screen.getByTestId('PersonalHomePage.problem')).toHaveTextContent(/服务繁忙/);
     expect(screen.getByTestId('appBar.back')).toBeTruthy();
+    service.answer({ [`GET ${PROFILE}`]: { status: 200, data: WOMAN } });
+    await press('PersonalHomePage.retry');
+    expect(screen.getByText('林小雨')).toBeTruthy();
+  });
+
+  test('opened while the service is down: says so, keeps trying, and recovers when it returns', async () => {
+    await openProfile({
+      [`GET ${PROFILE}`]: 'network',
+      [`POST ${VISIT}`]: 'network',
+      [`GET ${STATUS}`]: 'network',
+    });
+    await settle(100);
+    expect(screen.getByTestId('PersonalHomePage.problem')).toHaveTextContent(/网络异常/);
+    expect(screen.queryByTestId('Loading')).toBeNull();
+    const tries = service.to(PROFILE).length;
+    expect(tries).toBeGreaterThan(1);
+
+    service.answer({
+      [`GET ${PROFILE}`]: { status: 200, data: WOMAN },
+      [`POST ${VISIT}`]: { status: 403, message: '今日免费查看次数已用完' },
+      [`GET ${STATUS}`]: { status: 200, data: { unLockResult: '1' } },
+    });
+    await settle(100);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('林小雨', hidden)).toBeTruthy();
+    // what the outage kept from the service is asked again: the visit gate and the status
+    expect(top()).toBe('MemberDialog');
+    expect(screen.getByTestId('WechatRow.id', hidden)).toHaveTextContent('微信lin_xiaoyu01');
   });
 });
 
 describe('malformed replies', () => {
   test.each(COMMON_FAULTS.map((fault) => [fault.name, fault] as const))(
-    'a first load answered with %s keeps the loading view and its way back',
+    'a first load answered with %s says so and keeps its way back',
     async (_name, fault) => {
       await openProfile({ [`GET ${PROFILE}`]: fault.answer('ok') });
-      expect(screen.getByTestId('Loading')).toBeTruthy();
+      expect(screen.getByTestId('PersonalHomePage.problem')).toBeTruthy();
       expect(screen.getByTestId('appBar.back')).toBeTruthy();
       expect(toasts()).not.toContain('ok');
     },
@@ -214,8 +248,20 @@ describe('malformed replies', () => {
       await openProfile({ [`GET ${STATUS}`]: fault.answer('ok') });
       await press('WechatRow.see');
       await press('MemberDialog');
+      await settle(100);
       expect(top()).toBe('PersonalHomePage');
       expect(screen.getByTestId('WechatRow.id')).toHaveTextContent('微信li****01');
+      expect(toasts()).toContain(STATUS_UNREAD_TEXT);
+    },
+  );
+
+  test.each(COMMON_FAULTS.map((fault) => [fault.name, fault] as const))(
+    'a visit answered with %s is no refusal: no prompt, the page stays',
+    async (_name, fault) => {
+      await openProfile({ [`POST ${VISIT}`]: fault.answer('ok') });
+      await settle(100);
+      expect(prompts).toEqual([]);
+      expect(routeNames()).toEqual(['Bootstrap', 'PersonalHomePage']);
     },
   );
 });
@@ -289,6 +335,41 @@ describe('the unlock', () => {
       expect(toasts()).toContain('复制成功');
     },
   );
+
+  test('after the unlock, failed reads are repeated; "复制" never copies the masked ID', async () => {
+    const handlers = unlockingService({ status: 200, message: '解锁成功' });
+    const record = handlers[`GET ${PROFILE}`]!;
+    const status = handlers[`GET ${STATUS}`]!;
+    // after the unlock the status fails once and the record three times (every retry)
+    let statusFails = 0;
+    let recordFails = 0;
+    await openProfile(
+      {
+        ...handlers,
+        [`GET ${STATUS}`]: (request) =>
+          service.to(UNLOCK).length > 0 && statusFails++ < 1 ? 'network' : status(request),
+        [`GET ${PROFILE}`]: (request) =>
+          service.to(UNLOCK).length > 0 && recordFails++ < 3 ? 'network' : record(request),
+      },
+      { id: 'u1', vipFlag: 'Y' },
+    );
+    await press('WechatRow.see');
+    await settle(100);
+    expect(screen.getByTestId('MemberDialogEnd')).toHaveTextContent('0:解锁成功');
+    await act(async () => navigatorKey.goBack());
+    await settle();
+    // the three record reads failed: the row still holds the masked ID, which is not copied
+    expect(screen.getByTestId('WechatRow.id')).toHaveTextContent('微信li****01');
+    (setStringAsync as jest.Mock).mockClear();
+    await press('WechatRow.copy');
+    expect(setStringAsync).not.toHaveBeenCalled();
+    expect(toasts()).toContain(ID_PENDING_TEXT);
+    // "复制" read the record again: now the whole ID is there and copied
+    await settle(50);
+    expect(screen.getByTestId('WechatRow.id')).toHaveTextContent('微信lin_xiaoyu01');
+    await press('WechatRow.copy');
+    expect(setStringAsync).toHaveBeenLastCalledWith('lin_xiaoyu01');
+  });
 
   test("a refused member unlock opens the failure dialog with the reply's message", async () => {
     await openProfile(unlockingService({ status: 500, message: '钻石余额不足' }), {

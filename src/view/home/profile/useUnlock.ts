@@ -1,0 +1,134 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { unLockWechatPay } from '@/api/pay';
+import { BAD_DATA_TEXT, noData, type Outcome } from '@/api/reply';
+import { getUnlockStatus } from '@/api/user';
+import { useIsActive } from '@/hooks/useIsActive';
+import { openMemberDialogEnd } from '@/router/memberPrompt';
+import { refreshOwnProfile } from '@/session/ownProfile';
+import { fieldsOf } from '@/utils/fields';
+import { Utils } from '@/utils/toast';
+
+import { MASK, shownText } from './profileFields';
+import { withRetries } from './retry';
+import { type LoadResult, settle } from './useProfileRecord';
+import { copyTap } from './wechatRow';
+
+/** Diamonds a member's unlock is sent with; the service charges its own price. */
+export const UNLOCK_COINS = 18;
+
+/** The status after an unlock could not be read, even after the retries. */
+export const STATUS_UNREAD_TEXT = '解锁结果读取失败，请稍后重试';
+/** "复制" before the whole ID has arrived. */
+export const ID_PENDING_TEXT = '微信号读取中，请稍后再试';
+
+const readUnlockResult = (data: unknown): string =>
+  shownText(fieldsOf(data, 'unlock').value('unLockResult'));
+
+/** A read to repeat: it did not reach the service, was refused or did not read. */
+const unread = <T>(outcome: Outcome<T> | null) =>
+  outcome === null || outcome.kind === 'refused' || outcome.kind === 'bad-data';
+
+export interface Unlock {
+  /** "1" once the viewer has unlocked this member. */
+  unlockResult: string;
+  /** `_getLooks`: the status (asked again until it reads); true once it has read. */
+  getLooks: (text?: string) => Promise<boolean>;
+  /** The unlock follow-up: the next status reply shows its result dialog. */
+  unlockFollowUp: () => void;
+  /** `unlockWechat`: a member's unlock, one request at a time. */
+  unlockWechat: () => Promise<void>;
+  /** "复制": the whole ID, never the masked one the record held before the unlock. */
+  copyWechatNo: (wechatNo: string) => void;
+}
+
+/**
+ * The unlock status and the unlock. The service masks the ID until it is unlocked, so after an
+ * unlock the record is read again (with retries) and "复制" waits for the whole ID.
+ */
+export function useUnlock(
+  id: string,
+  navigation: Parameters<typeof openMemberDialogEnd>[0],
+  reloadRecord: () => Promise<LoadResult>,
+): Unlock {
+  const isActive = useIsActive();
+  const [unlockResult, setUnlockResult] = useState('0');
+  // Set before each status query that follows an unlock; from then on every status reply shows
+  // the result dialog.
+  const showUnlockResult = useRef(false);
+  const unlocking = useRef(false);
+
+  /** The record with the whole ID, read again until it arrives. */
+  const reloadUnmasked = useCallback(
+    () => withRetries(reloadRecord, (result) => result === 'failed', isActive),
+    [isActive, reloadRecord],
+  );
+
+  const getLooks = useCallback(
+    async (text = '') => {
+      const outcome = await withRetries(
+        () => settle(getUnlockStatus({ viewedUserId: id }), readUnlockResult),
+        unread,
+        isActive,
+      );
+      if (!isActive() || outcome?.kind === 'signed-out') return false;
+      if (outcome?.kind !== 'ok') {
+        if (showUnlockResult.current) Utils.toast(STATUS_UNREAD_TEXT);
+        return false;
+      }
+      const result = outcome.data;
+      setUnlockResult(result);
+      if (!showUnlockResult.current) return true;
+      if (result === '1') {
+        void reloadUnmasked();
+        void openMemberDialogEnd(navigation, 0, text);
+      } else {
+        void openMemberDialogEnd(navigation, -1, '');
+      }
+      return true;
+    },
+    [id, isActive, navigation, reloadUnmasked],
+  );
+
+  const unlockFollowUp = useCallback(() => {
+    showUnlockResult.current = true;
+    void getLooks('');
+  }, [getLooks]);
+
+  const unlockWechat = useCallback(async () => {
+    if (unlocking.current) return;
+    unlocking.current = true;
+    const outcome = await settle(
+      unLockWechatPay({ viewedId: id, virtualCoin: UNLOCK_COINS }),
+      noData,
+    );
+    unlocking.current = false;
+    if (outcome?.kind === 'signed-out') return;
+    // Diamonds may have been spent, whatever the reply: the record (the balance) is read again.
+    void refreshOwnProfile({ afterMoney: true });
+    if (!isActive()) return;
+    if (outcome?.kind === 'ok') {
+      showUnlockResult.current = true;
+      void getLooks(outcome.reply.message ?? '');
+      return;
+    }
+    const text = outcome?.kind === 'refused' ? (outcome.message ?? '') : BAD_DATA_TEXT;
+    void openMemberDialogEnd(navigation, -1, text);
+    // A lost reply may hide an unlock the service made: the row shows the service's status.
+    void getLooks('');
+  }, [getLooks, id, isActive, navigation]);
+
+  const copyWechatNo = useCallback(
+    (wechatNo: string) => {
+      if (!wechatNo.includes(MASK)) {
+        void copyTap(wechatNo);
+        return;
+      }
+      Utils.toast(ID_PENDING_TEXT);
+      void reloadUnmasked();
+    },
+    [reloadUnmasked],
+  );
+
+  return { unlockResult, getLooks, unlockFollowUp, unlockWechat, copyWechatNo };
+}
