@@ -83,6 +83,20 @@ test.describe('album and burn-after-reading', () => {
     await expect(profile.getByTestId('AlbumUnlockButton')).toBeVisible();
     await profile.getByTestId('AlbumGrid').scrollIntoViewIfNeeded();
     await shot('album-locked');
+    // scrolled to its end, the page's last row stands clear of the footer bar
+    await profile.getByTestId('AlbumUnlockButton').hover();
+    await page.mouse.wheel(0, 20_000);
+    const end = profile.getByTestId('PersonalHomePage.list.footer');
+    await expect
+      .poll(async () => {
+        const [row, bar] = await Promise.all([
+          end.boundingBox(),
+          profile.getByTestId('FooterBar').boundingBox(),
+        ]);
+        return row && bar ? Math.round(bar.y - (row.y + row.height)) : -1;
+      })
+      .toBeGreaterThanOrEqual(0);
+    await shot('album-profile-end');
     // the service withholds every picture of the locked album
     const album = await albumAsSeenBy(baseURL, member, WANG);
     expect(album.photoList.every((photo) => photo.fileUrl.endsWith('withheld.svg'))).toBe(true);
