@@ -227,15 +227,12 @@ test.describe("a member's profile", () => {
     shot,
   }) => {
     const tag = unique();
-    const woman = completeProfile(await freshMember(baseURL), {
+    const woman = await memberWith(baseURL, {
       sex: 'F',
       nickName: `雨后${tag}`,
       wechatNo: `rain_${tag}`,
     });
-    const viewer = completeProfile(await freshMember(baseURL), {
-      sex: 'M',
-      nickName: `路过${tag}`,
-    });
+    const viewer = await memberWith(baseURL, { sex: 'M', nickName: `路过${tag}` });
     await openSignedIn(page, baseURL, viewer);
     await page.getByTestId('HomePage.search').click();
     await page.getByTestId('SearchPeoplePage.input').fill(woman.nickName);
