@@ -235,9 +235,12 @@ test.describe('member prompt', () => {
 
     await prompt.getByTestId('MemberDialog.see').click();
     await expect(page.getByTestId('RechargePanel.balance')).toHaveText('剩余钻石：0');
+    // A tile: the diamonds it credits beside the picture, the price the cashier bills on its band.
+    await expect(page.getByTestId('RechargePanel.option.0')).toHaveText('60￥6');
     await shot('recharge-sheet');
     await page.getByTestId('RechargePanel.option.0').click();
     await page.getByTestId('PayPanel.alipay').click();
+    await expect(page.getByTestId('LocalCashier.amount')).toHaveText('¥6.00');
     await atCashier(page, 'pay');
     await expect(page.getByText('支付成功')).toBeVisible();
     await expect(page.getByTestId('RechargePanel.balance')).toHaveText('剩余钻石：60');
@@ -253,6 +256,27 @@ test.describe('member prompt', () => {
     await expect(page.getByTestId('MemberDialog')).toHaveCount(0);
     await expect(page.getByTestId('Bootstrap')).toBeVisible();
     await expect.poll(async () => (await fetchProfile(baseURL, member.token)).virtualQty).toBe(42);
+  });
+
+  test('a reload while the prompt is open brings back its opener, without the prompt', async ({
+    page,
+    baseURL,
+  }) => {
+    const member = await freshMember(baseURL);
+    const viewed = demoAccounts[0]!;
+    await openByAddress(page, baseURL, member, `PersonalHomePage?id=${viewed.id}`);
+    const profile = shown(page, 'PersonalHomePage');
+    await profile.getByTestId('FooterBar.wechat').click({ timeout: 15_000 });
+    await expect(shown(page, 'MemberDialog')).toBeVisible();
+    await page.reload();
+    await expect(shown(page, 'PersonalHomePage').getByTestId('FooterBar.wechat')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByTestId('MemberDialog')).toHaveCount(0);
+    // Opened again from the page, it works as ever and is charged for nothing by itself.
+    await shown(page, 'PersonalHomePage').getByTestId('FooterBar.wechat').click();
+    await expect(shown(page, 'MemberDialog')).toBeVisible();
+    expect((await fetchProfile(baseURL, member.token)).virtualQty).toBe(0);
   });
 
   test('"成为会员，免费查看" opens the member centre; the result dialog shows', async ({

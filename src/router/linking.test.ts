@@ -8,6 +8,9 @@ const screens = {
   PerfectGirlLastDataPage: 'PerfectGirlLastDataPage',
   CityChildrenPage: 'CityChildrenPage',
   AgreementPage: 'AgreementPage',
+  PersonalHomePage: 'PersonalHomePage',
+  MemberDialog: 'MemberDialog',
+  MemberDialogEnd: 'MemberDialogEnd',
 };
 const options = { screens };
 
@@ -117,4 +120,25 @@ describe('pages opened by address', () => {
     const state = { routes: [{ name: 'SplashScreen', params: { next: { name: 'Bootstrap' } } }] };
     expect(getPathFromState(state as never, options)).toBe('/');
   });
+});
+
+describe('dialogs over their opener', () => {
+  it.each(['MemberDialog', 'MemberDialogEnd'])(
+    '%s takes its opener’s address, so a reload brings back the opener without it',
+    (dialog) => {
+      const state = {
+        index: 2,
+        routes: [
+          { name: 'Bootstrap' },
+          { name: 'PersonalHomePage', params: { id: 'w1' } },
+          { name: dialog, params: { resultId: 'result-3', userId: 'w1' } },
+        ],
+      };
+      const path = getPathFromState(state as never, options);
+      expect(path).toBe('/PersonalHomePage?id=w1');
+      expect(getStateFromPath(path, options)?.routes[0]?.params).toEqual({
+        next: { name: 'PersonalHomePage', params: { id: 'w1' } },
+      });
+    },
+  );
 });

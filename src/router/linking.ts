@@ -195,11 +195,25 @@ export function getStateFromPath(
   return { routes: [{ name: 'SplashScreen', params: { next } }] } as State;
 }
 
+/**
+ * Dialogs over a page that hand their result to the page beneath. Their address is the page's:
+ * after a reload the opener comes back and the dialog does not, since a dialog without its opener
+ * could act (charge diamonds) with nobody to take its result.
+ */
+const OPENER_DIALOGS: ReadonlySet<string> = new Set<RouteName>(['MemberDialog', 'MemberDialogEnd']);
+
+function withoutOpenerDialogs(state: State): State {
+  let end = state.routes.length;
+  while (end > 1 && OPENER_DIALOGS.has(state.routes[end - 1]!.name)) end -= 1;
+  if (end === state.routes.length) return state;
+  return { ...state, routes: state.routes.slice(0, end), index: end - 1 } as State;
+}
+
 export function getPathFromState(
   state: Parameters<typeof pathFromState>[0],
   options?: Parameters<typeof pathFromState>[1],
 ): string {
-  const cleaned = mapRoutes(state as State, (route) => ({
+  const cleaned = mapRoutes(withoutOpenerDialogs(state as State), (route) => ({
     ...route,
     params: addressParams(route.name, route.params as Record<string, unknown> | undefined),
   }));

@@ -1,4 +1,6 @@
+import { outcomeOf } from '@/api/reply';
 import { Settings } from '@/config/settings';
+import { type Reply } from '@/utils/http';
 
 /**
  * The "operator" of the local stand-in: the local service's one-tap endpoint confirms a number
@@ -7,29 +9,32 @@ import { Settings } from '@/config/settings';
  */
 export type Operator = (phone: string, timeoutMs: number) => Promise<string>;
 
-interface AuthorizeReply {
-  status?: number;
-  message?: string;
-  data?: unknown;
-}
+const NO_TOKEN = '获取loginToken失败';
 
-function tokenOf(data: unknown): string | null {
+/** The login token of a 200 reply: the data itself, or its `loginToken` (or `token`). */
+function tokenOf(data: unknown): string {
   if (typeof data === 'string' && data !== '') {
     return data;
   }
   if (data !== null && typeof data === 'object') {
     const { loginToken, token } = data as { loginToken?: unknown; token?: unknown };
     const value = loginToken ?? token;
-    return typeof value === 'string' && value !== '' ? value : null;
+    if (typeof value === 'string' && value !== '') return value;
   }
-  return null;
+  throw new TypeError('authorize: no login token');
 }
+
+const isEnvelope = (body: unknown): body is Reply =>
+  typeof body === 'object' &&
+  body !== null &&
+  !Array.isArray(body) &&
+  typeof (body as { status?: unknown }).status === 'number';
 
 /** Fails with the operator's message when it refuses the number or cannot be reached. */
 export const localOperator: Operator = async (phone, timeoutMs) => {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
-  let reply: AuthorizeReply;
+  let body: unknown;
   try {
     const response = await fetch(`${Settings.baseUrl}dev/oneTap/authorize`, {
       method: 'POST',
@@ -37,15 +42,16 @@ export const localOperator: Operator = async (phone, timeoutMs) => {
       body: JSON.stringify({ phone }),
       signal: abort.signal,
     });
-    reply = (await response.json()) as AuthorizeReply;
+    body = await response.json();
   } catch {
     throw new Error(abort.signal.aborted ? '获取loginToken超时' : '运营商网络连接失败');
   } finally {
     clearTimeout(timer);
   }
-  const token = reply.status === 200 ? tokenOf(reply.data) : null;
-  if (token === null) {
-    throw new Error(reply.message || '获取loginToken失败');
-  }
-  return token;
+  // A reply that is no envelope or carries no token is a failure with the failure's own text,
+  // never the text the reply came with (a malformed 200 may say "操作成功").
+  if (!isEnvelope(body)) throw new Error(NO_TOKEN);
+  const outcome = outcomeOf(body, tokenOf);
+  if (outcome.kind === 'ok') return outcome.data;
+  throw new Error(outcome.kind === 'refused' ? (outcome.message ?? NO_TOKEN) : NO_TOKEN);
 };

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,8 @@ import { readList } from '@/utils/fields';
 import { setSp, setWidth } from '@/utils/screen';
 import { GradientButton } from '@/widgets/gradientButton';
 import { Loading } from '@/widgets/loading';
+
+import { DiamondPicture } from './pictures';
 
 export type OptionsState =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; options: ExchangeOption[] };
@@ -57,7 +58,7 @@ export function BalanceBar({ testID }: { testID: string }) {
     <View style={styles.balanceBar}>
       <Text style={styles.balanceLabel}>钻石余额</Text>
       <View style={styles.row}>
-        <FontAwesome5 name="gem" size={setSp(30)} color={palette.accent.pink} />
+        <DiamondPicture size={setSp(34)} />
         <Text style={styles.balance} testID={`${testID}.balance`}>
           {String(balance)}
         </Text>
@@ -93,11 +94,7 @@ function OptionCard({
         {showOriginal ? <Text style={styles.original}>{`￥${option.originalPrice}`}</Text> : null}
       </View>
       <View style={[styles.pill, selected ? styles.pillOn : styles.pillOff]}>
-        <FontAwesome5
-          name="gem"
-          size={setSp(24)}
-          color={selected ? palette.text.inverse : palette.accent.pink}
-        />
+        <DiamondPicture size={setSp(28)} />
         <Text style={[styles.pillText, selected ? styles.pillTextOn : styles.pillTextOff]}>
           {String(option.virtualCoin)}
         </Text>

@@ -4,15 +4,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type BenefitRecord, type PayLevel } from '@/api/types';
-import { fonts, fontSizes, gradients, palette } from '@/config/theme';
+import { fonts, fontSizes, palette } from '@/config/theme';
 import { UserInfo, useStoreSelector } from '@/store';
 import { shallowEqual } from '@/utils/externalStore';
 import { setSp, setWidth } from '@/utils/screen';
 import { Avatar } from '@/widgets/avatar';
-import { linearGradient } from '@/widgets/gradient';
 
 import { slashDate } from './dates';
 import { pricePerPeriod } from './memberLevels';
+import { HEAD_DEFAULT, VipPicture } from './pictures';
 
 const selectMember = (store: UserInfo) => ({
   member: store.user?.vipFlag === 'Y',
@@ -28,8 +28,8 @@ export function useMemberState() {
 
 export function VipBadge() {
   return (
-    <View style={[styles.badge, linearGradient('90deg', gradients.vipBadge)]} aria-label="VIP">
-      <Text style={styles.badgeText}>VIP</Text>
+    <View style={styles.badge}>
+      <VipPicture height={setWidth(34)} />
     </View>
   );
 }
@@ -41,7 +41,8 @@ export function UserRow() {
   return (
     <View style={styles.userRow} testID="MemberCenterPage.user">
       <View style={styles.avatar}>
-        <FontAwesome5 name="user" solid size={setSp(48)} color={palette.member.faint} />
+        {/* Shows until the member's picture has loaded, and when it fails. */}
+        <Image source={HEAD_DEFAULT} style={StyleSheet.absoluteFill} accessibilityLabel="头像" />
         <View style={StyleSheet.absoluteFill}>
           <Avatar avtarUrl={avatar} width={setWidth(110)} height={setWidth(110)} radius={55} />
         </View>
@@ -185,14 +186,7 @@ export function Tips() {
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    marginLeft: setWidth(12),
-    paddingHorizontal: setWidth(12),
-    height: setWidth(34),
-    borderRadius: setWidth(17),
-    justifyContent: 'center',
-  },
-  badgeText: { color: palette.member.ground, fontSize: setSp(fontSizes.tiny), fontWeight: '700' },
+  badge: { marginLeft: setWidth(12) },
   userRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: setWidth(40) },
   avatar: {
     width: setWidth(110),

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,8 @@ import { fontSizes, palette } from '@/config/theme';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
 import { presentSheet } from '@/widgets/sheetStore';
+
+import { DiamondPicture } from './pictures';
 
 const selectBalance = (store: UserInfo) => store.user?.virtualQty ?? 0;
 
@@ -29,7 +30,7 @@ function RechargePanelCard({
     >
       <View style={styles.header}>
         <View style={styles.row}>
-          <FontAwesome5 name="gem" size={setSp(32)} color={palette.accent.pink} />
+          <DiamondPicture size={setSp(36)} />
           <Text style={styles.title} role="heading" aria-level={2}>
             钻石充值
           </Text>
@@ -44,16 +45,17 @@ function RechargePanelCard({
             <Pressable
               testID={`RechargePanel.option.${index}`}
               role="button"
-              aria-label={`${option.amount}，￥${option.originalPrice}`}
+              aria-label={`${option.virtualCoin}钻石，￥${option.amount}`}
               style={styles.tile}
               onPress={() => onSelect(index, option)}
             >
               <View style={styles.tileTop}>
-                <FontAwesome5 name="gem" size={setSp(28)} color={palette.accent.pink} />
-                <Text style={styles.tileAmount}>{String(option.amount)}</Text>
+                {/* The diamonds it credits beside the picture, the price charged on the band. */}
+                <DiamondPicture size={setSp(32)} />
+                <Text style={styles.tileAmount}>{String(option.virtualCoin)}</Text>
               </View>
               <View style={styles.tileBand}>
-                <Text style={styles.tilePrice}>{`￥${option.originalPrice}`}</Text>
+                <Text style={styles.tilePrice}>{`￥${option.amount}`}</Text>
               </View>
             </Pressable>
           </View>

@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setHttpFactory } from '@/api/client';
 import { User_info } from '@/models/userInfo';
 import { Cashier } from '@/platform/cashier';
+import { registerWxApi } from '@/platform/wechat';
 import { openMemberDialog, openMemberDialogEnd } from '@/router/memberPrompt';
+import { navigatorKey } from '@/router/navigatorKey';
 import { type RootStackParamList } from '@/router/params';
 import { readStore, resetStoreRegistry, UserInfo } from '@/store';
 import { type FakeService, installFakeService } from '@/testing/fakeService';
@@ -20,6 +22,7 @@ import { MemberDialog } from '../memberDialog';
 import { MemberDialogEnd } from '../memberDialogEnd';
 
 const UNLOCK = 'vorlanda/unLockWechat/pay';
+const APP_ID = 'wx0123456789abcdef';
 const PROFILE = 'platform/home/getPeronnel';
 const OPTIONS = [
   { id: 'R6', amount: 6, originalPrice: 8, virtualCoin: 60 },
@@ -98,7 +101,9 @@ describe('the member prompt', () => {
     await press('MemberDialog.see');
     expect(service.to(UNLOCK)).toHaveLength(0);
     expect(screen.getByTestId('RechargePanel.balance')).toHaveTextContent('剩余钻石：18');
-    expect(screen.getByTestId('RechargePanel.option.1')).toHaveTextContent(/18￥25$/);
+    // The diamonds the tile credits beside the picture, the price charged on its band.
+    expect(screen.getByTestId('RechargePanel.option.0')).toHaveTextContent('60￥6');
+    expect(screen.getByTestId('RechargePanel.option.1')).toHaveTextContent('180￥18');
 
     await press('RechargePanel.option.1');
     await press('PayPanel.alipay');
@@ -116,6 +121,42 @@ describe('the member prompt', () => {
       { viewedId: 'm9', virtualCoin: 18 },
     ]);
     expect(results).toEqual(['lock']);
+    expect(readStore(UserInfo).user?.virtualQty).toBe(78);
+  });
+
+  test('a WeChat recharge paid after the prompt was closed still brings the balance to every screen', async () => {
+    await registerWxApi({
+      appId: APP_ID,
+      doOnIOS: true,
+      doOnAndroid: true,
+      universalLink: 'https://example.test/wx/',
+    });
+    service.answer({
+      'POST vorlanda/pay/rechargeWechatPay': {
+        status: 200,
+        data: {
+          appid: APP_ID,
+          partnerid: '1900000109',
+          prepayid: 'wx-r18',
+          package: 'Sign=WXPay',
+          noncestr: 'n',
+          timestamp: 1767000000,
+          sign: 'S',
+        },
+      },
+    });
+    await press('open');
+    await press('MemberDialog.see');
+    await press('RechargePanel.option.1');
+    await press('PayPanel.wechat');
+    expect(Cashier.getVisit()).not.toBeNull();
+    // The prompt goes (back, a tap outside) while the user is still at the cashier.
+    await act(async () => Sheets.getState().forEach((sheet) => sheet.dismiss()));
+    await act(async () => navigatorKey.goBack());
+    await settle(300);
+    expect(screen.queryByTestId('MemberDialog')).toBeNull();
+    await act(async () => Cashier.getVisit()!.finish('paid'));
+    await settle();
     expect(readStore(UserInfo).user?.virtualQty).toBe(78);
   });
 
