@@ -1,10 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { fonts, fontSizes, palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 import { DialogFrame } from '@/widgets/dialogFrame';
 import { GradientButton } from '@/widgets/gradientButton';
+import { IconButton } from '@/widgets/iconButton';
 
 export interface AccountFields {
   account: string;
@@ -39,16 +40,15 @@ export function WithdrawAccountDialog({
       outsideCloses={false}
       style={styles.box}
     >
-      <Pressable
+      <IconButton
         testID="WithdrawAccountDialog.close"
-        role="button"
-        aria-label="关闭"
+        label="关闭"
         hitSlop={10}
         style={styles.close}
         onPress={onClose}
       >
         <FontAwesome5 name="times" size={setSp(32)} color={palette.text.weak} />
-      </Pressable>
+      </IconButton>
       <Text style={styles.title} role="heading" aria-level={2}>
         设置提现支付宝账号
       </Text>
