@@ -114,6 +114,16 @@ describe('WeChat Pay results', () => {
     expect(toasts()).toEqual(shown);
   });
 
+  it('a screen that closed while its order was on its way hands nothing over', async () => {
+    const watch = new WeChatPayWatch();
+    watch.start();
+    const paying = weixinPay({ payLevelId: 'L1' }, watch);
+    watch.stop();
+    expect(await paying).toBeNull();
+    await flush();
+    expect(Cashier.getVisit()).toBeNull();
+  });
+
   it('a result after the screen has gone is not shown, but the record is read', async () => {
     const watch = new WeChatPayWatch();
     const stop = watch.start();

@@ -123,8 +123,9 @@ export async function weixinPay(
   }
   if (outcome.kind !== 'ok') return null;
   const order = outcome.data;
-  // Tracked before the hand-over: the result may arrive before the call answers.
-  watch.track(order.prepayid);
+  // Tracked before the hand-over: the result may arrive before the call answers. A screen that
+  // closed while the order was on its way hands nothing over.
+  if (!watch.track(order.prepayid)) return null;
   await payWithWeChat({
     appId: order.appid,
     partnerId: order.partnerid,
@@ -215,9 +216,11 @@ export class WeChatPayWatch {
     this._unsubscribe = null;
   }
 
-  /** An order this screen handed over; its result is awaited on the stream. */
-  track(prepayId: string): void {
+  /** An order this screen hands over; its result is awaited on the stream. False once closed. */
+  track(prepayId: string): boolean {
+    if (this._closed || this._unsubscribe === null) return false;
     this._pending.add(prepayId);
+    return true;
   }
 
   /** Handles one event of this screen's orders: its toast and the refresh. */
