@@ -1,7 +1,7 @@
 import { type Page, type Request } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import { expect, pageAtRest, plantStorage, test } from './support/fixtures';
+import { setUpMember } from './support/memberSetup';
 import { freshMember, openSignedIn, signedInStorage } from './support/session';
 
 // the seeded centre of Shanghai, where 林小雨 lives
@@ -52,22 +52,6 @@ const storedPosition = (page: Page) =>
 async function distances(page: Page, list: string): Promise<number[]> {
   const texts = await page.getByTestId(list).getByTestId('PersonRow.distance').allInnerTexts();
   return texts.map((text) => Number(/([\d.]+)KM/.exec(text)?.[1]));
-}
-
-/** Switches a member's feature switch in the service's own data. */
-function setSwitch(memberId: string, code: string, on: boolean): void {
-  const file = process.env.E2E_DB_FILE;
-  if (!file) throw new Error('the e2e global set-up names no database');
-  const db = new Database(file);
-  try {
-    db.prepare('UPDATE user_settings SET conditions = ? WHERE userId = ? AND uniqueCode = ?').run(
-      on ? 'Y' : 'N',
-      memberId,
-      code,
-    );
-  } finally {
-    db.close();
-  }
 }
 
 test.describe('home and discovery', () => {
@@ -191,7 +175,7 @@ test.describe('home and discovery', () => {
     shot,
   }) => {
     const member = await freshMember(baseURL);
-    setSwitch(member.id, 'TOP_POPULAR', false);
+    await setUpMember(baseURL, member, { topPopular: false });
     await plantStorage(page, {
       ...(await signedInStorage(baseURL, member)),
       currentLocation: { longitude: 121.473701, latitude: 31.230416 },

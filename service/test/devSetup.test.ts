@@ -37,6 +37,7 @@ describe('with DEV_MEMBER_SETUP on', () => {
       vip: false,
       virtualQty: 7,
       verified: false,
+      topPopular: false,
     });
     expect(set.json().status).toBe(200);
     expect((await getProfile(service, token)).json().data).toMatchObject({
@@ -48,6 +49,10 @@ describe('with DEV_MEMBER_SETUP on', () => {
       virtualQty: 7,
       userTypeStatus: 'N',
     });
+    const popular = (await getProfile(service, token))
+      .json()
+      .data.settings.find((x: { uniqueCode: string }) => x.uniqueCode === 'TOP_POPULAR');
+    expect(popular).toMatchObject({ conditions: 'N' });
     expect((await getProfile(service, other)).json().data).toEqual(before);
   });
 

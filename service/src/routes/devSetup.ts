@@ -18,6 +18,8 @@ export interface MemberSetup {
   virtualQty?: number;
   /** the real-person mark */
   verified?: boolean;
+  /** the "TOP_POPULAR" switch (the home tab's popularity strip) */
+  topPopular?: boolean;
 }
 
 /** One moment of the moment set-up. */
@@ -60,13 +62,14 @@ export default async function devSetupRoutes(app: FastifyInstance): Promise<void
             vip: { type: 'boolean' },
             virtualQty: { type: 'integer', minimum: 0, maximum: 10_000_000 },
             verified: { type: 'boolean' },
+            topPopular: { type: 'boolean' },
           },
         },
       },
     },
     async (request) => {
       const userId = requireUser(request);
-      const { vip, verified, ...plain } = request.body;
+      const { vip, verified, topPopular, ...plain } = request.body;
       const columns: Record<string, string | number> = { ...plain };
       if (vip !== undefined) Object.assign(columns, { vipFlag: vip ? 'Y' : 'N', termDate: '' });
       if (verified !== undefined) columns.userTypeStatus = verified ? 'Y' : 'N';
@@ -76,6 +79,12 @@ export default async function devSetupRoutes(app: FastifyInstance): Promise<void
         db.prepare(
           `UPDATE users SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
         ).run({ ...columns, id: userId });
+      }
+      if (topPopular !== undefined) {
+        db.prepare(
+          `INSERT INTO user_settings (userId, uniqueCode, conditions) VALUES (?, 'TOP_POPULAR', ?)
+           ON CONFLICT (userId, uniqueCode) DO UPDATE SET conditions = excluded.conditions`,
+        ).run(userId, topPopular ? 'Y' : 'N');
       }
       return ok(null);
     },
