@@ -1,14 +1,14 @@
-import Database from 'better-sqlite3';
+import { type Db, openReadOnly } from '../../service/src/db';
 
 /**
  * Read-only looks at the local service's data (the e2e set-up names its file), for what a test
  * checks that no endpoint answers: the only place the suite knows the service's tables. Set-up
  * goes through the service's own routes (`memberSetup.ts`).
  */
-function readServiceDb<T>(read: (db: Database.Database) => T): T {
+function readServiceDb<T>(read: (db: Db) => T): T {
   const file = process.env.E2E_DB_FILE;
   if (!file) throw new Error('the e2e global set-up names no database');
-  const db = new Database(file, { readonly: true, fileMustExist: true });
+  const db = openReadOnly(file);
   try {
     return read(db);
   } finally {

@@ -22,6 +22,11 @@ export function openDatabase(
   return db;
 }
 
+/** Opens an existing SQLite file only to read it, as it is: for tools that look at a run's data. */
+export function openReadOnly(file: string): Db {
+  return new Database(file, { readonly: true, fileMustExist: true });
+}
+
 export function migrate(db: Db, migrations: readonly Migration[]): void {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     name TEXT PRIMARY KEY,

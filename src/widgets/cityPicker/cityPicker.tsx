@@ -6,7 +6,7 @@ import { ColorThemes } from '@/config/colors';
 import { palette } from '@/config/theme';
 import { type CloseSheet, presentSheet } from '@/widgets/sheetStore';
 
-import regions from './regions.json';
+import regions from '../../../service/src/data/regions.json';
 
 export interface Region {
   code: string;
@@ -17,7 +17,10 @@ export interface Province extends Region {
   cities: Region[];
 }
 
-/** The provinces (all 34 provincial-level divisions) and their prefecture-level cities, GB/T 2260. */
+/**
+ * The provinces (all 34 provincial-level divisions) and their prefecture-level cities, GB/T 2260:
+ * the service's own list (one file for both), so the picker offers what the service accepts.
+ */
 export const PROVINCES: readonly Province[] = regions;
 
 /** The chosen province and city. */
