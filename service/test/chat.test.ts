@@ -470,12 +470,14 @@ test('the start removes upload parts a stopped service left, not recent ones', a
   for (const name of [old, recent, other]) fs.writeFileSync(path.join(uploadDir, name), 'x');
   const hoursAgo = new Date(Date.now() - 2 * 3600_000);
   for (const name of [old, other]) fs.utimesSync(path.join(uploadDir, name), hoursAgo, hoursAgo);
+  // a part that is gone by the time it is looked at (listed, then finished elsewhere)
+  fs.symlinkSync(path.join(uploadDir, 'finished'), path.join(uploadDir, 'd'.repeat(32) + '.part'));
   const service = await testApp({ uploadDir });
   await service.close();
   expect(
     fs
       .readdirSync(uploadDir)
-      .filter((n) => n.endsWith('.part'))
+      .filter((n) => n.endsWith('.part') && !n.startsWith('d'))
       .sort(),
   ).toEqual([recent, other].sort());
 });

@@ -51,15 +51,20 @@ export interface TestReply {
   json(): any;
 }
 
+/** The test file's upload folder, made at its first service: restarts within the file share it. */
+let fileUploads: string | undefined;
+
 /**
  * A seeded service on a fresh SQLite file, independent of the environment, listening on a free
- * port. Requests go over real HTTP (fastify's inject pulls in ES-module-only packages that
- * Jest's CommonJS runtime cannot load).
+ * port; its uploads go to the test file's own temporary folder, never `service/data/`. Requests
+ * go over real HTTP (fastify's inject pulls in ES-module-only packages that Jest's CommonJS
+ * runtime cannot load).
  */
 export async function testApp(options: AppOptions = {}): Promise<TestApp> {
   const app = await buildApp({
     env: {},
     dbFile: path.join(tempDir(), 'test.sqlite'),
+    uploadDir: (fileUploads ??= tempDir()),
     logLevel: 'silent',
     ...TEST_SETTINGS,
     ...options,

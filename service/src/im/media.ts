@@ -58,7 +58,9 @@ function removeAbandonedParts(uploadDir: string, now: number = Date.now()): void
   for (const name of fs.readdirSync(uploadDir)) {
     if (!PARTIAL.test(name)) continue;
     const file = path.join(uploadDir, name);
-    if (now - fs.statSync(file).mtimeMs > ABANDONED_AFTER_MS) fs.rmSync(file, { force: true });
+    // gone since the listing (an upload in another service on this folder finished): nothing to do
+    const stat = fs.statSync(file, { throwIfNoEntry: false });
+    if (stat && now - stat.mtimeMs > ABANDONED_AFTER_MS) fs.rmSync(file, { force: true });
   }
 }
 
