@@ -17,6 +17,7 @@ import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 import { AppBar } from '@/widgets/appBar';
 import { GradientButton } from '@/widgets/gradientButton';
+import { IconButton } from '@/widgets/iconButton';
 import { MainRegion } from '@/widgets/mainRegion';
 import { openPhotoGallery } from '@/widgets/photo/photo_preview';
 import { attachPhoto, type UploadedPicture } from '@/widgets/photoAttach';
@@ -139,27 +140,25 @@ function ShotGrid({
               accessibilityLabel=""
             />
           </Pressable>
-          <Pressable
+          <IconButton
             testID={`ReportPage.shot.${index}.remove`}
-            role="button"
-            aria-label={`删除截图${index + 1}`}
+            label={`删除截图${index + 1}`}
             onPress={() => onRemove(index)}
             hitSlop={setWidth(10)}
             style={styles.remove}
           >
             <FontAwesome5 name="times-circle" solid size={setSp(34)} color={reportColors.remove} />
-          </Pressable>
+          </IconButton>
         </View>
       ))}
-      <Pressable
+      <IconButton
         testID="ReportPage.add"
-        role="button"
-        aria-label="添加截图"
+        label="添加截图"
         onPress={onAdd}
         style={[styles.tile, styles.addTile]}
       >
         <FontAwesome5 name="plus" size={setSp(48)} color={palette.text.muted} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

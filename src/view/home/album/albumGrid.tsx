@@ -6,12 +6,12 @@ import { albumColors } from '@/config/pageColors';
 import { fontSizes, palette } from '@/config/theme';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
+import { textHalo } from '@/widgets/album/textHalo';
 import { linearGradient } from '@/widgets/gradient';
 
 import { GRID_TILES, isLocked, photoUrl, tileAction, tileMarks } from './albumMarks';
 import { AlbumTile } from './albumTile';
 import { pushThenOnReturn } from './openPage';
-import { textHalo } from './textHalo';
 import { type AlbumPhoto, type AlbumRecord } from './useProfileAlbum';
 
 export interface AlbumGridProps {

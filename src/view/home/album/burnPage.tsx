@@ -6,10 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { albumColors } from '@/config/pageColors';
 import { fontSizes, palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
+import { FilterBlur } from '@/widgets/album/filterBlur';
+import { textHalo } from '@/widgets/album/textHalo';
 import { linearGradient } from '@/widgets/gradient';
-
-import { FilterBlur } from './filterBlur';
-import { textHalo } from './textHalo';
 
 /** What one page of the viewer shows, worked out from the reloaded album. */
 export interface PageLayers {

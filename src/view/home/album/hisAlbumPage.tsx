@@ -1,20 +1,15 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { Image } from 'expo-image';
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { albumColors } from '@/config/pageColors';
-import { fontSizes, palette } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { UserInfo, useStoreSelector } from '@/store';
-import { setSp, setWidth } from '@/utils/screen';
+import { setWidth } from '@/utils/screen';
+import { AlbumPhotoTile } from '@/widgets/album/albumPhotoTile';
 import { AppBarPage } from '@/widgets/appBar';
-import { linearGradient } from '@/widgets/gradient';
 
 import { isBurnPhoto, isBurnt, photoId, photoUrl } from './albumMarks';
-import { FilterBlur } from './filterBlur';
 import { pushThenOnReturn } from './openPage';
-import { textHalo } from './textHalo';
 import { type AlbumPhoto, useAlbumLoader } from './useProfileAlbum';
 
 type Props = StackScreenProps<RootStackParamList, 'HisAlbumPage'>;
@@ -57,27 +52,16 @@ export function HisAlbumPage({ navigation, route }: Props) {
         contentContainerStyle={styles.content}
         columnWrapperStyle={styles.row}
         renderItem={({ item, index }) => (
-          <Pressable
+          <AlbumPhotoTile
             testID={`HisAlbumPage.tile.${index}`}
-            role="button"
-            aria-label={`照片${index + 1}${isBurnt(item) ? '，图片已焚毁' : isBurnPhoto(item) ? '，阅读即焚照片' : ''}`}
-            style={[styles.tile, { width, height }]}
+            label={`照片${index + 1}${isBurnt(item) ? '，图片已焚毁' : isBurnPhoto(item) ? '，阅读即焚照片' : ''}`}
+            url={photoUrl(item)}
+            width={width}
+            height={height}
+            blurred={(isBurnPhoto(item) && !member) || isBurnt(item)}
+            burnBand={isBurnPhoto(item)}
             onPress={() => open(index)}
-          >
-            <Image
-              source={photoUrl(item) === '' ? null : { uri: photoUrl(item) }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="disk"
-              accessibilityLabel={`照片${index + 1}`}
-            />
-            {(isBurnPhoto(item) && !member) || isBurnt(item) ? <FilterBlur /> : null}
-            {isBurnPhoto(item) ? (
-              <View style={styles.band} pointerEvents="none">
-                <Text style={styles.bandText}>阅读即焚照片</Text>
-              </View>
-            ) : null}
-          </Pressable>
+          />
         )}
       />
     </AppBarPage>
@@ -91,20 +75,4 @@ const styles = StyleSheet.create({
     rowGap: ROW_GAP,
   },
   row: { columnGap: COLUMN_GAP },
-  tile: { borderRadius: setWidth(5), overflow: 'hidden', backgroundColor: palette.surface.muted },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingVertical: setWidth(8),
-    alignItems: 'center',
-    ...linearGradient('90deg', albumColors.pill),
-  },
-  bandText: {
-    color: palette.text.inverse,
-    fontWeight: '700',
-    fontSize: setSp(fontSizes.caption),
-    ...textHalo,
-  },
 });

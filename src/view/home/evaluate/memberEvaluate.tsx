@@ -21,6 +21,7 @@ import { Utils } from '@/utils/toast';
 import { DialogFrame } from '@/widgets/dialogFrame';
 import { FallbackAvatar } from '@/widgets/fallbackAvatar';
 import { GradientButton } from '@/widgets/gradientButton';
+import { IconButton } from '@/widgets/iconButton';
 
 import { type EvaluationTemplate } from './useEvaluationTemplates';
 
@@ -111,16 +112,15 @@ export function MemberEvaluate({
       style={styles.panel}
     >
       <View style={styles.closeRow}>
-        <Pressable
+        <IconButton
           testID="MemberEvaluate.close"
-          role="button"
-          aria-label="关闭"
+          label="关闭"
           hitSlop={setWidth(16)}
           style={styles.close}
           onPress={onClose}
         >
           <FontAwesome5 name="times" size={setSp(36)} color={ColorThemes.IconItemColor} />
-        </Pressable>
+        </IconButton>
       </View>
       <View style={styles.head}>
         <FallbackAvatar

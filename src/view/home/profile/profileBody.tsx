@@ -6,13 +6,13 @@ import { profileColors } from '@/config/profileTheme';
 import { readStore, shallowEqual, UserInfo, useStoreSelector } from '@/store';
 import { setWidth } from '@/utils/screen';
 import { MainRegion } from '@/widgets/mainRegion';
+import { ProfileMomentCard } from '@/widgets/moment/momentCard';
 import { RefreshView } from '@/widgets/refresh_view';
 
 import { AlbumGrid, AlbumUnlockButton, showAlbumUnlock } from '../album/albumGrid';
 import { useProfileAlbum } from '../album/useProfileAlbum';
 import { MemberEvaluate } from '../evaluate/memberEvaluate';
 import { useEvaluationTemplates } from '../evaluate/useEvaluationTemplates';
-import { ProfileMomentCard } from '../moments/profileMomentCard';
 import { type MomentRecord, useProfileMoments } from '../moments/useProfileMoments';
 import { FOOTER_HEIGHT, FooterBar } from './footerBar';
 import { footerLayout, isMan, type ProfileRecord, tagsOf, textOf } from './profileFields';

@@ -9,6 +9,7 @@ import { fonts } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 import { AppBar } from '@/widgets/appBar';
 import { assetImage } from '@/widgets/assetImages';
+import { IconButton } from '@/widgets/iconButton';
 import { PopupMenu } from '@/widgets/popupMenu';
 
 import {
@@ -73,15 +74,14 @@ export function ProfileHeader({ profile, other, otherRecord, onShare, onMenu, on
           overlay
           action={
             <View style={styles.actions}>
-              <Pressable
+              <IconButton
                 testID="ProfileHeader.share"
-                role="button"
-                aria-label="分享"
+                label="分享"
                 hitSlop={setWidth(16)}
                 onPress={onShare}
               >
                 <MaterialIcons name="share" size={setSp(30)} color={ColorThemes.IconItemColor} />
-              </Pressable>
+              </IconButton>
               {otherRecord ? (
                 <View style={styles.menu}>
                   <PopupMenu

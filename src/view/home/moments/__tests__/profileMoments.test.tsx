@@ -7,9 +7,9 @@ import { type Answer, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { RelativeDateFormat } from '@/utils/relativeDateFormat';
 import { Toasts } from '@/utils/toast';
+import { ProfileMomentCard } from '@/widgets/moment/momentCard';
 import { RefreshView } from '@/widgets/refresh_view';
 
-import { ProfileMomentCard } from '../profileMomentCard';
 import { type MomentRecord, useProfileMoments } from '../useProfileMoments';
 
 jest.mock(
