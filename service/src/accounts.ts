@@ -60,14 +60,25 @@ function randomInviteCode(): string {
   return code;
 }
 
-/** The id of a live member whose own invitation code this is, or "". */
-export function inviterOf(db: Db, invitCode: string): string {
+/**
+ * The live member whose own invitation code this is, as the inviter of a new account of
+ * `phone`, or "". An invitation counts once per phone number: a number that already brought
+ * an inviter its sign-up reward (an account since deleted, registered again) has no inviter,
+ * and nobody invites their own number.
+ */
+export function inviterOf(db: Db, invitCode: string, phone: string): string {
   if (invitCode.trim() === '') return '';
-  const id = db
-    .prepare('SELECT id FROM users WHERE invitCode = ? AND status <> ?')
-    .pluck()
-    .get(invitCode.trim(), DELETED_STATUS) as string | undefined;
-  return id ?? '';
+  const inviter = db
+    .prepare('SELECT id, phoneNumber FROM users WHERE invitCode = ? AND status <> ?')
+    .get(invitCode.trim(), DELETED_STATUS) as { id: string; phoneNumber: string } | undefined;
+  if (inviter === undefined || inviter.phoneNumber === phone) return '';
+  const invitedBefore = db
+    .prepare(
+      `SELECT 1 FROM invite_rewards r JOIN users u ON u.id = r.inviteeId
+       WHERE r.reason = 'signUp' AND (u.phoneNumber = ? OR u.deleted_phone = ?)`,
+    )
+    .get(phone, phone);
+  return invitedBefore === undefined ? inviter.id : '';
 }
 
 export function phoneHasAccount(db: Db, phone: string): boolean {

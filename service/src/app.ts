@@ -58,6 +58,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),
     bodyLimit: JSON_BODY_LIMIT,
+    // the client address (failed sign-ins, uploads are counted by it) comes from a proxy's
+    // header only when the service is told which proxies stand in front of it
+    trustProxy: config.trustProxy ?? false,
     // request bodies keep the JSON types the app sent: no silent number-to-text conversion
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });

@@ -38,6 +38,12 @@ export interface ServiceConfig {
   /** Failed password sign-ins one client address may have in the window. */
   loginFailuresPerAddress: number;
   loginFailureWindowSeconds: number;
+  /**
+   * Addresses (or subnets, "loopback") of the proxies in front of the service, whose
+   * "X-Forwarded-For" entries are believed; null (the default) believes none, and the client
+   * address is the connection's own.
+   */
+  trustProxy: string | null;
   /** Token-free uploads one client address may make an hour. */
   uploadsPerAddressPerHour: number;
   /** The newest app version when no newer row is published in `app_versions`. */
@@ -119,6 +125,7 @@ export function loadConfig(env: Environment = process.env): ServiceConfig {
     loginFailuresPerAccount: integer(env, 'LOGIN_FAILURES_PER_ACCOUNT', 5, 1, 1_000_000),
     loginFailuresPerAddress: integer(env, 'LOGIN_FAILURES_PER_ADDRESS', 20, 1, 1_000_000),
     loginFailureWindowSeconds: integer(env, 'LOGIN_FAILURE_WINDOW_SECONDS', 900, 1, 86_400),
+    trustProxy: text(env, 'TRUST_PROXY', '') === '' ? null : text(env, 'TRUST_PROXY', ''),
     uploadsPerAddressPerHour: integer(env, 'UPLOADS_PER_ADDRESS_PER_HOUR', 120, 1, 1_000_000),
     appVersionCode: integer(env, 'APP_VERSION_CODE', 1, 1, 2_000_000_000),
     appVersionName: text(env, 'APP_VERSION_NAME', '1.0.0'),

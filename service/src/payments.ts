@@ -28,6 +28,7 @@ export const PayMessages = {
   notEnoughDiamonds: '钻石余额不足，请先充值',
   noAccount: '请绑定提现账号',
   withdrawPending: '您有一笔提现正在处理中，请勿重复提交',
+  notYetWithdrawable: '可提现钻石不足，进账3天即可提现',
   withdrawn: '申请成功',
   accountUnknown: '提现账号不存在',
   accountEmpty: '请输入支付宝账号',
@@ -654,10 +655,30 @@ export function saveWithdrawAccount(
   })();
 }
 
+/** How long diamonds stay in the wallet before they may be withdrawn ("进账3天即可提现"). */
+export const WITHDRAW_HOLD_MS = 3 * 24 * 3600_000;
+
+/**
+ * The diamonds the member may withdraw now: the balance less what came in within the hold, so
+ * diamonds bought (or earned) today cannot be paid out before they have been in for 3 days.
+ */
+export function withdrawableDiamonds(db: Db, userId: string, nowMs = Date.now()): number {
+  const balance = db.prepare('SELECT virtualQty FROM users WHERE id = ?').pluck().get(userId);
+  const recent = db
+    .prepare(
+      `SELECT COALESCE(SUM(virtualCoin), 0) FROM coin_flows
+       WHERE userId = ? AND symbol = '+' AND createTime > ?`,
+    )
+    .pluck()
+    .get(userId, isoDateTime(new Date(nowMs - WITHDRAW_HOLD_MS))) as number;
+  return Math.max(0, (typeof balance === 'number' ? balance : 0) - recent);
+}
+
 /**
  * A withdrawal request for a withdrawal option, to the member's account: the option's diamonds
  * leave the balance in the same transaction. One request waits at a time (the table's own
- * constraint), so a repeat while it waits pays out nothing.
+ * constraint), so a repeat while it waits pays out nothing. Only diamonds that came in at least
+ * 3 days ago may go (`withdrawableDiamonds`).
  */
 export function requestWithdrawal(
   db: Db,
@@ -676,6 +697,14 @@ export function requestWithdrawal(
       .get(userId);
     if (pending !== undefined)
       throw new ServiceError(Status.BAD_REQUEST, PayMessages.withdrawPending);
+    const held = db.prepare('SELECT virtualQty FROM users WHERE id = ?').pluck().get(userId);
+    if (
+      typeof held === 'number' &&
+      held >= option.virtualCoin &&
+      withdrawableDiamonds(db, userId, nowMs) < option.virtualCoin
+    ) {
+      throw new ServiceError(Status.BAD_REQUEST, PayMessages.notYetWithdrawable);
+    }
     debit(db, userId, option.virtualCoin);
     const id = newId(nowMs);
     db.prepare(

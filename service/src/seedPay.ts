@@ -9,7 +9,11 @@ export const PAY_LEVELS = [
   { id: 'L1Y', memberName: '年度会员', priceFen: 29800, issueNumber: 1, billtype: 'Y' },
 ] as const;
 
-/** Diamond recharge ("1") and withdrawal ("2") options. */
+/**
+ * Diamond recharge ("1") and withdrawal ("2") options. Diamonds are bought at 0.1 yuan at best
+ * and paid out at 0.05: with the inviter's half of a recharge on top, a pair of accounts gets
+ * 15 diamonds per yuan paid and 0.75 yuan of them back, so no buy-then-withdraw cycle gains.
+ */
 export const EXCHANGE_OPTIONS = [
   { id: 'R6', billtype: '1', amountFen: 600, originalPriceFen: 800, virtualCoin: 60 },
   { id: 'R18', billtype: '1', amountFen: 1800, originalPriceFen: 2500, virtualCoin: 180 },
@@ -17,9 +21,9 @@ export const EXCHANGE_OPTIONS = [
   { id: 'R68', billtype: '1', amountFen: 6800, originalPriceFen: 8800, virtualCoin: 680 },
   { id: 'R128', billtype: '1', amountFen: 12800, originalPriceFen: 16800, virtualCoin: 1280 },
   { id: 'R298', billtype: '1', amountFen: 29800, originalPriceFen: 39800, virtualCoin: 2980 },
-  { id: 'W10', billtype: '2', amountFen: 1000, originalPriceFen: 1000, virtualCoin: 100 },
-  { id: 'W50', billtype: '2', amountFen: 5000, originalPriceFen: 5000, virtualCoin: 500 },
-  { id: 'W100', billtype: '2', amountFen: 10000, originalPriceFen: 10000, virtualCoin: 1000 },
+  { id: 'W10', billtype: '2', amountFen: 1000, originalPriceFen: 1000, virtualCoin: 200 },
+  { id: 'W50', billtype: '2', amountFen: 5000, originalPriceFen: 5000, virtualCoin: 1000 },
+  { id: 'W100', billtype: '2', amountFen: 10000, originalPriceFen: 10000, virtualCoin: 2000 },
 ] as const;
 
 export const VIP_BENEFITS = [

@@ -140,6 +140,12 @@ export function acceptsToken(
   return session !== null && row.kept_session !== null && row.kept_session === session;
 }
 
+/** Whether the member's tokens were ever ended (sign-out, password change, deletion). */
+export function tokensEverRevoked(db: Db, userId: string): boolean {
+  const after = db.prepare('SELECT tokens_valid_after FROM users WHERE id = ?').pluck().get(userId);
+  return typeof after !== 'number' || after > 0;
+}
+
 /**
  * Ends every token of the member issued until now (and the chat signatures fetched with them),
  * except the session `keep` when given. Runs inside the caller's transaction when there is one.

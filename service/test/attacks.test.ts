@@ -17,6 +17,7 @@ import {
   auth,
   getProfile,
   multipartBody,
+  registration,
   samples,
   signIn,
   signInBody,
@@ -86,20 +87,6 @@ async function proveByOneTap(phone: string): Promise<string> {
   expect(reply).toMatchObject({ status: 200, data: { phone, AuthToken: null } });
   return keep(reply.data.ticket as string);
 }
-
-const registration = (phone: string, extra: Record<string, unknown> = {}) => ({
-  nickName: '新人',
-  phoneNumber: Number(phone),
-  sex: 'M',
-  avatar: null,
-  age: 30,
-  profession: '1',
-  locationCode: '440300',
-  locationName: '深圳市',
-  labels: [],
-  invitCode: '',
-  ...extra,
-});
 
 const register = (phone: string, extra: Record<string, unknown> = {}) =>
   post('oauth/sso/register', registration(phone, extra)).then((reply) => reply.json());

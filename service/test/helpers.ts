@@ -214,6 +214,21 @@ export async function smsCodeFor(service: TestApp, phone: string): Promise<strin
   return code;
 }
 
+/** A men's wizard registration of `phone` in Shenzhen, with `extra` keys over it. */
+export const registration = (phone: string, extra: Record<string, unknown> = {}) => ({
+  nickName: '新人',
+  phoneNumber: Number(phone),
+  sex: 'M',
+  avatar: null,
+  age: 30,
+  profession: '1',
+  locationCode: '440300',
+  locationName: '深圳市',
+  labels: [],
+  invitCode: '',
+  ...extra,
+});
+
 export function auth(token: string): Record<string, string> {
   return { authorization: token };
 }

@@ -288,7 +288,7 @@ describe('withdrawals', () => {
   const account = { account: '13912345678', id: null, name: '王小明' };
 
   it('needs an account, debits once, and a repeat while one waits pays nothing', async () => {
-    setWallet(buyer, 250);
+    setWallet(buyer, 350);
     const withdraw = () =>
       call(buyer, 'vorlanda/withdraw/withdraw', { opinionId: 'W10', virtualCoin: 1 });
     expect((await withdraw()).message).toBe('请绑定提现账号');
@@ -301,7 +301,7 @@ describe('withdrawals', () => {
   });
 
   it('two withdrawals with a balance for one: one succeeds', async () => {
-    setWallet(buyer, 100);
+    setWallet(buyer, 200);
     await call(buyer, 'vorlanda/withdrawAccount/save', account);
     db().prepare("UPDATE withdrawals SET status = 'paid' WHERE userId = ?").run(buyer.id);
     const replies = await Promise.all([

@@ -27,7 +27,7 @@ import {
   textOrNull,
 } from '../profileInput';
 import { sameText, signToken } from '../tokens';
-import { DELETED_STATUS, findCredentialsByPhone, revokeTokens } from '../users';
+import { DELETED_STATUS, findCredentialsByPhone, revokeTokens, tokensEverRevoked } from '../users';
 import {
   findPhoneGrant,
   grantPhone,
@@ -267,8 +267,9 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
       const phone = requireMobile(String(body.phoneNumber));
       const grant = findPhoneGrant(db, phone, body.ticket);
       if (grant?.userId) {
-        // The account was made but its reply was lost: the same prover gets it back.
-        if (liveAccount(phone) !== grant.userId) {
+        // The account was made but its reply was lost: the same prover gets it back, until
+        // the account's tokens end (sign-out, password change, deletion) and the ticket with them.
+        if (liveAccount(phone) !== grant.userId || tokensEverRevoked(db, grant.userId)) {
           throw new ServiceError(Status.FORBIDDEN, signInMessages.notVerified);
         }
         return ok(signInGrant(app, grant.userId), '注册成功');
@@ -298,7 +299,7 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
         emotion: String(body.emotion ?? 0),
         education,
         educationName: dictionaryName('10005', education, AccountMessages.educationUnknown),
-        invitUser: inviterOf(db, body.invitCode ?? ''),
+        invitUser: inviterOf(db, body.invitCode ?? '', phone),
         labels: knownLabels(
           db,
           (body.labels ?? []).map((label) => label.labelId),

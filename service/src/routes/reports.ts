@@ -12,6 +12,8 @@ import { DELETED_STATUS } from '../users';
 export const REPORT_MAX_FILES = 9;
 /** The reason's length, as the form stops it. */
 export const REPORT_MAX_CONTENT = 50;
+/** Reports one member may file against the same member or moment in a day. */
+export const REPORTS_PER_TARGET_PER_DAY = 3;
 
 export const ReportMessages = {
   saved: '举报成功',
@@ -19,6 +21,7 @@ export const ReportMessages = {
   self: '不能举报自己',
   unknownType: '请选择举报类型',
   badFile: '截图无效',
+  tooMany: '今日已多次举报该对象，我们会尽快处理',
 } as const;
 
 const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
@@ -75,7 +78,17 @@ function saveReport(db: Db, reporterId: string, body: SaveBody): string {
     throw new ServiceError(Status.BAD_REQUEST, ReportMessages.unknownType);
   }
   const fileIds = [...new Set(body.itemList.map((item) => item.fileId))];
+  const now = new Date();
   return db.transaction(() => {
+    const today = db
+      .prepare(
+        'SELECT COUNT(*) FROM tip_offs WHERE reporterId = ? AND reportedId = ? AND createTime >= ?',
+      )
+      .pluck()
+      .get(reporterId, body.reportedId, `${isoDateTime(now).slice(0, 10)}T00:00:00`) as number;
+    if (today >= REPORTS_PER_TARGET_PER_DAY) {
+      throw new ServiceError(Status.TOO_MANY_REQUESTS, ReportMessages.tooMany);
+    }
     // a file another member uploaded or uses cannot be attached; the claim rolls back with the report
     for (const fileId of fileIds) claimFile(db, fileId, reporterId, ReportMessages.badFile);
     const reportId = newId();
@@ -89,7 +102,7 @@ function saveReport(db: Db, reporterId: string, body: SaveBody): string {
       target.kind,
       body.reportType,
       body.content,
-      isoDateTime(new Date()),
+      isoDateTime(now),
     );
     const item = db.prepare('INSERT INTO tip_off_items (tipOffId, fileId, sort) VALUES (?, ?, ?)');
     fileIds.forEach((fileId, sort) => item.run(reportId, fileId, sort));
