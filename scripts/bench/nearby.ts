@@ -64,7 +64,7 @@ export function nearbyBench(): void {
   ];
   const rows = cases.map(([name, point, pageNo]) => {
     const { median: m, p95 } = time(() =>
-      searchNear(db, { viewerId: 'viewer' }, point, { pageNo, pageSize: 20 }),
+      searchNear(db, { viewerId: 'viewer', positionKey: 'bench' }, point, { pageNo, pageSize: 20 }),
     );
     return [name, m.toFixed(2), p95.toFixed(2), m < GOAL_MS ? 'yes' : 'NO'];
   });

@@ -57,6 +57,10 @@ export interface ServiceConfig {
   wechatPayAppId: string;
   /** Other members' profiles a non-member may open a day (the visit gate). */
   freeProfileVisitsPerDay: number;
+  /** Seconds a member's stored position stays before a report may move it again. */
+  positionMoveSeconds: number;
+  /** HMAC key of each member's fixed offset between its stored and its shown position. */
+  positionKey: string;
 }
 
 /** The variables the settings are read from (process.env by default). */
@@ -140,6 +144,10 @@ export function loadConfig(env: Environment = process.env): ServiceConfig {
     ),
     wechatPayAppId: text(env, 'WECHAT_PAY_APP_ID', 'wx0123456789abcdef'),
     freeProfileVisitsPerDay: integer(env, 'FREE_PROFILE_VISITS_PER_DAY', 20, 0, 1_000_000),
+    positionMoveSeconds: integer(env, 'POSITION_MOVE_SECONDS', 1800, 0, 7 * 24 * 3600),
+    positionKey: createHmac('sha256', text(env, 'TOKEN_SECRET', DEV_TOKEN_SECRET))
+      .update('mirevo-shown-position')
+      .digest('base64url'),
   };
 }
 

@@ -1,9 +1,20 @@
 /**
  * The people lists of the home tab: recommended, nearest first, and the nickname search. What
  * another member sees of a person is the person record below: no phone number, password hash,
- * WeChat ID or position, only a rounded distance from the viewer.
+ * WeChat ID or position, only a rounded distance from the viewer's own stored position to the
+ * person's shown one (positions.ts); the nearest-first order follows the same distances.
  */
 import { type Db } from './db';
+import {
+  distanceKm,
+  KM_PER_DEGREE,
+  type Point,
+  SHOWN_OFFSET_MAX_KM,
+  shownDistance,
+  shownPosition,
+} from './positions';
+
+export { distanceKm, type Point, shownDistance } from './positions';
 
 /** Filters a client may put in `searchParams`, and the column each one compares. */
 export const SEARCH_PARAM_COLUMNS = {
@@ -17,13 +28,10 @@ export const SEARCH_PARAM_COLUMNS = {
 export type SearchParamKey = keyof typeof SEARCH_PARAM_COLUMNS;
 export const SEARCH_PARAM_KEYS = Object.keys(SEARCH_PARAM_COLUMNS) as SearchParamKey[];
 
-export interface Point {
-  lat: number;
-  lon: number;
-}
-
 export interface PeopleFilter {
   viewerId: string;
+  /** The key of the members' shown positions. */
+  positionKey: string;
   /** Part of a nickname, matched literally (wildcards in it are plain characters). */
   nickName?: string;
   searchParams?: Partial<Record<SearchParamKey, string>>;
@@ -60,29 +68,15 @@ interface PersonRow {
   lng: number | null;
 }
 
-const EARTH_KM = 6371.0088;
-const KM_PER_DEGREE = (Math.PI * EARTH_KM) / 180;
 /** Half the earth's circumference: a circle this wide holds every point. */
-const WHOLE_EARTH_KM = Math.PI * EARTH_KM;
+const WHOLE_EARTH_KM = 180 * KM_PER_DEGREE;
 
 const rad = (degrees: number) => (degrees * Math.PI) / 180;
 
-/** Great-circle distance in kilometres (haversine). */
-export function distanceKm(a: Point, b: Point): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLon = rad(b.lon - a.lon);
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/**
- * The distance as shown to another member: tenths of a kilometre up to 100 km, whole ones
- * beyond, never below 0.1, so that nobody's position can be worked out from it.
- */
-export function shownDistance(km: number): number {
-  if (km >= 100) return Math.round(km);
-  return Math.max(0.1, Math.round(km * 10) / 10);
+/** Where `row`'s member is shown, or null without a stored position. */
+function shownAt(key: string, row: PersonRow): Point | null {
+  if (row.lat === null || row.lng === null) return null;
+  return shownPosition(key, row.id, { lat: row.lat, lon: row.lng });
 }
 
 /** `LIKE` pattern that matches `text` literally anywhere (escape character "\\"). */
@@ -134,7 +128,7 @@ function countOf(db: Db, where: Where, extra = ''): number {
     .get(where.params) as number;
 }
 
-function toPerson(row: PersonRow, viewer: Point | null): PersonJson {
+function toPerson(row: PersonRow, viewer: Point | null, key: string): PersonJson {
   const person: PersonJson = {
     id: row.id,
     nickName: row.nickName,
@@ -148,9 +142,8 @@ function toPerson(row: PersonRow, viewer: Point | null): PersonJson {
     locationName: row.locationName,
     professionName: row.professionName,
   };
-  if (viewer !== null && row.lat !== null && row.lng !== null) {
-    person.distance = shownDistance(distanceKm(viewer, { lat: row.lat, lon: row.lng }));
-  }
+  const shown = shownAt(key, row);
+  if (viewer !== null && shown !== null) person.distance = shownDistance(distanceKm(viewer, shown));
   return person;
 }
 
@@ -179,11 +172,18 @@ function boxAround(centre: Point, km: number) {
 }
 
 /**
- * The `count` members with a position nearest to `centre`, nearest first (ties by id). Widens a
- * box on the position index until the circle inside it holds enough, so only the members of
- * that box get their exact distance.
+ * The `count` members with a position whose shown position is nearest to `centre`, nearest
+ * first (ties by id). Widens a box on the position index until the circle inside it holds
+ * enough, so only the members of that box get their distance. A shown position lies at most
+ * SHOWN_OFFSET_MAX_KM from the stored one, so the box is that much wider than the circle.
  */
-function nearestPositioned(db: Db, where: Where, centre: Point, count: number): PersonRow[] {
+function nearestPositioned(
+  db: Db,
+  where: Where,
+  centre: Point,
+  count: number,
+  key: string,
+): PersonRow[] {
   const inBox = `${where.sql} AND u.lat IS NOT NULL AND u.lat BETWEEN @minLat AND @maxLat
     AND u.lng BETWEEN @minLon AND @maxLon`;
   const countBox = db.prepare(`SELECT COUNT(*) FROM users u WHERE ${inBox}`).pluck();
@@ -191,13 +191,13 @@ function nearestPositioned(db: Db, where: Where, centre: Point, count: number): 
   const rowsAll = db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE ${where.sql} AND u.lat IS NOT NULL`);
   const byDistance = (rows: PersonRow[], limitKm: number) =>
     rows
-      .map((row) => ({ row, km: distanceKm(centre, { lat: row.lat!, lon: row.lng! }) }))
+      .map((row) => ({ row, km: distanceKm(centre, shownAt(key, row)!) }))
       .filter((entry) => entry.km <= limitKm)
       .sort((a, b) => a.km - b.km || (a.row.id < b.row.id ? -1 : a.row.id > b.row.id ? 1 : 0));
 
   let km = 20;
   for (;;) {
-    const box = boxAround(centre, km);
+    const box = boxAround(centre, km + SHOWN_OFFSET_MAX_KM);
     if (box === null) {
       return byDistance(rowsAll.all(where.params) as PersonRow[], Infinity)
         .slice(0, count)
@@ -213,8 +213,9 @@ function nearestPositioned(db: Db, where: Where, centre: Point, count: number): 
 }
 
 /**
- * Nearest first from `centre`: members with a position by great-circle distance, then those
- * without one, newest first. Without a centre, everyone newest first.
+ * Nearest first from `centre` (the viewer's stored position): members with a position by the
+ * great-circle distance to their shown position, then those without one, newest first. Without
+ * a centre, everyone newest first.
  */
 export function searchNear(
   db: Db,
@@ -236,19 +237,20 @@ export function searchNear(
       .all({ ...where.params, take, skip }) as PersonRow[];
 
   if (centre === null) {
-    return { list: newest('', offset, pageSize).map((row) => toPerson(row, null)), total };
+    const list = newest('', offset, pageSize).map((row) => toPerson(row, null, filter.positionKey));
+    return { list, total };
   }
   const positioned = countOf(db, where, 'AND u.lat IS NOT NULL');
   const rows: PersonRow[] = [];
   if (offset < positioned) {
     const wanted = Math.min(offset + pageSize, positioned);
-    rows.push(...nearestPositioned(db, where, centre, wanted).slice(offset));
+    rows.push(...nearestPositioned(db, where, centre, wanted, filter.positionKey).slice(offset));
   }
   if (rows.length < pageSize) {
     const skip = Math.max(0, offset - positioned);
     rows.push(...newest('AND u.lat IS NULL', skip, pageSize - rows.length));
   }
-  return { list: rows.map((row) => toPerson(row, centre)), total };
+  return { list: rows.map((row) => toPerson(row, centre, filter.positionKey)), total };
 }
 
 /**
@@ -271,5 +273,5 @@ export function searchTop(
        LIMIT @take OFFSET @skip`,
     )
     .all({ ...where.params, take: pageSize, skip: (pageNo - 1) * pageSize }) as PersonRow[];
-  return { list: rows.map((row) => toPerson(row, centre)), total };
+  return { list: rows.map((row) => toPerson(row, centre, filter.positionKey)), total };
 }

@@ -43,3 +43,33 @@ export function measure(value: string, kind: keyof typeof LIMITS): number {
     throw new ServiceError(Status.BAD_REQUEST, limit.message);
   return number;
 }
+
+/** Names that would pass a member off as the service itself, in any case or spacing. */
+const RESERVED_NAME_PARTS = ['系统通知', '系统消息', '官方', '客服', '管理员', 'administrator'];
+/** Control, invisible and direction-override characters, which can disguise a name. */
+const HIDDEN_CHARACTERS =
+  /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/;
+
+export const NicknameMessages = {
+  empty: '昵称不能为空',
+  unusable: '该昵称不可用，请换一个',
+} as const;
+
+/**
+ * A member's nickname as typed (trimmed): at most 20 characters (the schemas), no hidden
+ * characters, and nothing that reads as the service's own accounts ("系统通知", customer
+ * service, administrators); the chat shows members by this name.
+ */
+export function nickname(value: string): string {
+  const name = value.trim();
+  if (name === '') throw new ServiceError(Status.BAD_REQUEST, NicknameMessages.empty);
+  const plain = name.normalize('NFKC').replace(/\s+/g, '').toLowerCase();
+  if (
+    HIDDEN_CHARACTERS.test(name) ||
+    plain === '系统' ||
+    RESERVED_NAME_PARTS.some((part) => plain.includes(part))
+  ) {
+    throw new ServiceError(Status.BAD_REQUEST, NicknameMessages.unusable);
+  }
+  return name;
+}

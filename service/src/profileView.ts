@@ -7,7 +7,7 @@ import { type Db } from './db';
 import { ServiceError, Status } from './envelope';
 import { membershipRuns } from './memberDates';
 import { hasUnlockedWechat } from './payments';
-import { distanceKm, type Point, shownDistance } from './people';
+import { type Point, shownDistanceTo } from './positions';
 import { DELETED_STATUS, fileRecord, userLabels } from './users';
 
 export const ProfileMessages = {
@@ -70,13 +70,14 @@ export interface ProfileJson {
   inLine: string;
   vipFlag: string;
   locationName: string;
-  /** Kilometres from the given position, rounded as in the people lists; absent when unknown. */
+  /** Kilometres from the viewer's stored position, as in the people lists; absent when unknown. */
   distance?: number;
   height?: number;
   weight?: number;
   professionName: string;
-  labels: { labelId: string; labelName: string }[];
-  wechatNo: string;
+  /** Absent, with `wechatNo`, `height` and `weight`, where the visit gate turns the viewer away. */
+  labels?: { labelId: string; labelName: string }[];
+  wechatNo?: string;
 }
 
 interface ProfileRow {
@@ -98,8 +99,19 @@ interface ProfileRow {
   lng: number | null;
 }
 
-/** Member `id`'s profile as `viewerId` sees it, with the distance from `from` when given. */
-export function profileFor(db: Db, viewerId: string, id: string, from: Point | null): ProfileJson {
+/**
+ * Member `id`'s profile as `viewerId` sees it, with the distance from `from` (the viewer's
+ * stored position) to the member's shown position when both are known; `listRowOnly`: no more
+ * than a people list row shows.
+ */
+export function profileFor(
+  db: Db,
+  viewerId: string,
+  id: string,
+  from: Point | null,
+  positionKey: string,
+  listRowOnly = false,
+): ProfileJson {
   const row = db
     .prepare(
       `SELECT id, nickName, avatar, sex, age, userTypeStatus, inLine, vipFlag, termDate,
@@ -129,7 +141,14 @@ export function profileFor(db: Db, viewerId: string, id: string, from: Point | n
   if (row.height > 0) profile.height = row.height;
   if (row.weight > 0) profile.weight = row.weight;
   if (from !== null && row.lat !== null && row.lng !== null) {
-    profile.distance = shownDistance(distanceKm(from, { lat: row.lat, lon: row.lng }));
+    profile.distance = shownDistanceTo(positionKey, from, row.id, { lat: row.lat, lon: row.lng });
+  }
+  if (listRowOnly) {
+    // what a people list row shows of the member, and nothing more
+    delete profile.labels;
+    delete profile.wechatNo;
+    delete profile.height;
+    delete profile.weight;
   }
   return profile;
 }

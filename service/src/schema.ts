@@ -1,5 +1,6 @@
 import { momentMigrations } from './momentSchema';
 import { paymentMigrations } from './paySchema';
+import { positionMigrations } from './positionSchema';
 import { profileMigrations } from './profileSchema';
 import { reportMigrations } from './reportSchema';
 
@@ -217,4 +218,5 @@ export const migrations: Migration[] = [
   ...profileMigrations,
   ...momentMigrations,
   ...reportMigrations,
+  ...positionMigrations,
 ];

@@ -37,6 +37,44 @@ export function recordBrowse(db: Db, viewerId: string, viewedId: string, now = n
 }
 
 /**
+ * Whether the visit gate would turn `viewerId` away from `viewedId`'s profile now: the free
+ * visits of the day are used up and nothing else admits the viewer (see `admitVisit`). Where it
+ * would, the profile shows no more than a list row and the album and moments are refused.
+ */
+export function visitRefused(
+  db: Db,
+  viewerId: string,
+  viewedId: string,
+  freePerDay: number,
+  now = new Date(),
+): boolean {
+  if (viewerId === viewedId) return false;
+  const day = formatDateTime(now).slice(0, 10);
+  const seen = db
+    .prepare('SELECT 1 FROM profile_visits WHERE userId = ? AND day = ? AND viewedUserId = ?')
+    .get(viewerId, day, viewedId);
+  if (seen !== undefined) return false;
+  if (isMember(db, viewerId, now) || hasUnlockedWechat(db, viewerId, viewedId)) return false;
+  const freeUsed = db
+    .prepare('SELECT COUNT(*) FROM profile_visits WHERE userId = ? AND day = ? AND free = 1')
+    .pluck()
+    .get(viewerId, day) as number;
+  return freeUsed >= freePerDay;
+}
+
+/** Refuses (403) what the visit gate would turn the viewer away from. */
+export function requireVisitAdmitted(
+  db: Db,
+  viewerId: string,
+  viewedId: string,
+  freePerDay: number,
+): void {
+  if (visitRefused(db, viewerId, viewedId, freePerDay)) {
+    throw new ServiceError(Status.FORBIDDEN, SocialMessages.visitsUsedUp);
+  }
+}
+
+/**
  * The visit gate: a member, a viewer who has unlocked the member, a second visit of the same
  * member today, or a visit within the free visits of the day is accepted and recorded; any other
  * is refused with 403. Only visits nothing else admitted use up the free ones. Days are the
@@ -57,14 +95,10 @@ export function admitVisit(
       .prepare('SELECT 1 FROM profile_visits WHERE userId = ? AND day = ? AND viewedUserId = ?')
       .get(viewerId, day, viewedId);
     if (seen !== undefined) return;
-    const entitled = isMember(db, viewerId, now) || hasUnlockedWechat(db, viewerId, viewedId);
-    const freeUsed = db
-      .prepare('SELECT COUNT(*) FROM profile_visits WHERE userId = ? AND day = ? AND free = 1')
-      .pluck()
-      .get(viewerId, day) as number;
-    if (!entitled && freeUsed >= freePerDay) {
+    if (visitRefused(db, viewerId, viewedId, freePerDay, now)) {
       throw new ServiceError(Status.FORBIDDEN, SocialMessages.visitsUsedUp);
     }
+    const entitled = isMember(db, viewerId, now) || hasUnlockedWechat(db, viewerId, viewedId);
     db.prepare(
       `INSERT INTO profile_visits (userId, day, viewedUserId, createTime, free)
        VALUES (?, ?, ?, ?, ?)`,

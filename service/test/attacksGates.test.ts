@@ -3,8 +3,9 @@
  * the failed-password count behind a proxy. Each break is replayed as a table of cases: what an
  * attacker does, and what must come back.
  */
-import { isoDateTime } from '../src/memberDates';
+import { formatDateTime, isoDateTime } from '../src/memberDates';
 import { INVITE_RECHARGE_PERCENT } from '../src/payments';
+import { distanceKm, KM_PER_DEGREE, type Point, SHOWN_OFFSET_MIN_KM } from '../src/positions';
 import { type DemoAccount, demoAccounts } from '../src/seed';
 import {
   auth,
@@ -48,6 +49,178 @@ const register = (phone: string, ticket: string, invitCode = '') =>
 
 const deleteAccount = (token: string) =>
   get(`platform/personnel/cancelUser?token=${encodeURIComponent(token)}`, token);
+
+describe('positions: distances never locate a member closer than a few kilometres', () => {
+  const target = demo(0); // 林小雨, Shanghai
+  const attacker = demo(1);
+  const truePosition = (): Point => {
+    const geoJson = String(
+      db().prepare('SELECT geoJson FROM users WHERE id = ?').pluck().get(target.id),
+    );
+    const [lon, lat] = geoJson.split(',').map(Number);
+    return { lat: lat!, lon: lon! };
+  };
+  /** A point `north` and `east` kilometres from `from`. */
+  const moved = (from: Point, north: number, east: number): Point => ({
+    lat: from.lat + north / KM_PER_DEGREE,
+    lon: from.lon + east / (KM_PER_DEGREE * Math.cos((from.lat * Math.PI) / 180)),
+  });
+  let token: string;
+  beforeAll(async () => {
+    token = await signIn(service, attacker);
+  });
+
+  const profileDistance = async (from: Point) =>
+    (
+      await get(
+        `platform/personnel/searchById?id=${target.id}&lat=${from.lat}&lon=${from.lon}`,
+        token,
+      )
+    ).data.distance as number;
+  const nearDistance = async (from: Point) => {
+    const page = await post(
+      'platform/personnel/searchByNear',
+      { pageNo: 1, pageSize: 100, lat: from.lat, lon: from.lon, nickName: '林小雨' },
+      token,
+    );
+    return page.data.list[0].distance as number;
+  };
+
+  test.each([
+    ['the profile', profileDistance],
+    ['the near search', nearDistance],
+  ])('probing %s from chosen points learns one distance, from one place', async (_case, probe) => {
+    // an attacker without a position yet: the first point is stored, the rest change nothing
+    db()
+      .prepare("UPDATE users SET geoJson = '', position_moved_at = NULL WHERE id = ?")
+      .run(attacker.id);
+    const origin = truePosition();
+    const seen = new Set<number>();
+    // rays out of the target's neighbourhood, 100 m apart: the rounding edge search
+    for (const bearing of [0, 90, 180, 270]) {
+      for (let step = 1; step <= 10; step += 1) {
+        const km = step * 0.1;
+        const angle = (bearing * Math.PI) / 180;
+        seen.add(await probe(moved(origin, km * Math.cos(angle), km * Math.sin(angle))));
+      }
+    }
+    expect([...seen]).toHaveLength(1);
+  });
+
+  test(
+    'a least-squares fit over distances from many stored positions ends kilometres away',
+    async () => {
+      const origin = truePosition();
+      const samples: { at: Point; km: number }[] = [];
+      for (const [north, east] of [
+        [3, 0],
+        [0, 3],
+        [-3, 0],
+        [0, -3],
+        [6, 6],
+        [-6, 6],
+        [6, -6],
+        [-6, -6],
+        [1, 1],
+        [-1, 2],
+      ]) {
+        // the attacker waits out each move
+        db().prepare('UPDATE users SET position_moved_at = 0 WHERE id = ?').run(attacker.id);
+        const at = moved(origin, north!, east!);
+        samples.push({ at, km: await profileDistance(at) });
+      }
+      const misfit = (p: Point) =>
+        samples.reduce((sum, sample) => sum + (distanceKm(p, sample.at) - sample.km) ** 2, 0);
+      let best = origin;
+      let bestMisfit = Infinity;
+      for (let north = -10; north <= 10; north += 0.05) {
+        for (let east = -10; east <= 10; east += 0.05) {
+          const candidate = moved(origin, north, east);
+          const value = misfit(candidate);
+          if (value < bestMisfit) [best, bestMisfit] = [candidate, value];
+        }
+      }
+      // the fit is good (the distances agree with one point) and that point is not the member
+      expect(bestMisfit / samples.length).toBeLessThan(0.05);
+      expect(distanceKm(best, origin)).toBeGreaterThan(SHOWN_OFFSET_MIN_KM - 0.3);
+    },
+    slow,
+  );
+});
+
+describe('the visit gate holds wherever it refused', () => {
+  const viewer = demo(7); // 周子轩, not a member
+  const target = demo(4); // 刘诗琪, with an album and moments
+  const visited = demo(2); // 王梓涵, visited before the free visits ran out
+  let token: string;
+  beforeAll(async () => {
+    token = await signIn(service, viewer);
+    expect(
+      (await post('vorlanda/view/addUserVisits', { viewedUserId: visited.id }, token)).status,
+    ).toBe(200);
+    // the day's other free visits go on members nobody looks at here
+    const day = formatDateTime(new Date()).slice(0, 10);
+    const others = db()
+      .prepare("SELECT id FROM users WHERE sex = 'F' AND id NOT IN (?, ?) LIMIT 19")
+      .pluck()
+      .all(target.id, visited.id) as string[];
+    const add = db().prepare(
+      "INSERT INTO profile_visits (userId, day, viewedUserId, createTime, free) VALUES (?, ?, ?, '', 1)",
+    );
+    for (const other of others) add.run(viewer.id, day, other);
+    expect(
+      await post('vorlanda/view/addUserVisits', { viewedUserId: target.id }, token),
+    ).toMatchObject({
+      status: 403,
+    });
+  });
+
+  const profileOf = (id: string) => get(`platform/personnel/searchById?id=${id}&lat=&lon=`, token);
+  const albumOf = (id: string) =>
+    get(`vorlanda/photoAlbum/searchPersonnelPhotoAlbum?userId=${id}`, token);
+  const momentsOf = (id: string) =>
+    post(
+      'vorlanda/dynamic/pageDynamicList',
+      { pageNo: 1, pageSize: 20, searchParams: { search_eq_create_by: id } },
+      token,
+    );
+  const refused = { status: 403, message: '今日免费查看次数已用完，开通会员可无限查看' };
+
+  test('the profile answers no more than a list row shows', async () => {
+    const reply = await profileOf(target.id);
+    expect(reply.status).toBe(200);
+    for (const key of ['labels', 'wechatNo', 'height', 'weight']) {
+      expect(reply.data).not.toHaveProperty(key);
+    }
+    expect(reply.data).toMatchObject({ id: target.id, nickName: '刘诗琪' });
+  });
+
+  test.each([
+    ['the album', albumOf],
+    ['that member’s moments', momentsOf],
+  ])('%s is refused', async (_case, read) => {
+    expect(await read(target.id)).toMatchObject(refused);
+  });
+
+  test.each([
+    ['the profile', async (id: string) => (await profileOf(id)).data.labels !== undefined],
+    ['the album', async (id: string) => (await albumOf(id)).status === 200],
+    ['the moments', async (id: string) => (await momentsOf(id)).status === 200],
+  ])('%s of a member visited before today’s visits ran out still shows', async (_case, shows) => {
+    expect(await shows(visited.id)).toBe(true);
+  });
+
+  test('once the viewer unlocked her, everything shows', async () => {
+    db()
+      .prepare(
+        'INSERT INTO wechat_unlocks (userId, viewedId, virtualCoin, createTime) VALUES (?, ?, 18, ?)',
+      )
+      .run(viewer.id, target.id, '');
+    expect((await profileOf(target.id)).data.labels).toBeDefined();
+    expect((await albumOf(target.id)).status).toBe(200);
+    expect((await momentsOf(target.id)).status).toBe(200);
+  });
+});
 
 describe('invitation rewards: once per phone number', () => {
   test(

@@ -50,9 +50,17 @@ describe('IM relay', () => {
     expect(await bob.im.login({ userID: b.userId, userSig: b.sig })).toMatchObject({ code: 0 });
     expect((await bob.im.getLoginUser()).data).toBe(b.userId);
 
+    // chat names and faces are the profile's: what a client sets through setSelfInfo is not
     await alice.im.setSelfInfo({
-      userFullInfo: { userID: a.userId, nickName: '小雨', faceUrl: 'http://x/a.png' },
+      userFullInfo: { userID: a.userId, nickName: '冒名', faceUrl: 'http://x/a.png' },
     });
+    const renamed = await service.send({
+      method: 'POST',
+      url: '/api/platform/personnel/save',
+      headers: { authorization: a.token },
+      body: { nickName: '小雨' },
+    });
+    expect(renamed.json().status).toBe(200);
     const before = Math.floor(Date.now() / 1000);
     const sent = await alice.im
       .getMessageManager()
@@ -73,7 +81,7 @@ describe('IM relay', () => {
       msgID: sent.data!.msgID,
       sender: a.userId,
       nickName: '小雨',
-      faceUrl: 'http://x/a.png',
+      faceUrl: '',
       elemType: 1,
       textElem: { text: '你好' },
       isSelf: false,

@@ -30,21 +30,34 @@ describe('IM store: a stored message and what is told about it', () => {
     ['text', 1, { text: '你好' }],
     ['image', 3, { path: 'p.jpg', imageList: [{ type: 0, url: 'http://x/p.jpg' }] }],
     ['location', 7, { desc: '北京', longitude: 116.4, latitude: 39.9 }],
-  ] as const)('a %s message, with and without a chat profile', (_name, elemType, elem) => {
-    const first = store.addMessage(a, b, elemType, elem);
-    expect([first.senderConversationIsNew, first.receiverConversationIsNew]).toEqual([true, true]);
-    expectMatchesReads(first, a, b);
+  ] as const)(
+    'a %s message, before and after the sender renames itself',
+    (_name, elemType, elem) => {
+      const first = store.addMessage(a, b, elemType, elem);
+      expect([first.senderConversationIsNew, first.receiverConversationIsNew]).toEqual([
+        true,
+        true,
+      ]);
+      expectMatchesReads(first, a, b);
 
-    store.setProfile(a, { nickName: '小雨', faceUrl: 'http://x/a.png' });
-    const second = store.addMessage(a, b, elemType, elem);
-    expect([second.senderConversationIsNew, second.receiverConversationIsNew]).toEqual([
-      false,
-      false,
-    ]);
-    expect(second.delivered).toMatchObject({ nickName: '小雨', faceUrl: 'http://x/a.png' });
-    expect(second.receiverConversation.unreadCount).toBe(2);
-    expectMatchesReads(second, a, b);
-  });
+      const avatar = service.app.db.prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(a);
+      service.app.db
+        .prepare("INSERT INTO files (id, fileUrl) VALUES ('f-renamed', 'http://x/a.png')")
+        .run();
+      service.app.db
+        .prepare("UPDATE users SET nickName = '小雨', avatar = 'f-renamed' WHERE id = ?")
+        .run(a);
+      expect(avatar).not.toBe('f-renamed');
+      const second = store.addMessage(a, b, elemType, elem);
+      expect([second.senderConversationIsNew, second.receiverConversationIsNew]).toEqual([
+        false,
+        false,
+      ]);
+      expect(second.delivered).toMatchObject({ nickName: '小雨', faceUrl: 'http://x/a.png' });
+      expect(second.receiverConversation.unreadCount).toBe(2);
+      expectMatchesReads(second, a, b);
+    },
+  );
 
   test('unread counts follow reads, replies and a deleted conversation', () => {
     store.addMessage(a, b, 1, { text: '1' });

@@ -1,4 +1,4 @@
-import { distanceKm } from '../src/people';
+import { distanceKm, SHOWN_OFFSET_MIN_KM, shownPosition } from '../src/positions';
 import { auth, firstDemo, secondDemo, signIn, type TestApp, testApp } from './helpers';
 
 let service: TestApp;
@@ -35,18 +35,24 @@ const positionOf = (id: string) => {
 };
 
 describe('the near search', () => {
-  test('orders by great-circle distance from the point, pages without gaps or repeats', async () => {
+  test('orders by the distance from the viewer’s stored position to each shown position, pages without gaps or repeats', async () => {
     const pages = [];
+    // the point the list carries is the viewer's first position report: it is stored
     for (const pageNo of [1, 2, 3]) {
       pages.push(await people('searchByNear', { pageNo, pageSize: 20, ...SHANGHAI }));
     }
+    expect(positionOf(viewer.id)).toEqual(SHANGHAI);
     const rows = pages.flatMap((page) => page.data.list);
     expect(pages[0]!.data.total).toBeGreaterThan(60);
     expect(new Set(rows.map((row) => row.id)).size).toBe(60);
-    const exact = rows.map((row) => distanceKm(SHANGHAI, positionOf(String(row.id))));
-    expect(exact).toEqual([...exact].sort((a, b) => a - b));
-    // the nearest is the seeded member at the centre; the shown distance is rounded
-    expect(rows[0]).toMatchObject({ id: firstDemo.id, distance: 0.1 });
+    const key = service.app.serviceConfig.positionKey;
+    const shown = rows.map((row) =>
+      distanceKm(SHANGHAI, shownPosition(key, String(row.id), positionOf(String(row.id)))),
+    );
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    // the seeded member at the centre is shown a few kilometres away
+    const centre = rows.find((row) => row.id === firstDemo.id)!;
+    expect(centre.distance).toBeGreaterThanOrEqual(SHOWN_OFFSET_MIN_KM - 0.1);
     for (const row of rows) expect(row.sex).toBe('F');
   });
 
@@ -77,7 +83,8 @@ describe('the near search', () => {
     expect(data.list.map((row) => row.nickName)).toEqual(names);
   });
 
-  test('without a position: everyone, no distance', async () => {
+  test('a viewer without a stored position: everyone, no distance', async () => {
+    service.app.db.prepare("UPDATE users SET geoJson = '' WHERE id = ?").run(viewer.id);
     const { data } = await people('searchByNear', {
       pageNo: 1,
       pageSize: 20,

@@ -86,6 +86,8 @@ describe('the WeChat ID', () => {
   });
 
   test('the people lists never carry it, in any form; the own record does', async () => {
+    // without a position of his own the near list is everyone, newest first
+    service.app.db.prepare("UPDATE users SET geoJson = '' WHERE id = ?").run(ZHENG.id);
     for (const path of ['searchByNear', 'searchByTop']) {
       const reply = await service.send({
         method: 'POST',
@@ -101,7 +103,7 @@ describe('the WeChat ID', () => {
 });
 
 describe('the profile record', () => {
-  test('holds what the page shows, with the distance from the given point only', async () => {
+  test('holds what the page shows, with the distance from the viewer’s own stored position', async () => {
     const near = await profileOf(ZHOU, LIN.id, '31.24', '121.47');
     expect(near).toMatchObject({
       status: 200,
@@ -123,8 +125,13 @@ describe('the profile record', () => {
         wechatNo: 'li****01',
       },
     });
-    expect(near.data.distance).toBeCloseTo(1, 0);
+    // 1 km from 林小雨, but her shown position lies 2 to 4 km from her
+    expect(near.data.distance).toBeGreaterThanOrEqual(1);
+    expect(near.data.distance).toBeLessThanOrEqual(5);
     expect(near.data.fileVo).toBeUndefined();
+    // without a point: from the viewer's stored position, which the first report set
+    expect((await profileOf(ZHOU, LIN.id)).data.distance).toBe(near.data.distance);
+    service.app.db.prepare("UPDATE users SET geoJson = '' WHERE id = ?").run(ZHOU.id);
     expect((await profileOf(ZHOU, LIN.id)).data.distance).toBeUndefined();
   });
 

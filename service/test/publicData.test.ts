@@ -220,17 +220,22 @@ describe('profile save (platform/personnel/save)', () => {
 });
 
 describe('position and push binding', () => {
-  test('putLngLat and pushRegistMsg keep the position; malformed ones are refused', async () => {
+  test('putLngLat and pushRegistMsg keep the position, moved only so often; malformed ones are refused', async () => {
     const put = await get('platform/personnel/putLngLat?geoJson=121.5,31.2', true);
     expect(put.json().status).toBe(200);
     expect((await getProfile(service, token)).json().data.geoJson).toBe('121.5,31.2');
-    const pushed = await service.send({
-      method: 'POST',
-      url: '/api/vorlanda/jpush/pushRegistMsg',
-      headers: auth(token),
-      body: { geoJson: '113.26,23.13' },
-    });
-    expect(pushed.json().status).toBe(200);
+    const push = () =>
+      service.send({
+        method: 'POST',
+        url: '/api/vorlanda/jpush/pushRegistMsg',
+        headers: auth(token),
+        body: { geoJson: '113.26,23.13' },
+      });
+    // moved a moment ago: it stays where it is for now
+    expect((await push()).json().status).toBe(200);
+    expect((await getProfile(service, token)).json().data.geoJson).toBe('121.5,31.2');
+    service.app.db.prepare('UPDATE users SET position_moved_at = 0').run();
+    expect((await push()).json().status).toBe(200);
     expect((await getProfile(service, token)).json().data.geoJson).toBe('113.26,23.13');
     for (const geoJson of ['', '200,10', 'x,y', '1;2']) {
       const reply = await get(

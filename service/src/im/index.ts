@@ -1,5 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
+import { privateMessageRefusal } from '../chatRules';
 import { acceptsToken } from '../users';
 import { ImRelay } from './relay';
 import { type ImSettings, loadImSettings } from './settings';
@@ -45,6 +46,7 @@ export function installImRelay(
       signatureCounts: (userId, issuedAt, session) =>
         acceptsToken(app.db, userId, issuedAt, session),
       signInTimeoutMs: settings.signInTimeoutMs,
+      privateMessageRefusal: (sender, receiver) => privateMessageRefusal(app.db, sender, receiver),
     },
   );
   app.decorate('im', {

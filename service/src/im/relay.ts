@@ -54,6 +54,8 @@ export interface RelayOptions {
   signatureCounts(userId: string, issuedAt: number, session: string | null): boolean;
   /** A connection that has not signed in by then is closed. */
   signInTimeoutMs: number;
+  /** Why `sender` may not send `receiver` a one-to-one message, or null (the service's rule). */
+  privateMessageRefusal(sender: string, receiver: string): string | null;
 }
 
 class Refusal extends Error {
@@ -102,6 +104,9 @@ function groupOf(data: Data): string | null {
   }
   return groupID;
 }
+
+/** Control and direction-override characters: never in a text others are shown as a name. */
+const UNSAFE_TEXT = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 /** Message ids handed out ahead of a send (media sends report progress under them). */
 const RESERVED_PER_USER = 20;
@@ -433,11 +438,15 @@ export class ImRelay {
     },
 
     setSelfInfo: (connection, data) => {
-      const profile = {
-        nickName: optionalText(data, 'nickName'),
-        faceUrl: optionalText(data, 'faceUrl', 2048),
-        selfSignature: optionalText(data, 'selfSignature'),
-      };
+      // the chat name and face come from the member's profile: a name or face sent here is
+      // checked as any field is, and kept nowhere anyone reads it
+      optionalText(data, 'nickName');
+      optionalText(data, 'faceUrl', 2048);
+      const selfSignature = optionalText(data, 'selfSignature');
+      if (selfSignature !== undefined && UNSAFE_TEXT.test(selfSignature)) {
+        throw new Refusal(ImCode.BAD_REQUEST, 'selfSignature is not valid');
+      }
+      const profile = { selfSignature };
       this.store.setProfile(connection.userId, profile);
       this.push(connection.userId, 'selfInfoUpdated', this.store.profile(connection.userId));
       return undefined;
@@ -468,6 +477,10 @@ export class ImRelay {
         throw new Refusal(ImCode.BAD_REQUEST, 'message element is not valid');
       }
       if (element === 'media') throw new Refusal(ImCode.FORBIDDEN, 'media are not your uploads');
+      // refused sends fail where they were made (the sender's copy shows "发送失败"); nothing
+      // reaches the receiver
+      const refusal = receiver === null ? null : this.options.privateMessageRefusal(self, receiver);
+      if (refusal !== null) throw new Refusal(ImCode.FORBIDDEN, refusal);
 
       const extra = {
         msgId: this.takeReserved(self, data.msgID) ?? undefined,

@@ -337,17 +337,16 @@ export class ImStore {
     this.statements.importAccount.run(userId, Date.now());
   }
 
-  setProfile(userId: string, profile: Partial<ImUserProfile>): void {
+  /** Keeps the member's own chat signature; its name and face are its profile's. */
+  setProfile(userId: string, profile: Pick<Partial<ImUserProfile>, 'selfSignature'>): void {
     this.importAccount(userId);
-    this.statements.setProfile.run(
-      profile.nickName ?? null,
-      profile.faceUrl ?? null,
-      profile.selfSignature ?? null,
-      userId,
-    );
+    this.statements.setProfile.run(null, null, profile.selfSignature ?? null, userId);
   }
 
-  /** The IM profile, falling back to the service's own nickname and avatar; null if unknown. */
+  /**
+   * The IM profile: the name and face are the member's own profile's (what a client sets
+   * through setSelfInfo never names anyone in chat), the signature its own; null if unknown.
+   */
   profile(userId: string): ImUserProfile | null {
     if (userId === SYSTEM_ACCOUNT) return SYSTEM_PROFILE;
     const row = this.statements.profile.get(userId) as
@@ -363,8 +362,8 @@ export class ImStore {
     if (!row) return null;
     return {
       userID: String(row.id),
-      nickName: row.nick ?? row.userNick ?? '',
-      faceUrl: row.face ?? row.userFace ?? '',
+      nickName: row.userNick ?? '',
+      faceUrl: row.userFace ?? '',
       selfSignature: row.signature ?? '',
     };
   }

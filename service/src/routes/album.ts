@@ -6,7 +6,7 @@ import { requireUser } from '../auth';
 import { type Db, newId } from '../db';
 import { ok, ServiceError, Status } from '../envelope';
 import { text } from '../profileInput';
-import { recordBrowse } from '../social';
+import { recordBrowse, requireVisitAdmitted } from '../social';
 import { sendSvg } from '../svgReply';
 import { publicOrigin } from '../uploads';
 
@@ -129,6 +129,7 @@ export default async function albumRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const viewerId = requireUser(request);
       const { userId } = request.query;
+      requireVisitAdmitted(db, viewerId, userId, app.serviceConfig.freeProfileVisitsPerDay);
       // the owner's own album gets its id at once, for the uploads it registers
       if (userId === viewerId) albumOf(db, viewerId);
       const withheldUrl = `${publicOrigin(app)}/api${WITHHELD_PHOTO_PATH}`;

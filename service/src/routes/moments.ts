@@ -4,6 +4,7 @@ import { requireUser } from '../auth';
 import { ok } from '../envelope';
 import { deleteMoments, likeMoment, MomentMessages, momentPage } from '../moments';
 import { type PageQuery, pageQueryProperties } from '../paging';
+import { requireVisitAdmitted } from '../social';
 
 const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
 
@@ -44,6 +45,10 @@ export default async function momentsRoutes(app: FastifyInstance): Promise<void>
     async (request) => {
       const viewerId = requireUser(request);
       const createBy = request.body.searchParams?.search_eq_create_by ?? null;
+      // one member's moments are part of its profile, behind the visit gate
+      if (createBy !== null) {
+        requireVisitAdmitted(db, viewerId, createBy, app.serviceConfig.freeProfileVisitsPerDay);
+      }
       return ok(momentPage(db, viewerId, request.body, createBy));
     },
   );

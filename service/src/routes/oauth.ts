@@ -22,6 +22,7 @@ import {
   emotionSchema,
   labelsSchema,
   measure,
+  nickname,
   requiredCityCodeSchema,
   text,
   textOrNull,
@@ -280,7 +281,7 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
       const locationCode = body.locationCode;
       const account = {
         phoneNumber: phone,
-        nickName: body.nickName.trim() === '' ? undefined : body.nickName.trim(),
+        nickName: body.nickName.trim() === '' ? undefined : nickname(body.nickName),
         sex: body.sex,
         avatar,
         age: body.age,

@@ -10,6 +10,7 @@ import {
   type SearchParamKey,
   searchTop,
 } from '../people';
+import { viewerCentre } from '../positions';
 
 interface PeopleBody {
   pageNo: number;
@@ -57,6 +58,7 @@ function centreOf(body: PeopleBody): Point | null {
 
 export default async function peopleRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const { positionKey, positionMoveSeconds } = app.serviceConfig;
 
   /** The recommended grid and the home tab's popularity strip. */
   app.post<{ Body: PeopleBody }>(
@@ -64,8 +66,13 @@ export default async function peopleRoutes(app: FastifyInstance): Promise<void> 
     { schema: { body: topSchema } },
     async (request) => {
       const viewerId = requireUser(request);
-      const filter: PeopleFilter = { viewerId, searchParams: request.body.searchParams };
-      return ok(searchTop(db, filter, centreOf(request.body), request.body));
+      const filter: PeopleFilter = {
+        viewerId,
+        positionKey,
+        searchParams: request.body.searchParams,
+      };
+      const centre = viewerCentre(db, viewerId, centreOf(request.body), positionMoveSeconds);
+      return ok(searchTop(db, filter, centre, request.body));
     },
   );
 
@@ -75,8 +82,9 @@ export default async function peopleRoutes(app: FastifyInstance): Promise<void> 
     { schema: { body: nearSchema } },
     async (request) => {
       const viewerId = requireUser(request);
-      const filter: PeopleFilter = { viewerId, nickName: request.body.nickName };
-      return ok(searchNear(db, filter, centreOf(request.body), request.body));
+      const filter: PeopleFilter = { viewerId, positionKey, nickName: request.body.nickName };
+      const centre = viewerCentre(db, viewerId, centreOf(request.body), positionMoveSeconds);
+      return ok(searchNear(db, filter, centre, request.body));
     },
   );
 }

@@ -11,12 +11,14 @@ import { requireUser } from '../auth';
 import { newId } from '../db';
 import { ok, ServiceError, Status } from '../envelope';
 import { hashPassword } from '../passwords';
+import { reportPosition } from '../positions';
 import {
   ageSchema,
   cityCodeSchema,
   emotionSchema,
   labelsSchema,
   measure,
+  nickname,
   text,
   textOrNull,
 } from '../profileInput';
@@ -150,9 +152,7 @@ export default async function personnelRoutes(app: FastifyInstance): Promise<voi
       const body = request.body;
       const columns: Record<string, string | number> = {};
       if (body.nickName !== undefined) {
-        const nickName = body.nickName.trim();
-        if (nickName === '') throw new ServiceError(Status.BAD_REQUEST, '昵称不能为空');
-        columns.nickName = nickName;
+        columns.nickName = nickname(body.nickName);
       }
       if (body.avatar !== undefined && body.avatar !== null) {
         columns.avatar = body.avatar;
@@ -203,7 +203,7 @@ export default async function personnelRoutes(app: FastifyInstance): Promise<voi
     async (request) => {
       const userId = requireUser(request);
       const geoJson = parseGeoJson(request.query.geoJson);
-      db.prepare('UPDATE users SET geoJson = ? WHERE id = ?').run(geoJson, userId);
+      reportPosition(db, userId, geoJson, app.serviceConfig.positionMoveSeconds);
       return ok(null);
     },
   );

@@ -10,9 +10,10 @@ import {
   templateIconById,
   templates,
 } from '../evaluations';
+import { viewerCentre } from '../positions';
 import { text, textOrNull } from '../profileInput';
 import { pointOf, profileFor } from '../profileView';
-import { admitVisit, type LinkOperation, setBlack, setFollow } from '../social';
+import { admitVisit, type LinkOperation, setBlack, setFollow, visitRefused } from '../social';
 import { sendSvg } from '../svgReply';
 import { publicOrigin } from '../uploads';
 
@@ -39,7 +40,10 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     async (request) => {
       const viewerId = requireUser(request);
       const { id, lat, lon } = request.query;
-      return ok(profileFor(db, viewerId, id, pointOf(lat, lon)));
+      const { positionKey, positionMoveSeconds, freeProfileVisitsPerDay } = app.serviceConfig;
+      const from = viewerCentre(db, viewerId, pointOf(lat, lon), positionMoveSeconds);
+      const gated = visitRefused(db, viewerId, id, freeProfileVisitsPerDay);
+      return ok(profileFor(db, viewerId, id, from, positionKey, gated));
     },
   );
 

@@ -2,6 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import { ok, ServiceError, Status } from '../envelope';
+import { reportPosition } from '../positions';
 import { text } from '../profileInput';
 import { acceptsToken } from '../users';
 import { geoJsonSchema, parseGeoJson } from './personnel';
@@ -62,7 +63,7 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const userId = requireUser(request);
       const geoJson = parseGeoJson(request.body.geoJson);
-      db.prepare('UPDATE users SET geoJson = ? WHERE id = ?').run(geoJson, userId);
+      reportPosition(db, userId, geoJson, app.serviceConfig.positionMoveSeconds);
       return ok(null);
     },
   );
