@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { demoAccounts } from '../service/src/seed';
 import { expect, plantStorage, test } from './support/fixtures';
-import { withServiceDb } from './support/serviceDb';
+import { setUpMember } from './support/memberSetup';
 import {
   type DemoSession,
   fetchProfile,
@@ -151,11 +151,8 @@ test.describe('wallet', () => {
     await page.getByTestId('WithdrawListPage.confirm.confirm').click();
     await expect(page.getByText('可提现钻石不足，进账3天即可提现')).toBeVisible();
     expect((await fetchProfile(baseURL, member.token)).virtualQty).toBe(300);
-    withServiceDb((db) =>
-      db
-        .prepare("UPDATE coin_flows SET createTime = '2026-01-01T00:00:00' WHERE userId = ?")
-        .run(member.id),
-    );
+    // 300 more diamonds that have been in for long (no bill of the last 3 days): 300 may go
+    await setUpMember(baseURL, member, { virtualQty: 600 });
 
     // Withdrawal of the first option (200 diamonds): asked first, sent once.
     // The service answers late, so that the second tap lands while the first is pending.
@@ -172,9 +169,9 @@ test.describe('wallet', () => {
     // A second tap while the first is under way does nothing.
     await withdraw.getByTestId('WithdrawListPage.submit').click({ force: true });
     await expect(page.getByText('申请成功,工作人员将在1-3个工作日之内处理申请')).toBeVisible();
-    await expect(withdraw.getByTestId('WithdrawListPage.balance')).toHaveText('100');
+    await expect(withdraw.getByTestId('WithdrawListPage.balance')).toHaveText('400');
     expect(withdrawals).toHaveLength(1);
-    expect((await fetchProfile(baseURL, member.token)).virtualQty).toBe(100);
+    expect((await fetchProfile(baseURL, member.token)).virtualQty).toBe(400);
     await shot('withdraw-done');
 
     await page.unroute('**/vorlanda/withdraw/withdraw');
@@ -182,7 +179,7 @@ test.describe('wallet', () => {
     await withdraw.getByTestId('WithdrawListPage.submit').click();
     await page.getByTestId('WithdrawListPage.confirm.confirm').click();
     await expect(page.getByText(/正在处理中/)).toBeVisible();
-    expect((await fetchProfile(baseURL, member.token)).virtualQty).toBe(100);
+    expect((await fetchProfile(baseURL, member.token)).virtualQty).toBe(400);
 
     const console = consoleLines.join('\n');
     expect(console).not.toContain('pay-e2e@example.com');

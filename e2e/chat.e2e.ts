@@ -2,7 +2,7 @@ import { CHAT_TEST_MEMBER, DEMO_GROUP } from '../service/src/im/seedChat';
 import { demoAccounts } from '../service/src/seed';
 import { chromiumPath } from './support/chromium';
 import { expect, test } from './support/fixtures';
-import { withServiceDb } from './support/serviceDb';
+import { setUpMember } from './support/memberSetup';
 import { freshMember, openSignedIn, seededLogin } from './support/session';
 
 // Chromium's fake microphone and camera, granted without asking: for this file only.
@@ -26,11 +26,7 @@ test('two members chat: text, emoji, picture, voice and video with their rendere
   const a = await freshMember(baseURL);
   const b = await freshMember(baseURL);
   // private chat is for members: A is one, B writes back inside the conversation A began
-  withServiceDb((db) =>
-    db
-      .prepare("UPDATE users SET vipFlag = 'Y', termDate = '2099-12-31 23:59:59' WHERE id = ?")
-      .run(a.id),
-  );
+  await setUpMember(baseURL, a, { vip: true });
 
   // A opens the chat with B by its address; it survives the start-up.
   await openSignedIn(page, baseURL, a);
