@@ -1,25 +1,6 @@
-import WebSocket from 'ws';
-
-import { settings } from '../app.config';
-import { createImManager, type WebSocketConstructor } from '../src/platform/im/client';
 import { expect, test } from './support/fixtures';
-import { demoLogin, type DemoSession, openSignedIn } from './support/session';
-
-/** A member's own IM client, outside any browser: the same client the app runs. */
-async function imClientOf(baseURL: string, session: DemoSession) {
-  const reply = await fetch(`${baseURL}/api/sms/timsms/timSign`, {
-    headers: { Authorization: session.token },
-  });
-  const { data: userSig } = (await reply.json()) as { data: string };
-  const im = createImManager({
-    url: `${baseURL.replace(/^http/, 'ws')}/api/im/ws`,
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
-  });
-  await im.initSDK({ sdkAppID: Number(settings.imSdkAppId), loglevel: 3 });
-  const login = await im.login({ userID: session.id, userSig });
-  expect(login.code).toBe(0);
-  return im;
-}
+import { imClientOf } from './support/imClient';
+import { demoLogin, openSignedIn } from './support/session';
 
 test('a message reaches the addressee live; a second sign-in elsewhere signs the first out', async ({
   browser,
@@ -35,7 +16,7 @@ test('a message reaches the addressee live; a second sign-in elsewhere signs the
   await pageB.getByTestId('Bootstrap.tab.3').click();
   await expect(pageB.getByTestId('MessagePage')).toBeVisible();
 
-  const imA = await imClientOf(baseURL, a);
+  const { im: imA } = await imClientOf(baseURL, a);
   const sent = await imA
     .getMessageManager()
     .sendC2CTextMessage({ text: '你好，周末有空吗', userID: b.id });

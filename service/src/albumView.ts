@@ -8,6 +8,7 @@ import { type Db } from './db';
 import { ServiceError, Status } from './envelope';
 import { isoDateTime } from './memberDates';
 import { isMember, requireLiveMember } from './profileView';
+import { signedFileUrl } from './protectedFiles';
 
 export const AlbumViewMessages = {
   photoUnknown: '照片不存在',
@@ -41,7 +42,8 @@ interface PhotoRow {
 }
 
 /**
- * `ownerId`'s album as `viewerId` sees it; `withheldUrl` is the placeholder's address. A member
+ * `ownerId`'s album as `viewerId` sees it; `withheldUrl` is the placeholder's address, and the
+ * photos that need one get a signed address under `fileUrlKey` (protectedFiles.ts). A member
  * without an album has an empty one without an id.
  */
 export function albumFor(
@@ -49,6 +51,7 @@ export function albumFor(
   viewerId: string,
   ownerId: string,
   withheldUrl: string,
+  fileUrlKey: string,
 ): AlbumJson {
   requireLiveMember(db, ownerId);
   const own = viewerId === ownerId;
@@ -73,9 +76,12 @@ export function albumFor(
     .all(viewerId, album.id) as PhotoRow[];
   const photoList = rows.map((row) => {
     const burnFlag = !own && row.billtype === '2' && row.burnt === 1;
+    // the originals of burn-after-reading and paid photos load only through a signed address
+    const guarded = row.billtype === '2' || payFlag === '1';
+    const shown = guarded ? signedFileUrl(fileUrlKey, row.fileUrl, viewerId) : row.fileUrl;
     return {
       id: row.id,
-      fileUrl: locked || burnFlag ? withheldUrl : row.fileUrl,
+      fileUrl: locked || burnFlag ? withheldUrl : shown,
       billtype: row.billtype,
       burnFlag,
     };

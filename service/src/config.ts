@@ -61,6 +61,8 @@ export interface ServiceConfig {
   positionMoveSeconds: number;
   /** HMAC key of each member's fixed offset between its stored and its shown position. */
   positionKey: string;
+  /** HMAC key of the short-lived addresses of burn-after-reading and paid album photos. */
+  fileUrlKey: string;
 }
 
 /** The variables the settings are read from (process.env by default). */
@@ -147,6 +149,9 @@ export function loadConfig(env: Environment = process.env): ServiceConfig {
     positionMoveSeconds: integer(env, 'POSITION_MOVE_SECONDS', 1800, 0, 7 * 24 * 3600),
     positionKey: createHmac('sha256', text(env, 'TOKEN_SECRET', DEV_TOKEN_SECRET))
       .update('mirevo-shown-position')
+      .digest('base64url'),
+    fileUrlKey: createHmac('sha256', text(env, 'TOKEN_SECRET', DEV_TOKEN_SECRET))
+      .update('mirevo-protected-files')
       .digest('base64url'),
   };
 }

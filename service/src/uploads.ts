@@ -7,6 +7,7 @@ import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { type Db } from './db';
 import { fail, ServiceError, Status } from './envelope';
 import { CHAT_MEDIA_MIME, OPAQUE_FILE } from './im/mediaTypes';
+import { isProtectedFile, mayServeFile } from './protectedFiles';
 
 /** The picture kinds accepted, told apart by their first bytes, never by the name or the header. */
 const IMAGE_KINDS = [
@@ -261,44 +262,57 @@ export function sweepUnreferencedUploads(
 
 /** Serves stored uploads at "/files/<stored name>"; any other name is a 404. */
 export async function fileRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
-    const { name } = request.params;
-    const filePath = path.join(app.serviceConfig.uploadDir, name);
-    if (!STORED_NAME.test(name) || !fs.existsSync(filePath)) {
-      return reply.code(404).send(fail(Status.NOT_FOUND, '文件不存在'));
-    }
-    const ext = name.slice(name.lastIndexOf('.') + 1);
-    // opaque chat files are downloads only: the browser never renders them on this origin
-    if (ext === OPAQUE_FILE.ext) {
+  app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
+    '/files/:name',
+    async (request, reply) => {
+      const { name } = request.params;
+      const filePath = path.join(app.serviceConfig.uploadDir, name);
+      // a burn-after-reading or paid photo answers only its signed, live address of a viewer who
+      // may still see it (protectedFiles.ts); it is never cached
+      const guarded = STORED_NAME.test(name) && isProtectedFile(app.db, name);
+      if (
+        !STORED_NAME.test(name) ||
+        !fs.existsSync(filePath) ||
+        (guarded && !mayServeFile(app.db, app.serviceConfig.fileUrlKey, name, request.query))
+      ) {
+        return reply.code(404).send(fail(Status.NOT_FOUND, '文件不存在'));
+      }
+      const ext = name.slice(name.lastIndexOf('.') + 1);
+      // opaque chat files are downloads only: the browser never renders them on this origin
+      if (ext === OPAQUE_FILE.ext) {
+        reply
+          .header('Content-Disposition', 'attachment')
+          .header('Content-Security-Policy', 'sandbox');
+      }
       reply
-        .header('Content-Disposition', 'attachment')
-        .header('Content-Security-Policy', 'sandbox');
-    }
-    reply
-      .header('Content-Type', MIME_BY_EXT[ext] ?? 'application/octet-stream')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Accept-Ranges', 'bytes');
-    // players (a phone's above all) fetch audio and video by byte ranges
-    const { size } = fs.statSync(filePath);
-    const range = byteRange(request.headers.range, size);
-    if (range === null) {
-      return reply.header('Content-Length', size).send(fs.createReadStream(filePath));
-    }
-    if (range === 'unsatisfiable') {
+        .header('Content-Type', MIME_BY_EXT[ext] ?? 'application/octet-stream')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header(
+          'Cache-Control',
+          guarded ? 'private, no-store' : 'public, max-age=31536000, immutable',
+        )
+        .header('Access-Control-Allow-Origin', '*')
+        .header('Accept-Ranges', 'bytes');
+      // players (a phone's above all) fetch audio and video by byte ranges
+      const { size } = fs.statSync(filePath);
+      const range = byteRange(request.headers.range, size);
+      if (range === null) {
+        return reply.header('Content-Length', size).send(fs.createReadStream(filePath));
+      }
+      if (range === 'unsatisfiable') {
+        return reply
+          .code(416)
+          .header('Content-Range', `bytes */${size}`)
+          .header('Content-Type', 'application/json; charset=utf-8')
+          .send(fail(Status.BAD_REQUEST, '请求的范围无效'));
+      }
       return reply
-        .code(416)
-        .header('Content-Range', `bytes */${size}`)
-        .header('Content-Type', 'application/json; charset=utf-8')
-        .send(fail(Status.BAD_REQUEST, '请求的范围无效'));
-    }
-    return reply
-      .code(206)
-      .header('Content-Range', `bytes ${range.start}-${range.end}/${range.size}`)
-      .header('Content-Length', range.end - range.start + 1)
-      .send(fs.createReadStream(filePath, { start: range.start, end: range.end }));
-  });
+        .code(206)
+        .header('Content-Range', `bytes ${range.start}-${range.end}/${range.size}`)
+        .header('Content-Length', range.end - range.start + 1)
+        .send(fs.createReadStream(filePath, { start: range.start, end: range.end }));
+    },
+  );
 }
 
 /** One byte range of a `Range` header ("bytes=0-99", "bytes=100-", "bytes=-50"); null: whole. */

@@ -6,6 +6,7 @@
 import { formatDateTime, isoDateTime } from '../src/memberDates';
 import { INVITE_RECHARGE_PERCENT } from '../src/payments';
 import { distanceKm, KM_PER_DEGREE, type Point, SHOWN_OFFSET_MIN_KM } from '../src/positions';
+import { PROTECTED_URL_TTL_MS, signedFileUrl } from '../src/protectedFiles';
 import { type DemoAccount, demoAccounts } from '../src/seed';
 import {
   auth,
@@ -219,6 +220,95 @@ describe('the visit gate holds wherever it refused', () => {
     expect((await profileOf(target.id)).data.labels).toBeDefined();
     expect((await albumOf(target.id)).status).toBe(200);
     expect((await momentsOf(target.id)).status).toBe(200);
+  });
+});
+
+describe('burn-after-reading and paid photos: originals only for a viewer who may see them', () => {
+  const burnOwner = demo(4); // 刘诗琪: a free album, the 2nd and 4th photos burn after reading
+  const paidOwner = demo(2); // 王梓涵: a paid album, bought by 张浩然
+  const buyer = demo(3);
+  const stranger = demo(9);
+  type Photo = { id: string; fileUrl: string; billtype: string; burnFlag: boolean };
+  const album = async (token: string, ownerId: string) =>
+    (await get(`vorlanda/photoAlbum/searchPersonnelPhotoAlbum?userId=${ownerId}`, token)).data
+      .photoList as Photo[];
+  const fetchFile = (url: string) => service.send({ url: url.slice(new URL(url).origin.length) });
+  const bare = (url: string) => url.split('?')[0]!;
+  let buyerToken: string;
+  let strangerToken: string;
+  beforeAll(async () => {
+    buyerToken = await signIn(service, buyer);
+    strangerToken = await signIn(service, stranger);
+  });
+
+  test('a burn-after-reading photo answers its signed address until it is burnt, never its bare one', async () => {
+    const photo = (await album(buyerToken, burnOwner.id)).find((p) => p.billtype === '2')!;
+    expect(photo.fileUrl).toMatch(/\?v=.+&e=\d+&s=/);
+    const served = await fetchFile(photo.fileUrl);
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['cache-control']).toBe('private, no-store');
+    expect((await fetchFile(bare(photo.fileUrl))).statusCode).toBe(404);
+
+    const burnt = await post(
+      'vorlanda/photoAlbum/saveBrowse',
+      { billtype: '1', browsedUserId: burnOwner.id, photoId: photo.id },
+      buyerToken,
+    );
+    expect(burnt.status).toBe(200);
+    expect((await fetchFile(photo.fileUrl)).statusCode).toBe(404);
+    // another viewer who has not burnt it still sees it through an address of its own
+    const theirs = (await album(strangerToken, burnOwner.id)).find((p) => p.id === photo.id)!;
+    expect((await fetchFile(theirs.fileUrl)).statusCode).toBe(200);
+  });
+
+  test.each<[string, (url: string) => string]>([
+    ['another viewer named in it', (url) => url.replace(/v=[^&]+/, `v=${burnOwner.id}`)],
+    ['a later expiry', (url) => url.replace(/e=(\d+)/, (_m, e) => `e=${Number(e) + 60_000}`)],
+    ['a made-up signature', (url) => url.replace(/s=[^&]+/, 's=' + 'A'.repeat(43))],
+    ['no signature', (url) => url.replace(/&s=[^&]+/, '')],
+  ])('a signed address altered to %s does not answer', async (_case, alter) => {
+    const photo = (await album(strangerToken, burnOwner.id)).find(
+      (p) => p.billtype === '2' && !p.burnFlag,
+    )!;
+    expect((await fetchFile(alter(photo.fileUrl))).statusCode).toBe(404);
+  });
+
+  test('a lapsed address does not answer', async () => {
+    const photo = (await album(strangerToken, burnOwner.id)).find(
+      (p) => p.billtype === '2' && !p.burnFlag,
+    )!;
+    const key = service.app.serviceConfig.fileUrlKey;
+    const stale = signedFileUrl(
+      key,
+      bare(photo.fileUrl),
+      stranger.id,
+      Date.now() - PROTECTED_URL_TTL_MS - 1,
+    );
+    expect((await fetchFile(stale)).statusCode).toBe(404);
+  });
+
+  test('a paid album: the buyer’s signed addresses answer; its bare addresses answer nobody', async () => {
+    const bought = await album(buyerToken, paidOwner.id);
+    expect(bought.length).toBeGreaterThan(0);
+    for (const photo of bought) {
+      expect((await fetchFile(photo.fileUrl)).statusCode).toBe(200);
+      expect((await fetchFile(bare(photo.fileUrl))).statusCode).toBe(404);
+    }
+    // to someone who has not bought it the album shows only the placeholder
+    for (const photo of await album(strangerToken, paidOwner.id)) {
+      expect(photo.fileUrl).toMatch(/withheld\.svg$/);
+    }
+  });
+
+  test('plain photos of a free album keep their public addresses', async () => {
+    const plain = (await album(strangerToken, burnOwner.id)).filter((p) => p.billtype === '1');
+    expect(plain.length).toBeGreaterThan(0);
+    for (const photo of plain) {
+      expect(photo.fileUrl).not.toContain('?');
+      const served = await fetchFile(photo.fileUrl);
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['cache-control']).toContain('public');
+    }
   });
 });
 

@@ -172,9 +172,9 @@ describe('a paid album', () => {
     expect(data).toMatchObject({ payFlag: '1', payStatus });
     expect(data.photoList.map((p: { id: string }) => p.id)).toEqual(stored.map((p) => p.id));
     for (const [index, photo] of data.photoList.entries()) {
-      expect(photo.fileUrl).toEqual(
-        withheld ? expect.stringMatching(WITHHELD) : stored[index]!.fileUrl,
-      );
+      // a paid album's originals go out only as the viewer's own signed, short-lived address
+      if (withheld) expect(photo.fileUrl).toMatch(WITHHELD);
+      else expect(photo.fileUrl).toMatch(`${stored[index]!.fileUrl}?v=${viewer.id}&e=`);
     }
     if (withheld) {
       for (const file of stored) {
@@ -185,7 +185,8 @@ describe('a paid album', () => {
   });
 
   test('the seeded photos are stored pictures', async () => {
-    const reply = await service.send({ url: new URL(originals(WANG)[0]!.fileUrl).pathname });
+    const url = new URL((await albumOf(ZHANG, WANG)).data.photoList[0].fileUrl as string);
+    const reply = await service.send({ url: url.pathname + url.search });
     expect([reply.statusCode, reply.headers['content-type']]).toEqual([200, 'image/png']);
   });
 

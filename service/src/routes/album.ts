@@ -133,7 +133,7 @@ export default async function albumRoutes(app: FastifyInstance): Promise<void> {
       // the owner's own album gets its id at once, for the uploads it registers
       if (userId === viewerId) albumOf(db, viewerId);
       const withheldUrl = `${publicOrigin(app)}/api${WITHHELD_PHOTO_PATH}`;
-      return ok(albumFor(db, viewerId, userId, withheldUrl));
+      return ok(albumFor(db, viewerId, userId, withheldUrl, app.serviceConfig.fileUrlKey));
     },
   );
 
