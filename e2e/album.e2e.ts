@@ -124,11 +124,12 @@ test.describe('album and burn-after-reading', () => {
     await expect(hint(page)).toHaveText('按住屏幕查看3S');
     await shot('viewer-covered');
 
-    const recorded = page.waitForRequest((r) => r.url().endsWith(BROWSE));
+    // the burn record's answer, so the album read after it sees the burn
+    const recorded = page.waitForResponse((r) => r.url().endsWith(BROWSE));
     await pressAndHold(page);
     await expect(hint(page)).toBeHidden();
     await shot('viewer-uncovered');
-    const body = (await recorded).postDataJSON() as Record<string, unknown>;
+    const body = (await recorded).request().postDataJSON() as Record<string, unknown>;
     const photos = (await albumAsSeenBy(baseURL, member, LIU)).photoList;
     expect(body).toEqual({ billtype: '1', browsedUserId: LIU, photoId: photos[1]!.id });
     await expect(offer(page)).toHaveText('由3S提高到6S');
