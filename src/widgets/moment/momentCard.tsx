@@ -26,6 +26,8 @@ export interface MomentCardProps {
   moment: MomentRecord;
   /** The root of the card's test ids (its parts add theirs). */
   testID: string;
+  /** The host puts this record in place of the card's (after a like). */
+  onChange: (next: MomentRecord) => void;
   /** The more menu at the end of the author row; none without items. */
   menu?: { items: readonly PopupMenuItem[]; onSelect: (value: string) => void };
   /** The toast of a second like ("已点赞"); the plain native toast unless given. */
@@ -43,13 +45,14 @@ export interface MomentCardProps {
 export function MomentCard({
   moment,
   testID,
+  onChange,
   menu,
   toast = plainToast,
   onPressText,
   footerExtras,
 }: MomentCardProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { liked, count, like } = useMomentLike(moment, toast);
+  const { liked, count, like } = useMomentLike(moment, toast, onChange);
   const content = momentText(moment, 'content');
   const pictures = momentPictures(moment);
   const text = (
@@ -140,19 +143,22 @@ export interface ProfileMomentCardProps {
   moment: MomentRecord;
   /** The profile is the viewer's own: the card offers "删除". */
   ownProfile: boolean;
+  /** The list puts this record in place of the card's (after a like). */
+  onChange: (next: MomentRecord) => void;
 }
 
 /**
  * The card of a profile's moment list: it opens no detail and no chat; on one's own profile its
  * menu deletes the moment.
  */
-export function ProfileMomentCard({ moment, ownProfile }: ProfileMomentCardProps) {
+export function ProfileMomentCard({ moment, ownProfile, onChange }: ProfileMomentCardProps) {
   const remove = useMomentDelete();
   const id = momentText(moment, 'id');
   return (
     <MomentCard
       moment={moment}
       testID={`ProfileMomentCard.${id}`}
+      onChange={onChange}
       menu={ownProfile ? { items: DELETE_MENU, onSelect: () => void remove(id) } : undefined}
     />
   );

@@ -1,6 +1,7 @@
 /**
- * Reading a moment record. Records are kept as the service's maps (a like changes them in place),
- * so every field is read where it is drawn, and a field of the wrong type reads as missing.
+ * Reading a moment record. Records are kept as the service's maps and never changed: a like
+ * makes a new record. Every field is read where it is drawn, and a field of the wrong type reads
+ * as missing.
  */
 import { parseDateTime } from '@/utils/dateTime';
 import { isObject } from '@/utils/fields';
@@ -42,10 +43,9 @@ export function likeCount(record: MomentRecord): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** Marks the record liked by the viewer, in place. */
-export function markLiked(record: MomentRecord): void {
-  record.voteNumber = likeCount(record) + 1;
-  record.voteFlag = true;
+/** The record liked by the viewer: one more like; the given record stays as it was. */
+export function markLiked(record: MomentRecord): MomentRecord {
+  return { ...record, voteFlag: true, voteNumber: likeCount(record) + 1 };
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { updateVoteStatus } from '@/api/dynamic';
 import { noData, settleReply } from '@/api/reply';
@@ -7,14 +7,14 @@ import { isLiked, likeCount, markLiked, type MomentRecord, momentText } from './
 
 /**
  * The like rule of a moment card: a liked moment shows "已点赞" (in the card's toast) and sends
- * nothing; otherwise one like request at a time, and on success the record turns liked with one
- * more like, in place, and the card redraws. A refused or failed like changes nothing.
+ * nothing; otherwise one like request at a time, and on success the host gets the liked record
+ * (one more like) in place of the old one. A refused or failed like changes nothing.
  */
 export function useMomentLike(
   moment: MomentRecord,
   toast: (text: string) => void,
+  onChange: (next: MomentRecord) => void,
 ): { liked: boolean; count: number; like: () => Promise<void> } {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pending = useRef(false);
 
   const like = useCallback(async () => {
@@ -29,16 +29,13 @@ export function useMomentLike(
         updateVoteStatus({ dynamicId: momentText(moment, 'id'), voteFlag: true }),
         noData,
       );
-      if (outcome.kind === 'ok' && !isLiked(moment)) {
-        markLiked(moment);
-        redraw();
-      }
+      if (outcome.kind === 'ok' && !isLiked(moment)) onChange(markLiked(moment));
     } catch {
       // cancelled or unreadable: the like stays as it was
     } finally {
       pending.current = false;
     }
-  }, [moment, toast]);
+  }, [moment, onChange, toast]);
 
   return { liked: isLiked(moment), count: likeCount(moment), like };
 }

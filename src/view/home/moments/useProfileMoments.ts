@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { pageDynamicList } from '@/api/dynamic';
 import { settleReply } from '@/api/reply';
@@ -40,6 +40,8 @@ export function useProfileMoments(
   moments: readonly MomentRecord[];
   onRefresh: (controller: RefreshController) => unknown;
   onLoading: (controller: RefreshController) => unknown;
+  /** Puts a changed record (a like) in place of the one with its id. */
+  replace: (next: MomentRecord) => void;
 } {
   const held = useRef<readonly MomentRecord[]>([]);
   /** Moments deleted since page 1 last arrived: the list counts them towards the total. */
@@ -89,5 +91,11 @@ export function useProfileMoments(
     [setData],
   );
 
-  return { moments: data, onRefresh, onLoading };
+  const replace = useCallback(
+    (next: MomentRecord) =>
+      setData((list) => list.map((moment) => (idOf(moment) === idOf(next) ? next : moment))),
+    [setData],
+  );
+
+  return { moments: data, onRefresh, onLoading, replace };
 }

@@ -55,7 +55,7 @@ export function ProfileBody({ id, state }: Props) {
     loads.current.album();
     loads.current.templates();
   }, []);
-  const { moments, onRefresh, onLoading } = useProfileMoments(id, onPageLoad);
+  const { moments, onRefresh, onLoading, replace } = useProfileMoments(id, onPageLoad);
 
   // Every successful load of the record loads the album again.
   useEffect(() => {
@@ -113,7 +113,7 @@ export function ProfileBody({ id, state }: Props) {
   );
 
   const renderItem: ListRenderItem<MomentRecord> = ({ item }) => (
-    <ProfileMomentCard moment={item} ownProfile={own} />
+    <ProfileMomentCard moment={item} ownProfile={own} onChange={replace} />
   );
   const footer = footerLayout(profile, unlockResult);
 

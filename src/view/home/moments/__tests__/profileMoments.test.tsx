@@ -45,14 +45,16 @@ let own = false;
 const onPageLoad = jest.fn();
 
 function ProfileMoments() {
-  const { moments, onRefresh, onLoading } = useProfileMoments(AUTHOR, onPageLoad);
+  const { moments, onRefresh, onLoading, replace } = useProfileMoments(AUTHOR, onPageLoad);
   return (
     <RefreshView
       testID="list"
       data={moments}
       initialNumToRender={100}
       keyExtractor={(item) => String(item.id)}
-      renderItem={({ item }) => <ProfileMomentCard moment={item} ownProfile={own} />}
+      renderItem={({ item }) => (
+        <ProfileMomentCard moment={item} ownProfile={own} onChange={replace} />
+      )}
       onRefresh={onRefresh}
       onLoading={onLoading}
     />
@@ -239,7 +241,7 @@ describe('like', () => {
     });
   });
 
-  test('one like at a time; success adds one and turns pink, in the record itself', async () => {
+  test('one like at a time; success adds one and turns pink, as a new record', async () => {
     const reply = held<Answer>();
     const record = moment(1, { voteNumber: 2 });
     const service = installFakeService({
@@ -256,6 +258,10 @@ describe('like', () => {
     const count = screen.getByTestId('ProfileMomentCard.1.like.count');
     expect(count).toHaveTextContent('3');
     expect(count).toHaveStyle({ color: momentColors.liked });
+    expect(service.to(VOTE)).toHaveLength(1);
+    // the list now holds the liked record: a second tap only says so
+    fireEvent.press(like);
+    expect(Toasts.getState().map((t) => t.text)).toContain('已点赞');
     expect(service.to(VOTE)).toHaveLength(1);
   });
 
