@@ -211,3 +211,36 @@ test('the seeded group: its row on the message tab opens the group with its grou
   await expect(list.getByText('大家好，这周末一起去爬山吗？')).toBeVisible();
   await shot('chat-group-tips');
 });
+
+test('a chat reloaded in the browser, or opened by its address, shows its history', async ({
+  baseURL,
+  page,
+  shot,
+}) => {
+  const a = await freshMember(baseURL);
+  const b = await freshMember(baseURL);
+  await openSignedIn(page, baseURL, a);
+  const address = `${baseURL}/Conversion?conversationID=c2c_${b.id}&title=${encodeURIComponent(b.nickName)}`;
+  await page.goto(address);
+  const input = page.getByTestId('TextMsg.input');
+  const list = page.getByTestId('Conversion.list');
+  for (const text of ['第一条', '第二条']) {
+    await input.fill(text);
+    await input.press('Enter');
+    await expect(list.getByText(text, { exact: true })).toBeVisible();
+  }
+
+  await page.reload();
+  await expect(page.getByTestId('Conversion')).toBeVisible({ timeout: 10_000 });
+  await expect(list.getByText('第一条', { exact: true })).toBeVisible();
+  await expect(list.getByText('第二条', { exact: true })).toBeVisible();
+  await shot('chat-after-reload');
+
+  // Opened by its address in a new tab of the same browser: the same history.
+  const again = await page.context().newPage();
+  await again.goto(address);
+  await expect(
+    again.getByTestId('Conversion.list').getByText('第二条', { exact: true }),
+  ).toBeVisible({ timeout: 10_000 });
+  await again.close();
+});

@@ -177,7 +177,9 @@ describe('IM start and sign-in', () => {
     expect(fake.order).toContain('signaling');
     expect(fake.mock.getUsersInfo).not.toHaveBeenCalled();
     expect(readStore(UserModel).info).toBeNull();
-    expect(toast.mock.calls).toEqual(failing === 'login' ? [['4010 bad sig']] : []);
+    expect(toast.mock.calls).toEqual(
+      failing === 'login' ? [['聊天登录失败，登录已失效，请重新登录']] : [],
+    );
   });
 });
 

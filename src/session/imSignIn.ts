@@ -3,8 +3,11 @@ import { outcomeOf } from '@/api/reply';
 import * as userApi from '@/api/user';
 import { type ImResult, type ImUserProfile } from '@/platform/im';
 import { readStore, UserModel } from '@/store';
+import { createExternalStore } from '@/utils/externalStore';
 import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
+
+import { imFailureText } from './imFailure';
 
 /** What the IM sign-in steps need of the IM client. */
 export interface ImSignInClient {
@@ -29,6 +32,13 @@ export interface ImSignInOptions {
    */
   quietOnceGone?: boolean;
 }
+
+/**
+ * How many IM sign-ins have succeeded since the app started. A page that read the relay before
+ * the session was up (a chat opened by its address, while the frame still signs in) reads it
+ * again when this changes.
+ */
+export const imSignIns = createExternalStore(0);
 
 /** The IM signature of the signed-in user, or null when it was refused or its request failed. */
 async function imSignature(): Promise<string | null> {
@@ -61,10 +71,11 @@ export async function signInToIm(
   const login = await (options.login?.(userSig) ?? im.login({ userID, userSig }));
   if (login.code !== 0) {
     if (!quietOnceGone || isActive()) {
-      Utils.toast(`${login.code} ${login.desc}`);
+      Utils.toast(`聊天登录失败，${imFailureText(login.code, login.desc)}`);
     }
     return false;
   }
+  imSignIns.update((count) => count + 1);
   const profiles = await im.getUsersInfo({ userIDList: [userID] });
   if (profiles.code !== 0 || !isActive()) {
     return false;

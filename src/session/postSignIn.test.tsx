@@ -87,10 +87,10 @@ it('a failed signature request ends it quietly too', async () => {
   expect(toastTexts()).toEqual([]);
 });
 
-it('an IM login refusal shows one toast of code, blank, description and stays', async () => {
-  im.login.mockResolvedValueOnce({ code: 70001, desc: 'UserSig expired' });
+it('an IM login refusal shows one toast in words, never the relay’s code, and stays', async () => {
+  im.login.mockResolvedValueOnce({ code: 1004, desc: 'no answer from the relay' });
   await run('password');
-  expect(toastTexts()).toEqual(['70001 UserSig expired']);
+  expect(toastTexts()).toEqual(['聊天登录失败，聊天服务无响应，请稍后重试']);
   expect(routeNames()).toEqual(['/LoginPage']);
   expect(im.getUsersInfo).not.toHaveBeenCalled();
 });

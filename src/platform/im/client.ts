@@ -5,7 +5,7 @@ import { createListeners } from './events';
 import { createFrameReaders } from './frames';
 import { createMessageManager } from './messages';
 import { type ImClientOptions, type ImLog } from './options';
-import { createFriendshipManager, createProfileOps } from './profiles';
+import { createFriendshipManager, createProfileOps, createSelfProfile } from './profiles';
 
 export {
   type ImClientOptions,
@@ -24,8 +24,9 @@ export function createImManager(options: ImClientOptions): ImManager {
   const readers = createFrameReaders(log);
   const listeners = createListeners(log, readers);
   const connection = createConnection(options, log, listeners);
+  const self = createSelfProfile();
 
-  const messageManager = createMessageManager(options, log, connection, listeners, readers);
+  const messageManager = createMessageManager(options, log, connection, listeners, readers, self);
   const conversationManager = createConversationManager(connection, listeners, readers);
   const friendshipManager = createFriendshipManager(connection, listeners, readers);
   const signalingManager: ImSignalingManager = {
@@ -43,7 +44,7 @@ export function createImManager(options: ImClientOptions): ImManager {
     async getLoginUser() {
       return { code: 0, desc: '', data: connection.userID() ?? '' };
     },
-    ...createProfileOps(connection, readers),
+    ...createProfileOps(connection, readers, self),
     setGroupListener: (listener) => listeners.add(listeners.group, listener),
     getMessageManager: () => messageManager,
     getConversationManager: () => conversationManager,

@@ -29,7 +29,7 @@ interface Session {
 }
 
 function isAnswer(frame: unknown): frame is ImAnswerFrame {
-  return typeof frame === 'object' && frame !== null && 're' in frame && 'code' in frame;
+  return typeof frame === 'object' && frame !== null && 're' in frame;
 }
 
 function isEvent(frame: unknown): frame is ImEventFrame {
@@ -92,7 +92,13 @@ export function createConnection(
       }
       pending.delete(frame.re as number);
       clearTimeout(entry.timer);
-      entry.resolve({ code: frame.code, desc: frame.desc, data: frame.data });
+      const { code, desc } = frame as { code: unknown; desc: unknown };
+      if (typeof code !== 'number' || !Number.isInteger(code)) {
+        log('warn', 'IM relay sent a malformed answer');
+        entry.resolve(failure(ImCode.BAD_REQUEST, 'malformed answer'));
+        return;
+      }
+      entry.resolve({ code, desc: typeof desc === 'string' ? desc : '', data: frame.data });
     } else if (isEvent(frame)) {
       listeners.dispatch(frame, () => {
         session = null;

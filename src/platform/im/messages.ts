@@ -3,6 +3,7 @@ import { type Connection } from './connection';
 import { type Listeners } from './events';
 import { type FrameReaders } from './frames';
 import { type ImClientOptions, type ImLog } from './options';
+import { type SelfProfile } from './profiles';
 import { readImMessage } from './records';
 import {
   type ImElemType,
@@ -49,6 +50,7 @@ export function createMessageManager(
   connection: Connection,
   listeners: Listeners,
   readers: FrameReaders,
+  self: SelfProfile,
 ): ImMessageManager {
   const upload = options.upload ?? uploadMedia;
   const { request } = connection;
@@ -65,10 +67,12 @@ export function createMessageManager(
     elem: Record<string, unknown>,
     msgID: string,
   ): ImMessage {
+    const sender = connection.userID();
     return {
       msgID,
       timestamp: Math.floor(Date.now() / 1000),
-      sender: connection.userID() ?? '',
+      sender: sender ?? '',
+      ...self.of(sender),
       userID: body.groupID ? '' : String(body.receiver ?? ''),
       groupID: typeof body.groupID === 'string' ? body.groupID : '',
       status: 1,

@@ -125,6 +125,37 @@ describe('IM client connection', () => {
   });
 });
 
+describe('IM client answers', () => {
+  test.each([
+    ['a code that is text', { code: '0', desc: 0 }, ImCode.BAD_REQUEST, 'malformed answer'],
+    ['no code', { desc: '' }, ImCode.BAD_REQUEST, 'malformed answer'],
+    ['a desc that is not text', { code: 0, desc: 0 }, 0, ''],
+  ])('%s', async (_name, answer, code, desc) => {
+    const { im } = client();
+    await im.login({ userID: 'a', userSig: 'sig' });
+    FakeSocket.answer = () => null;
+    const asked = im.getConversationManager().deleteConversation({ conversationID: 'c2c_b' });
+    await tick();
+    const socket = FakeSocket.all[0]!;
+    socket.push({ re: socket.sent.at(-1)!.id, ...answer });
+    expect(await asked).toMatchObject({ code, desc });
+  });
+
+  test('the sender’s record of a failed send carries the user’s own name and face', async () => {
+    const { im } = client();
+    FakeSocket.answer = (op) =>
+      op === 'getUsersInfo'
+        ? { code: 0, desc: '', data: [{ userID: 'a', nickName: '小美', faceUrl: 'f.png' }] }
+        : op === 'sendMessage'
+          ? { code: ImCode.FORBIDDEN, desc: 'no' }
+          : { code: 0, desc: '' };
+    await im.login({ userID: 'a', userSig: 'sig' });
+    await im.getUsersInfo({ userIDList: ['a'] });
+    const sent = await im.getMessageManager().sendC2CTextMessage({ text: 'hi', userID: 'b' });
+    expect(sent.data).toMatchObject({ status: 3, sender: 'a', nickName: '小美', faceUrl: 'f.png' });
+  });
+});
+
 describe('relay address', () => {
   test.each([
     ['http://localhost:10060/api/', null, 'ws://localhost:10060/api/im/ws'],

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { imManager, type ImMessage, type ImResult } from '@/platform/im';
 import { navigatorKey } from '@/router/navigatorKey';
+import { imSignIns } from '@/session/imSignIn';
 import { CurrentMessageListModel, readStore, resetStoreRegistry } from '@/store';
 import { renderWithNavigator } from '@/testing/navigator';
 import { Toasts } from '@/utils/toast';
@@ -79,6 +80,20 @@ describe('Conversion', () => {
     expect(screen.getByTestId('SendMsg.status.m3')).toHaveTextContent('已读');
   });
 
+  it('loads its history again at the IM sign-in when it opened before the session was up', async () => {
+    jest.spyOn(conversations, 'getConversation').mockResolvedValue({ code: 1002, desc: 'no' });
+    history.mockResolvedValueOnce({ code: 1002, desc: 'not logged in' });
+    history.mockReturnValue(ok([message('m1')]));
+    await open();
+    expect(history).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('text m1')).toBeNull();
+    await act(async () => imSignIns.update((count) => count + 1));
+    await screen.findByText('text m1');
+    // Loaded once: a later sign-in (the relay back after a drop) asks for nothing more.
+    await act(async () => imSignIns.update((count) => count + 1));
+    expect(history).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps a failed text in the field and in the list with "发送失败"; one send per Enter', async () => {
     jest
       .spyOn(conversations, 'getConversation')
@@ -95,7 +110,7 @@ describe('Conversion', () => {
     fireEvent(input, 'submitEditing');
     expect(send).toHaveBeenCalledTimes(1);
     await act(async () => answer({ code: 1003, desc: '网络异常' }));
-    expect(Toasts.getState().map((t) => t.text)).toContain('发送失败 1003 网络异常');
+    expect(Toasts.getState().map((t) => t.text)).toContain('发送失败，网络异常');
     expect(screen.getByTestId('TextMsg.input').props.value).toBe('在吗');
     expect(screen.getByText('在吗', { exact: true })).toBeTruthy();
     expect(screen.getByText('发送失败')).toBeTruthy();

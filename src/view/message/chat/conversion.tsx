@@ -1,13 +1,15 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatColors } from '@/config/chatTheme';
 import { type ImConversationType, imManager, type ImMessage } from '@/platform/im';
 import { type RootStackParamList } from '@/router/params';
+import { imSignIns } from '@/session/imSignIn';
 import { CurrentMessageListModel, readStore, useStoreSelector } from '@/store';
+import { useExternalStore } from '@/utils/externalStore';
 import { logger } from '@/utils/logger';
 import { AppBarPage } from '@/widgets/appBar';
 
@@ -30,11 +32,15 @@ const ANCHOR_FROM = 7;
 /** The newest messages the first frame of a chat draws: more than a screenful. */
 const FIRST_FRAME = 20;
 
-/** Loads the conversation and 100 messages of history once, into the message store. */
+/**
+ * Loads the conversation and 100 messages of history into the message store. Answers whether
+ * the history arrived (or the chat has none to ask for); false when the relay refused or
+ * could not be asked, as before the session is signed in.
+ */
 async function getConversion(
   conversationID: string,
   setTarget: (target: ConversionTarget) => void,
-): Promise<void> {
+): Promise<boolean> {
   const messages = imManager.getMessageManager();
   const found = await imManager
     .getConversationManager()
@@ -52,21 +58,22 @@ async function getConversion(
     // The id itself names the peer or the group: the chat still has its target.
     target = targetOf(conversationID);
   }
-  if (target === null) return;
+  if (target === null) return true;
   const history =
     target.type === 1 && target.userID !== ''
       ? await messages.getC2CHistoryMessageList({ userID: target.userID, count: 100 })
       : target.type === 2 && target.groupID !== ''
         ? await messages.getGroupHistoryMessageList({ groupID: target.groupID, count: 100 })
         : null;
-  if (history === null) return;
+  if (history === null) return true;
   if (history.code !== 0) {
     logger.warn('the history could not be loaded', { code: history.code });
-    return;
+    return false;
   }
   const list = (history.data ?? []).filter((m) => typeof m.msgID === 'string' && m.msgID !== '');
-  if (target.type === 2 && list.length === 0) return;
+  if (target.type === 2 && list.length === 0) return true;
   readStore(CurrentMessageListModel).addMessage(conversationID, list);
+  return true;
 }
 
 const keyOf = (message: ImMessage) => message.msgID ?? '';
@@ -172,12 +179,18 @@ export function Conversion({ route }: Props) {
     () => targetOf(conversationID) ?? { type: 0, userID: '', groupID: '' },
   );
 
+  // Loaded once; a load that found no signed-in session (the page opened by its address while
+  // the frame still signs in) runs again at the next IM sign-in.
+  const signIns = useExternalStore(imSignIns);
+  const loaded = useRef('');
   useEffect(() => {
-    if (conversationID === '') return;
-    getConversion(conversationID, setTarget).catch((error: unknown) =>
-      logger.warn('the chat could not be loaded', { error }),
-    );
-  }, [conversationID]);
+    if (conversationID === '' || loaded.current === conversationID) return;
+    getConversion(conversationID, setTarget)
+      .then((done) => {
+        if (done) loaded.current = conversationID;
+      })
+      .catch((error: unknown) => logger.warn('the chat could not be loaded', { error }));
+  }, [conversationID, signIns]);
 
   useEffect(() => () => releaseVoice(), []);
 

@@ -1,4 +1,5 @@
 import { imManager, type ImMessage, type ImResult } from '@/platform/im';
+import { imFailureText } from '@/session/imFailure';
 import { CurrentMessageListModel, readStore } from '@/store';
 import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
@@ -67,7 +68,7 @@ export async function runSend(
     ]);
     return true;
   }
-  if (toastOnFailure) Utils.toast(`发送失败 ${result.code} ${result.desc}`);
+  if (toastOnFailure) Utils.toast(`发送失败，${imFailureText(result.code, result.desc)}`);
   // The client answers a failed send with its record at status 3 (the upload's reserved id
   // for media): that record replaces the "发送中..." one. Without it, a local copy stands in.
   if (result.data?.msgID && result.data.status === 3) {

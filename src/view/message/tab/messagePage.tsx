@@ -7,6 +7,7 @@ import { chatColors } from '@/config/chatTheme';
 import { Common } from '@/config/common';
 import { ImCode, type ImConversation, imManager } from '@/platform/im';
 import { type RouteName } from '@/router/params';
+import { imFailureText } from '@/session/imFailure';
 import { ConversionModel, readStore, useStoreSelector } from '@/store';
 import { logger } from '@/utils/logger';
 import { setSp, setWidth } from '@/utils/screen';
@@ -47,7 +48,7 @@ async function deleteConversation(conversationID: string): Promise<void> {
     Utils.toast('删除成功');
     readStore(ConversionModel).removeConversionByConversationId(conversationID);
   } else {
-    Utils.toast(`删除失败 ${result.code} ${result.desc}`);
+    Utils.toast(`删除失败，${imFailureText(result.code, result.desc)}`);
   }
 }
 
