@@ -236,11 +236,9 @@ test('a chat reloaded in the browser, or opened by its address, shows its histor
   await expect(list.getByText('第二条', { exact: true })).toBeVisible();
   await shot('chat-after-reload');
 
-  // Opened by its address in a new tab of the same browser: the same history.
-  const again = await page.context().newPage();
-  await again.goto(address);
-  await expect(
-    again.getByTestId('Conversion.list').getByText('第二条', { exact: true }),
-  ).toBeVisible({ timeout: 10_000 });
-  await again.close();
+  // Opened by its address from elsewhere (one tab: a second one would sign this one out).
+  await page.goto(baseURL);
+  await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 10_000 });
+  await page.goto(address);
+  await expect(list.getByText('第二条', { exact: true })).toBeVisible({ timeout: 10_000 });
 });
