@@ -1,3 +1,5 @@
+import { type Locator, type Page } from '@playwright/test';
+
 import { CHAT_TEST_MEMBER, DEMO_GROUP } from '../service/src/im/seedChat';
 import { demoAccounts } from '../service/src/seed';
 import { chromiumPath } from './support/chromium';
@@ -241,4 +243,60 @@ test('a chat reloaded in the browser, or opened by its address, shows its histor
   await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 10_000 });
   await page.goto(address);
   await expect(list.getByText('第二条', { exact: true })).toBeVisible({ timeout: 10_000 });
+});
+
+/** A horizontal touch drag from the row's right end towards its start, as a finger makes it. */
+async function touchSwipe(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - step * 25, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('on touch, swipe-to-delete on the message tab works after a visit to a chat', async ({
+  baseURL,
+  page,
+  shot,
+}) => {
+  const a = await freshMember(baseURL);
+  const b = await freshMember(baseURL);
+  await openSignedIn(page, baseURL, a);
+  await page.goto(
+    `${baseURL}/Conversion?conversationID=c2c_${b.id}&title=${encodeURIComponent(b.nickName)}`,
+  );
+  await page.getByTestId('TextMsg.input').fill('在吗');
+  await page.getByTestId('TextMsg.input').press('Enter');
+  await expect(
+    page.getByTestId('Conversion.list').getByText('在吗', { exact: true }),
+  ).toBeVisible();
+  await page.getByTestId('Conversion').getByTestId('appBar.back').click();
+  await page.getByTestId('Bootstrap.tab.3').tap();
+
+  const id = `c2c_${b.id}`;
+  const row = page.getByTestId(`MessagePage.row.${id}`);
+  // To the chat and back by taps, twice; then a swipe opens the pane, not the chat.
+  for (let round = 0; round < 2; round += 1) {
+    await page.getByTestId(`MessagePage.conversation.${id}`).tap();
+    await expect(page.getByTestId('Conversion')).toBeVisible();
+    await page.getByTestId('Conversion').getByTestId('appBar.back').tap();
+    await expect(row).toBeVisible();
+  }
+  await expect(page.getByTestId('Conversion')).toHaveCount(0);
+  const remove = page.getByTestId(`MessagePage.delete.${id}`);
+  await expect(remove).not.toBeInViewport();
+  await shot('message-tab-after-chat');
+  await touchSwipe(page, row);
+  await expect(remove).toBeInViewport();
+  await expect(page.getByTestId('Conversion')).toHaveCount(0);
+  await remove.tap();
+  await expect(page.getByTestId('toast')).toHaveText('删除成功');
 });

@@ -144,6 +144,16 @@ describe('IM relay', () => {
       .getConversationManager()
       .getConversationList({ nextSeq: '10', count: 100 });
     expect(after.data!.conversationList).toEqual([]);
+
+    // Deleted while unread, then read (the chat opened from a profile): the conversation holds
+    // no message to list, so none is pushed.
+    await alice.im.getMessageManager().sendC2CTextMessage({ text: '还在吗', userID: b.userId });
+    await until(() => bob.events.messages.length === 2);
+    await bob.im.getConversationManager().deleteConversation({ conversationID: `c2c_${a.userId}` });
+    bob.events.conversations.length = 0;
+    await bob.im.getMessageManager().markC2CMessageAsRead({ userID: a.userId });
+    await until(() => alice.events.receipts.length === 2);
+    expect(bob.events.conversations).toEqual([]);
   });
 
   test('a newer sign-in of the same account kicks the older connection offline', async () => {

@@ -48,16 +48,18 @@ describe('ConversionModel.setConversionList', () => {
   test.each([
     ['without a last message', undefined],
     ['whose last message has no timestamp', 'no-timestamp'],
-  ] as const)('stops sorting silently at a conversation %s', (_name, kind) => {
+  ] as const)('puts a conversation %s last and orders the others', (_name, kind) => {
     const { model, listener } = observed();
     const stopper: ImConversation =
       kind === undefined ? conv('x') : { ...conv('x'), lastMessage: { msgID: 'm', elemType: 1 } };
     expect(() =>
       model.setConversionList([conv('a', 1), conv('b', 2), stopper, conv('c', 9), conv('d', 8)]),
     ).not.toThrow();
-    // The part before the stopper is ordered; it and what follows keep the order reached.
-    expect(ids(model)).toEqual(['b', 'a', 'x', 'c', 'd']);
+    expect(ids(model)).toEqual(['c', 'd', 'b', 'a', 'x']);
     expect(listener).toHaveBeenCalledTimes(1);
+    // A conversation that comes back with a message takes its place again.
+    model.setConversionList([conv('x', 5)]);
+    expect(ids(model)).toEqual(['c', 'd', 'x', 'b', 'a']);
   });
 
   it('stores a new list object on each change', () => {

@@ -8,25 +8,27 @@ function lastTimestamp(conversation: ImConversation): number | undefined {
 }
 
 /**
- * Orders `list` in place by last-message time, newest first. The sort stops, without an error,
- * at the first conversation that has no last message or no timestamp: the conversations before
- * it are ordered, it and everything after it keep their places (the order an insertion sort has
- * reached when it meets that record). The message tab does not show such conversations.
+ * Orders `list` in place by last-message time, newest first. Conversations without a last
+ * message or without its timestamp (none to show) go last, in the order they had: they never
+ * stop the others from being ordered. An ordered list is left as it is.
  */
 function sortNewestFirst(list: ImConversation[]): void {
-  const stop = list.findIndex((conversation) => lastTimestamp(conversation) === undefined);
-  const end = stop === -1 ? list.length : stop;
-  let sorted = true;
-  for (let i = 1; i < end && sorted; i += 1) {
-    sorted = lastTimestamp(list[i - 1]!)! >= lastTimestamp(list[i]!)!;
+  let ordered = true;
+  let undated = false;
+  for (let i = 0; i < list.length && ordered; i += 1) {
+    const at = lastTimestamp(list[i]!);
+    if (at === undefined) undated = true;
+    else if (undated || (i > 0 && at > lastTimestamp(list[i - 1]!)!)) ordered = false;
   }
-  if (sorted) {
+  if (ordered) {
     return;
   }
-  const head = list.slice(0, end).sort((a, b) => lastTimestamp(b)! - lastTimestamp(a)!);
-  for (let i = 0; i < end; i += 1) {
-    list[i] = head[i]!;
-  }
+  const dated = list.filter((conversation) => lastTimestamp(conversation) !== undefined);
+  dated.sort((a, b) => lastTimestamp(b)! - lastTimestamp(a)!);
+  const rest = list.filter((conversation) => lastTimestamp(conversation) === undefined);
+  [...dated, ...rest].forEach((conversation, i) => {
+    list[i] = conversation;
+  });
 }
 
 /**

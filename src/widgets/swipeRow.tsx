@@ -1,5 +1,12 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  PanResponder,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useDragClickGuard } from '@/hooks/useDragClickGuard';
 
@@ -12,16 +19,16 @@ interface Props {
 
 /**
  * Browsers (no gesture handler here): the row follows a horizontal drag, by touch or mouse,
- * and settles open (the pane of half its width shown) or closed.
+ * and settles open (the pane of half its width shown) or closed. The pane lies beyond the
+ * row's end and moves with it. The row keeps horizontal touch moves to itself (`pan-y`):
+ * otherwise a phone browser takes a sideways swipe for its own history gesture, and after a
+ * visit to another page and back the swipe goes forward to that page instead.
  */
 export function SwipeRow({ children, renderAction, testID }: Props) {
-  const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   const openAt = useRef(0);
   const widthRef = useRef(0);
   const [open, setOpen] = useState(false);
-  // The pane is drawn only while the row moves or stands open: at rest nothing peeks out.
-  const [moving, setMoving] = useState(false);
   const dragged = useRef(false);
   const rowRef = useRef<View>(null);
 
@@ -35,7 +42,7 @@ export function SwipeRow({ children, renderAction, testID }: Props) {
       toValue: openAt.current,
       duration: 150,
       useNativeDriver: false,
-    }).start(() => setMoving(toOpen));
+    }).start();
   };
 
   // eslint-disable-next-line react-hooks/refs -- its handlers read the refs at event time
@@ -46,7 +53,6 @@ export function SwipeRow({ children, renderAction, testID }: Props) {
         Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
-        setMoving(true);
         dragged.current = true;
       },
       onPanResponderMove: (_e, g) => {
@@ -66,25 +72,20 @@ export function SwipeRow({ children, renderAction, testID }: Props) {
 
   const onLayout = (event: LayoutChangeEvent) => {
     widthRef.current = event.nativeEvent.layout.width;
-    setWidth(event.nativeEvent.layout.width);
   };
 
   return (
     <View style={styles.clip} onLayout={onLayout} testID={testID}>
-      <View
-        aria-hidden={!open}
-        style={[styles.pane, { width: width / 2, opacity: moving || open ? 1 : 0 }]}
-        pointerEvents={open ? 'auto' : 'none'}
-      >
-        {/* eslint-disable-next-line react-hooks/refs -- `close` runs on a press, not while drawing */}
-        {renderAction(() => settle(false))}
-      </View>
       <Animated.View
         ref={rowRef}
         {...responder.panHandlers}
-        style={{ transform: [{ translateX: offset }] }}
+        style={[styles.row, { transform: [{ translateX: offset }] }]}
       >
         {children}
+        <View aria-hidden={!open} style={styles.pane} pointerEvents={open ? 'auto' : 'none'}>
+          {/* eslint-disable-next-line react-hooks/refs -- `close` runs on a press, not while drawing */}
+          {renderAction(() => settle(false))}
+        </View>
       </Animated.View>
     </View>
   );
@@ -92,5 +93,7 @@ export function SwipeRow({ children, renderAction, testID }: Props) {
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  pane: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+  // react-native-web passes `touchAction` on to the page; React Native's types do not name it.
+  row: { touchAction: 'pan-y' } as ViewStyle,
+  pane: { position: 'absolute', top: 0, bottom: 0, left: '100%', width: '50%' },
 });

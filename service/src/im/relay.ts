@@ -5,6 +5,7 @@ import { type Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 
 import { ImCode } from '../../../src/platform/im/api';
+import { type ImConversation } from '../../../src/platform/im/types';
 import {
   CLOSE_KICKED,
   CLOSE_LOGOUT,
@@ -389,6 +390,14 @@ export class ImRelay {
     return until !== undefined && until > Date.now() ? given : null;
   }
 
+  /**
+   * Tells the member of a changed conversation that its list shows: one without a last message
+   * (its messages deleted) is not listed, so it is not pushed either.
+   */
+  private pushListed(userId: string, conversation: ImConversation | null): void {
+    if (conversation?.lastMessage) this.push(userId, 'conversationChanged', [conversation]);
+  }
+
   /** Tells the receiver (and the sender's other views) of a one-to-one message. */
   deliver(stored: StoredMessage): void {
     const { sender, userID: receiver } = stored.message;
@@ -550,13 +559,13 @@ export class ImRelay {
       if (groupId !== null) {
         const group = this.memberGroup(self, groupId);
         if (this.store.markGroupRead(self, group)) {
-          this.push(self, 'conversationChanged', [this.store.groupConversation(self, group)]);
+          this.pushListed(self, this.store.groupConversation(self, group));
         }
         return undefined;
       }
       const peer = this.peer(self, text(data, 'userID', 64));
       if (this.store.markRead(self, peer)) {
-        this.push(self, 'conversationChanged', [this.store.conversation(self, peer)]);
+        this.pushListed(self, this.store.conversation(self, peer));
         this.push(peer, 'readReceipt', [
           { userID: self, timestamp: Math.floor(Date.now() / 1000) },
         ]);

@@ -56,20 +56,46 @@ const ELEMS = {
   }),
 };
 
-export const readImMessage = shapeReader<ImMessage>(
-  {
-    ...optionalTexts('msgID', 'sender', 'nickName', 'friendRemark', 'faceUrl', 'groupID', 'userID'),
-    timestamp: 'number',
-    status: oneOf(1, 2, 3),
-    progress: 'number',
-    elemType: oneOf(1, 2, 3, 4, 5, 6, 7, 8, 9),
-    isSelf: 'bool',
-    isRead: 'bool',
-    isPeerRead: 'bool',
-    ...ELEMS,
-  },
-  ['elemType'],
-);
+const MESSAGE_KINDS = {
+  ...optionalTexts('msgID', 'sender', 'nickName', 'friendRemark', 'faceUrl', 'groupID', 'userID'),
+  timestamp: 'number',
+  status: oneOf(1, 2, 3),
+  progress: 'number',
+  elemType: oneOf(1, 2, 3, 4, 5, 6, 7, 8, 9),
+  isSelf: 'bool',
+  isRead: 'bool',
+  isPeerRead: 'bool',
+  ...ELEMS,
+} as const;
+
+export const readImMessage = shapeReader<ImMessage>(MESSAGE_KINDS, ['elemType']);
+
+/** Runs a reader; a record that does not read gives `fallback`, any other error stays one. */
+function orElse<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    return fallback;
+  }
+}
+
+/**
+ * A conversation's last message, as much of it as reads: one bad field (a text that is not
+ * text, an unknown element) must not drop the whole conversation from the tab. The fields that
+ * do not read are left out; a row shows what remains.
+ */
+function readLastMessage(value: unknown, path: string): ImMessage {
+  return orElse(
+    () => readImMessage(value, path),
+    Object.assign(
+      {},
+      ...Object.entries(MESSAGE_KINDS).map(([key, kind]) =>
+        orElse(() => shapeReader<Partial<ImMessage>>({ [key]: kind })(value, path), {}),
+      ),
+    ) as ImMessage,
+  );
+}
 
 export const readImConversation = shapeReader<ImConversation>(
   {
@@ -77,7 +103,7 @@ export const readImConversation = shapeReader<ImConversation>(
     type: oneOf(1, 2),
     ...optionalTexts('userID', 'groupID', 'showName', 'faceUrl'),
     unreadCount: 'int',
-    lastMessage: readImMessage,
+    lastMessage: readLastMessage,
   },
   ['conversationID', 'type'],
 );

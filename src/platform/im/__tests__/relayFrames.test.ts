@@ -68,10 +68,6 @@ describe('a pushed message', () => {
 describe('a conversation change', () => {
   it.each([
     ['a show name that is an object', { ...CONVERSATION, showName: { zh: '小红' } }],
-    [
-      'a last message whose text is an object',
-      { ...CONVERSATION, lastMessage: { ...MESSAGE, textElem: { text: {} } } },
-    ],
     ['no id', { type: 1, showName: '小红' }],
     ['an unread count that is a text', { ...CONVERSATION, unreadCount: '3' }],
     ['null', null],
@@ -80,6 +76,22 @@ describe('a conversation change', () => {
     socket.push({ event: 'conversationChanged', data: [bad, CONVERSATION] });
     await tick();
     expect(seen.changed).toEqual([[CONVERSATION]]);
+  });
+
+  it.each([
+    ['whose text is an object', { textElem: { text: {} } }, { textElem: undefined }],
+    ['whose time is a text', { timestamp: 'today' }, { timestamp: undefined }],
+    ['of an unknown element', { elemType: 42 }, { elemType: undefined }],
+  ])('with a last message %s keeps the row with what reads', async (_, bad, gone) => {
+    const { seen, socket } = await signedIn();
+    const lastMessage = { ...MESSAGE, ...bad };
+    socket.push({ event: 'conversationChanged', data: [{ ...CONVERSATION, lastMessage }] });
+    await tick();
+    const kept = seen.changed[0]![0]!;
+    expect(kept).toEqual({ ...CONVERSATION, lastMessage: expect.any(Object) });
+    const expected: Record<string, unknown> = { ...MESSAGE, ...gone };
+    for (const key of Object.keys(gone)) delete expected[key];
+    expect(kept.lastMessage).toEqual(expected);
   });
 
   it('with nothing that reads notifies nobody', async () => {

@@ -5,10 +5,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chatColors } from '@/config/chatTheme';
 import { Common } from '@/config/common';
-import { ImCode, type ImConversation, imManager } from '@/platform/im';
+import { type ImConversation, imManager } from '@/platform/im';
 import { type RouteName } from '@/router/params';
 import { imFailureText } from '@/session/imFailure';
+import { imSignIns } from '@/session/imSignIn';
 import { ConversionModel, readStore, useStoreSelector } from '@/store';
+import { useExternalStore } from '@/utils/externalStore';
 import { logger } from '@/utils/logger';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
@@ -23,16 +25,11 @@ import { ConversionItem } from './conversionItem';
 const selectConversations = (store: ConversionModel) => store.conversionList;
 
 /** One page of up to 100 conversations into the store; a failed fetch changes nothing. */
-function getMessage(retries = 5): void {
+function getMessage(): void {
   imManager
     .getConversationManager()
     .getConversationList({ nextSeq: '10', count: 100 })
     .then((result) => {
-      // The tab is drawn before the frame's IM sign-in ends: ask again once it may have.
-      if (result.code === ImCode.NOT_LOGGED_IN && retries > 0) {
-        setTimeout(() => getMessage(retries - 1), 1000);
-        return;
-      }
       if (result.code !== 0) return;
       readStore(ConversionModel).setConversionList(result.data?.conversationList ?? []);
     })
@@ -120,7 +117,9 @@ const keyOf = (item: ImConversation) => item.conversationID;
 export function MessagePage() {
   const conversionList = useStoreSelector(ConversionModel, selectConversations);
 
-  useEffect(() => getMessage(), []);
+  // The tab is drawn before the frame's IM sign-in ends: it loads again at each sign-in.
+  const signIns = useExternalStore(imSignIns);
+  useEffect(() => getMessage(), [signIns]);
 
   const onRefresh = useCallback((controller: RefreshController) => {
     controller.refreshCompleted({ resetFooterState: true });
