@@ -1,10 +1,10 @@
 import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
 
-import { createExternalStore, useExternalStore } from '@/utils/externalStore';
 import { logger } from '@/utils/logger';
 
-/** The one clip of the chat that plays: the msgID and whether it is playing now. */
-const playing = createExternalStore<{ msgID: string; paused: boolean } | null>(null);
+import { playing, voiceFailed } from './voiceState';
+
+export { useVoicePlaying } from './voiceState';
 
 let player: AudioPlayer | null = null;
 let finished: { remove(): void } | null = null;
@@ -18,7 +18,8 @@ function drop(): void {
 
 /**
  * A tap on a voice bubble: the clip that plays pauses or resumes; another clip stops the one
- * that plays first. One player for the chat, so clips never talk over each other.
+ * that plays first. One player for the chat, so clips never talk over each other. A clip that
+ * cannot be played says so and leaves its bubble idle.
  */
 export function toggleVoice(msgID: string, url: string): void {
   const current = playing.getState();
@@ -32,18 +33,23 @@ export function toggleVoice(msgID: string, url: string): void {
   try {
     const next = createAudioPlayer(url);
     finished = next.addListener('playbackStatusUpdate', (status) => {
-      if (status.didJustFinish && playing.getState()?.msgID === msgID) {
+      if (playing.getState()?.msgID !== msgID) return;
+      if (status.error) {
+        logger.warn('the voice clip could not be played');
+        drop();
+        voiceFailed();
+      } else if (status.didJustFinish) {
         drop();
         playing.setState(null);
       }
     });
     player = next;
-    next.play();
     playing.setState({ msgID, paused: false });
+    next.play();
   } catch (error) {
     logger.warn('the voice clip could not be played', { error });
     drop();
-    playing.setState(null);
+    voiceFailed();
   }
 }
 
@@ -51,9 +57,4 @@ export function toggleVoice(msgID: string, url: string): void {
 export function releaseVoice(): void {
   drop();
   playing.setState(null);
-}
-
-/** Whether this message's clip is playing (not paused). */
-export function useVoicePlaying(msgID: string): boolean {
-  return useExternalStore(playing, (state) => state?.msgID === msgID && !state.paused);
 }

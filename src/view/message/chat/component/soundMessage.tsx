@@ -26,7 +26,7 @@ export function SoundMessage({ message, type }: { message: ImMessage; type: numb
         if (url) toggleVoice(msgID, url);
       }}
     >
-      <FontAwesome5 name="volume-up" size={16} color={chatColors.white} />
+      <FontAwesome5 name="volume-up" size={16} color={color} />
       <Text style={[styles.text, { color }]}>{label}</Text>
       <View style={styles.gap} />
       <Text style={[styles.text, { color }]} testID={`SoundMessage.duration.${msgID}`}>
