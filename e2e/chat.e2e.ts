@@ -280,9 +280,9 @@ test('on touch, swipe-to-delete on the message tab works after a visit to a chat
   ).toBeVisible();
   await page.getByTestId('Conversion').getByTestId('appBar.back').click();
   await page.getByTestId('Bootstrap.tab.3').tap();
-
   const id = `c2c_${b.id}`;
   const row = page.getByTestId(`MessagePage.row.${id}`);
+  await expect(row).toBeVisible();
   // To the chat and back by taps, twice; then a swipe opens the pane, not the chat.
   for (let round = 0; round < 2; round += 1) {
     await page.getByTestId(`MessagePage.conversation.${id}`).tap();
@@ -297,6 +297,11 @@ test('on touch, swipe-to-delete on the message tab works after a visit to a chat
   await touchSwipe(page, row);
   await expect(remove).toBeInViewport();
   await expect(page.getByTestId('Conversion')).toHaveCount(0);
-  await remove.tap();
-  await expect(page.getByTestId('toast')).toHaveText('删除成功');
+  // Chromium gives a synthetic tap that follows a synthetic swipe at once no click; a finger
+  // lifts and comes down again more slowly. Tap until the row answers.
+  await expect(async () => {
+    await remove.tap({ timeout: 1_000 });
+    await expect(page.getByTestId('toast')).toHaveText('删除成功', { timeout: 1_000 });
+  }).toPass();
+  await expect(row).toHaveCount(0);
 });
