@@ -2,20 +2,55 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEvent } from 'expo';
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { chatColors } from '@/config/chatTheme';
 import { CommonColors } from '@/config/colors';
 import { type ImMessage } from '@/platform/im';
+import { logger } from '@/utils/logger';
 import { setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 
 const WIDTH = setWidth(360);
-const HEIGHT = setWidth(270);
+/** Width over height until the video's own is known (its snapshot, or the player's track). */
+const DEFAULT_ASPECT = 4 / 3;
+/** A very tall or very wide video still gets a bubble a thumb can hit. */
+const MIN_ASPECT = 9 / 21;
+const MAX_ASPECT = 21 / 9;
 
-/** The player exists only from the first tap on: a chat of many videos opens no players. */
-function Player({ source, msgID }: { source: string; msgID: string }) {
+/** The bubble's box for a width-over-height ratio. */
+export function videoBox(aspect: number | null): { width: number; height: number } {
+  const ratio =
+    aspect !== null && Number.isFinite(aspect) && aspect > 0
+      ? Math.min(MAX_ASPECT, Math.max(MIN_ASPECT, aspect))
+      : DEFAULT_ASPECT;
+  return { width: WIDTH, height: Math.round(WIDTH / ratio) };
+}
+
+function Spinner({ msgID }: { msgID: string }) {
+  return (
+    <View style={styles.overlay} testID={`VideoMessage.loading.${msgID}`}>
+      <ActivityIndicator color={CommonColors.getWitheColor()} />
+    </View>
+  );
+}
+
+/**
+ * The player exists only from the first tap on: a chat of many videos opens no players. Until
+ * it is ready, and when it fails, the spinner stands over the video.
+ */
+function Player({
+  source,
+  msgID,
+  aspect,
+  onAspect,
+}: {
+  source: string;
+  msgID: string;
+  aspect: number | null;
+  onAspect: (aspect: number) => void;
+}) {
   const player = useVideoPlayer(source, (created) => {
     try {
       created.play();
@@ -24,6 +59,12 @@ function Player({ source, msgID }: { source: string; msgID: string }) {
     }
   });
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  useEffect(() => {
+    if (status === 'error') logger.warn('the video could not be opened');
+    const size = status === 'readyToPlay' ? player.videoTrack?.size : undefined;
+    if (size && size.width > 0 && size.height > 0) onAspect(size.width / size.height);
+  }, [status, player, onAspect]);
   const toggle = () => {
     try {
       if (player.playing) {
@@ -36,23 +77,28 @@ function Player({ source, msgID }: { source: string; msgID: string }) {
       Utils.toast(String(error));
     }
   };
+  const box = [styles.backdrop, videoBox(aspect)];
   return (
-    <View style={styles.box}>
-      <VideoView player={player} style={styles.box} nativeControls={false} contentFit="contain" />
-      <Pressable
-        testID={`VideoMessage.toggle.${msgID}`}
-        role="button"
-        aria-label={isPlaying ? '暂停视频' : '播放视频'}
-        aria-pressed={isPlaying}
-        style={styles.overlay}
-        onPress={toggle}
-      >
-        <FontAwesome5
-          name={isPlaying ? 'pause-circle' : 'play-circle'}
-          size={40}
-          color={CommonColors.getWitheColor()}
-        />
-      </Pressable>
+    <View style={box}>
+      <VideoView player={player} style={box} nativeControls={false} contentFit="contain" />
+      {status === 'readyToPlay' ? (
+        <Pressable
+          testID={`VideoMessage.toggle.${msgID}`}
+          role="button"
+          aria-label={isPlaying ? '暂停视频' : '播放视频'}
+          aria-pressed={isPlaying}
+          style={styles.overlay}
+          onPress={toggle}
+        >
+          <FontAwesome5
+            name={isPlaying ? 'pause-circle' : 'play-circle'}
+            size={40}
+            color={CommonColors.getWitheColor()}
+          />
+        </Pressable>
+      ) : (
+        <Spinner msgID={msgID} />
+      )}
     </View>
   );
 }
@@ -64,22 +110,30 @@ export function VideoMessage({ message }: { message: ImMessage }) {
   const source = elem?.videoUrl || elem?.videoPath || '';
   const snapshot = elem?.snapshotUrl || elem?.snapshotPath || '';
   const [started, setStarted] = useState(false);
-  if (started && source !== '') return <Player source={source} msgID={msgID} />;
+  const [aspect, setAspect] = useState<number | null>(null);
+  if (started && source !== '') {
+    return <Player source={source} msgID={msgID} aspect={aspect} onAspect={setAspect} />;
+  }
+  const box = [styles.backdrop, videoBox(aspect)];
   return (
     <Pressable
       testID={`VideoMessage.${msgID}`}
       role="button"
       aria-label="播放视频"
       disabled={source === ''}
-      style={styles.box}
+      style={box}
       onPress={() => setStarted(true)}
     >
       {snapshot !== '' ? (
         <Image
           source={{ uri: snapshot }}
-          style={styles.box}
+          style={box}
           contentFit="cover"
           accessibilityLabel="视频封面"
+          onLoad={(event) => {
+            const { width, height } = event.source;
+            if (width > 0 && height > 0) setAspect(width / height);
+          }}
         />
       ) : null}
       <View style={styles.overlay}>
@@ -90,6 +144,6 @@ export function VideoMessage({ message }: { message: ImMessage }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: WIDTH, height: HEIGHT, backgroundColor: chatColors.videoBackdrop },
+  backdrop: { backgroundColor: chatColors.videoBackdrop },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
