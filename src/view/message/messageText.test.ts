@@ -56,6 +56,9 @@ describe('chat texts', () => {
     ['https://x.example/a.PNG', 'https://x.example/a.PNG'],
     ['https://x.example/a.jpeg?s=1', 'https://x.example/a.jpeg?s=1'],
     ['https://x.example/avatar', ''],
+    ['https://x.example/facepng', 'https://x.example/facepng'],
+    ['https://x.example/f?type=GIF', 'https://x.example/f?type=GIF'],
+    ['png', ''],
     [undefined, ''],
   ])('face address %p reads %p', (url, kept) => {
     expect(checkFaceUrl(url)).toBe(kept);

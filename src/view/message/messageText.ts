@@ -46,10 +46,16 @@ export function previewOf(message: ImMessage): string {
   return PREVIEWS[message.elemType] ?? '';
 }
 
-/** A face address is kept only when it names a picture; anything else gives "". */
+/**
+ * A face address is kept only when it names a picture, anything else gives "": the pattern
+ * "S{0,}.png|.jpg|.jpeg|.gif" found anywhere, regardless of case (a picture suffix after any
+ * character; the dot is any character, so "…/facepng" passes too).
+ */
+const FACE_PATTERN = /S{0,}.png|.jpg|.jpeg|.gif/i;
+
 export function checkFaceUrl(url: string | undefined): string {
   if (!url) return '';
-  return /\S*\.(png|jpg|jpeg|gif)/i.test(url) ? url : '';
+  return FACE_PATTERN.test(url) ? url : '';
 }
 
 /** The row's avatar: the face, else the person or the app picture by conversation type. */

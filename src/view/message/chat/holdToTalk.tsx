@@ -48,11 +48,10 @@ export function HoldToTalk(target: Target) {
   useEffect(() => warmMediaInfo(), []);
 
   useEffect(() => {
-    if (!isRecording) return;
-    recordingIndicator.update((now) => ({
-      ...now,
-      picture: volumePicture(levelOfMetering(state.metering)),
-    }));
+    // A level that does not read keeps the picture shown.
+    const level = levelOfMetering(state.metering);
+    if (!isRecording || level === null) return;
+    recordingIndicator.update((now) => ({ ...now, picture: volumePicture(level) }));
   }, [isRecording, state.metering]);
 
   // The page goes while recording: the recorder stops and the indicator goes with it.
@@ -153,9 +152,13 @@ export function HoldToTalk(target: Target) {
       aria-pressed={isRecording}
       style={[styles.bar, isRecording && styles.pressed]}
     >
-      <Text style={styles.label} selectable={false}>
-        按住说话
-      </Text>
+      {/* Touches land on the bar itself: phones give a touch's position from the view touched,
+          and the cancel rule measures from the bar. */}
+      <View pointerEvents="none">
+        <Text style={styles.label} selectable={false}>
+          按住说话
+        </Text>
+      </View>
     </View>
   );
 }

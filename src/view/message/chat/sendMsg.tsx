@@ -131,16 +131,21 @@ const bubble = {
   overflow: 'hidden',
   maxWidth: '100%',
 } as const;
+/**
+ * The bubble is drawn with corners of 20 and 1 (the one beside the avatar) and clipped to
+ * corners of 6: what shows is 20 and 6, so the corner beside the avatar is drawn at 6.
+ */
+const CLIP = 6;
 const ownCorners = {
   backgroundColor: chatColors.ownBubble,
   borderTopLeftRadius: setWidth(20),
-  borderTopRightRadius: 1,
+  borderTopRightRadius: CLIP,
   borderBottomLeftRadius: setWidth(20),
   borderBottomRightRadius: setWidth(20),
 } as const;
 const otherCorners = {
   backgroundColor: chatColors.otherBubble,
-  borderTopLeftRadius: 1,
+  borderTopLeftRadius: CLIP,
   borderTopRightRadius: setWidth(20),
   borderBottomLeftRadius: setWidth(20),
   borderBottomRightRadius: setWidth(20),

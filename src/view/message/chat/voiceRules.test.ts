@@ -1,4 +1,4 @@
-import { clipSeconds, isCancelledRelease, volumePicture } from './voiceRules';
+import { clipSeconds, isCancelledRelease, levelOfMetering, volumePicture } from './voiceRules';
 
 describe('voice clip rules', () => {
   it.each([
@@ -42,5 +42,19 @@ describe('voice clip rules', () => {
     [10, 40.5, true],
   ])('a release at (%p, %p) cancels: %p', (x, y, cancelled) => {
     expect(isCancelledRelease(x, y)).toBe(cancelled);
+  });
+});
+
+describe('levelOfMetering', () => {
+  test.each([
+    [0, 1],
+    [-160, 1e-8],
+    [12, 1],
+    [undefined, null],
+    [Number.NaN, null],
+  ])('%p dB reads %p', (db, level) => {
+    const read = levelOfMetering(db);
+    if (level === null) expect(read).toBeNull();
+    else expect(read).toBeCloseTo(level, 8);
   });
 });

@@ -28,9 +28,9 @@ export function volumePicture(level: number): number {
   return 1;
 }
 
-/** A recorder's dBFS metering (-160 … 0) as a level from 0 to 1. */
-export function levelOfMetering(db: number | undefined): number {
-  if (db === undefined || !Number.isFinite(db)) return 0;
+/** A recorder's dBFS metering (-160 … 0) as a level from 0 to 1; null when it does not read. */
+export function levelOfMetering(db: number | undefined): number | null {
+  if (typeof db !== 'number' || !Number.isFinite(db)) return null;
   return Math.min(1, Math.max(0, 10 ** (db / 20)));
 }
 
