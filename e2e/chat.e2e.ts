@@ -221,6 +221,7 @@ test('a chat reloaded in the browser, or opened by its address, shows its histor
 }) => {
   const a = await freshMember(baseURL);
   const b = await freshMember(baseURL);
+  await setUpMember(baseURL, a, { vip: true });
   await openSignedIn(page, baseURL, a);
   const address = `${baseURL}/Conversion?conversationID=c2c_${b.id}&title=${encodeURIComponent(b.nickName)}`;
   await page.goto(address);
@@ -269,6 +270,7 @@ test('on touch, swipe-to-delete on the message tab works after a visit to a chat
 }) => {
   const a = await freshMember(baseURL);
   const b = await freshMember(baseURL);
+  await setUpMember(baseURL, a, { vip: true });
   await openSignedIn(page, baseURL, a);
   await page.goto(
     `${baseURL}/Conversion?conversationID=c2c_${b.id}&title=${encodeURIComponent(b.nickName)}`,

@@ -5,7 +5,6 @@ import { type Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 
 import { ImCode } from '../../../src/platform/im/api';
-import { type ImConversation } from '../../../src/platform/im/types';
 import {
   CLOSE_KICKED,
   CLOSE_LOGOUT,
@@ -14,6 +13,7 @@ import {
   type ImOp,
   MAX_FRAME_BYTES,
 } from '../../../src/platform/im/protocol';
+import { type ImConversation } from '../../../src/platform/im/types';
 import { sanitiseElement } from './elements';
 import { type ImStore, type StoredGroupMessage, type StoredMessage, SYSTEM_ACCOUNT } from './store';
 import { verifyUserSig } from './userSig';
