@@ -1,4 +1,6 @@
+import { outcomeOf } from '@/api/reply';
 import { shapeReader } from '@/utils/fields';
+import { type Reply } from '@/utils/http';
 
 import { type ImMediaSource } from './types';
 
@@ -66,22 +68,22 @@ async function filePart(
   return { uri: source, name: 'file', type: 'application/octet-stream' };
 }
 
-/** Reads the service's envelope: the stored file, or its refusal as an `UploadError`. */
+/** Reads the service's envelope through the one reply path: the stored file, or its refusal. */
 function readReply(text: string): UploadedMedia {
-  let reply: { status?: unknown; message?: unknown; data?: unknown };
+  let body: unknown;
   try {
-    reply = JSON.parse(text) as typeof reply;
+    body = JSON.parse(text);
   } catch {
     throw new UploadError('上传失败');
   }
-  if (reply.status !== 200) {
-    throw new UploadError(typeof reply.message === 'string' ? reply.message : '上传失败');
-  }
-  try {
-    return readUploaded(reply.data);
-  } catch {
-    throw new UploadError('上传失败');
-  }
+  const isEnvelope =
+    typeof body === 'object' &&
+    body !== null &&
+    typeof (body as { status?: unknown }).status === 'number';
+  if (!isEnvelope) throw new UploadError('上传失败');
+  const outcome = outcomeOf(body as Reply, readUploaded);
+  if (outcome.kind === 'ok') return outcome.data;
+  throw new UploadError(outcome.kind === 'refused' ? (outcome.message ?? '上传失败') : '上传失败');
 }
 
 interface XhrLike {
