@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { imManager, type ImMessage, type ImResult } from '@/platform/im';
 import { navigatorKey } from '@/router/navigatorKey';
 import { imSignIns } from '@/session/imSignIn';
-import { CurrentMessageListModel, readStore, resetStoreRegistry } from '@/store';
+import { CurrentMessageListModel, readStore, resetStoreRegistry, UserModel } from '@/store';
 import { renderWithNavigator } from '@/testing/navigator';
 import { Toasts } from '@/utils/toast';
 
@@ -99,6 +99,7 @@ describe('Conversion', () => {
       .spyOn(conversations, 'getConversation')
       .mockReturnValue(ok({ conversationID: 'c2c_u2', type: 1, userID: 'u2' }));
     history.mockReturnValue(ok([]));
+    readStore(UserModel).setInfo({ userID: 'me', nickName: '阿明', faceUrl: '' });
     let answer: (result: ImResult<ImMessage>) => void = () => undefined;
     const send = jest
       .spyOn(messages, 'sendC2CTextMessage')
@@ -114,6 +115,8 @@ describe('Conversion', () => {
     expect(screen.getByTestId('TextMsg.input').props.value).toBe('在吗');
     expect(screen.getByText('在吗', { exact: true })).toBeTruthy();
     expect(screen.getByText('发送失败')).toBeTruthy();
+    // Labelled with the user's name, never the user id.
+    expect(screen.getByText('阿明')).toBeTruthy();
     expect(markRead).not.toHaveBeenCalled();
   });
 

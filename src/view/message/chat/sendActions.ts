@@ -1,6 +1,6 @@
 import { imManager, type ImMessage, type ImResult } from '@/platform/im';
 import { imFailureText } from '@/session/imFailure';
-import { CurrentMessageListModel, readStore } from '@/store';
+import { CurrentMessageListModel, readStore, UserModel } from '@/store';
 import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
 
@@ -30,7 +30,10 @@ let localSequence = 0;
  */
 function keepFailed(target: Target, content: Partial<ImMessage> & Pick<ImMessage, 'elemType'>) {
   localSequence += 1;
+  // The user's own name and face, as the relay's records of the user's messages carry them.
+  const self = readStore(UserModel).info;
   const message: ImMessage = {
+    ...(self ? { sender: self.userID, nickName: self.nickName, faceUrl: self.faceUrl } : {}),
     ...content,
     msgID: `local_${Date.now()}_${localSequence}`,
     timestamp: Math.floor(Date.now() / 1000),
