@@ -1,4 +1,8 @@
 /** Two projects: the app under jest-expo, the local service in plain node. */
+
+// Tests run on the China clock, as the app's users and the service's times do, whatever zone
+// the machine is set to.
+process.env.TZ = 'Asia/Shanghai';
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {

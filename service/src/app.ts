@@ -7,6 +7,7 @@ import { type Environment, loadConfig, type ServiceConfig } from './config';
 import { type Db, openDatabase } from './db';
 import { fail, Messages, Status } from './envelope';
 import { installErrorHandler } from './errors';
+import { setServiceTimeZone } from './memberDates';
 import apiRoutes from './routes';
 import { seedDemoData } from './seed';
 import { SessionEvents } from './sessions';
@@ -65,6 +66,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
 
+  // every time the service writes (and every day it counts) is on this zone's clock
+  setServiceTimeZone(config.timeZone);
   const db = givenDb ?? openDatabase(config.dbFile);
   app.decorate('db', db);
   app.decorate('serviceConfig', config);

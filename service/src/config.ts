@@ -1,6 +1,8 @@
 import { createHmac } from 'node:crypto';
 import path from 'node:path';
 
+import { DEFAULT_TIME_ZONE } from './memberDates';
+
 /** Everything the service reads from its environment, with defaults for running it locally. */
 export interface ServiceConfig {
   port: number;
@@ -63,6 +65,8 @@ export interface ServiceConfig {
   positionKey: string;
   /** HMAC key of the short-lived addresses of burn-after-reading and paid album photos. */
   fileUrlKey: string;
+  /** The IANA zone the service writes its times in and counts its days by. */
+  timeZone: string;
 }
 
 /** The variables the settings are read from (process.env by default). */
@@ -97,6 +101,16 @@ function flag(env: Environment, name: string, fallback: boolean): boolean {
   if (['1', 'true', 'yes', 'on', 'y'].includes(raw)) return true;
   if (['0', 'false', 'no', 'off', 'n'].includes(raw)) return false;
   throw new Error(`${name} must be a yes/no flag, got "${raw}"`);
+}
+
+function timeZone(env: Environment): string {
+  const zone = text(env, 'TIME_ZONE', DEFAULT_TIME_ZONE);
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`TIME_ZONE must be a time zone such as Asia/Shanghai, got "${zone}"`);
+  }
+  return zone;
 }
 
 export function loadConfig(env: Environment = process.env): ServiceConfig {
@@ -153,6 +167,7 @@ export function loadConfig(env: Environment = process.env): ServiceConfig {
     fileUrlKey: createHmac('sha256', text(env, 'TOKEN_SECRET', DEV_TOKEN_SECRET))
       .update('mirevo-protected-files')
       .digest('base64url'),
+    timeZone: timeZone(env),
   };
 }
 

@@ -165,9 +165,9 @@ describe('service date-times', () => {
     expect(slashDate(text)).toBe(shown);
   });
 
-  test('a zone moves the instant; no zone is local time', () => {
+  test('a zone moves the instant; no zone is the service’s China time', () => {
     expect(parseDateTime('2026-12-21T12:00:00Z')).toBe(Date.UTC(2026, 11, 21, 12));
     expect(parseDateTime('2026-12-21T20:00:00+08:00')).toBe(Date.UTC(2026, 11, 21, 12));
-    expect(parseDateTime('2026-12-21 12:00:00')).toBe(new Date(2026, 11, 21, 12).getTime());
+    expect(parseDateTime('2026-12-21 20:00:00')).toBe(Date.UTC(2026, 11, 21, 12));
   });
 });
