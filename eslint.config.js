@@ -35,7 +35,6 @@ module.exports = defineConfig([
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
-      'import/no-cycle': 'error',
       'import/first': 'error',
       'import/no-duplicates': ['error', { 'prefer-inline': true }],
       'react-native/no-raw-text': ['error', { skip: ['Text.Text'] }],

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The whole test run: the browser check (installs Chromium and a CJK font when missing and
-// allowed), typecheck, lint, the format check, Jest, the web build, then the end-to-end suite
-// in Chromium. Ends with one line "N passed, N flaky, N failed" that sums the Jest and Playwright
-// counts; a flaky test failed first and passed on its retry (it is not counted as passed).
+// allowed), typecheck, lint, the dependency rules, the format check, Jest, the web build, then
+// the end-to-end suite in Chromium. Ends with one line "N passed, N flaky, N failed" that sums
+// the Jest and Playwright counts; a flaky test failed first and passed on its retry (it is not
+// counted as passed).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -47,6 +48,15 @@ const browserOk = step('browser', process.execPath, [join(root, 'scripts', 'ensu
 step('expo versions', bin('expo'), ['install', '--check'], { EXPO_OFFLINE: '1' });
 step('typecheck', bin('tsc'), ['--noEmit']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+// the layers and their directions (docs/architecture.md), and no import cycles
+step('dependencies', bin('depcruise'), [
+  'src',
+  'service',
+  'scripts',
+  'e2e',
+  '--config',
+  '.dependency-cruiser.cjs',
+]);
 step('format', bin('prettier'), ['--check', '.']);
 
 const jestOk = step('jest', bin('jest'), [
