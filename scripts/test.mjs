@@ -4,7 +4,7 @@
 // the end-to-end suite in Chromium. Ends with one line "N passed, N flaky, N failed" that sums
 // the Jest and Playwright counts; a flaky test failed first and passed on its retry (it is not
 // counted as passed).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +36,32 @@ function step(name, command, args, env = {}) {
   return ok;
 }
 
+/** Steps that run at once; each one's output is printed whole when all have ended. */
+async function sideBySide(steps) {
+  const ended = await Promise.all(
+    steps.map(
+      ([name, command, args]) =>
+        new Promise((resolve) => {
+          const started = Date.now();
+          const child = spawn(command, args, { cwd: root, env: process.env });
+          let output = '';
+          child.stdout.on('data', (chunk) => (output += chunk));
+          child.stderr.on('data', (chunk) => (output += chunk));
+          child.on('error', (error) => (output += `${error}\n`));
+          child.on('close', (code) =>
+            resolve({ name, ok: code === 0, output, seconds: (Date.now() - started) / 1000 }),
+          );
+        }),
+    ),
+  );
+  for (const { name, ok, output, seconds } of ended) {
+    console.log(`\n=== ${name}`);
+    process.stdout.write(output);
+    console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${seconds.toFixed(1)} s)`);
+    if (!ok) failures.push(name);
+  }
+}
+
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -46,7 +72,16 @@ function readJson(file) {
 
 const browserOk = step('browser', process.execPath, [join(root, 'scripts', 'ensureBrowser.mjs')]);
 step('expo versions', bin('expo'), ['install', '--check'], { EXPO_OFFLINE: '1' });
-step('typecheck', bin('tsc'), ['--noEmit']);
+// Each part with only its own ambient types (the app without Node's, the service without the
+// DOM), the four side by side.
+await sideBySide(
+  [
+    ['app', 'tsconfig.app.json'],
+    ['node side', 'tsconfig.node.json'],
+    ['service', 'service/tsconfig.json'],
+    ['e2e', 'e2e/tsconfig.json'],
+  ].map(([part, config]) => [`typecheck: ${part}`, bin('tsc'), ['--noEmit', '-p', config]]),
+);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
 // the layers and their directions (docs/architecture.md), and no import cycles
 step('dependencies', bin('depcruise'), [
