@@ -8,6 +8,13 @@ const reactNative = require('eslint-plugin-react-native');
 const iconIndexMessage =
   "The index bundles every icon set: import the family by its path ('@expo/vector-icons/FontAwesome5').";
 
+const colourMessage = 'Name a palette entry (src/config/theme.ts), not a colour';
+// Style keys and props that take a colour.
+const colourKeys = '/([cC]olou?rs?|[bB]ackground|[tT]int|stroke|fill)$/';
+// CSS colour names (transparent and currentColor are no colours of the palette).
+const namedColours =
+  '/^(white|black|red|green|blue|yellow|orange|pink|purple|violet|gray|grey|silver|gold|brown|cyan|magenta|lime|navy|teal|olive|maroon|aqua|fuchsia|indigo|beige|ivory|khaki|coral|salmon|tomato|crimson|orchid|plum|tan|wheat|snow|linen|azure|lavender|turquoise|chocolate|firebrick|darkgr[ae]y|lightgr[ae]y|dimgr[ae]y|whitesmoke|gainsboro)$/i';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -82,23 +89,42 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours are named once, in the palette; pages and widgets use its tokens.
+    // Colours are named once, in the palette (src/config/theme.ts); pages and widgets name its
+    // entries. Tests may state the values they expect.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/config/**', '**/*.test.*'],
+    ignores: ['src/config/**', '**/*.test.*', '**/__tests__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
-          message: 'Use a colour token from @/config/theme.',
+          message: colourMessage,
         },
         {
-          selector: 'Literal[value=/^rgba?\\(/]',
-          message: 'Use a colour token from @/config/theme (withAlpha for a new opacity).',
+          selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]',
+          message: `${colourMessage} (withAlpha for a new opacity)`,
+        },
+        {
+          // Colour text built in a template: "#abc", "rgba(", or an alpha suffix on a colour.
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/i]',
+          message: `${colourMessage} (withAlpha for a new opacity)`,
+        },
+        {
+          selector:
+            'TemplateLiteral[expressions.length=1] > TemplateElement[tail=true][value.raw=/^[0-9a-fA-F]{2}$/]',
+          message: `${colourMessage} (withAlpha for a new opacity)`,
+        },
+        {
+          selector: `Property[key.name=${colourKeys}] > Literal[value=${namedColours}]`,
+          message: colourMessage,
+        },
+        {
+          selector: `JSXAttribute[name.name=${colourKeys}] Literal[value=${namedColours}]`,
+          message: colourMessage,
         },
         {
           selector: "CallExpression[callee.name='hexToColor']",
-          message: 'Name the colour in @/config/theme.',
+          message: 'Name the colour in the palette (src/config/theme.ts).',
         },
       ],
     },

@@ -14,14 +14,6 @@ function rgb(hex: string): Rgb {
   return [value >> 16, (value >> 8) & 0xff, value & 0xff];
 }
 
-/** `over` at `alpha` (0 to 1) laid on `under`, as the browser composites it. */
-function composite(over: string, alpha: number, under: string): Rgb {
-  const top = rgb(over);
-  const bottom = rgb(under);
-  const mix = (i: 0 | 1 | 2) => Math.round(top[i] * alpha + bottom[i] * (1 - alpha));
-  return [mix(0), mix(1), mix(2)];
-}
-
 /**
  * The colours the app's design prescribes, opaque, as the pages draw them. The design sets some
  * texts below 4.5:1 (white on the theme pink, the light tag texts, the 999999 and 808080 greys);
@@ -44,16 +36,9 @@ const DESIGNED_OPAQUE: readonly string[] = [
   '13C0B4',
   'F7A5A9',
   'BBBBBB',
-  // the people lists' pills: place and distance, profession (the age pill is F3B6C8)
-  'D1B6F5',
-  'F4DD81',
-  // profile page: the tag texts, the WeChat-ID row and its links, the footer buttons
-  'FFE26F',
-  'BEF0E5',
-  '7FC7FF',
-  'F3B6C8',
+  // profile page: the WeChat-ID row's text (its link, the tag texts and the white labels on
+  // the pills and the footer's green button take deeper tones that pass on their own)
   '595959',
-  '6CE0A5',
   // album: the burn-after-reading band under white text
   'D3B9C2',
   // moment cards and the evaluation dialog: the picture panel, the cells and their texts
@@ -65,14 +50,6 @@ const DESIGNED_OPAQUE: readonly string[] = [
   '4D4D4D',
   // the wallet notices' and the home lists' ground
   'F0EFF5',
-];
-
-/** Designed translucent grounds (colour and alpha) over the designed white page. */
-const DESIGNED_TRANSLUCENT: readonly (readonly [string, number])[] = [
-  // the profile's tag grounds at alpha 0x26
-  ...['FFE26F', 'BEF0E5', '7FC7FF', 'F3B6C8', 'D8EEFF'].map(
-    (ground) => [ground, 0x26 / 0xff] as const,
-  ),
 ];
 
 /**
@@ -92,10 +69,7 @@ const DESIGNED_ON_OUR_GROUND: readonly (readonly [string, string])[] = [
   [ColorThemes.defaultColor, 'C98FB0'],
 ];
 
-const DESIGNED: readonly Rgb[] = [
-  ...DESIGNED_OPAQUE.map(rgb),
-  ...DESIGNED_TRANSLUCENT.map(([colour, alpha]) => composite(colour, alpha, 'FFFFFF')),
-];
+const DESIGNED: readonly Rgb[] = DESIGNED_OPAQUE.map(rgb);
 
 /** Equal up to the rounding of a composited colour. */
 const same = (a: Rgb, b: Rgb): boolean => a.every((part, i) => Math.abs(part - b[i]!) <= 1);

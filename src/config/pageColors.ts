@@ -1,20 +1,18 @@
-import { ColorThemes, CommonColors, hexToColor } from './colors';
-import { type GradientPair, withAlpha } from './theme';
+import { type GradientPair, tones, withAlpha } from './theme';
 
 // Colours of pages that live in the later chunk, kept out of the palette the first page loads.
-const white = CommonColors.getWitheColor();
-const black = hexToColor('000000');
+const { black, white } = tones;
 
 /** The album tiles, the whole-album page and the burn-after-reading viewer. */
 export const albumColors = {
   /** The "阅后即焚" band under a burn-after-reading tile. */
-  burnBand: hexToColor('D3B9C2'),
+  burnBand: tones.pinkBand,
   /** The lock label and the "+N" count (black at alpha 0x7F). */
   shade: withAlpha(black, 0x7f / 0xff),
   /** The blur layer's wash, top to bottom (black at 0x1F, 0x42, 0x61, 0x73, 0xDD). */
   blurWash: [0x1f, 0x42, 0x61, 0x73, 0xdd].map((alpha) => withAlpha(black, alpha / 0xff)),
   /** The unlock pill, the "阅读即焚照片" band and the viewer's offer button, left to right. */
-  pill: [hexToColor('F4B7C8'), hexToColor('BBE9E0')] as GradientPair,
+  pill: [tones.pinkPale, tones.mintPale] as GradientPair,
   /** The viewer's countdown bar: track and fill (white at alpha 0x7F). */
   bar: withAlpha(white, 0x7f / 0xff),
   /** A faint dark halo under white text on the light bands and pills, barely visible. */
@@ -23,42 +21,90 @@ export const albumColors = {
 
 /** Moment cards (the profile's list, the feed) and the evaluation dialog. */
 export const momentColors = {
-  content: hexToColor('595959'),
+  content: tones.grey59,
   /** The panel behind a moment's pictures and label rows. */
-  pictureBlock: hexToColor('F8FAFF'),
-  labelGlyph: hexToColor('DBDBDB'),
-  liked: hexToColor('F3B6C8'),
-  idle: hexToColor('606372'),
-  rule: hexToColor('EBEBEB'),
+  pictureBlock: tones.snow,
+  labelGlyph: tones.greyDB,
+  liked: tones.pinkSoft,
+  idle: tones.slate60,
+  rule: tones.greyEB,
   /** The time and the label rows. */
-  subText: ColorThemes.subTextColor,
+  subText: tones.grey99,
 } as const;
 
 export const evaluateColors = {
-  tickedCell: hexToColor('FEF9FB'),
-  idleCell: hexToColor('F2F2F2'),
+  tickedCell: tones.pinkWhite,
+  idleCell: tones.greyF2,
   tickedCount: black,
   /** The count and the text of an unticked cell. */
-  idleText: hexToColor('808080'),
-  tickedContent: hexToColor('4D4D4D'),
-  name: ColorThemes.defaultAppBarColor,
-  submit: [hexToColor('F4B7C8'), hexToColor('BBE9E0')] as GradientPair,
+  idleText: tones.grey80,
+  tickedContent: tones.grey4D,
+  name: tones.grey1A,
+  submit: [tones.pinkPale, tones.mintPale] as GradientPair,
   /** The real-person badge under the avatar, with white text. */
-  badge: ColorThemes.defaultColor,
+  badge: tones.pink,
 } as const;
 
 /** The notice pages' grey texts: the second lines and times, and a wallet notice's content. */
 export const noticeColors = {
-  sub: ColorThemes.subTextColor,
-  content: hexToColor('808080'),
+  sub: tones.grey99,
+  content: tones.grey80,
 } as const;
 
 /** The anonymous report form. */
 export const reportColors = {
   /** The screenshot grid's add tile. */
-  addTile: hexToColor('F8FAFF'),
+  addTile: tones.snow,
   /** The rule under each panel's label. */
-  rule: hexToColor('EBEBEB'),
+  rule: tones.greyEB,
   /** The remove icon on a screenshot. */
-  remove: hexToColor('999999'),
+  remove: tones.grey99,
 } as const;
+
+/** The wallet, recharge, withdrawal and invitation pages. */
+export const walletColors = {
+  withdraw: tones.greenDeep,
+  /** The unselected option pill and its pink text. */
+  pillIdle: tones.pinkPill,
+  /** The red title of the notes card. */
+  notes: tones.redDeep,
+  bill: tones.greyFA,
+} as const;
+
+/** The member centre: a dark page with gold and red accents. */
+export const memberColors = {
+  ground: tones.night,
+  card: tones.nightCard,
+  selected: tones.vermilion,
+  /** The brown price of an unselected level card and the price-per-period tags. */
+  price: tones.brown,
+  gold: tones.goldPale,
+  faint: withAlpha(tones.white, 0.2),
+} as const;
+
+/** Gradient stops of the membership, wallet and invitation pages, first to last. */
+export const balanceGradients = {
+  /** The wallet's recharge button and the recharge and withdrawal foot buttons, left to right. */
+  wallet: [tones.pink, tones.mint] as GradientPair,
+  /** The wallet's head and the invitation page's head, top to bottom. */
+  walletHeader: [tones.pinkWallet, tones.lilacWallet] as GradientPair,
+  inviteHeader: [tones.pinkInvite, tones.violet] as GradientPair,
+  /** The member centre's head, top to bottom, into the page's dark ground. */
+  memberHeader: [tones.bronzeDark, tones.night] as GradientPair,
+  /** The member prompt's panel, top to bottom. */
+  memberDialog: [tones.pinkDialog, tones.white] as GradientPair,
+  /** The selected level card's corner badge and the VIP badge. */
+  vipBadge: [tones.goldLight, tones.gold] as GradientPair,
+};
+
+/** Chosen label pills of the wizard, left to right. The fifth repeats the first. */
+export const labelGradients: readonly GradientPair[] = [
+  [tones.redPink, tones.magenta],
+  [tones.coral, tones.apricot],
+  [tones.cyan, tones.turquoise],
+  [tones.purple, tones.indigo],
+  [tones.redPink, tones.magenta],
+];
+
+/** The head of the wizard's sex confirmation dialog, top to bottom. */
+export const sexDialogGradient: GradientPair = [tones.pinkWash, tones.white];

@@ -290,10 +290,10 @@ const styles = StyleSheet.create({
   header: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   offstage: { height: 0 },
   aboveTop: { position: 'absolute', top: -60, left: 0, right: 0 },
-  headerText: { marginLeft: 15, color: palette.text.weak, fontSize: 12, lineHeight: 18 },
+  headerText: { marginLeft: 15, color: palette.text.listHint, fontSize: 12, lineHeight: 18 },
   footer: { height: 60, justifyContent: 'center' },
   footerBox: { height: 55, alignItems: 'center', justifyContent: 'center' },
   footerSpinner: { width: 25, height: 25 },
-  footerText: { color: palette.text.weak, fontSize: 14 },
+  footerText: { color: palette.text.listHint, fontSize: 14 },
   retry: { height: 120, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,6 +8,8 @@ export type CloseSheet<T> = (result: T) => void;
 
 export interface SheetEntry {
   id: number;
+  /** The sheet's name for screen readers. */
+  label: string;
   /** Draws the sheet's content; `close` ends it with a result. */
   render: (close: CloseSheet<unknown>) => ReactNode;
   /** Ends it with the dismissed result (a tap beside the sheet, back, dragging it down). */
@@ -25,10 +27,12 @@ let hosts = 0;
 /**
  * Opens a modal bottom sheet drawn by `SheetHost` and resolves with its result, or with
  * `dismissed` when the user leaves it without choosing. Without a host it resolves at once.
+ * `label` names it for screen readers (a browser takes it for a dialog).
  */
 export function presentSheet<T>(
   render: (close: CloseSheet<T>) => ReactNode,
   dismissed: T,
+  label = '选择',
 ): Promise<T> {
   if (hosts === 0) {
     logger.warn('a bottom sheet was asked for, but no sheet host is mounted');
@@ -49,6 +53,7 @@ export function presentSheet<T>(
     };
     const entry: SheetEntry = {
       id,
+      label,
       render: render as (close: CloseSheet<unknown>) => ReactNode,
       close: close as CloseSheet<unknown>,
       dismiss: () => close(dismissed),
@@ -70,6 +75,10 @@ export const Sheets = {
     sheets.update((open) =>
       open.some((sheet) => sheet.id === id) ? open.filter((sheet) => sheet.id !== id) : open,
     );
+  },
+  /** Ends every open sheet as dismissed (the sign-in reset: no sheet outlives the session). */
+  dismissAll(): void {
+    sheets.getState().forEach((sheet) => sheet.dismiss());
   },
   /** The host announces itself, so that sheets are never asked for with nothing to draw them. */
   attachHost(): () => void {

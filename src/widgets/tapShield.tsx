@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 /** Long enough for a page that slides in to settle under the finger. */
@@ -23,4 +23,24 @@ export function useTapShield(ms: number = TAP_SHIELD_MS) {
     </Modal>
   );
   return { raised, raise, shield };
+}
+
+/**
+ * How long the backdrop of a sheet or dialog that has just opened ignores taps: the second tap
+ * of a double tap on the button that opened it would land there and close it at once.
+ */
+export const BACKDROP_SETTLE_MS = 500;
+
+/**
+ * `onPress` for the backdrop of a sheet or dialog, deaf for `BACKDROP_SETTLE_MS` after `open`
+ * turns true (or after the first draw, for one drawn only while open).
+ */
+export function useSettledBackdrop(onPress: () => void, open = true): () => void {
+  const openedAt = useRef(0);
+  useEffect(() => {
+    if (open) openedAt.current = Date.now();
+  }, [open]);
+  return () => {
+    if (open && Date.now() - openedAt.current >= BACKDROP_SETTLE_MS) onPress();
+  };
 }

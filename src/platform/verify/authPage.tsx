@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Linking, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { argbToColor } from '@/config/colorCodes';
 import { palette } from '@/config/theme';
 import { useExternalStore } from '@/utils/externalStore';
 import { logger } from '@/utils/logger';
@@ -8,14 +9,7 @@ import { logger } from '@/utils/logger';
 import { Jverify } from './jverify';
 import { AuthPageEvents, type JVerifyUIConfig } from './types';
 
-/** ARGB as the SDK takes colours → CSS. */
 const NUMBER_HINT = '请输入本机号码';
-
-function argb(value: number): string {
-  const alpha = ((value >>> 24) & 0xff) / 255;
-  const rgb = value & 0xffffff;
-  return `rgba(${rgb >> 16},${(rgb >> 8) & 0xff},${rgb & 0xff},${alpha})`;
-}
 
 /** The bundle's images the stand-in can draw, by resource name. */
 const RESOURCES: Record<string, number> = {
@@ -103,7 +97,7 @@ function AuthPage({
       aria-label={config.navText}
     >
       <View style={styles.page} testID="JVerifyAuthPage">
-        <View style={[styles.nav, { backgroundColor: argb(config.navColor) }]}>
+        <View style={[styles.nav, { backgroundColor: argbToColor(config.navColor) }]}>
           {config.navReturnBtnHidden ? null : (
             <Pressable
               onPress={() => jverify.cancel(id)}
@@ -111,10 +105,10 @@ function AuthPage({
               role="button"
               aria-label="返回"
             >
-              <Text style={{ color: argb(config.navTextColor) }}>{'<'}</Text>
+              <Text style={{ color: argbToColor(config.navTextColor) }}>{'<'}</Text>
             </Pressable>
           )}
-          <Text style={[styles.navTitle, { color: argb(config.navTextColor) }]}>
+          <Text style={[styles.navTitle, { color: argbToColor(config.navTextColor) }]}>
             {config.navText}
           </Text>
           {/* The vendor page is left with the system back; the browser has none. */}
@@ -154,7 +148,7 @@ function AuthPage({
                 top: config.numFieldOffsetY,
                 width: config.numberFieldWidth,
                 height: config.numberFieldHeight,
-                color: argb(config.numberColor),
+                color: argbToColor(config.numberColor),
                 // The hint is wider than the field at the number's size: it gets a size that fits.
                 fontSize:
                   phone === ''
@@ -171,7 +165,7 @@ function AuthPage({
             style={{
               position: 'absolute',
               top: config.sloganOffsetY,
-              color: argb(config.sloganTextColor),
+              color: argbToColor(config.sloganTextColor),
               fontSize: config.sloganTextSize,
             }}
           >
@@ -195,7 +189,7 @@ function AuthPage({
           >
             <Text
               style={{
-                color: argb(config.logBtnTextColor),
+                color: argbToColor(config.logBtnTextColor),
                 fontSize: config.logBtnTextSize,
                 fontWeight: config.logBtnTextBold ? '700' : '400',
               }}
@@ -232,7 +226,7 @@ function AuthPage({
                 width: config.checkboxSize,
                 height: config.checkboxSize,
                 borderRadius: config.checkboxSize / 2,
-                backgroundColor: ticked ? argb(config.clauseColor) : 'transparent',
+                backgroundColor: ticked ? argbToColor(config.clauseColor) : 'transparent',
               },
             ]}
           />
@@ -241,7 +235,7 @@ function AuthPage({
               styles.privacyText,
               {
                 fontSize: config.privacyTextSize,
-                color: argb(config.clauseBaseColor),
+                color: argbToColor(config.clauseBaseColor),
                 textAlign: config.privacyTextCenterGravity ? 'center' : 'left',
               },
             ]}
@@ -252,7 +246,10 @@ function AuthPage({
                 <Text
                   role="link"
                   // Underlined: the colour alone does not tell a link from the text around it.
-                  style={{ color: argb(config.clauseColor), textDecorationLine: 'underline' }}
+                  style={{
+                    color: argbToColor(config.clauseColor),
+                    textDecorationLine: 'underline',
+                  }}
                   onPress={() => openClause(item.name, item.url)}
                 >
                   {clauseMark(item.name)}

@@ -12,7 +12,8 @@ import {
 import { readCoinFlowItem, readPage, readWithdrawAccount } from '@/api/payRecords';
 import { noData, replyData, settleReply } from '@/api/reply';
 import { type CoinFlowItem, type WithdrawAccount } from '@/api/types';
-import { fonts, fontSizes, gradients, palette, shadows } from '@/config/theme';
+import { balanceGradients, walletColors } from '@/config/pageColors';
+import { fonts, fontSizes, palette, shadows } from '@/config/theme';
 import { useIsActive } from '@/hooks/useIsActive';
 import { refreshOwnProfile } from '@/session/ownProfile';
 import { UserInfo, useStoreSelector } from '@/store';
@@ -183,7 +184,7 @@ export function BalanceDetailed() {
       </View>
       <View style={[styles.card, styles.notes]}>
         <View style={styles.notesTag}>
-          <FontAwesome5 name="exclamation-circle" size={setSp(28)} color={palette.wallet.notes} />
+          <FontAwesome5 name="exclamation-circle" size={setSp(28)} color={walletColors.notes} />
           <Text style={styles.notesTitle}>注意事项</Text>
         </View>
         <Text style={styles.notesText}>举报成功后返回的钻石将返回到这里，钻石进账3天即可提现</Text>
@@ -251,7 +252,7 @@ export function BalanceDetailed() {
             testID="BalancePage.recharge"
             text="钻石充值"
             height={88}
-            colors={gradients.wallet}
+            colors={balanceGradients.wallet}
             onPress={diamondRechargeButton}
           />
         </View>
@@ -300,7 +301,7 @@ const styles = StyleSheet.create({
   },
   notesTag: { flexDirection: 'row', alignItems: 'center', marginBottom: setWidth(16) },
   notesTitle: {
-    color: palette.wallet.notes,
+    color: walletColors.notes,
     fontSize: setSp(fontSizes.body),
     marginLeft: setWidth(10),
     fontWeight: '600',
@@ -391,7 +392,7 @@ const styles = StyleSheet.create({
   withdraw: {
     height: setWidth(88),
     borderRadius: setWidth(44),
-    backgroundColor: palette.wallet.withdraw,
+    backgroundColor: walletColors.withdraw,
     alignItems: 'center',
     justifyContent: 'center',
   },

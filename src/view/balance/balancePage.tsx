@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gradients, palette } from '@/config/theme';
+import { balanceGradients } from '@/config/pageColors';
+import { palette } from '@/config/theme';
 import { setWidth } from '@/utils/screen';
 import { APP_BAR_HEIGHT, AppBar } from '@/widgets/appBar';
 import { linearGradient } from '@/widgets/gradient';
@@ -10,7 +11,7 @@ import { MainRegion } from '@/widgets/mainRegion';
 import { BalanceDetailed } from './balanceDetailed';
 
 const HEAD = setWidth(460);
-const [headTop, headBottom] = gradients.walletHeader;
+const [headTop, headBottom] = balanceGradients.walletHeader;
 
 /**
  * The wallet: its pink head with the back control, and the body laid over it. The head is the

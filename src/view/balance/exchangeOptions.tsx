@@ -5,7 +5,8 @@ import { exchangeOptionsList, type ExchangeOptionsQuery } from '@/api/pay';
 import { readExchangeOption } from '@/api/payRecords';
 import { settleReply } from '@/api/reply';
 import { type ExchangeOption } from '@/api/types';
-import { fonts, fontSizes, gradients, palette, shadows } from '@/config/theme';
+import { balanceGradients, walletColors } from '@/config/pageColors';
+import { fonts, fontSizes, palette, shadows } from '@/config/theme';
 import { useIsActive } from '@/hooks/useIsActive';
 import { UserInfo, useStoreSelector } from '@/store';
 import { readList } from '@/utils/fields';
@@ -164,7 +165,7 @@ export function ExchangeBody({
           testID={`${testID}.submit`}
           text={buttonText}
           height={88}
-          colors={gradients.wallet}
+          colors={balanceGradients.wallet}
           disabled={busy}
           onPress={onPressed}
         />
@@ -231,7 +232,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: setWidth(24),
   },
   pillOn: { backgroundColor: palette.accent.pink },
-  pillOff: { backgroundColor: palette.wallet.pillIdle },
+  pillOff: { backgroundColor: walletColors.pillIdle },
   pillText: { fontSize: setSp(fontSizes.body), marginLeft: setWidth(10), fontWeight: '600' },
   pillTextOn: { color: palette.text.inverse },
   pillTextOff: { color: palette.accent.pink },

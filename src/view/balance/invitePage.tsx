@@ -8,6 +8,7 @@ import { readInviteBenefitItem, readInviteIncome, readPage } from '@/api/payReco
 import { settleReply } from '@/api/reply';
 import { type InviteBenefitItem, type InviteIncome } from '@/api/types';
 import { inviteBenefitPage, searchIncome } from '@/api/user';
+import { balanceGradients } from '@/config/pageColors';
 import { fonts, fontSizes, gradients, palette, shadows } from '@/config/theme';
 import { useIsActive } from '@/hooks/useIsActive';
 import { refreshOwnProfile } from '@/session/ownProfile';
@@ -158,7 +159,7 @@ export function InvitePage() {
 
   const header = (
     <View>
-      <View style={[styles.header, linearGradient('180deg', gradients.inviteHeader)]}>
+      <View style={[styles.header, linearGradient('180deg', balanceGradients.inviteHeader)]}>
         <AppBar title="我的邀请" overlay back={navigation.canGoBack()} />
         <View style={styles.counters}>
           <Counter value={income.inviteNum} failed={incomeFailed} unit="人" label="累计邀请" />

@@ -6,7 +6,8 @@ import { readBenefit, readPayLevel } from '@/api/payRecords';
 import { settleReply } from '@/api/reply';
 import { type BenefitRecord, type PayLevel } from '@/api/types';
 import { vipBenefitsPage } from '@/api/user';
-import { fontSizes, gradients, palette } from '@/config/theme';
+import { balanceGradients, memberColors } from '@/config/pageColors';
+import { fontSizes } from '@/config/theme';
 import { useIsActive } from '@/hooks/useIsActive';
 import { readList } from '@/utils/fields';
 import { setSp, setWidth } from '@/utils/screen';
@@ -106,7 +107,7 @@ function MemberCenterReady({
   return (
     <MainRegion testID="MemberCenterPage" style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={[styles.header, linearGradient('180deg', gradients.memberHeader)]}>
+        <View style={[styles.header, linearGradient('180deg', balanceGradients.memberHeader)]}>
           <AppBar title="" overlay />
         </View>
         <View style={styles.over}>
@@ -133,7 +134,7 @@ function MemberCenterReady({
               <GradientButton
                 testID="MemberCenterPage.buy"
                 text={buyText(level, member)}
-                colors={gradients.vipBadge}
+                colors={balanceGradients.vipBadge}
                 disabled={level === undefined}
                 onPress={_onPressed}
               />
@@ -149,7 +150,7 @@ function MemberCenterReady({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.member.ground },
+  page: { flex: 1, backgroundColor: memberColors.ground },
   scroll: { flexGrow: 1 },
   header: { height: setWidth(400) },
   over: { marginTop: -setWidth(220) },
@@ -158,11 +159,11 @@ const styles = StyleSheet.create({
     marginTop: setWidth(40),
     paddingVertical: setWidth(30),
     borderRadius: setWidth(20),
-    backgroundColor: palette.member.card,
+    backgroundColor: memberColors.card,
   },
   cards: { paddingHorizontal: setWidth(30) },
   buy: { paddingHorizontal: setWidth(30), marginTop: setWidth(30) },
   bottom: { height: setWidth(100) },
   retry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retryText: { color: palette.member.gold, fontSize: setSp(fontSizes.body) },
+  retryText: { color: memberColors.gold, fontSize: setSp(fontSizes.body) },
 });

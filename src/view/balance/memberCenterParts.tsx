@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type BenefitRecord, type PayLevel } from '@/api/types';
+import { memberColors } from '@/config/pageColors';
 import { fonts, fontSizes, palette } from '@/config/theme';
 import { UserInfo, useStoreSelector } from '@/store';
 import { shallowEqual } from '@/utils/externalStore';
@@ -117,14 +118,14 @@ function BenefitIcon({ url }: { url: string }) {
   if (state === 'failed' || url === '') {
     return (
       <View style={styles.benefitIcon}>
-        <FontAwesome5 name="exclamation-circle" size={setSp(40)} color={palette.member.faint} />
+        <FontAwesome5 name="exclamation-circle" size={setSp(40)} color={memberColors.faint} />
       </View>
     );
   }
   return (
     <View style={styles.benefitIcon}>
       {state === 'loading' ? (
-        <FontAwesome5 name="circle-notch" size={setSp(32)} color={palette.member.faint} />
+        <FontAwesome5 name="circle-notch" size={setSp(32)} color={memberColors.faint} />
       ) : null}
       <Image
         source={{ uri: url }}
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
     width: setWidth(110),
     height: setWidth(110),
     borderRadius: setWidth(55),
-    backgroundColor: palette.member.card,
+    backgroundColor: memberColors.card,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -201,12 +202,12 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: {
     flexShrink: 1,
-    color: palette.member.gold,
+    color: memberColors.gold,
     fontSize: setSp(32),
     fontFamily: fonts.regular,
     fontWeight: '700',
   },
-  userNote: { color: palette.member.gold, fontSize: setSp(fontSizes.caption), marginTop: 6 },
+  userNote: { color: memberColors.gold, fontSize: setSp(fontSizes.caption), marginTop: 6 },
   card: {
     width: setWidth(220),
     height: setWidth(260),
@@ -218,19 +219,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  cardOn: { borderColor: palette.member.selected },
-  cardOff: { borderColor: palette.member.faint },
-  cardName: { color: palette.member.ground, fontSize: setSp(fontSizes.body), fontWeight: '600' },
+  cardOn: { borderColor: memberColors.selected },
+  cardOff: { borderColor: memberColors.faint },
+  cardName: { color: memberColors.ground, fontSize: setSp(fontSizes.body), fontWeight: '600' },
   cardPrice: { fontSize: setSp(52), fontWeight: '700', marginVertical: setWidth(10) },
-  priceOn: { color: palette.member.selected },
-  priceOff: { color: palette.member.price },
+  priceOn: { color: memberColors.selected },
+  priceOff: { color: memberColors.price },
   tag: {
     paddingHorizontal: setWidth(14),
     paddingVertical: setWidth(4),
     borderRadius: setWidth(20),
     backgroundColor: palette.surface.page,
   },
-  tagText: { color: palette.member.price, fontSize: setSp(fontSizes.small) },
+  tagText: { color: memberColors.price, fontSize: setSp(fontSizes.small) },
   check: {
     position: 'absolute',
     right: 0,
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
     width: setWidth(44),
     height: setWidth(36),
     borderBottomLeftRadius: setWidth(16),
-    backgroundColor: palette.member.selected,
+    backgroundColor: memberColors.selected,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -249,9 +250,9 @@ const styles = StyleSheet.create({
     marginTop: setWidth(50),
     marginBottom: setWidth(30),
   },
-  goldLine: { width: setWidth(60), height: 2, backgroundColor: palette.member.gold },
+  goldLine: { width: setWidth(60), height: 2, backgroundColor: memberColors.gold },
   headingText: {
-    color: palette.member.gold,
+    color: memberColors.gold,
     fontSize: setSp(32),
     fontWeight: '700',
     marginHorizontal: setWidth(20),
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellText: {
-    color: palette.member.gold,
+    color: memberColors.gold,
     fontSize: setSp(fontSizes.caption),
     marginTop: setWidth(12),
     paddingHorizontal: setWidth(10),
@@ -274,7 +275,7 @@ const styles = StyleSheet.create({
     marginHorizontal: setWidth(30),
     marginTop: setWidth(40),
     borderWidth: 1,
-    borderColor: palette.member.faint,
+    borderColor: memberColors.faint,
     borderRadius: setWidth(16),
     padding: setWidth(30),
     paddingTop: setWidth(50),
@@ -286,10 +287,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: setWidth(30),
     height: setWidth(44),
     borderRadius: setWidth(22),
-    backgroundColor: palette.member.gold,
+    backgroundColor: memberColors.gold,
     justifyContent: 'center',
   },
-  tipsTabText: { color: palette.member.ground, fontSize: setSp(fontSizes.caption) },
+  tipsTabText: { color: memberColors.ground, fontSize: setSp(fontSizes.caption) },
   tip: { flexDirection: 'row', alignItems: 'center', marginTop: setWidth(12) },
   dot: {
     width: setWidth(10),

@@ -2,13 +2,16 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, fontSizes, gradients, palette } from '@/config/theme';
+import { balanceGradients } from '@/config/pageColors';
+import { fonts, fontSizes, palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 import { linearGradient } from '@/widgets/gradient';
+import { useSettledBackdrop } from '@/widgets/tapShield';
 
 /**
  * The panel of the member prompt and of the unlock result: as wide as the screen, 840 units
- * high, centred over the page it opened on; a tap beside it calls `onOutside`.
+ * high, centred over the page it opened on; a tap beside it calls `onOutside`, once the panel
+ * has settled (the second tap of a double tap on its opener lands there).
  */
 export function MemberPanel({
   testID,
@@ -25,11 +28,12 @@ export function MemberPanel({
   onOutside: () => void;
   children: ReactNode;
 }) {
+  const outside = useSettledBackdrop(onOutside);
   return (
     <View style={styles.layer}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={onOutside}
+        onPress={outside}
         role="button"
         aria-label="关闭"
         testID={`${testID}.outside`}
@@ -39,7 +43,7 @@ export function MemberPanel({
         role="dialog"
         aria-modal
         aria-label={label}
-        style={[styles.panel, linearGradient('180deg', gradients.memberDialog)]}
+        style={[styles.panel, linearGradient('180deg', balanceGradients.memberDialog)]}
       >
         <View style={styles.picture} aria-hidden>
           <FontAwesome5 name="weixin" brand size={setSp(110)} color={palette.accent.man} />

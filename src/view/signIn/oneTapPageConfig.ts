@@ -1,5 +1,7 @@
+import { colorToArgb } from '@/config/colorCodes';
 import { ColorThemes } from '@/config/colors';
 import { Settings } from '@/config/settings';
+import { tones } from '@/config/theme';
 import { type JVerifyUIConfig } from '@/platform/verify/types';
 
 /**
@@ -8,18 +10,15 @@ import { type JVerifyUIConfig } from '@/platform/verify/types';
  */
 export const PRIVACY_POLICY_URL = `${Settings.shareUrl}/privacy-policy`;
 
-/** "#rrggbb" → 0xFFrrggbb, as the SDK takes colours. */
-const opaque = (css: string): number => (0xff000000 | parseInt(css.slice(1), 16)) >>> 0;
-
 /**
  * The one-tap authorisation page, in the SDK's layout units (Android offsets). It comes with the
  * later chunk, loaded when the sign-in choice opens the page.
  */
 export const authPageConfig: JVerifyUIConfig = {
   authBackgroundImage: 'login_type_bg',
-  navColor: 0x00000000,
+  navColor: colorToArgb(tones.black, 0),
   navText: '一键登录',
-  navTextColor: 0xff000000,
+  navTextColor: colorToArgb(tones.black),
   navReturnBtnHidden: true,
   navReturnImgPath: 'return_bg',
   logoImgPath: 'logo',
@@ -29,17 +28,17 @@ export const authPageConfig: JVerifyUIConfig = {
   logoOffsetY: 20,
   numberFieldWidth: 200,
   numberFieldHeight: 40,
-  numberColor: 0xffffffff,
+  numberColor: colorToArgb(tones.white),
   numberSize: 30,
   numberTextBold: true,
   numFieldOffsetY: 130,
-  sloganTextColor: 0xffffffff,
+  sloganTextColor: colorToArgb(tones.white),
   sloganTextSize: 15,
   sloganOffsetY: 170,
   logBtnWidth: 300,
   logBtnHeight: 60,
   logBtnText: '手机号码一键登录',
-  logBtnTextColor: 0xffffffff,
+  logBtnTextColor: colorToArgb(tones.white),
   logBtnTextSize: 16,
   logBtnTextBold: true,
   logBtnBackgroundPath: 'login_btn_normal',
@@ -60,8 +59,8 @@ export const authPageConfig: JVerifyUIConfig = {
   privacyTextCenterGravity: true,
   textVerAlignment: 1,
   privacyWithBookTitleMark: true,
-  clauseBaseColor: 0xffffffff,
-  clauseColor: opaque(ColorThemes.defaultColor),
+  clauseBaseColor: colorToArgb(tones.white),
+  clauseColor: colorToArgb(ColorThemes.defaultColor),
   privacyItems: [
     {
       name: '用户协议',

@@ -1,7 +1,7 @@
-import { gradients } from '@/config/theme';
+import { labelGradients } from '@/config/pageColors';
 
 /** The gradients of chosen label pills, left to right. The fifth repeats the first. */
-export const LABEL_COLORS: readonly (readonly [string, string])[] = gradients.labels;
+export const LABEL_COLORS: readonly (readonly [string, string])[] = labelGradients;
 
 export const TRANSPARENT_PAIR: readonly [string, string] = ['transparent', 'transparent'];
 

@@ -3,12 +3,13 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sexDialogGradient } from '@/config/pageColors';
 import { gradients, palette, withAlpha } from '@/config/theme';
 import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
 import { WizardButton, WizardPage } from '@/view/wizard/widgets';
 import { linearGradient } from '@/widgets/gradient';
-import { useTapShield } from '@/widgets/tapShield';
+import { useSettledBackdrop, useTapShield } from '@/widgets/tapShield';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectSexPage'>;
 
@@ -67,6 +68,7 @@ function SexDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const onOutside = useSettledBackdrop(onCancel, visible);
   return (
     <Modal
       transparent
@@ -75,9 +77,9 @@ function SexDialog({
       onRequestClose={onCancel}
       aria-label="确认性别"
     >
-      <Pressable testID="SelectSexPage.dialog.outside" style={styles.scrim} onPress={onCancel}>
+      <Pressable testID="SelectSexPage.dialog.outside" style={styles.scrim} onPress={onOutside}>
         <Pressable testID="SelectSexPage.dialog" style={styles.dialog} onPress={() => undefined}>
-          <View style={[styles.dialogTop, linearGradient('180deg', gradients.sexDialog)]}>
+          <View style={[styles.dialogTop, linearGradient('180deg', sexDialogGradient)]}>
             <FontAwesome5 name="venus-mars" size={setSp(80)} color={palette.accent.pink} />
           </View>
           <Text style={styles.dialogText}>请慎重选择您的性别，确定后无法 更改</Text>

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorThemes } from '@/config/colors';
-import { palette } from '@/config/theme';
+import { palette, withAlpha } from '@/config/theme';
 import { type CloseSheet, presentSheet } from '@/widgets/sheetStore';
 
 import regions from '../../../service/src/data/regions.json';
@@ -81,7 +81,10 @@ function Column({
           testID={`${testID}.row.${item.code}`}
           role="radio"
           aria-checked={index === selected}
-          style={[styles.row, index === selected && { backgroundColor: `${color}22` }]}
+          style={[
+            styles.row,
+            index === selected && { backgroundColor: withAlpha(color, 0x22 / 0xff) },
+          ]}
           onPress={() => onSelect(index)}
         >
           <Text
@@ -168,6 +171,7 @@ export function showCityPicker({
   return presentSheet<CityChoice | null>(
     (close) => <CityPickerSheet initial={initial} color={primaryColor} close={close} />,
     null,
+    '选择城市',
   );
 }
 

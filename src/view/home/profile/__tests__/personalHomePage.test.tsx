@@ -485,11 +485,11 @@ describe('the tags', () => {
     });
     expect(profileColors.tags[4]!.background).toBe('rgba(216,238,255,0.14901960784313725)');
     expect(profileColors.tags.map((colours) => colours.text)).toEqual([
-      '#ffe26f',
-      '#bef0e5',
-      '#7fc7ff',
-      '#f3b6c8',
-      '#7fc7ff',
+      '#8b6f00',
+      '#1e826c',
+      '#0072cb',
+      '#d82459',
+      '#0072cb',
     ]);
   });
 });
