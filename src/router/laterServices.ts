@@ -1,16 +1,19 @@
 /**
  * What first-page code reaches through the later chunk (`laterChunk()` of `./later`), after the
- * first paint: the HTTP client, the IM client, the one-tap page and its token exchange. The
+ * first paint: the HTTP client, the IM client, the one-tap page and its token exchange, the
+ * open sheets and the cashier (which the sign-in reset closes). The
  * hosts of the bottom sheets and of the cashier are mounted as the chunk loads.
  */
 import { CashierHost } from '@/platform/cashier';
 import { provideLaterHosts } from '@/widgets/laterHosts';
 import { SheetHost } from '@/widgets/sheetHost';
 
+export { Cashier } from '@/platform/cashier';
 export { imManager } from '@/platform/im';
 export { JVerifyAuthHost } from '@/platform/verify/authPage';
 export { Http } from '@/utils/http';
 export { authPageConfig } from '@/view/signIn/oneTapPageConfig';
 export { oneTapSignIn } from '@/view/signIn/oneTapSignIn';
+export { Sheets } from '@/widgets/sheetStore';
 
 provideLaterHosts([SheetHost, CashierHost]);

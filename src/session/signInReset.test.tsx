@@ -1,12 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Cashier, openCashier } from '@/platform/cashier';
 import { imManager } from '@/platform/im';
+import { type LaterChunk, setLaterChunkSource } from '@/router/later';
 import { navigatorKey } from '@/router/navigatorKey';
 import { type RootStackParamList } from '@/router/params';
 import { Storage, StorageKeys } from '@/utils/storage';
+import { SheetHost } from '@/widgets/sheetHost';
+import { presentSheet, Sheets } from '@/widgets/sheetStore';
 
 import { signInReset } from './signInReset';
 
@@ -53,4 +57,25 @@ test('the sign-in choice becomes the only page, however often the reset runs', a
   expect(logout).toHaveBeenCalled();
   expect(await storage.query(StorageKeys.TOKEN)).toBeNull();
   expect(await storage.query(StorageKeys.USER_INFO)).toBeNull();
+});
+
+test('the reset closes every open sheet and the cashier', async () => {
+  setLaterChunkSource(async () => ({ Sheets, Cashier, imManager }) as unknown as LaterChunk);
+  renderNavigator();
+  render(<SheetHost />);
+  const sheet = presentSheet(
+    (close) => <Text onPress={() => close('chosen')}>充值选项</Text>,
+    'none',
+  );
+  expect(await screen.findByText('充值选项')).toBeTruthy();
+  const detach = Cashier.attachHost();
+  const visit = openCashier({ vendor: 'wechat', prepayId: 'wx-1' } as never);
+
+  act(() => signInReset());
+
+  await expect(sheet).resolves.toBe('none');
+  await expect(visit).resolves.toBe('cancelled');
+  await waitFor(() => expect(Sheets.getState()).toHaveLength(0));
+  expect(routeNames()).toEqual(['/LoginTypePage']);
+  detach();
 });

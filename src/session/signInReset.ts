@@ -23,6 +23,15 @@ export function signInReset(): void {
   laterChunk()
     .then((later) => later.imManager.logout())
     .catch(() => logger.warn('IM logout failed'));
+  // No sheet, picker or cashier of the ended session stays over the sign-in page. They all come
+  // with the later chunk: before it has arrived none is open. Dialogs belong to their pages,
+  // which the reset removes.
+  laterChunk()
+    .then((later) => {
+      later.Sheets.dismissAll();
+      later.Cashier.cancelOpen();
+    })
+    .catch(() => logger.warn('the open sheets could not be closed'));
   forgetSession();
   if (!navigatorKey.isReady()) {
     pending = true;

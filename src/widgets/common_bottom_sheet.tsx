@@ -90,6 +90,7 @@ export function showCustomBottomSheet(
   return presentSheet<number | null>(
     (close) => <ActionSheetCard rows={rows} title={title} close={close} />,
     null,
+    title === '' ? '操作' : title,
   );
 }
 

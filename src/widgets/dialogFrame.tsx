@@ -3,9 +3,13 @@ import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } fr
 
 import { palette } from '@/config/theme';
 
+import { useSettledBackdrop } from './tapShield';
+
 /**
- * A modal dialog centred over a dimmed screen. The back action closes it; so does a tap beside
- * the box unless `outsideCloses` is false. The box is named for screen readers by `label`.
+ * A modal dialog centred over a dimmed screen. The back action (Escape in a browser) closes it;
+ * so does a tap beside the box unless `outsideCloses` is false, once the dialog has settled. The
+ * box is named for screen readers by `label`; in a browser, focus stays inside while it is open
+ * and returns to where it was when it closes.
  */
 export function DialogFrame({
   visible,
@@ -26,6 +30,7 @@ export function DialogFrame({
   outsideCloses?: boolean;
   children: ReactNode;
 }) {
+  const onOutside = useSettledBackdrop(onClose, visible);
   return (
     <Modal
       transparent
@@ -39,7 +44,7 @@ export function DialogFrame({
         {outsideCloses ? (
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={onClose}
+            onPress={onOutside}
             role="button"
             aria-label="关闭"
             testID={testID === undefined ? undefined : `${testID}.outside`}

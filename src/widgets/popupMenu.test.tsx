@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { letBackdropsSettle } from '@/testing/backdrops';
+
 import { PopupMenu } from './popupMenu';
 
 const ITEMS = [
@@ -39,6 +41,7 @@ test('the anchor opens the items; a choice closes the menu and reports its value
 test('a tap beside the menu closes it without a choice', async () => {
   const chosen = renderMenu();
   await open();
+  letBackdropsSettle();
   fireEvent.press(screen.getByTestId('menu.outside'));
   expect(chosen).toEqual([]);
   expect(screen.queryByTestId('menu.menu')).toBeNull();

@@ -6,6 +6,7 @@ import { ColorThemes } from '@/config/colors';
 import { fonts, fontSizes, palette, shadows } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 import { IconButton } from '@/widgets/iconButton';
+import { useSettledBackdrop } from '@/widgets/tapShield';
 
 export interface PopupMenuItem<V extends string = string> {
   label: string;
@@ -56,6 +57,7 @@ export function PopupMenu<V extends string = string>({
     });
   };
   const close = () => setOpened(false);
+  const closeOutside = useSettledBackdrop(close, opened);
   const choose = (value: V) => {
     setOpened(false);
     onSelect(value);
@@ -86,7 +88,7 @@ export function PopupMenu<V extends string = string>({
           {/* Beside the menu, not around it: the items stay outside this button. */}
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={close}
+            onPress={closeOutside}
             role="button"
             aria-label="关闭"
             testID={`${testID}.outside`}

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
-  BackHandler,
   Dimensions,
+  Modal,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -12,6 +12,7 @@ import {
 import { palette } from '@/config/theme';
 
 import { type SheetEntry, Sheets } from './sheetStore';
+import { useSettledBackdrop } from './tapShield';
 
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
@@ -61,61 +62,59 @@ function SheetFrame({ sheet }: { sheet: SheetEntry }) {
     drag,
   );
 
+  const onBarrier = useSettledBackdrop(sheet.dismiss);
+
+  // A modal of its own: a dialog to the browser (Escape closes it, focus stays in it and goes
+  // back to where it was), and the back action of a phone reaches the top sheet only.
   return (
-    <View style={[styles.layer, { pointerEvents: sheet.closing ? 'none' : 'box-none' }]}>
-      <Animated.View style={[styles.barrier, { opacity: progress }]}>
-        <Pressable
-          testID="sheetBarrier"
-          role="button"
-          aria-label="关闭"
-          style={styles.fill}
-          onPress={sheet.dismiss}
-        />
-      </Animated.View>
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} {...pan.panHandlers}>
-        {sheet.render(sheet.close)}
-      </Animated.View>
-    </View>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={sheet.dismiss}
+      aria-label={sheet.label}
+    >
+      <View style={[styles.layer, { pointerEvents: sheet.closing ? 'none' : 'box-none' }]}>
+        <Animated.View style={[styles.barrier, { opacity: progress }]}>
+          <Pressable
+            testID="sheetBarrier"
+            role="button"
+            aria-label="关闭"
+            style={styles.fill}
+            onPress={onBarrier}
+          />
+        </Animated.View>
+        <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} {...pan.panHandlers}>
+          {sheet.render(sheet.close)}
+        </Animated.View>
+      </View>
+    </Modal>
   );
 }
 
 /**
- * Draws the modal bottom sheets (action sheet, pickers) above the pages. Mounted once by the
- * root, inside the safe-area provider, between the navigator and the toast overlay; while no
- * sheet is open it draws nothing.
+ * Draws the modal bottom sheets (action sheet, pickers) above the pages, each in a modal of its
+ * own. Mounted once by the root, inside the safe-area provider; while no sheet is open it draws
+ * nothing. A tap on the dimmed backdrop of a sheet that has just opened does nothing.
  */
 export function SheetHost() {
   const sheets = useSyncExternalStore(Sheets.subscribe, Sheets.getState, Sheets.getState);
 
   useEffect(() => Sheets.attachHost(), []);
 
-  const open = sheets.filter((sheet) => !sheet.closing);
-  const top = open[open.length - 1];
-  useEffect(() => {
-    if (top === undefined) {
-      return;
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      top.dismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [top]);
-
   if (sheets.length === 0) {
     return null;
   }
   return (
-    <View style={styles.host}>
+    <>
       {sheets.map((sheet) => (
         <SheetFrame key={sheet.id} sheet={sheet} />
       ))}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  host: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   layer: { ...StyleSheet.absoluteFill },
   fill: { flex: 1 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.overlay.scrim },

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { letBackdropsSettle } from '@/testing/backdrops';
+
 import { actionItem, showCustomBottomSheet } from './common_bottom_sheet';
 import { SheetHost } from './sheetHost';
 import { Sheets } from './sheetStore';
@@ -47,9 +49,21 @@ describe('action sheet', () => {
     ['outside the sheet', 'sheetBarrier', null],
   ])('tapping %s gives %p', async (_name, testID, expected) => {
     const { result } = await openActionSheet();
+    letBackdropsSettle();
     fireEvent.press(screen.getByTestId(testID));
     await expect(result).resolves.toBe(expected);
     await closed();
+  });
+
+  test('a tap on the backdrop of a sheet that has just opened keeps it open', async () => {
+    // The second tap of a double tap on the button that opened it.
+    const { result } = await openActionSheet();
+    fireEvent.press(screen.getByTestId('sheetBarrier'));
+    await act(async () => undefined);
+    expect(Sheets.getState().filter((sheet) => !sheet.closing)).toHaveLength(1);
+    letBackdropsSettle();
+    fireEvent.press(screen.getByTestId('sheetBarrier'));
+    await expect(result).resolves.toBeNull();
   });
 
   test('shows the title and the rows in order', async () => {
@@ -121,7 +135,9 @@ describe('string picker', () => {
   ])('%s calls nothing', async (_name, testID) => {
     const onConfirm = jest.fn();
     act(() => ZxPickerTool.showStringPicker(['a'], onConfirm));
-    fireEvent.press(await screen.findByTestId(testID));
+    const target = await screen.findByTestId(testID);
+    letBackdropsSettle();
+    fireEvent.press(target);
     await closed();
     expect(onConfirm).not.toHaveBeenCalled();
   });

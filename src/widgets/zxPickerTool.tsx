@@ -142,6 +142,7 @@ export function openModalPicker(
       <PickerSheet adapter={adapter} title={title ?? '请选择'} initial={selecteds} close={close} />
     ),
     null,
+    title === null || title === '' ? '请选择' : title,
   ).then((chosen) => {
     if (chosen !== null) {
       onConfirm(chosen);

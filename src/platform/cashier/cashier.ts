@@ -36,6 +36,10 @@ export function openCashier(request: CashierOrder): Promise<CashierOutcome> {
 export const Cashier = {
   getVisit: (): CashierVisit | null => visit.getState(),
   subscribe: visit.subscribe,
+  /** Ends an open visit as cancelled (the sign-in reset). */
+  cancelOpen(): void {
+    visit.getState()?.finish('cancelled');
+  },
   /** The host announces itself; when the last one goes, an open visit ends as cancelled. */
   attachHost(): () => void {
     hosts++;

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ExchangeOption } from '@/api/types';
+import { walletColors } from '@/config/pageColors';
 import { fontSizes, palette } from '@/config/theme';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
@@ -77,6 +78,7 @@ export const RechargePanel = {
     void presentSheet<null>(
       () => <RechargePanelCard options={options} onSelect={onSelect} />,
       null,
+      '钻石充值',
     );
   },
 };
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
   tile: {
     borderRadius: setWidth(12),
     borderWidth: 1,
-    borderColor: palette.wallet.pillIdle,
+    borderColor: walletColors.pillIdle,
     overflow: 'hidden',
   },
   tileTop: {
@@ -126,7 +128,7 @@ const styles = StyleSheet.create({
     height: setWidth(56),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.wallet.pillIdle,
+    backgroundColor: walletColors.pillIdle,
   },
   tilePrice: { fontSize: setSp(fontSizes.caption), color: palette.accent.pink },
 });

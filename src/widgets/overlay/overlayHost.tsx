@@ -1,11 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-
 import { useExternalStore } from '@/utils/externalStore';
 import { Loading, type LoadingState } from '@/utils/loading';
 import { type ToastEntry, Toasts } from '@/utils/toast';
 
 import { LoadingLayer } from './loadingLayer';
 import { ToastLayer } from './toastLayer';
+import { TopLayer } from './topLayer';
 
 const loadingShown = (state: LoadingState) => state.visible;
 const toastShown = (toasts: readonly ToastEntry[]) => toasts.length > 0;
@@ -23,13 +22,9 @@ export function OverlayHost() {
     return null;
   }
   return (
-    <View style={styles.host}>
+    <TopLayer>
       <LoadingLayer />
       <ToastLayer />
-    </View>
+    </TopLayer>
   );
 }
-
-const styles = StyleSheet.create({
-  host: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
-});

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { letBackdropsSettle } from '@/testing/backdrops';
+
 import { SheetHost } from '../sheetHost';
 import { Sheets } from '../sheetStore';
 import { PayPanel } from './payPanel';
@@ -30,6 +32,7 @@ it.each([
     ),
   );
   await screen.findByTestId('PayPanel');
+  letBackdropsSettle();
   fireEvent.press(screen.getByTestId(testID));
   // a second tap while the sheet slides away chooses nothing more
   fireEvent.press(screen.getByTestId(testID));

@@ -61,7 +61,11 @@ export const PayPanel = {
 
   /** The same sheet as a promise: the chosen method, or null when dismissed. */
   choose(): Promise<PayMethod | null> {
-    return presentSheet<PayMethod | null>((close) => <PayPanelCard close={close} />, null);
+    return presentSheet<PayMethod | null>(
+      (close) => <PayPanelCard close={close} />,
+      null,
+      '支付方式',
+    );
   },
 };
 

@@ -148,20 +148,24 @@ export function AdvanceMsg(target: Target) {
       });
   };
   const openPanel = async () => {
-    const chosen = await presentSheet<number | null>((close) => {
-      const entries: AdvanceMsgList[] = [
-        { name: '相册', icon: <FontAwesome5 name="image" size={30} />, onTap: () => close(1) },
-        { name: '拍摄', icon: <FontAwesome5 name="camera" size={30} />, onTap: () => close(0) },
-        { name: '视频', icon: <FontAwesome5 name="video" size={30} />, onTap: () => close(2) },
-      ];
-      return (
-        <View style={styles.panel} testID="AdvanceMsg.panel">
-          {entries.map((entry, i) => (
-            <AdvanceMsgItem key={entry.name} entry={entry} index={i} />
-          ))}
-        </View>
-      );
-    }, null);
+    const chosen = await presentSheet<number | null>(
+      (close) => {
+        const entries: AdvanceMsgList[] = [
+          { name: '相册', icon: <FontAwesome5 name="image" size={30} />, onTap: () => close(1) },
+          { name: '拍摄', icon: <FontAwesome5 name="camera" size={30} />, onTap: () => close(0) },
+          { name: '视频', icon: <FontAwesome5 name="video" size={30} />, onTap: () => close(2) },
+        ];
+        return (
+          <View style={styles.panel} testID="AdvanceMsg.panel">
+            {entries.map((entry, i) => (
+              <AdvanceMsgItem key={entry.name} entry={entry} index={i} />
+            ))}
+          </View>
+        );
+      },
+      null,
+      '发送图片或视频',
+    );
     if (chosen === 1 || chosen === 0) guarded(() => sendImageMsg(target, chosen));
     if (chosen === 2) guarded(() => sendVideoMsg(target));
   };

@@ -54,6 +54,7 @@ export function FaceMsg(target: Target) {
     presentSheet<undefined>(
       (close) => <EmojiPanel target={target} close={() => close(undefined)} />,
       undefined,
+      '表情',
     );
   return (
     <Pressable
