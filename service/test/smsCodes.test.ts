@@ -151,7 +151,9 @@ describe('sending codes', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const logging = await testApp({ smsCodeLog: true, smsCodeLookup: true });
     const code = await smsCodeFor(logging, '13812348001');
-    expect(log).toHaveBeenCalledWith(`SMS code for 138****8001: ${code}`);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(`SMS code for 138****8001: ${code}`));
+    // Framed on lines of its own, so that it stands out in the console.
+    expect(String(log.mock.calls[0]![0]).split('\n')).toHaveLength(3);
     await logging.close();
     log.mockRestore();
   });

@@ -5,3 +5,6 @@
 export function installHistoryBarrier(): void {}
 
 export function sealHistory(): void {}
+
+/** Whether pages have entries in a browser history of their own. */
+export const HAS_BROWSER_HISTORY = false;

@@ -51,3 +51,6 @@ export function sealHistory(): void {
     barrier = currentPosition();
   }, 0);
 }
+
+/** Whether pages have entries in a browser history of their own. */
+export const HAS_BROWSER_HISTORY = true;

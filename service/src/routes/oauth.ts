@@ -63,6 +63,19 @@ const passwordSignInSchema = {
 } as const;
 
 /** What every sign-in answers with: the token the app stores under "TOKEN". */
+
+/**
+ * The console line that stands in for the member's text message, framed and (on a terminal or
+ * with FORCE_COLOR) in reverse video, so that it stands out among the other lines of `npm start`.
+ */
+export function smsCodeNotice(maskedPhone: string, code: string): string {
+  const line = `SMS code for ${maskedPhone}: ${code}`;
+  const colour = process.stdout.isTTY === true || (process.env.FORCE_COLOR ?? '0') !== '0';
+  const shown = colour ? `\u001b[7;1m ${line} \u001b[0m` : ` ${line} `;
+  const rule = '='.repeat(line.length + 2);
+  return `${rule}\n${shown}\n${rule}`;
+}
+
 export function signInGrant(app: FastifyInstance, userId: string) {
   const { tokenSecret, tokenTtlSeconds } = app.serviceConfig;
   return {
@@ -345,7 +358,7 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
           keepCode: config.smsCodeLookup,
         });
         // No SMS gateway here: where a code goes is a development setting.
-        if (config.smsCodeLog) console.log(`SMS code for ${maskPhone(phone)}: ${code}`);
+        if (config.smsCodeLog) console.log(smsCodeNotice(maskPhone(phone), code));
         return ok(null, '验证码已发送');
       },
     );

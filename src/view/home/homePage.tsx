@@ -20,6 +20,7 @@ import { isSwitchOn } from '@/store/listFiters';
 import { logger } from '@/utils/logger';
 import { setSp, setWidth } from '@/utils/screen';
 import { APP_BAR_HEIGHT } from '@/widgets/appBar';
+import { InactiveRegion } from '@/widgets/inactiveRegion';
 import { MainRegion } from '@/widgets/mainRegion';
 
 import { NearbyPage, NewPeoplePage } from './nearPeopleList';
@@ -114,7 +115,10 @@ export function HomePage() {
       position === null ? undefined : { lat: position.lat, lon: position.lon },
     );
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
+    <InactiveRegion inactive={route.key !== TABS[index]!.key}>{scene(route)}</InactiveRegion>
+  );
+  const scene = (route: TabRoute) => {
     switch (route.key) {
       case 'recommend':
         return <RecommendPeoplePage position={position} onOpen={openPerson} />;
