@@ -1,13 +1,7 @@
 import { type Page } from '@playwright/test';
 
-import { expect, plantStorage, test } from './support/fixtures';
-import { type DemoSession, freshMember, openSignedIn, signedInStorage } from './support/session';
-
-/** Opens a page by its address with the member signed in: the start-up builds the frame under it. */
-async function openByAddress(page: Page, baseURL: string, member: DemoSession, path: string) {
-  await plantStorage(page, await signedInStorage(baseURL, member));
-  await page.goto(`${baseURL}/${path}`);
-}
+import { expect, test } from './support/fixtures';
+import { freshMember, openSignedIn,openSignedInAt } from './support/session';
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
@@ -57,7 +51,7 @@ test.describe('the browser shell', () => {
     shot,
   }) => {
     const member = await freshMember(baseURL);
-    await openByAddress(page, baseURL, member, 'RechargePage');
+    await openSignedInAt(page, baseURL, member, 'RechargePage');
     const recharge = shown(page, 'RechargePage');
     await expect(recharge.getByTestId('RechargePage.option.2')).toBeVisible({ timeout: 15_000 });
     await recharge.getByTestId('RechargePage.option.2').click();
@@ -92,7 +86,7 @@ test.describe('the browser shell', () => {
 
   test('after a reload the back button walks down the stack', async ({ page, baseURL }) => {
     const member = await freshMember(baseURL);
-    await openByAddress(page, baseURL, member, 'BalancePage');
+    await openSignedInAt(page, baseURL, member, 'BalancePage');
     await shown(page, 'BalancePage').getByTestId('BalancePage.recharge').click();
     await expect(shown(page, 'RechargePage')).toBeVisible({ timeout: 15_000 });
 
