@@ -54,7 +54,7 @@ export const tones = {
   pink: '#ef91b3',
   pinkSoft: '#f3b6c8',
   /** The soft pink deepened for texts on white and white on it (4.5:1 and more). */
-  pinkDeep: '#d82459',
+  pinkDeep: '#d01e5f',
   pinkPale: '#f4b7c8',
   pinkPicker: '#f198b5',
   pinkWallet: '#f7a8c4',
@@ -76,7 +76,6 @@ export const tones = {
   apricot: '#ff9d76',
   red: '#fa5151',
   redDelete: '#fe4a49',
-  redPure: '#ff0000',
   redMaterial: '#f44336',
   redDeep: '#d32f2f',
   vermilion: '#ea5642',
@@ -131,14 +130,16 @@ export const palette = {
     brand: tones.orange,
     link: tones.blueLink,
     error: tones.redDeep,
-    /** The red "*" and warning notes of the wizard. */
-    alert: tones.redPure,
+    /** The red "*" and warning notes of the wizard (a red that keeps 4.5:1 on white). */
+    alert: tones.redDeep,
     /** The title of an action sheet. */
     danger: tones.redMaterial,
     /** The pull-down and pull-up texts of the lists, on white and on the lists' grey ground. */
     listHint: tones.grey66,
     pickerTitle: tones.slate4D,
     pickerIdle: tones.slate8E,
+    /** The chosen row of the city picker, on its pale wash of the picker's colour. */
+    pickerChosen: tones.pinkDeep,
     /** Faint glyphs: the "+" of an empty photo tile. */
     muted: tones.greyCC,
     /** Material's black text at 87 % and 38 %. */

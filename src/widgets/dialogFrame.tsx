@@ -30,7 +30,7 @@ export function DialogFrame({
   outsideCloses?: boolean;
   children: ReactNode;
 }) {
-  const onOutside = useSettledBackdrop(onClose, visible);
+  const outside = useSettledBackdrop(onClose, visible);
   return (
     <Modal
       transparent
@@ -44,7 +44,7 @@ export function DialogFrame({
         {outsideCloses ? (
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={onOutside}
+            {...outside}
             role="button"
             aria-label="关闭"
             testID={testID === undefined ? undefined : `${testID}.outside`}

@@ -41,7 +41,7 @@ test('the anchor opens the items; a choice closes the menu and reports its value
 test('a tap beside the menu closes it without a choice', async () => {
   const chosen = renderMenu();
   await open();
-  letBackdropsSettle();
+  await letBackdropsSettle();
   fireEvent.press(screen.getByTestId('menu.outside'));
   expect(chosen).toEqual([]);
   expect(screen.queryByTestId('menu.menu')).toBeNull();

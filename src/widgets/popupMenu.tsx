@@ -57,7 +57,7 @@ export function PopupMenu<V extends string = string>({
     });
   };
   const close = () => setOpened(false);
-  const closeOutside = useSettledBackdrop(close, opened);
+  const outside = useSettledBackdrop(close, opened);
   const choose = (value: V) => {
     setOpened(false);
     onSelect(value);
@@ -88,7 +88,7 @@ export function PopupMenu<V extends string = string>({
           {/* Beside the menu, not around it: the items stay outside this button. */}
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={closeOutside}
+            {...outside}
             role="button"
             aria-label="关闭"
             testID={`${testID}.outside`}

@@ -62,7 +62,7 @@ function SheetFrame({ sheet }: { sheet: SheetEntry }) {
     drag,
   );
 
-  const onBarrier = useSettledBackdrop(sheet.dismiss);
+  const barrier = useSettledBackdrop(sheet.dismiss);
 
   // A modal of its own: a dialog to the browser (Escape closes it, focus stays in it and goes
   // back to where it was), and the back action of a phone reaches the top sheet only.
@@ -81,7 +81,7 @@ function SheetFrame({ sheet }: { sheet: SheetEntry }) {
             role="button"
             aria-label="关闭"
             style={styles.fill}
-            onPress={onBarrier}
+            {...barrier}
           />
         </Animated.View>
         <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} {...pan.panHandlers}>

@@ -49,7 +49,7 @@ describe('action sheet', () => {
     ['outside the sheet', 'sheetBarrier', null],
   ])('tapping %s gives %p', async (_name, testID, expected) => {
     const { result } = await openActionSheet();
-    letBackdropsSettle();
+    await letBackdropsSettle();
     fireEvent.press(screen.getByTestId(testID));
     await expect(result).resolves.toBe(expected);
     await closed();
@@ -61,7 +61,7 @@ describe('action sheet', () => {
     fireEvent.press(screen.getByTestId('sheetBarrier'));
     await act(async () => undefined);
     expect(Sheets.getState().filter((sheet) => !sheet.closing)).toHaveLength(1);
-    letBackdropsSettle();
+    await letBackdropsSettle();
     fireEvent.press(screen.getByTestId('sheetBarrier'));
     await expect(result).resolves.toBeNull();
   });
@@ -136,7 +136,7 @@ describe('string picker', () => {
     const onConfirm = jest.fn();
     act(() => ZxPickerTool.showStringPicker(['a'], onConfirm));
     const target = await screen.findByTestId(testID);
-    letBackdropsSettle();
+    await letBackdropsSettle();
     fireEvent.press(target);
     await closed();
     expect(onConfirm).not.toHaveBeenCalled();

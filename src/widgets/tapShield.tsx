@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 /** Long enough for a page that slides in to settle under the finger. */
@@ -32,15 +32,19 @@ export function useTapShield(ms: number = TAP_SHIELD_MS) {
 export const BACKDROP_SETTLE_MS = 500;
 
 /**
- * `onPress` for the backdrop of a sheet or dialog, deaf for `BACKDROP_SETTLE_MS` after `open`
- * turns true (or after the first draw, for one drawn only while open).
+ * Props for the backdrop control of a sheet or dialog: for `BACKDROP_SETTLE_MS` after `open`
+ * turns true (or after the first draw, for one drawn only while open) it is disabled, so that a
+ * tap there does nothing, and says so (`aria-disabled`); then a tap calls `onPress`.
  */
-export function useSettledBackdrop(onPress: () => void, open = true): () => void {
-  const openedAt = useRef(0);
+export function useSettledBackdrop(onPress: () => void, open = true) {
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
-    if (open) openedAt.current = Date.now();
+    if (!open) return;
+    const timer = setTimeout(() => setSettled(true), BACKDROP_SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+      setSettled(false);
+    };
   }, [open]);
-  return () => {
-    if (open && Date.now() - openedAt.current >= BACKDROP_SETTLE_MS) onPress();
-  };
+  return { onPress, disabled: !settled, 'aria-disabled': !settled } as const;
 }

@@ -33,7 +33,7 @@ export function MemberPanel({
     <View style={styles.layer}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={outside}
+        {...outside}
         role="button"
         aria-label="关闭"
         testID={`${testID}.outside`}

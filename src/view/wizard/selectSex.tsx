@@ -68,7 +68,7 @@ function SexDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const onOutside = useSettledBackdrop(onCancel, visible);
+  const outside = useSettledBackdrop(onCancel, visible);
   return (
     <Modal
       transparent
@@ -77,7 +77,12 @@ function SexDialog({
       onRequestClose={onCancel}
       aria-label="确认性别"
     >
-      <Pressable testID="SelectSexPage.dialog.outside" style={styles.scrim} onPress={onOutside}>
+      <Pressable
+        testID="SelectSexPage.dialog.outside"
+        style={styles.scrim}
+        onPress={outside.onPress}
+        disabled={outside.disabled}
+      >
         <Pressable testID="SelectSexPage.dialog" style={styles.dialog} onPress={() => undefined}>
           <View style={[styles.dialogTop, linearGradient('180deg', sexDialogGradient)]}>
             <FontAwesome5 name="venus-mars" size={setSp(80)} color={palette.accent.pink} />

@@ -89,7 +89,10 @@ function Column({
         >
           <Text
             numberOfLines={1}
-            style={[styles.rowText, index === selected && { color, fontWeight: '600' }]}
+            style={[
+              styles.rowText,
+              index === selected && { color: palette.text.pickerChosen, fontWeight: '600' },
+            ]}
           >
             {item.name}
           </Text>

@@ -32,7 +32,7 @@ it.each([
     ),
   );
   await screen.findByTestId('PayPanel');
-  letBackdropsSettle();
+  await letBackdropsSettle();
   fireEvent.press(screen.getByTestId(testID));
   // a second tap while the sheet slides away chooses nothing more
   fireEvent.press(screen.getByTestId(testID));

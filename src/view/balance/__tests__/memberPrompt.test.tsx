@@ -12,6 +12,7 @@ import { openMemberDialog, openMemberDialogEnd } from '@/router/memberPrompt';
 import { navigatorKey } from '@/router/navigatorKey';
 import { type RootStackParamList } from '@/router/params';
 import { readStore, resetStoreRegistry, UserInfo } from '@/store';
+import { letBackdropsSettle } from '@/testing/backdrops';
 import { type FakeService, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { Toasts } from '@/utils/toast';
@@ -181,6 +182,7 @@ describe('the member prompt', () => {
 
   test('a tap beside the prompt closes it with nothing', async () => {
     await press('open');
+    await letBackdropsSettle();
     // Beside a modal panel: a tap target that screen readers skip.
     fireEvent.press(screen.getByTestId('MemberDialog.outside', { includeHiddenElements: true }));
     await settle();
