@@ -154,7 +154,8 @@ test.describe('home and discovery', () => {
     const search = page.getByTestId('SearchPeoplePage');
     await expect(search.getByTestId(/^PersonRow\.\d+$/).first()).toBeVisible();
     const input = search.getByTestId('SearchPeoplePage.input');
-    await input.fill('小雨');
+    // (other suites of the run register members named "小雨…"; "林小" is the seeded one's alone)
+    await input.fill('林小');
     await input.press('Enter');
     await expect(search.getByTestId('PersonRow.100000000000000001')).toBeVisible();
     await expect(search.getByTestId(/^PersonRow\.\d+$/)).toHaveCount(1);
