@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { freshMember, openSignedIn,openSignedInAt } from './support/session';
+import { freshMember, openSignedIn, openSignedInAt } from './support/session';
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
