@@ -112,3 +112,26 @@ export async function replyData<T>(
   showProblem(outcome, options);
   return null;
 }
+
+/** A reply that gave no data; the outcome says why (its toast has been shown). */
+export class ReplyProblem extends Error {
+  constructor(readonly outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>) {
+    super(`reply: ${outcome.kind}`);
+    this.name = 'ReplyProblem';
+  }
+}
+
+/**
+ * For a query's `queryFn`: the data, or a `ReplyProblem` thrown after the problem's toast, so
+ * that the query keeps its last data and reports an error. Transport failures throw as they are.
+ */
+export async function replyOrThrow<T>(
+  call: Promise<Reply | false>,
+  read: ReadData<T>,
+  options: ReplyOptions & ShowOptions = {},
+): Promise<T> {
+  const outcome = await settleReply(call, read, options);
+  if (outcome.kind === 'ok') return outcome.data;
+  showProblem(outcome, options);
+  throw new ReplyProblem(outcome);
+}

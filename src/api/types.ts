@@ -1,7 +1,20 @@
 /**
  * Records the service sends back, with the fields the screens read. Any other field the
- * service sends stays in the decoded JSON and is ignored. Every id is text.
+ * service sends stays in the decoded JSON and is ignored. Every id is text. The records that
+ * have a schema in `./records` take their type from it and are re-exported here.
  */
+import type { FileRecord, SignInGrant } from './records';
+
+export type {
+  AddressRecord,
+  DictEntry,
+  FileRecord,
+  LabelRecord,
+  PersonRecord,
+  RegionRecord,
+  SignInGrant,
+  VersionRecord,
+} from './records';
 
 /** A body with no keys: a GET without query parameters, or a POST of `{}`. */
 export type EmptyBody = Record<string, never>;
@@ -19,12 +32,6 @@ export interface PageResult<T> {
   total: number;
 }
 
-/** A stored file: `id` is what other requests send, `fileUrl` where it is served. */
-export interface FileRecord {
-  id: string;
-  fileUrl: string;
-}
-
 /** `{labelId}` entries of registration and profile bodies. */
 export interface LabelRef {
   labelId: string;
@@ -36,11 +43,6 @@ export interface FileIdItem {
 }
 
 // ---- accounts and profiles ----
-
-/** What the sign-in and registration replies carry; `jwt_token` is stored under "TOKEN". */
-export interface SignInGrant {
-  jwt_token: string;
-}
 
 /** One-tap sign-in: `AuthToken` is null when the verified phone has no account yet. */
 export interface OnlineLoginResult {
@@ -175,51 +177,7 @@ export interface InviteBenefitItem {
 
 // ---- public data ----
 
-export interface LabelRecord {
-  id: string;
-  name: string;
-}
-
-/** One entry of a server dictionary ("PROFESSION_KEY", "10005", "DYNAMIC_THEME", ...). */
-export interface DictEntry {
-  id: string;
-  dictName: string;
-}
-
-export interface RegionRecord {
-  regionName: string;
-  children: RegionRecord[];
-}
-
-export interface AddressRecord {
-  city: string;
-  province: string;
-}
-
-export interface VersionRecord {
-  /** Text holding an integer build number. */
-  versionCode: string;
-  versionName: string;
-  /** Release notes. */
-  versionTxt: string;
-  fileVo: { fileUrl: string; fileSize: number };
-}
-
 // ---- moments, people lists, notices ----
-
-/** A member in the home lists. */
-export interface PersonRecord {
-  id: string;
-  nickName?: string;
-  fileVo?: FileRecord | null;
-  age?: number;
-  userTypeStatus?: string;
-  inLine?: string;
-  locationName?: string;
-  distance?: number | string;
-  professionName?: string;
-  vipFlag?: string;
-}
 
 export interface Moment {
   id: string;

@@ -1,13 +1,17 @@
 /**
  * What first-page code reaches through the later chunk (`laterChunk()` of `./later`), after the
  * first paint: the HTTP client, the IM client, the one-tap page and its token exchange, the
- * open sheets and the cashier (which the sign-in reset closes). The
- * hosts of the bottom sheets and of the cashier are mounted as the chunk loads.
+ * open sheets and the cashier (which the sign-in reset closes). The hosts of the bottom sheets
+ * and of the cashier are mounted as the chunk loads. Its pages and hosts are drawn inside the
+ * query client (`withServerState`).
  */
 import { CashierHost } from '@/platform/cashier';
 import { provideLaterHosts } from '@/widgets/laterHosts';
 import { SheetHost } from '@/widgets/sheetHost';
 
+import { withServerState } from './serverState';
+
+export { withServerState } from './serverState';
 export { Cashier } from '@/platform/cashier';
 export { imManager } from '@/platform/im';
 export { JVerifyAuthHost } from '@/platform/verify/authPage';
@@ -16,4 +20,4 @@ export { authPageConfig } from '@/view/signIn/oneTapPageConfig';
 export { oneTapSignIn } from '@/view/signIn/oneTapSignIn';
 export { Sheets } from '@/widgets/sheetStore';
 
-provideLaterHosts([SheetHost, CashierHost]);
+provideLaterHosts([SheetHost, CashierHost].map(withServerState));

@@ -21,11 +21,15 @@ const later = () =>
     return chunk;
   });
 
-/** A page of the later chunk, drawn at once when the chunk has already arrived. */
+/**
+ * A page of the later chunk, drawn at once when the chunk has already arrived, inside the query
+ * client that comes with the chunk.
+ */
 function laterPage<K extends keyof LaterChunk>(name: K): LazyPage<object> {
+  const pageOf = (chunk: LaterChunk) => chunk.withServerState(chunk[name] as ComponentType<object>);
   return lazyPage(
-    () => later().then((chunk) => chunk[name] as ComponentType<object>),
-    () => laterChunk?.[name] as ComponentType<object> | undefined,
+    () => later().then(pageOf),
+    () => (laterChunk === undefined ? undefined : pageOf(laterChunk)),
   );
 }
 

@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import { type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { queryClient } from '@/api/query';
 import { navigatorKey } from '@/router/navigatorKey';
 import { type RootStackParamList, type RouteName } from '@/router/params';
 
@@ -17,7 +19,8 @@ const stub = (name: string) =>
 /**
  * The app's navigator around the pages under test, through the app's own navigator key. Every
  * other route the pages may open is a stub showing its name (testID = route name). `hosts` are
- * drawn above the navigator, as the root draws its sheet and overlay hosts.
+ * drawn above the navigator, as the root draws its sheet and overlay hosts. Everything is drawn
+ * inside the app's query client, emptied first, so no test sees another's data.
  */
 export function renderWithNavigator(
   initialRouteName: RouteName,
@@ -26,7 +29,7 @@ export function renderWithNavigator(
   hosts: ReactNode = null,
 ) {
   const names = [...new Set<RouteName>([initialRouteName, ...stubs, 'Bootstrap'])];
-  return render(
+  return renderWithQueries(
     <>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator
@@ -46,6 +49,12 @@ export function renderWithNavigator(
       {hosts}
     </>,
   );
+}
+
+/** `render` inside the app's query client, emptied first. */
+export function renderWithQueries(ui: ReactElement) {
+  queryClient.clear();
+  return render(<QueryClientProvider client={queryClient}>{ui}</QueryClientProvider>);
 }
 
 export const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);

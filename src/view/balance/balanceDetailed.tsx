@@ -10,6 +10,7 @@ import {
   withdrawAccountSearchById,
 } from '@/api/pay';
 import { readCoinFlowItem, readPage, readWithdrawAccount } from '@/api/payRecords';
+import { queryKeys } from '@/api/query';
 import { noData, replyData, settleReply } from '@/api/reply';
 import { type CoinFlowItem, type WithdrawAccount } from '@/api/types';
 import { balanceGradients, walletColors } from '@/config/pageColors';
@@ -99,7 +100,11 @@ export function BalanceDetailed() {
   const [dialog, setDialog] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const { data: bills, onRefresh: refreshBills, onLoading } = usePagedList(billPage);
+  const {
+    data: bills,
+    onRefresh: refreshBills,
+    onLoading,
+  } = usePagedList(billPage, { key: queryKeys.wallet.bills() });
 
   const initData = useCallback(async () => {
     const next = await fetchAccount();

@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readInviteBenefitItem, readInviteIncome, readPage } from '@/api/payRecords';
+import { queryKeys } from '@/api/query';
 import { settleReply } from '@/api/reply';
 import { type InviteBenefitItem, type InviteIncome } from '@/api/types';
 import { inviteBenefitPage, searchIncome } from '@/api/user';
@@ -152,7 +153,11 @@ export function InvitePage() {
     },
     [_getSearchIncome],
   );
-  const { data: rows, onRefresh, onLoading } = usePagedList(_initData);
+  const {
+    data: rows,
+    onRefresh,
+    onLoading,
+  } = usePagedList(_initData, { key: queryKeys.wallet.invitees() });
 
   // The link is fixed when the dialog opens; a later change of the record leaves it be.
   const _onPressed = () => setQrUrl(invitationLink(readStore(UserInfo).user?.invitCode ?? ''));

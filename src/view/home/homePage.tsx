@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { searchByTop } from '@/api/home';
-import { readPersonPage } from '@/api/peopleRecords';
+import { readPersonPage } from '@/api/records/people';
 import { settleReply } from '@/api/reply';
 import { type PersonRecord } from '@/api/types';
 import { pushRegistMsg, putLngLat } from '@/api/user';

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { searchByNear } from '@/api/home';
+import { queryKeys } from '@/api/query';
 import { type PersonRecord } from '@/api/types';
 import { peopleColors } from '@/config/peopleTheme';
 import { Nodata } from '@/widgets/nodata';
@@ -13,7 +14,7 @@ import { usePeopleList } from './usePeopleList';
 
 interface Props {
   name: string;
-  variant: RowVariant;
+  variant: 'new' | 'nearby';
   position: Position | null;
   onOpen: (id: string) => void;
 }
@@ -22,7 +23,7 @@ const keyOf = (person: PersonRecord, index: number) => `${person.id}:${index}`;
 
 /** The near search as a paged list of rows: "新人" and "附近" send the same request. */
 function NearPeopleList({ name, variant, position, onOpen }: Props) {
-  const list = usePeopleList((pageNo, pageSize) =>
+  const list = usePeopleList(queryKeys.people.near(variant, position), (pageNo, pageSize) =>
     searchByNear({ pageNo, pageSize, lat: position?.lat ?? null, lon: position?.lon ?? null }),
   );
   return (

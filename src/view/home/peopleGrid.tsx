@@ -12,10 +12,14 @@ const noSeparators = {
  * The two-column staggered grid under a `RefreshView`: FlashList's masonry layout, given the
  * wrapper's list props (its header, footer, scroll and end handlers).
  */
-export function renderMasonry<T>(props: FlatListProps<T>): ReactElement {
+export function renderMasonry<T>(
+  props: FlatListProps<T>,
+  ref: (list: unknown) => void,
+): ReactElement {
   const { data, renderItem } = props;
   return (
     <FlashList<T>
+      ref={ref}
       testID={props.testID}
       style={StyleSheet.flatten(props.style)}
       data={Array.isArray(data) ? data : Array.from(data ?? [])}
@@ -41,8 +45,11 @@ export function renderMasonry<T>(props: FlatListProps<T>): ReactElement {
 }
 
 /** The same cards in a bare two-column `FlatList`: the benchmark's baseline grid. */
-export function renderFlatGrid<T>(props: FlatListProps<T>): ReactElement {
-  return <FlatList {...props} numColumns={2} />;
+export function renderFlatGrid<T>(
+  props: FlatListProps<T>,
+  ref: (list: unknown) => void,
+): ReactElement {
+  return <FlatList {...props} ref={ref} numColumns={2} />;
 }
 
 /** The masonry grid; a benchmark build (`EXPO_PUBLIC_BENCH_GRID=flatlist`) draws the baseline. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { searchByTop } from '@/api/home';
+import { queryKeys } from '@/api/query';
 import { type PersonRecord } from '@/api/types';
 import { peopleColors } from '@/config/peopleTheme';
 import { useIsActive } from '@/hooks/useIsActive';
@@ -31,24 +32,16 @@ const keyOf = (person: PersonRecord, index: number) => `${person.id}:${index}`;
 export function RecommendPeoplePage({ position, onOpen }: Props) {
   const viewerSex = useStoreSelector(UserInfo, selectSex);
   const [fixed, setFixed] = useState<Position | null>(null);
-  const [loaded, setLoaded] = useState(false);
   const isActive = useIsActive();
   const at = position ?? fixed;
 
-  const list = usePeopleList(async (pageNo, pageSize) => {
-    const reply = await searchByTop({
-      pageNo,
-      pageSize,
-      lat: at?.lat ?? null,
-      lon: at?.lon ?? null,
-      searchParams: {},
-    });
-    if (reply !== false && reply.status === 200) setLoaded(true);
-    return reply;
-  });
-  const { reload } = list;
+  const list = usePeopleList(queryKeys.people.recommended(at), (pageNo, pageSize) =>
+    searchByTop({ pageNo, pageSize, lat: at?.lat ?? null, lon: at?.lon ?? null, searchParams: {} }),
+  );
+  const { loaded } = list;
 
-  // a stored position comes from the home tab; without one, this page takes the one fix
+  // a stored position comes from the home tab; without one, this page takes the one fix, and
+  // the list loads again with it (the position is part of the list's key)
   useEffect(() => {
     void (async () => {
       if ((await readStoredPosition()) !== null) return;
@@ -56,13 +49,6 @@ export function RecommendPeoplePage({ position, onOpen }: Props) {
       if (fix !== null && isActive()) setFixed(fix);
     })();
   }, [isActive]);
-
-  // a position that arrives after the first load: load again with it
-  const lat = at?.lat;
-  const lon = at?.lon;
-  useEffect(() => {
-    if (lat !== undefined && lon !== undefined) reload();
-  }, [lat, lon, reload]);
 
   const renderItem: ListRenderItem<PersonRecord> = useCallback(
     ({ item }) => <PersonCard person={item} viewerSex={viewerSex} onOpen={onOpen} />,

@@ -1,11 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { searchByNear } from '@/api/home';
+import { queryKeys } from '@/api/query';
 import { ColorThemes } from '@/config/colors';
 import { peopleColors } from '@/config/peopleTheme';
 import { type RootStackParamList } from '@/router/params';
@@ -20,28 +21,24 @@ type Props = StackScreenProps<RootStackParamList, 'SearchPeoplePage'>;
 
 /**
  * Finds people by nickname: the near search with the last submitted text. Typing sends nothing;
- * the keyboard's action button searches, and the newest search's reply decides the rows.
+ * the keyboard's action button searches, and the newest search decides the rows.
  */
 export function SearchPeoplePage({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const { lat, lon } = route.params ?? {};
   const [typed, setTyped] = useState('');
-  const nickName = useRef('');
-  const list = usePeopleList((pageNo, pageSize) =>
-    searchByNear({
-      pageNo,
-      pageSize,
-      lat: lat ?? null,
-      lon: lon ?? null,
-      nickName: nickName.current,
-    }),
+  // the last submitted text: typing alone sends nothing
+  const [nickName, setNickName] = useState('');
+  const position = lat === undefined || lon === undefined ? null : { lat, lon };
+  const list = usePeopleList(
+    queryKeys.people.near('search', position, nickName),
+    (pageNo, pageSize) =>
+      searchByNear({ pageNo, pageSize, lat: lat ?? null, lon: lon ?? null, nickName }),
   );
   const { reload } = list;
 
-  const submit = () => {
-    nickName.current = typed;
-    reload();
-  };
+  // the same text again searches again
+  const submit = () => (typed === nickName ? reload() : setNickName(typed));
 
   const open = useCallback(
     (id: string) => navigation.push('PersonalHomePage', { id }),

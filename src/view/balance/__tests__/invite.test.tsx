@@ -8,6 +8,7 @@ import { Common } from '@/config/common';
 import { User_info } from '@/models/userInfo';
 import { readStore, resetStoreRegistry, UserInfo } from '@/store';
 import { type FakeService, installFakeService } from '@/testing/fakeService';
+import { scrollToEnd } from '@/testing/lists';
 import { renderWithNavigator } from '@/testing/navigator';
 import { Toasts } from '@/utils/toast';
 
@@ -47,8 +48,8 @@ async function open(answers: Parameters<typeof installFakeService>[0] = {}) {
     [`POST ${ROWS}`]: ({ body }) => {
       const pageNo = (body as { pageNo: number }).pageNo;
       const list = pageNo === 1 ? [{ createByName: '小美', virtualCoin: 30 }] : [];
-      // The service counts one more than it lists: page 2 is asked for and comes back empty.
-      return { status: 200, data: { list, total: 2 } };
+      // Page 1 holds the total: the footer still offers page 2, which comes back empty.
+      return { status: 200, data: { list, total: 1 } };
     },
     ...answers,
   });
@@ -100,7 +101,7 @@ describe('the invitation page', () => {
 
   test('a pull-up asks for the next page and reads the counters again; an empty page ends it', async () => {
     await open();
-    fireEvent(screen.getByTestId('InvitePage.list'), 'onEndReached');
+    scrollToEnd('InvitePage.list');
     await settle();
     expect(service.to(ROWS).map((request) => request.body)).toEqual([
       { pageNo: 1, pageSize: 20 },

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpFactory } from '@/api/client';
 import { installFakeService } from '@/testing/fakeService';
-import { renderWithNavigator } from '@/testing/navigator';
+import { renderWithNavigator, renderWithQueries } from '@/testing/navigator';
 import { type Reply } from '@/utils/http';
 import { rawStore } from '@/utils/rawStore';
 
@@ -55,7 +55,7 @@ describe('request parameters of each list', () => {
     ],
   ])('%s', async (_name, Page, body) => {
     const service = installFakeService({ [`POST ${NEAR}`]: page(1, 3, 3) });
-    render(<Page />);
+    renderWithQueries(<Page />);
     await waitFor(() => expect(service.to(NEAR)).toHaveLength(1));
     expect(service.to(NEAR)[0]!.body).toEqual(body);
   });
@@ -107,7 +107,7 @@ describe('paging faults', () => {
         return page(21, 20, 45);
       },
     });
-    render(<NearbyPage position={AT} onOpen={noop} />);
+    renderWithQueries(<NearbyPage position={AT} onOpen={noop} />);
     expect(await screen.findByTestId('PersonRow.1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('NearbyPage.list.footer'));
     await waitFor(() => expect(service.to(NEAR)).toHaveLength(2));
@@ -143,7 +143,7 @@ describe('paging faults', () => {
   test('a malformed reply keeps the rows and shows no crash', async () => {
     let answer: Reply = page(1, 3, 3);
     installFakeService({ [`POST ${NEAR}`]: () => answer });
-    render(<NewPeoplePage position={AT} onOpen={noop} />);
+    renderWithQueries(<NewPeoplePage position={AT} onOpen={noop} />);
     expect(await screen.findByTestId('PersonRow.3')).toBeTruthy();
     answer = { status: 200, data: { list: 'not a list', total: 'x' } };
     fireEvent.press(screen.getByTestId('NewPeoplePage.list.header'));

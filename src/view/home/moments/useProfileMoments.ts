@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { pageDynamicList } from '@/api/dynamic';
+import { queryKeys } from '@/api/query';
 import { settleReply } from '@/api/reply';
 import { fieldsOf, isObject } from '@/utils/fields';
 import { onMomentDeleted } from '@/widgets/moment/momentEvents';
@@ -44,15 +45,13 @@ export function useProfileMoments(
   replace: (next: MomentRecord) => void;
 } {
   const held = useRef<readonly MomentRecord[]>([]);
-  /** Moments deleted since page 1 last arrived: the list counts them towards the total. */
-  const removed = useRef(0);
   const deleted = useRef(new Set<string>());
   const pageLoad = useRef(onPageLoad);
   useEffect(() => {
     pageLoad.current = onPageLoad;
   });
 
-  const { data, setData, onRefresh, onLoading } = usePagedList<MomentRecord>(
+  const { data, updateRows, onRefresh, onLoading } = usePagedList<MomentRecord>(
     async (pageNo, pageSize) => {
       pageLoad.current();
       const first = pageNo === 1;
@@ -64,16 +63,11 @@ export function useProfileMoments(
       if (outcome.kind !== 'ok') return null;
       const page = outcome.data;
       const skip = new Set(deleted.current);
-      if (first) {
-        removed.current = 0;
-      } else {
-        held.current.forEach((moment) => skip.add(idOf(moment)));
-      }
-      return {
-        list: page.list.filter((moment) => !skip.has(idOf(moment))),
-        total: page.total + removed.current,
-      };
+      if (!first) held.current.forEach((moment) => skip.add(idOf(moment)));
+      // The held rows are what the service still lists, so its own total applies.
+      return { list: page.list.filter((moment) => !skip.has(idOf(moment))), total: page.total };
     },
+    { key: queryKeys.moments.byAuthor(userId) },
   );
   useEffect(() => {
     held.current = data;
@@ -84,17 +78,15 @@ export function useProfileMoments(
       onMomentDeleted((momentId) => {
         deleted.current.add(momentId);
         if (!held.current.some((moment) => idOf(moment) === momentId)) return;
-        removed.current += 1;
         held.current = held.current.filter((moment) => idOf(moment) !== momentId);
-        setData((list) => list.filter((moment) => idOf(moment) !== momentId));
+        updateRows((moment) => (idOf(moment) === momentId ? null : moment));
       }),
-    [setData],
+    [updateRows],
   );
 
   const replace = useCallback(
-    (next: MomentRecord) =>
-      setData((list) => list.map((moment) => (idOf(moment) === idOf(next) ? next : moment))),
-    [setData],
+    (next: MomentRecord) => updateRows((moment) => (idOf(moment) === idOf(next) ? next : moment)),
+    [updateRows],
   );
 
   return { moments: data, onRefresh, onLoading, replace };

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { readPage } from '@/api/payRecords';
+import { queryKeys } from '@/api/query';
 import { settleReply } from '@/api/reply';
 import { type PageQuery } from '@/api/types';
 import { ColorThemes } from '@/config/colors';
@@ -109,6 +110,12 @@ type NoticePage = Extract<
   'InteractionMessagePage' | 'MoneyMessagePage' | 'SystemMessagePage'
 >;
 
+const NOTICE_KINDS = {
+  InteractionMessagePage: 'interaction',
+  MoneyMessagePage: 'wallet',
+  SystemMessagePage: 'system',
+} as const;
+
 interface Props<T> {
   /** The page's route name: its root's testID and the prefix of its parts' ids. */
   page: NoticePage;
@@ -150,7 +157,9 @@ export function NoticeListPage<T>({
     },
     [load, readRow],
   );
-  const { data, onRefresh, onLoading } = usePagedList<T>(fetchPage);
+  const { data, onRefresh, onLoading } = usePagedList<T>(fetchPage, {
+    key: queryKeys.notices.page(NOTICE_KINDS[page]),
+  });
 
   const renderItem = ({ item }: { item: T }) => {
     const id = userIdOf(item);

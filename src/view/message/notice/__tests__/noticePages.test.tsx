@@ -5,6 +5,7 @@ import { type ComponentType } from 'react';
 import { setHttpFactory } from '@/api/client';
 import { navigatorKey } from '@/router/navigatorKey';
 import { type Handler, installFakeService } from '@/testing/fakeService';
+import { scrollToEnd } from '@/testing/lists';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { RelativeDateFormat } from '@/utils/relativeDateFormat';
 import { Toasts } from '@/utils/toast';
@@ -51,7 +52,7 @@ async function open(page: Page, answer: Handler) {
 const pageNoOf = (body: unknown) => (body as { pageNo: number }).pageNo;
 const rows = (page: Page) => screen.queryAllByTestId(`${page}.row`);
 const pullDown = (page: Page) => fireEvent.press(screen.getByTestId(`${page}.list.header`));
-const pullUp = (page: Page) => fireEvent(screen.getByTestId(`${page}.list`), 'onEndReached');
+const pullUp = (page: Page) => scrollToEnd(`${page}.list`);
 
 describe('the paging of the notice pages', () => {
   test.each(Object.keys(PAGES) as Page[])(
@@ -70,14 +71,15 @@ describe('the paging of the notice pages', () => {
     },
   );
 
-  test('a first page that holds the total ends the list without asking for page 2', async () => {
-    const { bodies } = await open('SystemMessagePage', () =>
-      pageOf([{ createByName: '小美', userId: 'w1' }], 1),
+  test('a first page that holds the total leaves the footer idle; page 2 then ends the list', async () => {
+    const { bodies } = await open('SystemMessagePage', ({ body }) =>
+      pageNoOf(body) === 1 ? pageOf([{ createByName: '小美', userId: 'w1' }], 1) : pageOf([], 1),
     );
-    expect(screen.getByText('没有更多数据了!')).toBeTruthy();
+    expect(screen.getByText('上拉加载')).toBeTruthy();
     pullUp('SystemMessagePage');
     await settle();
-    expect(bodies()).toHaveLength(1);
+    expect(bodies().map(pageNoOf)).toEqual([1, 2]);
+    expect(screen.getByText('没有更多数据了!')).toBeTruthy();
     expect(rows('SystemMessagePage')).toHaveLength(1);
   });
 

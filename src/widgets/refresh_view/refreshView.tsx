@@ -25,7 +25,7 @@ import { ColorThemes } from '@/config/colors';
 import { palette } from '@/config/theme';
 import { useExternalStore } from '@/utils/externalStore';
 
-import { CAN_PULL, PULL_CONTROL } from './refresh/canPull';
+import { CAN_PULL, PULL_CONTROL } from './canPull';
 import {
   FOOTER_TEXTS,
   FOOTER_TRIGGER,
@@ -37,16 +37,15 @@ import {
   NO_OVERSCROLL,
   type Overscroll,
   overscrollOf,
-} from './refresh/indicators';
+} from './indicators';
+import { useOnScreen } from './listShown';
+import { usePullGesture } from './pullGesture';
 import {
   type FooterState,
   type HeaderState,
   RefreshController,
   type RefreshHandlers,
-} from './refresh/refreshController';
-
-export { RefreshController } from './refresh/refreshController';
-export { PAGE_SIZE, type PageResult, usePagedList } from './refresh/usePagedList';
+} from './refreshController';
 
 export type RefreshViewProps<T> = Omit<
   FlatListProps<T>,
@@ -54,8 +53,11 @@ export type RefreshViewProps<T> = Omit<
 > &
   RefreshHandlers & {
     testID?: string;
-    /** Draws the list from the assembled props (a masonry list); a `FlatList` unless given. */
-    renderList?: (props: FlatListProps<T>) => ReactElement;
+    /**
+     * Draws the list from the assembled props (a masonry list); a `FlatList` unless given. The
+     * ref goes to the scrolling list.
+     */
+    renderList?: (props: FlatListProps<T>, ref: (list: unknown) => void) => ReactElement;
   };
 
 /** A list slot given as an element or as a component. */
@@ -93,7 +95,7 @@ function HeaderIcon({ state }: { state: HeaderIndicator }) {
 /**
  * The classic header: an icon left of two grey lines, 60 logical pixels high. On phones the idle
  * header sits just above the list's top, where pulling the list down reveals it; in the browser
- * it stays in place, and a tap reloads.
+ * it stays in place: a tap reloads, and so does a touch drag or the wheel at the top.
  */
 function RefreshHeader({
   state,
@@ -156,9 +158,10 @@ function RefreshFooter({
 
 /**
  * The pull-to-refresh and load-more list around every paged list. It runs its first reload by
- * itself when it is placed on screen; pull-down (or, in the browser, a tap on the header) calls
- * `onRefresh`, reaching the end (or a tap on the footer) calls `onLoading`, each with the
- * controller through which the handler reports. Virtualised: a `FlatList` underneath.
+ * itself when it is placed on screen; pull-down (in the browser a touch drag or the wheel at the
+ * top) calls `onRefresh`, scrolling to the end, a pull-up or a tap on the footer calls
+ * `onLoading`, each with the controller through which the handler reports. Virtualised: a
+ * `FlatList` underneath.
  */
 export function RefreshView<T>({
   onRefresh,
@@ -197,44 +200,75 @@ export function RefreshView<T>({
 
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const count = data?.length ?? 0;
-  const showFooter = count > 0 || state.footer === 'loading' || state.footer === 'failed';
+  const onScreen = useOnScreen();
+  // The scrolling list, once drawn (the browser's pull listens on it).
+  const [list, setList] = useState<unknown>(null);
+  // Where the list stands, from its last scroll event.
+  const metrics = useRef({ offset: 0 });
 
-  const empty =
-    count === 0 && state.header === 'idle' && state.refreshFailed ? (
-      <Pressable
-        testID={`${testID}.retry`}
-        style={styles.retry}
-        onPress={controller.requestRefresh}
-      >
-        <Text style={styles.footerText}>{FOOTER_TEXTS.failed}</Text>
-      </Pressable>
-    ) : (
-      ListEmptyComponent
-    );
+  // The browser's pull: shown in steps (pulling, far enough), so a drag redraws twice at most.
+  const [webPull, setWebPull] = useState(0);
+  usePullGesture(
+    list,
+    (pulled) => {
+      const step = pulled >= HEADER_TRIGGER ? HEADER_TRIGGER : pulled > 0 ? 1 : 0;
+      setWebPull((last) => (last === step ? last : step));
+    },
+    (pulled) => {
+      setWebPull(0);
+      if (pulled >= HEADER_TRIGGER && metrics.current.offset <= 0) controller.requestRefresh();
+    },
+  );
+
+  const count = data?.length ?? 0;
+  // An empty list after a failed reload offers its retry. Pull-up is offered on an empty list
+  // too (a pull past its end); its footer shows there once it has something to say.
+  const retry = count === 0 && state.header === 'idle' && state.refreshFailed;
+  const showFooter = !retry && (count > 0 || state.footer !== 'idle');
+
+  const empty = retry ? (
+    <Pressable testID={`${testID}.retry`} style={styles.retry} onPress={controller.requestRefresh}>
+      <Text style={styles.footerText}>{FOOTER_TEXTS.failed}</Text>
+    </Pressable>
+  ) : (
+    ListEmptyComponent
+  );
 
   const trackPull = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    metrics.current = { offset: event.nativeEvent.contentOffset.y };
     const pulled = overscrollOf(event.nativeEvent);
     const top = pulled.top >= HEADER_TRIGGER ? HEADER_TRIGGER : 0;
     const end = pulled.end >= FOOTER_TRIGGER ? FOOTER_TRIGGER : 0;
-    setOverscroll((last) => (last.top === top && last.end === end ? last : { top, end }));
+    setOverscroll((known) => (known.top === top && known.end === end ? known : { top, end }));
     onScroll?.(event);
   };
+
+  const loadMore = () => controller.requestLoading();
 
   // Letting go past a trigger reloads or loads more; on Android the platform's control reloads.
   const release = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const pulled = overscrollOf(event.nativeEvent);
     if (pulled.top >= HEADER_TRIGGER) {
       controller.requestRefresh();
-    } else if (pulled.end >= FOOTER_TRIGGER && count > 0) {
-      controller.requestLoading();
+    } else if (pulled.end >= FOOTER_TRIGGER) {
+      loadMore();
     }
     setOverscroll(NO_OVERSCROLL);
     onScrollEndDrag?.(event);
   };
 
+  /**
+   * The end of the list reached: the next page, only while the list is on screen (its page on
+   * top of the stack, its tab selected). A list under another page asks for none.
+   */
+  const endReached = () => {
+    if (count > 0 && state.footer === 'idle' && onScreen()) loadMore();
+  };
+
   const props: FlatListProps<T> = {
     testID,
+    // Busy until the first reload has ended, and while any reload runs.
+    'aria-busy': !state.settled || state.header === 'refreshing',
     style: [styles.list, style],
     data,
     ...listProps,
@@ -253,7 +287,7 @@ export function RefreshView<T>({
       <>
         <RefreshHeader
           state={state.header}
-          pulled={overscroll.top}
+          pulled={Math.max(overscroll.top, webPull)}
           lastUpdated={lastUpdated}
           onPress={controller.requestRefresh}
           testID={testID}
@@ -269,20 +303,33 @@ export function RefreshView<T>({
           <RefreshFooter
             state={state.footer}
             pulled={overscroll.end}
-            onPress={controller.requestLoading}
+            onPress={loadMore}
             testID={testID}
           />
         ) : null}
       </>
     ),
     onEndReachedThreshold: 0.2,
-    onEndReached: () => {
-      if (count > 0 && state.footer === 'idle') {
-        controller.requestLoading();
-      }
-    },
+    onEndReached: endReached,
   };
-  return renderList ? renderList(props) : <FlatList {...props} />;
+  return renderList ? (
+    <CustomList render={renderList} listProps={props} listRef={setList} />
+  ) : (
+    <FlatList {...props} ref={setList} />
+  );
+}
+
+/** A list drawn by the caller's `renderList`. */
+function CustomList<T>({
+  render,
+  listProps,
+  listRef,
+}: {
+  render: (props: FlatListProps<T>, ref: (list: unknown) => void) => ReactElement;
+  listProps: FlatListProps<T>;
+  listRef: (list: unknown) => void;
+}) {
+  return render(listProps, listRef);
 }
 
 const styles = StyleSheet.create({

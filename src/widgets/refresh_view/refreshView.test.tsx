@@ -1,22 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { scrollToEnd } from '@/testing/lists';
+import { renderWithQueries } from '@/testing/navigator';
+
+import { type PageResult, RefreshView, usePagedList } from '.';
 import {
   FOOTER_TEXTS,
   footerIndicator,
   HEADER_TEXTS,
   headerIndicator,
   overscrollOf,
-} from './refresh/indicators';
-import { type PageResult, RefreshView, usePagedList } from './refresh_view';
+} from './indicators';
 
 // A phone whose platform control reloads (Android); the bounce of iOS lists is followed as well.
-jest.mock('./refresh/canPull', () => ({ CAN_PULL: true, PULL_CONTROL: true }));
+jest.mock('./canPull', () => ({ CAN_PULL: true, PULL_CONTROL: true }));
 
 type Fetch = (pageNo: number) => Promise<PageResult<string> | null>;
 
 function Paged({ fetchPage }: { fetchPage: Fetch }) {
-  const { data, onRefresh, onLoading } = usePagedList<string>(fetchPage);
+  const { data, onRefresh, onLoading } = usePagedList<string>(fetchPage, {
+    key: ['test', 'paged'],
+  });
   return (
     <RefreshView
       data={data}
@@ -26,6 +31,28 @@ function Paged({ fetchPage }: { fetchPage: Fetch }) {
       onRefresh={onRefresh}
       onLoading={onLoading}
     />
+  );
+}
+
+/** The paged list with a control that drops "item 0" from the held rows. */
+function PagedWithDrop({ fetchPage }: { fetchPage: Fetch }) {
+  const { data, onRefresh, onLoading, updateRows } = usePagedList<string>(fetchPage, {
+    key: ['test', 'paged'],
+  });
+  return (
+    <>
+      <Text testID="drop" onPress={() => updateRows((row) => (row === 'item 0' ? null : row))}>
+        drop
+      </Text>
+      <RefreshView
+        data={data}
+        keyExtractor={(item) => item}
+        initialNumToRender={100}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+      />
+    </>
   );
 }
 
@@ -39,9 +66,7 @@ async function settle() {
   });
 }
 
-function loadMore() {
-  fireEvent(screen.getByTestId('RefreshView'), 'onEndReached');
-}
+const loadMore = () => scrollToEnd('RefreshView');
 
 describe('RefreshView', () => {
   test('runs its first reload by itself, once, without any gesture', async () => {
@@ -101,68 +126,156 @@ describe('RefreshView', () => {
   });
 });
 
+const asked = (fetchPage: jest.Mock) => fetchPage.mock.calls.map(([pageNo]) => pageNo);
+const footerText = () => screen.getByTestId('RefreshView.footer');
+
+/** A fetch that answers the given pages in turn (null: a reply the list could not use). */
+function answers(...replies: (PageResult<string> | null | Error)[]) {
+  const fetchPage = jest.fn<ReturnType<Fetch>, [number]>();
+  for (const reply of replies) {
+    if (reply instanceof Error) fetchPage.mockRejectedValueOnce(reply);
+    else fetchPage.mockResolvedValueOnce(reply);
+  }
+  return fetchPage;
+}
+
+async function pullDown() {
+  const control = screen.getByTestId('RefreshView').props.refreshControl;
+  act(() => control.props.onRefresh());
+  await settle();
+}
+
 describe('paging through RefreshView', () => {
   test('loads page 1, appends pages on reaching the end, and stops at the total', async () => {
-    const fetchPage = jest.fn<ReturnType<Fetch>, [number]>(async (pageNo) =>
-      pageNo === 1 ? page(0, 20, 25) : page(20, 5, 25),
-    );
-    render(<Paged fetchPage={fetchPage} />);
+    const fetchPage = answers(page(0, 20, 25), page(20, 5, 25));
+    renderWithQueries(<Paged fetchPage={fetchPage} />);
     await settle();
     expect(screen.getByText('item 0')).toBeTruthy();
     expect(screen.getByText('上拉加载')).toBeTruthy();
 
     loadMore();
     await settle();
-    expect(fetchPage.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 2]);
+    expect(asked(fetchPage)).toEqual([1, 2]);
     expect(screen.getByText('没有更多数据了!')).toBeTruthy();
 
     loadMore();
-    fireEvent.press(screen.getByTestId('RefreshView.footer'));
+    fireEvent.press(footerText());
     await settle();
     expect(fetchPage).toHaveBeenCalledTimes(2);
   });
 
+  // A pull-down never ends in "no more": the footer stays idle and a pull-up asks for page 2.
+  it.each([
+    ['a first page that holds the total', page(0, 20, 20)],
+    ['a list without a total (its rows count as the total)', page(0, 7, 7)],
+    ['an empty list', page(0, 0, 0)],
+  ])('after %s the list offers page 2', async (_case, first) => {
+    const fetchPage = answers(first, page(first.list.length, 0, first.total));
+    renderWithQueries(<Paged fetchPage={fetchPage} />);
+    await settle();
+    if (first.list.length > 0) expect(footerText()).toHaveTextContent('上拉加载');
+    // pulled up past its end (an empty list shows no idle footer)
+    fireEvent(screen.getByTestId('RefreshView'), 'scrollEndDrag', {
+      nativeEvent: {
+        contentOffset: { y: 70 },
+        layoutMeasurement: { height: 500 },
+        contentSize: { height: 100 },
+      },
+    });
+    await settle();
+    expect(asked(fetchPage)).toEqual([1, 2]);
+    expect(footerText()).toHaveTextContent('没有更多数据了!');
+  });
+
+  // A pull-up ends in "no more" only once the rows reach the total.
+  it.each([
+    ['an empty page while the rows are fewer than the total', page(20, 0, 60), '上拉加载'],
+    ['a full page short of the total', page(20, 20, 60), '上拉加载'],
+    ['the last rows of the total', page(20, 5, 25), '没有更多数据了!'],
+    ['more rows than the total', page(20, 20, 30), '没有更多数据了!'],
+  ])('a pull-up answered with %s', async (_case, second, footer) => {
+    const fetchPage = answers(page(0, 20, second.total), second, page(40, 1, 60));
+    renderWithQueries(<Paged fetchPage={fetchPage} />);
+    await settle();
+    fireEvent.press(footerText());
+    await settle();
+    expect(footerText()).toHaveTextContent(footer);
+    fireEvent.press(footerText());
+    await settle();
+    expect(asked(fetchPage)).toEqual(footer === '上拉加载' ? [1, 2, 3] : [1, 2]);
+  });
+
+  // A failed pull-down says so, keeps the rows and never leaves paging blocked.
+  it.each([
+    ['a reply the list cannot use', null],
+    ['a dead network', new Error('offline')],
+  ])('a pull-down that meets %s after "no more"', async (_case, failure) => {
+    const fetchPage = answers(page(0, 20, 25), page(20, 5, 25), failure, page(25, 5, 30));
+    renderWithQueries(<Paged fetchPage={fetchPage} />);
+    await settle();
+    fireEvent.press(footerText());
+    await settle();
+    expect(footerText()).toHaveTextContent('没有更多数据了!');
+
+    await pullDown();
+    expect(screen.getByText(/^刷新失败/)).toBeTruthy();
+    expect(screen.getByText('item 24')).toBeTruthy();
+    expect(footerText()).toHaveTextContent('上拉加载');
+    fireEvent.press(footerText());
+    await settle();
+    expect(asked(fetchPage)).toEqual([1, 2, 1, 3]);
+  });
+
   test('a pull-up that fails shows the retry footer and asks for the same page again', async () => {
-    const fetchPage = jest
-      .fn<ReturnType<Fetch>, [number]>()
-      .mockResolvedValueOnce(page(0, 20, 60))
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(null)
-      .mockResolvedValueOnce(page(20, 20, 60));
-    render(<Paged fetchPage={fetchPage} />);
+    const fetchPage = answers(page(0, 20, 60), new Error('offline'), null, page(20, 20, 60));
+    renderWithQueries(<Paged fetchPage={fetchPage} />);
     await settle();
 
-    loadMore();
+    fireEvent.press(footerText());
     await settle();
     expect(screen.getByText('加载失败！点击重试！')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('RefreshView.footer'));
+    fireEvent.press(footerText());
     await settle();
     expect(screen.getByText('加载失败！点击重试！')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('RefreshView.footer'));
+    fireEvent.press(footerText());
     await settle();
-    expect(fetchPage.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 2, 2, 2]);
+    expect(asked(fetchPage)).toEqual([1, 2, 2, 2]);
     expect(screen.getByText('item 39')).toBeTruthy();
     expect(screen.getByText('上拉加载')).toBeTruthy();
   });
 
-  test('a reload after "no more" resets the footer, so pull-up loads again', async () => {
-    const totals = [20, 40];
-    const fetchPage = jest.fn<ReturnType<Fetch>, [number]>(async (pageNo) =>
-      page((pageNo - 1) * 20, 20, pageNo === 1 ? (totals.shift() ?? 40) : 40),
-    );
-    render(<Paged fetchPage={fetchPage} />);
+  test('a row changed while a page is on its way stays changed when the page arrives', async () => {
+    let release!: (value: PageResult<string>) => void;
+    const fetchPage = answers(page(0, 20, 60));
+    fetchPage.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    renderWithQueries(<PagedWithDrop fetchPage={fetchPage} />);
+    await settle();
+    fireEvent.press(footerText());
+    fireEvent.press(screen.getByTestId('drop'));
+    await settle();
+    expect(screen.queryByText('item 0')).toBeNull();
+    await act(async () => release(page(20, 20, 60)));
+    await settle();
+    expect(screen.getByText('item 20')).toBeTruthy();
+    expect(screen.queryByText('item 0')).toBeNull();
+  });
+
+  test('a pull-down replaces every page with page 1 and resets a "no more" footer', async () => {
+    const fetchPage = answers(page(0, 20, 25), page(20, 5, 25), page(100, 20, 40));
+    renderWithQueries(<Paged fetchPage={fetchPage} />);
+    await settle();
+    fireEvent.press(footerText());
     await settle();
     expect(screen.getByText('没有更多数据了!')).toBeTruthy();
 
-    const control = screen.getByTestId('RefreshView').props.refreshControl;
-    act(() => control.props.onRefresh());
-    await settle();
+    await pullDown();
     expect(screen.getByText('上拉加载')).toBeTruthy();
-    loadMore();
-    await settle();
-    expect(fetchPage.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 1, 2]);
+    expect(screen.queryByText('item 0')).toBeNull();
+    expect(screen.getByText('item 119')).toBeTruthy();
+    expect(screen.queryByText('item 20')).toBeNull();
+    expect(asked(fetchPage)).toEqual([1, 2, 1]);
   });
 });
 

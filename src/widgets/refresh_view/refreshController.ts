@@ -8,6 +8,8 @@ export interface RefreshState {
   footer: FooterState;
   /** The last reload failed and nothing has reloaded since: an empty list offers a retry. */
   refreshFailed: boolean;
+  /** The first reload has ended (either way). */
+  settled: boolean;
 }
 
 /** What the list does when asked to reload or to load more. */
@@ -38,6 +40,7 @@ export class RefreshController {
     header: 'idle',
     footer: 'idle',
     refreshFailed: false,
+    settled: false,
   });
   private handlers: RefreshHandlers | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -161,7 +164,7 @@ export class RefreshController {
     }
     this.clearCloseTimer();
     this.refreshRun++;
-    this.set({ header: done, refreshFailed: done === 'failed' });
+    this.set({ header: done, refreshFailed: done === 'failed', settled: true });
     this.closeTimer = setTimeout(() => {
       this.closeTimer = null;
       this.set({ header: 'idle' });
