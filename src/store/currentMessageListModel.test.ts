@@ -125,7 +125,8 @@ describe('CurrentMessageListModel.updateC2CMessageByUserId', () => {
     listener.mockClear();
     model.updateC2CMessageByUserId('u1');
     expect(model.messageMap.get(KEY)?.map((m) => m.isPeerRead)).toEqual([true, true]);
-    expect(own.isPeerRead).toBe(true);
+    // New records: the one stored before is left as it was.
+    expect(own.isPeerRead).toBe(false);
     expect(model.messageMap.get('c2c_u2')?.[0]?.isPeerRead).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
   });

@@ -128,10 +128,11 @@ export class CurrentMessageListModel extends ChangeNotifier {
       logger.debug('会话列表不存在这个userid key');
       return;
     }
-    for (const message of list) {
-      message.isPeerRead = true;
-    }
-    this._messageMap.set(key, [...list]);
+    // A new record for each message marked; records are never changed in place.
+    this._messageMap.set(
+      key,
+      list.map((message) => (message.isPeerRead ? message : { ...message, isPeerRead: true })),
+    );
     this.notifyListeners();
   }
 

@@ -147,8 +147,8 @@ function ConversationInner({
       keyExtractor={keyOf}
       getItemType={typeOf}
       renderItem={renderRow}
-      // The store marks records read in place: each new list lets the drawn rows compare the
-      // fields they show (the rows are memoised on them).
+      // Each new list lets the drawn rows compare the records and fields they show (the rows
+      // are memoised on them); a read mark makes new records.
       extraData={list}
       maintainVisibleContentPosition={anchored ? FROM_BOTTOM : FROM_TOP}
       overrideProps={FIRST_DRAW}

@@ -121,7 +121,7 @@ export const SendMsg = memo(
       </View>
     );
   },
-  // The store changes records in place (the read mark): compare what the row shows.
+  // Compare what the row shows: the record (a read mark makes a new one) and its status fields.
   (a, b) => a.message === b.message && a.peerRead === b.peerRead && a.status === b.status,
 );
 
