@@ -232,6 +232,8 @@ test('a chat reloaded in the browser, or opened by its address, shows its histor
     await input.press('Enter');
     await expect(list.getByText(text, { exact: true })).toBeVisible();
   }
+  await expect(list.getByText('未读')).toHaveCount(2);
+  await expect(list.getByText('发送失败')).toHaveCount(0);
 
   await page.reload();
   await expect(page.getByTestId('Conversion')).toBeVisible({ timeout: 10_000 });

@@ -40,6 +40,21 @@ export interface ImSignInOptions {
  */
 export const imSignIns = createExternalStore(0);
 
+/** True at the next successful IM sign-in, false when none comes within `withinMs`. */
+export function nextImSignIn(withinMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      stop();
+      resolve(false);
+    }, withinMs);
+    const stop = imSignIns.subscribe(() => {
+      clearTimeout(timer);
+      stop();
+      resolve(true);
+    });
+  });
+}
+
 /** The IM signature of the signed-in user, or null when it was refused or its request failed. */
 async function imSignature(): Promise<string | null> {
   try {

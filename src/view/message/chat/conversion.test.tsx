@@ -94,6 +94,26 @@ describe('Conversion', () => {
     expect(history).toHaveBeenCalledTimes(2);
   });
 
+  it('sends a text typed before the IM sign-in once the session is up', async () => {
+    jest.spyOn(conversations, 'getConversation').mockResolvedValue({ code: 4040, desc: 'no' });
+    history.mockReturnValue(ok([]));
+    const send = jest
+      .spyOn(messages, 'sendC2CTextMessage')
+      .mockResolvedValueOnce({ code: 1002, desc: 'not logged in' })
+      .mockReturnValue(ok(message('s1', { isSelf: true, textElem: { text: '早' } })));
+    await open();
+    const input = await screen.findByTestId('TextMsg.input');
+    fireEvent.changeText(input, '早');
+    fireEvent(input, 'submitEditing');
+    await act(async () => undefined);
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => imSignIns.update((count) => count + 1));
+    await screen.findByText('早');
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('发送失败')).toBeNull();
+    expect(Toasts.getState()).toEqual([]);
+  });
+
   it('keeps a failed text in the field and in the list with "发送失败"; one send per Enter', async () => {
     jest
       .spyOn(conversations, 'getConversation')

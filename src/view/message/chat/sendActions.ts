@@ -1,5 +1,6 @@
-import { imManager, type ImMessage, type ImResult } from '@/platform/im';
+import { ImCode, imManager, type ImMessage, type ImResult } from '@/platform/im';
 import { imFailureText } from '@/session/imFailure';
+import { nextImSignIn } from '@/session/imSignIn';
 import { CurrentMessageListModel, readStore, UserModel } from '@/store';
 import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
@@ -23,6 +24,9 @@ export function mediaTarget({ toUser, type }: Target) {
 }
 
 let localSequence = 0;
+
+/** How long a send made before the IM sign-in waits for it. */
+const SIGN_IN_WAIT_MS = 15_000;
 
 /**
  * A send that failed stays in the chat as the user's own message with status 3 ("发送失败"),
@@ -58,12 +62,22 @@ export async function runSend(
   content: Partial<ImMessage> & Pick<ImMessage, 'elemType'>,
   { toastOnFailure = true }: { toastOnFailure?: boolean } = {},
 ): Promise<boolean> {
-  let result: ImResult<ImMessage>;
-  try {
-    result = await send();
-  } catch (error) {
-    logger.warn('the message could not be sent', { error });
-    result = { code: -1, desc: '网络异常' };
+  const attempt = async (): Promise<ImResult<ImMessage>> => {
+    try {
+      return await send();
+    } catch (error) {
+      logger.warn('the message could not be sent', { error });
+      return { code: -1, desc: '网络异常' };
+    }
+  };
+  let result = await attempt();
+  // A chat opened by its address may be used before the frame's IM sign-in has finished: the
+  // send goes once the session is up.
+  if (
+    (result.code === ImCode.NOT_LOGGED_IN || result.code === ImCode.NOT_INITIALISED) &&
+    (await nextImSignIn(SIGN_IN_WAIT_MS))
+  ) {
+    result = await attempt();
   }
   if (result.code === 0 && result.data) {
     readStore(CurrentMessageListModel).addMessage(conversationIdOf(target.toUser, target.type), [
