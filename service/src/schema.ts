@@ -1,19 +1,41 @@
+import { imMigrations } from './im/imSchema';
 import { momentMigrations } from './momentSchema';
 import { paymentMigrations } from './paySchema';
 import { positionMigrations } from './positionSchema';
 import { profileMigrations } from './profileSchema';
 import { reportMigrations } from './reportSchema';
 
-/**
- * Schema changes, applied in order, each once per database (tracked in `migrations`).
- * Never edit an applied entry; append a new one. Each area may append its own tables.
- */
+/** One schema change; its name is what a database records once it has it. */
 export interface Migration {
   name: string;
   sql: string;
 }
 
-export const migrations: Migration[] = [
+/** The areas' own migrations (their tables live beside their code), found by name below. */
+const areaMigrations = new Map(
+  [
+    ...paymentMigrations,
+    ...profileMigrations,
+    ...momentMigrations,
+    ...reportMigrations,
+    ...positionMigrations,
+    ...imMigrations,
+  ].map((migration) => [migration.name, migration]),
+);
+
+function area(name: string): Migration {
+  const migration = areaMigrations.get(name);
+  if (migration === undefined) throw new Error(`no area migration named ${name}`);
+  return migration;
+}
+
+/**
+ * The whole database's schema changes, in the one order a new database gets them; each applied
+ * once per database (tracked by name in `migrations`). Never edit or move an applied entry:
+ * append a new one at the end (an area's own one by its name). A database of an earlier run
+ * has some of these already and gets the rest in this order.
+ */
+export const migrations: readonly Migration[] = [
   {
     name: '001-accounts',
     sql: `
@@ -214,9 +236,13 @@ export const migrations: Migration[] = [
       CREATE INDEX users_created ON users (createTime DESC, id);
     `,
   },
-  ...paymentMigrations,
-  ...profileMigrations,
-  ...momentMigrations,
-  ...reportMigrations,
-  ...positionMigrations,
+  area('pay-001-orders-and-wallet'),
+  area('profile-001-views-links-evaluations'),
+  area('profile-002-free-visits'),
+  area('moments-001-moments-and-notices'),
+  area('reports-001-tip-offs'),
+  area('positions-001-moves'),
+  // the chat relay's, which it used to apply itself when its store first opened
+  area('im-001-relay'),
+  area('im-002-groups-media'),
 ];

@@ -1,0 +1,94 @@
+/**
+ * The chat relay's tables: appended to the schema's one list of migrations (`schema.ts`), which
+ * says where each goes. Never edit an applied entry; append a new one.
+ */
+export const imMigrations: readonly { name: string; sql: string }[] = [
+  {
+    name: 'im-001-relay',
+    sql: `
+      -- accounts known to the relay, with the IM profile set through setSelfInfo
+      CREATE TABLE im_accounts (
+        user_id TEXT PRIMARY KEY,
+        nick_name TEXT,
+        face_url TEXT,
+        self_signature TEXT,
+        imported_at INTEGER NOT NULL
+      );
+
+      -- one-to-one messages; msg_id, sender and timestamp are set by the relay
+      CREATE TABLE im_messages (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        msg_id TEXT NOT NULL UNIQUE,
+        sender TEXT NOT NULL,
+        receiver TEXT NOT NULL,
+        elem_type INTEGER NOT NULL,
+        elem TEXT NOT NULL,
+        timestamp INTEGER NOT NULL,
+        -- the receiver has read it
+        peer_read INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX im_messages_pair ON im_messages (sender, receiver, seq);
+
+      -- each user's own view of a conversation with one peer
+      CREATE TABLE im_conversations (
+        owner TEXT NOT NULL,
+        peer TEXT NOT NULL,
+        unread_count INTEGER NOT NULL DEFAULT 0,
+        last_seq INTEGER NOT NULL,
+        PRIMARY KEY (owner, peer)
+      );
+      CREATE INDEX im_conversations_recent ON im_conversations (owner, last_seq);
+
+      CREATE TABLE im_friends (
+        owner TEXT NOT NULL,
+        friend TEXT NOT NULL,
+        remark TEXT NOT NULL DEFAULT '',
+        PRIMARY KEY (owner, friend)
+      );
+    `,
+  },
+  {
+    name: 'im-002-groups-media',
+    sql: `
+      -- a group message has no receiver ('') and its group's id
+      ALTER TABLE im_messages ADD COLUMN group_id TEXT NOT NULL DEFAULT '';
+      CREATE INDEX im_messages_group ON im_messages (group_id, seq) WHERE group_id <> '';
+
+      -- groups exist only as the service creates them
+      CREATE TABLE im_groups (
+        group_id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        face_url TEXT NOT NULL DEFAULT '',
+        owner TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+
+      -- read_seq: the member has read every message of the group up to it
+      CREATE TABLE im_group_members (
+        group_id TEXT NOT NULL REFERENCES im_groups (group_id),
+        user_id TEXT NOT NULL,
+        read_seq INTEGER NOT NULL DEFAULT 0,
+        joined_at INTEGER NOT NULL,
+        PRIMARY KEY (group_id, user_id)
+      );
+
+      -- each member's own view of a group conversation
+      CREATE TABLE im_group_conversations (
+        owner TEXT NOT NULL,
+        group_id TEXT NOT NULL,
+        unread_count INTEGER NOT NULL DEFAULT 0,
+        last_seq INTEGER NOT NULL,
+        PRIMARY KEY (owner, group_id)
+      );
+      CREATE INDEX im_group_conversations_recent ON im_group_conversations (owner, last_seq);
+
+      -- the uploads a message refers to (kept by the upload sweep as long as the message is)
+      CREATE TABLE im_message_files (
+        seq INTEGER NOT NULL REFERENCES im_messages (seq),
+        file_id TEXT NOT NULL REFERENCES files (id),
+        PRIMARY KEY (seq, file_id)
+      );
+      CREATE INDEX IF NOT EXISTS files_url ON files (fileUrl);
+    `,
+  },
+];
