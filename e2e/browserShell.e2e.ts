@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, pageAtRest, test } from './support/fixtures';
 import { freshMember, openSignedIn, openSignedInAt } from './support/session';
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
@@ -11,6 +11,7 @@ async function doubleTap(page: Page, testID: string) {
   if (box === null) throw new Error(`${testID} is not drawn`);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);
+  // the gap between the two touches of the gesture, not a wait for the page
   await page.waitForTimeout(80);
   await page.touchscreen.tap(x, y);
 }
@@ -64,7 +65,8 @@ test.describe('the browser shell', () => {
       .filter({ has: page.getByTestId('PayPanel') });
     await expect(sheet).toBeVisible();
     await expect(sheet).toHaveAttribute('aria-modal', 'true');
-    await page.waitForTimeout(700);
+    // the sheet has settled: had the second tap reached its backdrop, it would be gone by now
+    await pageAtRest(page);
     await expect(page.getByTestId('PayPanel')).toBeVisible();
     await shot('pay-sheet-after-double-tap');
 
