@@ -28,17 +28,6 @@ export const shown = (page: Page, testID: string) =>
 /** The profile page on screen. */
 export const profilePage = (page: Page) => shown(page, 'PersonalHomePage');
 
-/** Opens a member's profile through the home tab's search, by nickname. */
-export async function openBySearch(page: Page, nickName: string): Promise<void> {
-  await page.getByTestId('HomePage.search').click();
-  await page.getByTestId('SearchPeoplePage.input').fill(nickName);
-  await page.getByTestId('SearchPeoplePage.input').press('Enter');
-  await page.getByTestId('SearchPeoplePage.list').getByText(nickName).click();
-  await expect(profilePage(page).getByRole('heading', { name: nickName })).toBeVisible({
-    timeout: 10_000,
-  });
-}
-
 /**
  * Opens a member's profile by its address, signed in as `viewer`, for roads that are not about
  * finding the member; waits for the profile's header (after the start-up's splash).
