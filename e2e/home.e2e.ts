@@ -71,6 +71,12 @@ test.describe('home and discovery', () => {
       .poll(() => storedPosition(page))
       .toBe(JSON.stringify({ longitude: 121.473701, latitude: 31.230416 }));
 
+    // the fix reaches the other lists in this first session already
+    const near = page.waitForRequest(people('searchByNear'));
+    await page.getByTestId('HomePage.tab.new').click();
+    expect(bodyOf(await near)).toMatchObject({ lat: 31.230416, lon: 121.473701 });
+    await page.getByTestId('HomePage.tab.recommend').click();
+
     // the next start reports it: as the member's position, for push, and with the strip
     const reported = page.waitForRequest((r) =>
       r.url().includes('/api/platform/personnel/putLngLat'),

@@ -71,6 +71,7 @@ describe('the near search', () => {
     ['"%" is a plain character', '%', []],
     ['"_" is a plain character', '林_雨', []],
     ['a quote and SQL stay text', "' OR 1=1 --", []],
+    ['longer than a nickname can be (40 characters)', '小'.repeat(40), []],
   ])('nickname: %s', async (_case, nickName, names) => {
     const { status, data } = await people('searchByNear', {
       pageNo: 1,
@@ -133,6 +134,7 @@ describe('request checks', () => {
     ['half a position', 'searchByNear', { lat: 31.2, lon: null }],
     ['page 0', 'searchByNear', { pageNo: 0 }],
     ['a page of 1,000', 'searchByNear', { pageSize: 1000 }],
+    ['a nickname search of 201 characters', 'searchByNear', { nickName: 'x'.repeat(201) }],
   ] as const)('%s is refused with an envelope', async (_case, path, change) => {
     const reply = await people(path, { pageNo: 1, pageSize: 20, lat: null, lon: null, ...change });
     expect(reply.status).toBe(400);

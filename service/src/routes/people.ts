@@ -42,10 +42,13 @@ const topSchema = {
   },
 } as const;
 
+/** A nickname search is as long as the member typed it; the cap only keeps bodies small. */
+const NICKNAME_SEARCH_MAX = 200;
+
 const nearSchema = {
   type: 'object',
   required: ['pageNo', 'pageSize'],
-  properties: { ...pageQuery, nickName: { type: 'string', maxLength: 32 } },
+  properties: { ...pageQuery, nickName: { type: 'string', maxLength: NICKNAME_SEARCH_MAX } },
 } as const;
 
 /** The viewer's position: both numbers, or none (one without the other is no position). */

@@ -1,19 +1,20 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { searchByTop } from '@/api/home';
+import { queryKeys } from '@/api/query';
 import { readPersonPage } from '@/api/records/people';
-import { settleReply } from '@/api/reply';
+import { noData, ReplyProblem, settleReply } from '@/api/reply';
 import { type PersonRecord } from '@/api/types';
 import { pushRegistMsg, putLngLat } from '@/api/user';
 import { ColorThemes } from '@/config/colors';
 import { Common } from '@/config/common';
 import { peopleColors } from '@/config/peopleTheme';
-import { useIsActive } from '@/hooks/useIsActive';
 import { openForResult } from '@/router/pageResult';
 import { UserInfo, useStoreSelector } from '@/store';
 import { isSwitchOn } from '@/store/listFiters';
@@ -22,6 +23,7 @@ import { setSp, setWidth } from '@/utils/screen';
 import { APP_BAR_HEIGHT } from '@/widgets/appBar';
 import { InactiveRegion } from '@/widgets/inactiveRegion';
 import { MainRegion } from '@/widgets/mainRegion';
+import { ListShown } from '@/widgets/refresh_view/listShown';
 
 import { NearbyPage, NewPeoplePage } from './nearPeopleList';
 import { PopularStrip } from './popularStrip';
@@ -47,38 +49,54 @@ async function quietly(call: Promise<unknown>): Promise<void> {
   }
 }
 
+const NO_PEOPLE: readonly PersonRecord[] = [];
+
 /**
- * Reports a stored position (as the member's position and for push) and loads the popularity
- * strip; nothing is sent without one.
+ * The viewer's position for this home tab: the stored one, or the fix the recommended list takes
+ * on a first start, whichever comes first. Once known it is reported (as the member's position and
+ * for push), handed to every list, the search and the region chooser, and the popularity strip
+ * loads with it; nothing is sent without one. Replies other than success change nothing.
  */
-function usePositionStart(onStrip: (people: PersonRecord[]) => void): Position | null {
+function usePosition() {
   const [position, setPosition] = useState<Position | null>(null);
-  const isActive = useIsActive();
-  useEffect(() => {
-    void (async () => {
-      const stored = await readStoredPosition();
-      if (stored === null || !isActive()) return;
-      setPosition(stored);
-      const geoJson = geoJsonOf(stored);
-      void quietly(
-        putLngLat({ geoJson }).then((reply) => {
-          if (reply !== false && reply.status === 200) logger.info('记录经纬度=====');
-        }),
-      );
-      void quietly(pushRegistMsg({ geoJson }));
-      void quietly(
-        settleReply(
-          searchByTop({ pageNo: 1, pageSize: 20, lat: stored.lat, lon: stored.lon }),
-          readPersonPage,
-        ).then((outcome) => {
-          if (outcome.kind === 'ok' && isActive()) onStrip(outcome.data.list);
-        }),
-      );
-    })();
-    // once per home tab
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  const reported = useRef(false);
+  const take = useCallback((at: Position) => {
+    if (reported.current) return;
+    reported.current = true;
+    setPosition(at);
+    const geoJson = geoJsonOf(at);
+    void quietly(
+      settleReply(putLngLat({ geoJson }), noData).then((outcome) => {
+        if (outcome.kind === 'ok') logger.info('记录经纬度=====');
+      }),
+    );
+    void quietly(pushRegistMsg({ geoJson }));
   }, []);
-  return position;
+
+  useEffect(() => {
+    void readStoredPosition().then((stored) => {
+      if (stored !== null) take(stored);
+    });
+  }, [take]);
+
+  const strip = useQuery({
+    queryKey: queryKeys.people.popular(position),
+    queryFn: async () => {
+      const outcome = await settleReply(
+        searchByTop({
+          pageNo: 1,
+          pageSize: 20,
+          lat: position?.lat ?? null,
+          lon: position?.lon ?? null,
+        }),
+        readPersonPage,
+      );
+      if (outcome.kind !== 'ok') throw new ReplyProblem(outcome);
+      return outcome.data.list;
+    },
+    enabled: position !== null,
+  });
+  return { position, strip: strip.data ?? NO_PEOPLE, take };
 }
 
 /** The home tab: region label, title and search over the strip, the tab row and the three lists. */
@@ -87,12 +105,10 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
   const sex = useStoreSelector(UserInfo, selectSex);
   const popular = useStoreSelector(UserInfo, selectPopular);
-  const [strip, setStrip] = useState<PersonRecord[]>([]);
   const [region, setRegion] = useState('全国');
   const [index, setIndex] = useState(0);
   const [width, setWidthState] = useState(0);
-  const position = usePositionStart(setStrip);
-  const isActive = useIsActive();
+  const { position, strip, take } = usePosition();
 
   const openPerson = useCallback(
     (id: string) => navigation.navigate('PersonalHomePage', { id }),
@@ -106,7 +122,7 @@ export function HomePage() {
     const chosen = await openForResult<unknown>(navigation, 'CityPage', params);
     if (typeof chosen !== 'object' || chosen === null) return;
     const { regionName } = chosen as Record<string, unknown>;
-    if (typeof regionName === 'string' && isActive()) setRegion(regionName);
+    if (typeof regionName === 'string') setRegion(regionName);
   };
 
   const openSearch = () =>
@@ -116,12 +132,15 @@ export function HomePage() {
     );
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
-    <InactiveRegion inactive={route.key !== TABS[index]!.key}>{scene(route)}</InactiveRegion>
+    <InactiveRegion inactive={route.key !== TABS[index]!.key}>
+      {/* a list tab that is not selected loads no further page */}
+      <ListShown shown={route.key === TABS[index]!.key}>{scene(route)}</ListShown>
+    </InactiveRegion>
   );
   const scene = (route: TabRoute) => {
     switch (route.key) {
       case 'recommend':
-        return <RecommendPeoplePage position={position} onOpen={openPerson} />;
+        return <RecommendPeoplePage position={position} onOpen={openPerson} onFix={take} />;
       case 'new':
         return <NewPeoplePage position={position} onOpen={openPerson} />;
       case 'nearby':
@@ -246,6 +265,7 @@ const styles = StyleSheet.create({
   header: {
     backgroundColor: peopleColors.card,
     paddingHorizontal: setWidth(24),
+    paddingTop: setWidth(20),
     marginBottom: setWidth(20),
     boxShadow: `0px 2px 6px ${peopleColors.cardBar}`,
   },

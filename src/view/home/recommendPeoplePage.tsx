@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { searchByTop } from '@/api/home';
 import { queryKeys } from '@/api/query';
 import { type PersonRecord } from '@/api/types';
 import { peopleColors } from '@/config/peopleTheme';
-import { useIsActive } from '@/hooks/useIsActive';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setWidth } from '@/utils/screen';
 import { Loading } from '@/widgets/loading';
@@ -20,6 +19,8 @@ interface Props {
   /** The home tab's position; null while it has none. */
   position: Position | null;
   onOpen: (id: string) => void;
+  /** The fix this page took, for the home tab to hand on. */
+  onFix?: (fix: Position) => void;
 }
 
 const selectSex = (store: UserInfo) => store.user?.sex ?? '';
@@ -29,10 +30,9 @@ const keyOf = (person: PersonRecord, index: number) => `${person.id}:${index}`;
  * "推荐": the recommended members as a staggered grid, 20 a page. When no position is stored it
  * takes one fix, stores it, and loads again with it; without a fix the grid stays as loaded.
  */
-export function RecommendPeoplePage({ position, onOpen }: Props) {
+export function RecommendPeoplePage({ position, onOpen, onFix }: Props) {
   const viewerSex = useStoreSelector(UserInfo, selectSex);
   const [fixed, setFixed] = useState<Position | null>(null);
-  const isActive = useIsActive();
   const at = position ?? fixed;
 
   const list = usePeopleList(queryKeys.people.recommended(at), (pageNo, pageSize) =>
@@ -40,15 +40,21 @@ export function RecommendPeoplePage({ position, onOpen }: Props) {
   );
   const { loaded } = list;
 
-  // a stored position comes from the home tab; without one, this page takes the one fix, and
-  // the list loads again with it (the position is part of the list's key)
+  // a stored position comes from the home tab; without one, this page takes the one fix, which
+  // the home tab hands to every list (the position is part of each list's key)
+  const fixTaken = useRef(onFix);
+  useEffect(() => {
+    fixTaken.current = onFix;
+  });
   useEffect(() => {
     void (async () => {
       if ((await readStoredPosition()) !== null) return;
       const fix = await takeLocationFix();
-      if (fix !== null && isActive()) setFixed(fix);
+      if (fix === null) return;
+      setFixed(fix);
+      fixTaken.current?.(fix);
     })();
-  }, [isActive]);
+  }, []);
 
   const renderItem: ListRenderItem<PersonRecord> = useCallback(
     ({ item }) => <PersonCard person={item} viewerSex={viewerSex} onOpen={onOpen} />,

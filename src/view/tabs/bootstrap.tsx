@@ -11,6 +11,7 @@ import { InvitePage } from '@/view/balance/invitePage';
 import { HomePage } from '@/view/home/homePage';
 import { ErrorBoundary } from '@/widgets/errorBoundary';
 import { MainRegion } from '@/widgets/mainRegion';
+import { ListShown } from '@/widgets/refresh_view/listShown';
 import { UpdateDialogView, useDialogHost } from '@/widgets/update/updateDialog';
 
 import { DynamicPage } from './dynamicPage';
@@ -43,7 +44,10 @@ const fourPages: readonly ReactElement[] = [
   <MyTab key="four-3" />,
 ];
 
-/** All pages of a layout stay mounted; only the selected one is shown. */
+/**
+ * All pages of a layout stay mounted; only the selected one is shown, and the lists of the others
+ * ask for no further page.
+ */
 function IndexedStack({ pages, index }: { pages: readonly ReactElement[]; index: number }) {
   return (
     <MainRegion style={styles.stack}>
@@ -53,7 +57,9 @@ function IndexedStack({ pages, index }: { pages: readonly ReactElement[]; index:
           style={[styles.stackPage, position === index ? null : styles.hidden]}
           testID={`Bootstrap.page.${position}`}
         >
-          <ErrorBoundary>{page}</ErrorBoundary>
+          <ListShown shown={position === index}>
+            <ErrorBoundary>{page}</ErrorBoundary>
+          </ListShown>
         </View>
       ))}
     </MainRegion>

@@ -12,6 +12,7 @@ import {
   headerIndicator,
   overscrollOf,
 } from './indicators';
+import { ListShown } from './listShown';
 
 // A phone whose platform control reloads (Android); the bounce of iOS lists is followed as well.
 jest.mock('./canPull', () => ({ CAN_PULL: true, PULL_CONTROL: true }));
@@ -224,6 +225,25 @@ describe('paging through RefreshView', () => {
     fireEvent.press(footerText());
     await settle();
     expect(asked(fetchPage)).toEqual([1, 2, 1, 3]);
+  });
+
+  // A list off screen asks for no next page when its end is reached; its footer still loads.
+  it.each([
+    [true, [1, 2]],
+    [false, [1]],
+  ])('a list shown %p: reaching its end asks for %p', async (shown, pages) => {
+    const fetchPage = answers(page(0, 20, 60), page(20, 20, 60));
+    renderWithQueries(
+      <ListShown shown={true}>
+        <ListShown shown={shown}>
+          <Paged fetchPage={fetchPage} />
+        </ListShown>
+      </ListShown>,
+    );
+    await settle();
+    loadMore();
+    await settle();
+    expect(asked(fetchPage)).toEqual(pages);
   });
 
   test('a pull-up that fails shows the retry footer and asks for the same page again', async () => {
