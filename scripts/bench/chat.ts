@@ -375,7 +375,13 @@ export async function chatBench(): Promise<void> {
   const [service, baseline] = await Promise.all([serve(appDir), serve(baseDir)]);
   const passwordHash = await hashPassword(PASSWORD);
   const phones = ['13900000001', '13900000002'];
-  for (const phone of phones) createAccount(service.app.db, { phoneNumber: phone, passwordHash });
+  // members (VIP), so that the relay's private-chat rule lets either write first
+  const makeMember = service.app.db.prepare(
+    "UPDATE users SET vipFlag = 'Y', termDate = '2099-12-31 23:59:59' WHERE id = ?",
+  );
+  for (const phone of phones) {
+    makeMember.run(createAccount(service.app.db, { phoneNumber: phone, passwordHash }));
+  }
   const [a, b] = await Promise.all(phones.map((phone) => signIn(service.url, phone)));
   const aId = String(a!.profile.id);
   const imB = createImManager({

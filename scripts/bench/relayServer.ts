@@ -30,10 +30,16 @@ async function startRelay(memberCount: number): Promise<ServerReady> {
   });
   const passwordHash = await hashPassword(BENCH_PASSWORD);
   const members: BenchMember[] = [];
+  // members (VIP), so that the relay's private-chat rule lets each of them write first
+  const makeMember = app.db.prepare(
+    "UPDATE users SET vipFlag = 'Y', termDate = '2099-12-31 23:59:59' WHERE id = ?",
+  );
   app.db.transaction(() => {
     for (let i = 0; i < memberCount; i += 1) {
       const phone = `139${String(i).padStart(8, '0')}`;
-      members.push({ userId: createAccount(app.db, { phoneNumber: phone, passwordHash }), phone });
+      const userId = createAccount(app.db, { phoneNumber: phone, passwordHash });
+      makeMember.run(userId);
+      members.push({ userId, phone });
     }
   })();
   await app.listen({ port: 0, host: '127.0.0.1' });
