@@ -206,33 +206,7 @@ export interface MomentComment {
   content: string;
 }
 
-export interface InteractionNotice {
-  billtype: string;
-  content: string;
-  createByName: string;
-  createTime: string;
-  avatarUrl: string;
-  receiverAvatarUrl: string;
-  followedUserId: string;
-  userTypeStatus: string;
-}
-
-export interface WalletNotice {
-  billtype: string;
-  content: string;
-  createTime: string;
-  /** "Y" the payment succeeded. */
-  payStatus: string;
-  followedUserId: string;
-}
-
-export interface SystemNotice {
-  avatarUrl: string;
-  createByName: string;
-  createTime: string;
-  userId: string;
-  userTypeStatus: string;
-}
+export type { InteractionNotice, SystemNotice, WalletNotice } from './records/notice';
 
 // ---- payment and wallet ----
 

@@ -124,7 +124,7 @@ export function rowsOf<S extends v.GenericSchema>(row: S) {
  */
 export function pageOf<S extends v.GenericSchema>(row: S) {
   return v.pipe(
-    v.nullish(entity({ list: rowsOf(row), total: v.unknown() }), {} as never),
+    v.nullish(entity({ list: rowsOf(row), total: v.optional(v.unknown()) }), {} as never),
     v.transform(({ list, total }) => ({
       list,
       total: typeof total === 'number' && Number.isFinite(total) ? total : list.length,

@@ -2,12 +2,12 @@ import { Image as NetworkImage } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { interactiveNewsPage } from '@/api/message';
+import { readInteractionNoticePage } from '@/api/records';
 import { type InteractionNotice } from '@/api/types';
 import { chatColors } from '@/config/chatTheme';
 import { setSp, setWidth } from '@/utils/screen';
 
 import { NoticeListPage, noticeText, noticeTime, PersonNotice, personRowStyle } from './noticeList';
-import { readInteractionNotice } from './noticeRecords';
 
 /** What the person did with one of the user's moments, by the notice's kind. */
 export function interactionAction(billtype: string): string {
@@ -66,7 +66,7 @@ export function InteractionMessagePage() {
       page="InteractionMessagePage"
       title="互动消息"
       load={interactiveNewsPage}
-      readRow={readInteractionNotice}
+      readPage={readInteractionNoticePage}
       userIdOf={userIdOf}
       renderRow={renderRow}
       rowStyle={personRowStyle}

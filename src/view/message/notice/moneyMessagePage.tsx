@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { walletNewsPage } from '@/api/message';
+import { readWalletNoticePage } from '@/api/records';
 import { type WalletNotice } from '@/api/types';
 import { chatColors } from '@/config/chatTheme';
 import { noticeColors } from '@/config/pageColors';
@@ -9,7 +10,6 @@ import { setSp, setWidth } from '@/utils/screen';
 import { assetImage } from '@/widgets/assetImages';
 
 import { NoticeListPage, noticeText, noticeTime } from './noticeList';
-import { readWalletNotice } from './noticeRecords';
 
 /** The wallet event's title by the notice's kind. */
 export function walletTitle(billtype: string): string {
@@ -63,7 +63,7 @@ export function MoneyMessagePage() {
       page="MoneyMessagePage"
       title="钱包消息"
       load={walletNewsPage}
-      readRow={readWalletNotice}
+      readPage={readWalletNoticePage}
       userIdOf={userIdOf}
       renderRow={renderRow}
       rowStyle={styles.card}

@@ -12,7 +12,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { readPage } from '@/api/payRecords';
 import { queryKeys } from '@/api/query';
 import { settleReply } from '@/api/reply';
 import { type PageQuery } from '@/api/types';
@@ -122,7 +121,8 @@ interface Props<T> {
   title: string;
   /** The page's endpoint wrapper. */
   load: (query: PageQuery) => Promise<Reply | false>;
-  readRow: (row: unknown, path: string) => T;
+  /** The reader of a page of the page's notices (`api/records`). */
+  readPage: (data: unknown) => { list: T[]; total: number };
   /** The person a tap on the row opens; no tap for a row without one. */
   userIdOf: (item: T) => string;
   renderRow: (item: T) => ReactElement;
@@ -140,7 +140,7 @@ export function NoticeListPage<T>({
   page,
   title,
   load,
-  readRow,
+  readPage,
   userIdOf,
   renderRow,
   rowStyle,
@@ -150,12 +150,10 @@ export function NoticeListPage<T>({
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const fetchPage = useCallback(
     async (pageNo: number, pageSize: number) => {
-      const outcome = await settleReply(load({ pageNo, pageSize }), (data) =>
-        readPage(data, readRow, 'notices'),
-      );
+      const outcome = await settleReply(load({ pageNo, pageSize }), readPage);
       return outcome.kind === 'ok' ? outcome.data : null;
     },
-    [load, readRow],
+    [load, readPage],
   );
   const { data, onRefresh, onLoading } = usePagedList<T>(fetchPage, {
     key: queryKeys.notices.page(NOTICE_KINDS[page]),

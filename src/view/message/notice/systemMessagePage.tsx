@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { sysNewsPage } from '@/api/message';
+import { readSystemNoticePage } from '@/api/records';
 import { type SystemNotice } from '@/api/types';
 import { setWidth } from '@/utils/screen';
 
 import { NoticeListPage, noticeText, noticeTime, PersonNotice, personRowStyle } from './noticeList';
-import { readSystemNotice } from './noticeRecords';
 
 function SystemRow({ item }: { item: SystemNotice }) {
   return (
@@ -30,7 +30,7 @@ export function SystemMessagePage() {
       page="SystemMessagePage"
       title="系统消息"
       load={sysNewsPage}
-      readRow={readSystemNotice}
+      readPage={readSystemNoticePage}
       userIdOf={userIdOf}
       renderRow={renderRow}
       rowStyle={personRowStyle}
