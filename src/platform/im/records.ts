@@ -1,9 +1,13 @@
 /**
- * Readers of the records the relay sends (events and answers). The IM layer reads every record
- * here, at its edge: one that does not read is dropped and never reaches a store, where it would
- * break every page that draws it.
+ * Schemas of the records the relay sends (events and answers), read at the IM layer's edge: one
+ * that does not read is dropped and never reaches a store, where it would break every page that
+ * draws it. They are built from the record layer's blocks (`@/api/records/schema`) and typed by
+ * the vendor-shaped records of `./types`, which this layer defines: the record layer below may not
+ * import them, so these schemas live here rather than in `api/records/`.
  */
-import { listOf, oneOf, shapeReader } from '@/utils/fields';
+import * as v from 'valibot';
+
+import { entity, int, listOf, maybe, readerOf, real, text } from '@/api/records/schema';
 
 import {
   type ImConversation,
@@ -14,111 +18,131 @@ import {
   type ImUserProfile,
 } from './types';
 
-const optionalTexts = (...keys: string[]) =>
-  Object.fromEntries(keys.map((key) => [key, 'text' as const]));
+/** A schema read as the record type the IM layer declares. */
+const as = <T>(schema: v.GenericSchema) => schema as unknown as v.GenericSchema<unknown, T>;
 
-export const readImUserProfile = shapeReader<ImUserProfile>(
-  { userID: 'text', nickName: 'text', faceUrl: 'text', selfSignature: 'text' },
-  ['userID'],
-);
+const optionalTexts = <K extends string>(...keys: K[]) =>
+  Object.fromEntries(keys.map((key) => [key, maybe(text)])) as Record<K, ReturnType<typeof maybe>>;
 
-const readGroupMember = shapeReader(
-  optionalTexts('userID', 'nickName', 'friendRemark', 'nameCard', 'faceUrl'),
-  ['userID'],
-);
+/** A list that may be absent; when there, its rows that do not read are left out. */
+const maybeRows = <S extends v.GenericSchema>(row: S) => maybe(listOf(row));
 
-const readImage = shapeReader(
-  { type: 'int', url: 'text', width: 'number', height: 'number', size: 'number' },
-  ['type'],
-);
+const profileSchema = entity({
+  userID: text,
+  nickName: maybe(text),
+  faceUrl: maybe(text),
+  selfSignature: maybe(text),
+});
+
+const groupMemberSchema = entity({
+  userID: text,
+  ...optionalTexts('nickName', 'friendRemark', 'nameCard', 'faceUrl'),
+});
+
+const imageSchema = entity({
+  type: int,
+  url: maybe(text),
+  width: maybe(real),
+  height: maybe(real),
+  size: maybe(real),
+});
 
 const ELEMS = {
-  textElem: shapeReader({ text: 'text' }, ['text']),
-  customElem: shapeReader(optionalTexts('data', 'desc', 'extension')),
-  imageElem: shapeReader({ path: 'text', imageList: listOf(readImage) }),
-  soundElem: shapeReader({ path: 'text', url: 'text', duration: 'number', dataSize: 'number' }),
-  videoElem: shapeReader({
-    ...optionalTexts('videoPath', 'videoUrl', 'snapshotPath', 'snapshotUrl'),
-    duration: 'number',
-  }),
-  fileElem: shapeReader({ path: 'text', fileName: 'text', url: 'text', fileSize: 'number' }),
-  locationElem: shapeReader({ desc: 'text', longitude: 'number', latitude: 'number' }, [
-    'longitude',
-    'latitude',
-  ]),
-  faceElem: shapeReader({ index: 'int', data: 'text' }, ['index']),
-  groupTipsElem: shapeReader({
-    groupID: 'text',
-    type: 'int',
-    opMember: readGroupMember,
-    memberList: listOf(readGroupMember),
-    groupChangeInfoList: listOf(shapeReader({ type: 'int', value: 'text', key: 'text' }, ['type'])),
-  }),
+  textElem: maybe(entity({ text })),
+  customElem: maybe(entity(optionalTexts('data', 'desc', 'extension'))),
+  imageElem: maybe(entity({ path: maybe(text), imageList: maybeRows(imageSchema) })),
+  soundElem: maybe(
+    entity({
+      path: maybe(text),
+      url: maybe(text),
+      duration: maybe(real),
+      dataSize: maybe(real),
+    }),
+  ),
+  videoElem: maybe(
+    entity({
+      ...optionalTexts('videoPath', 'videoUrl', 'snapshotPath', 'snapshotUrl'),
+      duration: maybe(real),
+    }),
+  ),
+  fileElem: maybe(
+    entity({ path: maybe(text), fileName: maybe(text), url: maybe(text), fileSize: maybe(real) }),
+  ),
+  locationElem: maybe(entity({ desc: maybe(text), longitude: real, latitude: real })),
+  faceElem: maybe(entity({ index: int, data: maybe(text) })),
+  groupTipsElem: maybe(
+    entity({
+      groupID: maybe(text),
+      type: maybe(int),
+      opMember: maybe(groupMemberSchema),
+      memberList: maybeRows(groupMemberSchema),
+      groupChangeInfoList: maybeRows(entity({ type: int, value: maybe(text), key: maybe(text) })),
+    }),
+  ),
 };
 
-const MESSAGE_KINDS = {
+const MESSAGE_ENTRIES = {
   ...optionalTexts('msgID', 'sender', 'nickName', 'friendRemark', 'faceUrl', 'groupID', 'userID'),
-  timestamp: 'number',
-  status: oneOf(1, 2, 3),
-  progress: 'number',
-  elemType: oneOf(1, 2, 3, 4, 5, 6, 7, 8, 9),
-  isSelf: 'bool',
-  isRead: 'bool',
-  isPeerRead: 'bool',
+  timestamp: maybe(real),
+  status: maybe(v.picklist([1, 2, 3])),
+  progress: maybe(real),
+  elemType: v.picklist([1, 2, 3, 4, 5, 6, 7, 8, 9]),
+  isSelf: maybe(v.boolean()),
+  isRead: maybe(v.boolean()),
+  isPeerRead: maybe(v.boolean()),
   ...ELEMS,
-} as const;
+};
 
-export const readImMessage = shapeReader<ImMessage>(MESSAGE_KINDS, ['elemType']);
-
-/** Runs a reader; a record that does not read gives `fallback`, any other error stays one. */
-function orElse<T>(read: () => T, fallback: T): T {
-  try {
-    return read();
-  } catch (error) {
-    if (!(error instanceof TypeError)) throw error;
-    return fallback;
-  }
-}
+const messageSchema = entity(MESSAGE_ENTRIES);
 
 /**
  * A conversation's last message, as much of it as reads: one bad field (a text that is not
  * text, an unknown element) must not drop the whole conversation from the tab. The fields that
  * do not read are left out; a row shows what remains.
  */
-function readLastMessage(value: unknown, path: string): ImMessage {
-  return orElse(
-    () => readImMessage(value, path),
-    Object.assign(
-      {},
-      ...Object.entries(MESSAGE_KINDS).map(([key, kind]) =>
-        orElse(() => shapeReader<Partial<ImMessage>>({ [key]: kind })(value, path), {}),
-      ),
-    ) as ImMessage,
-  );
-}
-
-export const readImConversation = shapeReader<ImConversation>(
-  {
-    conversationID: 'text',
-    type: oneOf(1, 2),
-    ...optionalTexts('userID', 'groupID', 'showName', 'faceUrl'),
-    unreadCount: 'int',
-    lastMessage: readLastMessage,
-  },
-  ['conversationID', 'type'],
+const lastMessageSchema = v.pipe(
+  v.unknown(),
+  v.transform((value): ImMessage | undefined => {
+    const whole = v.safeParse(messageSchema, value);
+    if (whole.success) return whole.output as ImMessage;
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+    const kept: Record<string, unknown> = {};
+    for (const [key, schema] of Object.entries(MESSAGE_ENTRIES)) {
+      const field = v.safeParse(entity({ [key]: maybe(schema) }), value);
+      if (field.success && field.output[key] !== undefined) kept[key] = field.output[key];
+    }
+    return kept as unknown as ImMessage;
+  }),
 );
 
-export const readImConversationResult = shapeReader<ImConversationResult>(
-  { nextSeq: 'text', isFinished: 'bool', conversationList: listOf(readImConversation) },
-  ['nextSeq', 'isFinished', 'conversationList'],
-);
+const conversationSchema = entity({
+  conversationID: text,
+  type: v.picklist([1, 2]),
+  ...optionalTexts('userID', 'groupID', 'showName', 'faceUrl'),
+  unreadCount: maybe(int),
+  lastMessage: maybe(lastMessageSchema),
+});
 
-export const readImReadReceipt = shapeReader<ImReadReceipt>(
-  { userID: 'text', timestamp: 'number' },
-  ['userID', 'timestamp'],
+export const readImUserProfile = readerOf(as<ImUserProfile>(profileSchema), 'profile');
+export const readImMessage = readerOf(as<ImMessage>(messageSchema), 'message');
+export const readImConversation = readerOf(as<ImConversation>(conversationSchema), 'conversation');
+export const readImConversationResult = readerOf(
+  as<ImConversationResult>(
+    entity({
+      nextSeq: text,
+      isFinished: v.boolean(),
+      conversationList: listOf(conversationSchema),
+    }),
+  ),
+  'conversation page',
 );
-
-export const readImFriend = shapeReader<ImFriend>(
-  { userID: 'text', friendRemark: 'text', userProfile: readImUserProfile },
-  ['userID'],
+export const readImReadReceipt = readerOf(
+  as<ImReadReceipt>(entity({ userID: text, timestamp: real })),
+  'read receipt',
+);
+export const readImFriend = readerOf(
+  as<ImFriend>(
+    entity({ userID: text, friendRemark: maybe(text), userProfile: maybe(profileSchema) }),
+  ),
+  'friend',
 );

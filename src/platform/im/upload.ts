@@ -1,5 +1,5 @@
+import { entity, readerOf, real, text } from '@/api/records/schema';
 import { outcomeOf } from '@/api/reply';
-import { shapeReader } from '@/utils/fields';
 import { type Reply } from '@/utils/http';
 
 import { type ImMediaSource } from './types';
@@ -35,9 +35,9 @@ export class UploadError extends Error {
 /** Uploads one file; rejects with an `UploadError`. Tests give the client their own. */
 export type MediaUploader = (request: UploadRequest) => Promise<UploadedMedia>;
 
-const readUploaded = shapeReader<UploadedMedia>(
-  { fileUrl: 'text', fileName: 'text', fileSize: 'number', mimeType: 'text' },
-  ['fileUrl', 'fileName', 'fileSize', 'mimeType'],
+const readUploaded = readerOf(
+  entity({ fileUrl: text, fileName: text, fileSize: real, mimeType: text }),
+  'upload',
 );
 
 /** The file's shown name: a File's own, the path's last part, else the kind. */
