@@ -14,7 +14,7 @@ import { PopupMenu, type PopupMenuItem } from '@/widgets/popupMenu';
 
 import { announceMomentDeleted } from './momentEvents';
 import { MomentAuthorRow, MomentLikeButton, MomentPictureBlock } from './momentParts';
-import { momentPictures, type MomentRecord, momentText } from './momentRecord';
+import { momentPictures, type MomentRecord } from './momentRecord';
 import { plainToast } from './plainToast';
 import { useMomentLike } from './useMomentLike';
 
@@ -53,7 +53,7 @@ export function MomentCard({
 }: MomentCardProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { liked, count, like } = useMomentLike(moment, toast, onChange);
-  const content = momentText(moment, 'content');
+  const content = moment.content;
   const pictures = momentPictures(moment);
   const text = (
     <Text testID={`${testID}.content`} style={styles.content}>
@@ -66,9 +66,7 @@ export function MomentCard({
       <MomentAuthorRow
         moment={moment}
         testID={testID}
-        onOpenAuthor={() =>
-          navigation.push('PersonalHomePage', { id: momentText(moment, 'createBy') })
-        }
+        onOpenAuthor={() => navigation.push('PersonalHomePage', { id: moment.createBy })}
         trailing={
           menu !== undefined && menu.items.length > 0 ? (
             <PopupMenu
@@ -153,7 +151,7 @@ export interface ProfileMomentCardProps {
  */
 export function ProfileMomentCard({ moment, ownProfile, onChange }: ProfileMomentCardProps) {
   const remove = useMomentDelete();
-  const id = momentText(moment, 'id');
+  const id = moment.id;
   return (
     <MomentCard
       moment={moment}

@@ -14,7 +14,7 @@ import { setSp, setWidth } from '@/utils/screen';
 import { assetImage } from '@/widgets/assetImages';
 import { FallbackAvatar } from '@/widgets/fallbackAvatar';
 
-import { type MomentPicture, type MomentRecord, momentText, momentTimes } from './momentRecord';
+import { type MomentPicture, type MomentRecord, momentTimes } from './momentRecord';
 
 const VIP_BADGE: ImageSourcePropType = require('../../../assets/images/VIP.png');
 
@@ -35,7 +35,7 @@ export function MomentAuthorRow({
   trailing?: ReactNode;
   testID: string;
 }) {
-  const name = momentText(moment, 'createByName');
+  const name = moment.createByName;
   const auth = moment.userTypeStatus === 'Y' ? assetImage('assets/images/auth.png') : null;
   return (
     <View style={styles.authorRow}>
@@ -47,7 +47,7 @@ export function MomentAuthorRow({
         onPress={onOpenAuthor}
       >
         <FallbackAvatar
-          url={momentText(moment, 'avatarUrl')}
+          url={moment.avatarUrl ?? ''}
           fallback="assets/images/head_default.png"
           size={setWidth(AVATAR)}
           testID={`${testID}.avatar`}
@@ -113,9 +113,9 @@ export function MomentPictureBlock({
   }
   const tile = setWidth((width - 2 * PADDING - 2 * SPACING) / 3);
   const texts = {
-    flag: momentText(moment, 'themeName'),
+    flag: moment.themeName,
     location: momentTimes(moment).date,
-    label: momentText(moment, 'personalityLabelName'),
+    label: moment.personalityLabelName,
   };
   return (
     <View testID={`${testID}.pictures`} style={[styles.block, { width: setWidth(width) }]}>

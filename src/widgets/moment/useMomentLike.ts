@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { updateVoteStatus } from '@/api/dynamic';
 import { noData, settleReply } from '@/api/reply';
 
-import { isLiked, likeCount, markLiked, type MomentRecord, momentText } from './momentRecord';
+import { isLiked, likeCount, markLiked, type MomentRecord } from './momentRecord';
 
 /**
  * The like rule of a moment card: a liked moment shows "已点赞" (in the card's toast) and sends
@@ -26,7 +26,7 @@ export function useMomentLike(
     pending.current = true;
     try {
       const outcome = await settleReply(
-        updateVoteStatus({ dynamicId: momentText(moment, 'id'), voteFlag: true }),
+        updateVoteStatus({ dynamicId: moment.id, voteFlag: true }),
         noData,
       );
       if (outcome.kind === 'ok' && !isLiked(moment)) onChange(markLiked(moment));

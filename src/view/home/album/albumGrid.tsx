@@ -9,16 +9,23 @@ import { setSp, setWidth } from '@/utils/screen';
 import { textHalo } from '@/widgets/album/textHalo';
 import { linearGradient } from '@/widgets/gradient';
 
-import { GRID_TILES, isLocked, photoUrl, tileAction, tileMarks } from './albumMarks';
+import {
+  type AlbumLike,
+  GRID_TILES,
+  isLocked,
+  type PhotoLike,
+  photoUrl,
+  tileAction,
+  tileMarks,
+} from './albumMarks';
 import { AlbumTile } from './albumTile';
 import { pushThenOnReturn } from './openPage';
-import { type AlbumPhoto, type AlbumRecord } from './useProfileAlbum';
 
 export interface AlbumGridProps {
   /** The viewed member's id. */
   viewedId: string;
-  albumRecord: AlbumRecord | null;
-  albumPhotos: readonly AlbumPhoto[];
+  albumRecord: AlbumLike | null;
+  albumPhotos: readonly PhotoLike[];
   /** A tile of a locked album was tapped: the page opens the member prompt and its follow-up. */
   onLockedTap: () => void;
   /** The whole album page (own or other) closed: the page reloads the album. */
@@ -91,7 +98,7 @@ export function AlbumGrid({
 }
 
 /** Whether the album unlock button stands under the grid. */
-export function showAlbumUnlock(albumRecord: AlbumRecord | null, vipFlag: unknown): boolean {
+export function showAlbumUnlock(albumRecord: AlbumLike | null, vipFlag: unknown): boolean {
   return albumRecord !== null && albumRecord.payFlag === '1' && vipFlag !== 'Y';
 }
 

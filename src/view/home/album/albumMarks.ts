@@ -1,32 +1,48 @@
-import { type AlbumPhoto, type AlbumRecord } from './useProfileAlbum';
+/**
+ * What the marks read of a photo: an album photo (`@/api/records`), or an item the viewer was
+ * opened with (route params carry plain maps).
+ */
+// A type, not an interface: route params hand photos on as plain maps.
+export type PhotoLike = {
+  id?: unknown;
+  fileUrl?: unknown;
+  billtype?: unknown;
+  burnFlag?: unknown;
+};
+
+/** What the marks read of an album record. */
+export interface AlbumLike {
+  payFlag?: string | undefined;
+  payStatus?: string | undefined;
+}
 
 /** The profile grid shows at most this many tiles; the last one leads to the whole album. */
 export const GRID_TILES = 6;
 const LAST_TILE = GRID_TILES - 1;
 
 /** The photo's id as text; "" when it has none. */
-export function photoId(photo: AlbumPhoto | undefined): string {
+export function photoId(photo: PhotoLike | undefined): string {
   const id = photo?.id;
   return typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
 }
 
-export function photoUrl(photo: AlbumPhoto | undefined): string {
+export function photoUrl(photo: PhotoLike | undefined): string {
   const url = photo?.fileUrl;
   return typeof url === 'string' ? url : '';
 }
 
 /** A burn-after-reading photo. */
-export function isBurnPhoto(photo: AlbumPhoto | undefined): boolean {
+export function isBurnPhoto(photo: PhotoLike | undefined): boolean {
   return photo?.billtype === '2';
 }
 
 /** A burn-after-reading photo this user has used up. */
-export function isBurnt(photo: AlbumPhoto | undefined): boolean {
+export function isBurnt(photo: PhotoLike | undefined): boolean {
   return isBurnPhoto(photo) && photo?.burnFlag === true;
 }
 
 /** A paid album, not paid for, seen by a non-member. */
-export function isLocked(record: AlbumRecord | null, member: boolean): boolean {
+export function isLocked(record: AlbumLike | null, member: boolean): boolean {
   return record !== null && record.payFlag === '1' && record.payStatus !== '1' && !member;
 }
 
@@ -44,8 +60,8 @@ export interface TileMarks {
 }
 
 export function tileMarks(
-  record: AlbumRecord | null,
-  photos: readonly AlbumPhoto[],
+  record: AlbumLike | null,
+  photos: readonly PhotoLike[],
   index: number,
   member: boolean,
 ): TileMarks {

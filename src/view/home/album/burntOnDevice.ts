@@ -9,8 +9,7 @@ import { isObject } from '@/utils/fields';
 import { logger } from '@/utils/logger';
 import { Storage, StorageKeys } from '@/utils/storage';
 
-import { isBurnPhoto, photoId } from './albumMarks';
-import { type AlbumPhoto } from './useProfileAlbum';
+import { isBurnPhoto, photoId, type PhotoLike } from './albumMarks';
 
 type Burnt = Readonly<Record<string, readonly string[]>>;
 
@@ -74,10 +73,10 @@ export function useBurntOnDevice(): readonly string[] {
 }
 
 /** The photos with what this device burnt marked burnt too (new records, the list unchanged). */
-export function withDeviceBurns(
-  photos: readonly AlbumPhoto[],
+export function withDeviceBurns<P extends PhotoLike>(
+  photos: readonly P[],
   burnt: readonly string[],
-): readonly AlbumPhoto[] {
+): readonly P[] {
   if (burnt.length === 0) return photos;
   let changed = false;
   const marked = photos.map((photo) => {

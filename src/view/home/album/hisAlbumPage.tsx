@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { type RootStackParamList } from '@/router/params';
@@ -23,12 +23,10 @@ const ROW_GAP = 20;
 /** Another member's whole album (`id`): two columns of every photo, with their burn marks. */
 export function HisAlbumPage({ navigation, route }: Props) {
   const id = typeof route.params?.id === 'string' ? route.params.id : '';
-  const { album, reload } = useAlbumLoader(id);
+  // Loaded as the page opens (the viewer it opens loads the same album again).
+  const { album } = useAlbumLoader(id);
   const member = useStoreSelector(UserInfo, selectMember);
   const albumPhotos = album?.photos ?? NO_PHOTOS;
-
-  // Loaded once; returning from the viewer does not reload.
-  useEffect(reload, [reload]);
 
   const open = useCallback(
     (index: number) =>

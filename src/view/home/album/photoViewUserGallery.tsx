@@ -1,7 +1,9 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { queryClient, queryKeys } from '@/api/query';
+import { noData, settleReply } from '@/api/reply';
 import { saveBrowse } from '@/api/user';
 import { albumColors } from '@/config/pageColors';
 import { palette } from '@/config/theme';
@@ -13,7 +15,7 @@ import { setWidth } from '@/utils/screen';
 import { MainRegion } from '@/widgets/mainRegion';
 import { GalleryChrome, useGalleryClose } from '@/widgets/photo/galleryChrome';
 
-import { isBurnPhoto, isBurnt, photoId, photoUrl } from './albumMarks';
+import { isBurnPhoto, isBurnt, photoId, type PhotoLike, photoUrl } from './albumMarks';
 import { BurnPage, type PageLayers } from './burnPage';
 import { markBurnt } from './burntOnDevice';
 import { useBurnCountdown } from './useBurnCountdown';
@@ -33,8 +35,8 @@ const NO_PHOTOS: readonly AlbumPhoto[] = [];
  * original is no longer shown. A page the reloaded album no longer holds stays covered.
  */
 export function pageLayers(
-  item: Record<string, unknown> | undefined,
-  albumPhoto: AlbumPhoto | undefined,
+  item: PhotoLike | undefined,
+  albumPhoto: PhotoLike | undefined,
   { member, uncovered }: { member: boolean; uncovered: boolean },
 ): PageLayers {
   if (albumPhoto === undefined) {
@@ -60,7 +62,8 @@ export function pageLayers(
 export function PhotoViewUserGalleryScreen({ navigation, route }: Props) {
   const params = route.params;
   const userId = typeof params?.userId === 'string' ? params.userId : '';
-  const { album, reload } = useAlbumLoader(userId);
+  // Opening loads the album (the query loads as the viewer mounts).
+  const { album } = useAlbumLoader(userId);
   const albumPhotos = album?.photos ?? NO_PHOTOS;
   // Opened by its address the viewer has no items of its own: it pages through the album.
   const items = Array.isArray(params?.items) ? params.items : albumPhotos;
@@ -74,30 +77,23 @@ export function PhotoViewUserGalleryScreen({ navigation, route }: Props) {
   // Pages are as wide as the app's column (a browser draws it in a phone-wide column).
   const { height } = useWindowDimensions();
   const width = layoutWidth();
-  const mounted = useRef(true);
 
   const saveBrowseRecords = useCallback(
-    (photo: string, closing: boolean) => {
+    (photo: string) => {
       // Burnt here at once: a lost reply must not let the photo be seen again.
       if (isBurnPhoto(albumPhotos.find((entry) => photoId(entry) === photo))) markBurnt(photo);
-      void saveBrowse({ billtype: '1', browsedUserId: userId, photoId: photo })
-        .then((reply) => {
-          if (reply !== false && reply.status === 200 && !closing && mounted.current) reload();
+      settleReply(saveBrowse({ billtype: '1', browsedUserId: userId, photoId: photo }), noData)
+        .then((outcome) => {
+          // The service now marks the photo burnt: the album again, wherever it is shown.
+          if (outcome.kind === 'ok') {
+            void queryClient.invalidateQueries({ queryKey: queryKeys.member.album(userId) });
+          }
         })
         .catch(() => logger.warn('burn record failed'));
     },
-    [albumPhotos, reload, userId],
+    [albumPhotos, userId],
   );
   const countdown = useBurnCountdown(times.totalSeconds, saveBrowseRecords);
-
-  // Opening: the album reload.
-  useEffect(() => {
-    mounted.current = true;
-    reload();
-    return () => {
-      mounted.current = false;
-    };
-  }, [reload]);
 
   const count = items.length;
   const index = count === 0 ? 0 : Math.min(currentIndex, count - 1);

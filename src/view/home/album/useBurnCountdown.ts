@@ -28,7 +28,7 @@ export interface Countdown {
  */
 export function useBurnCountdown(
   totalSeconds: number,
-  onBurn: (photoId: string, closing: boolean) => void,
+  onBurn: (photoId: string) => void,
 ): Countdown {
   const viewing = useRef<Viewing | null>(null);
   const total = useRef(totalSeconds);
@@ -49,7 +49,7 @@ export function useBurnCountdown(
       viewing.current = null;
       setRemaining(null);
       setUncovered(null);
-      if (!current.member) burn.current(current.photoId, false);
+      if (!current.member) burn.current(current.photoId);
       return;
     }
     current.remaining -= 1;
@@ -77,7 +77,7 @@ export function useBurnCountdown(
       clearInterval(current.timer);
       viewing.current = null;
       if (!current.member && current.remaining < total.current) {
-        burn.current(current.photoId, true);
+        burn.current(current.photoId);
       }
     },
     [],

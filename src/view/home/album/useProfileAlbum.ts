@@ -1,17 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
-import { BAD_DATA_TEXT } from '@/api/reply';
+import { queryKeys } from '@/api/query';
+import { type AlbumPhoto, type AlbumRecord, readAlbum } from '@/api/records';
+import { BAD_DATA_TEXT, ReplyProblem, settleReply } from '@/api/reply';
 import { searchPersonnelPhotoAlbum } from '@/api/user';
-import { isObject } from '@/utils/fields';
-import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
 
 import { useBurntOnDevice, withDeviceBurns } from './burntOnDevice';
 
-/** A member's album as the signed-in user sees it (the reply's `data` map). */
-export type AlbumRecord = Record<string, unknown>;
-/** One photo of an album: `id`, `fileUrl`, `billtype` ("2" burn after reading), `burnFlag`. */
-export type AlbumPhoto = Record<string, unknown>;
+export type { AlbumPhoto, AlbumRecord } from '@/api/records';
 
 export interface LoadedAlbum {
   record: AlbumRecord;
@@ -19,67 +17,40 @@ export interface LoadedAlbum {
 }
 
 /**
- * One album request for `userId`. Status 200 gives the record and its photos (`photoList`
- * absent or null is an empty album; rows that are not maps are left out); any other status shows
- * "code:…,desc:…" and gives null. A transport failure or a sign-in reset gives null quietly.
+ * One album request for `userId`: the record, or a throw after what the user is shown. A
+ * refusal shows "code:…,desc:…", a reply that does not read "接口请求异常"; a transport failure
+ * or a sign-in reset shows nothing here.
  */
-export async function loadAlbum(userId: string): Promise<LoadedAlbum | null> {
-  let reply;
-  try {
-    reply = await searchPersonnelPhotoAlbum({ userId });
-  } catch {
-    logger.warn('album request failed');
-    return null;
-  }
-  if (reply === false) return null;
-  if (reply.status !== 200) {
-    const message = typeof reply.message === 'string' ? reply.message : '';
-    Utils.toastError(reply.status, message);
-    return null;
-  }
-  const data: unknown = reply.data;
-  if (!isObject(data)) {
-    logger.warn('album reply without a record');
-    Utils.toast(BAD_DATA_TEXT);
-    return null;
-  }
-  const list = data.photoList;
-  const photos = Array.isArray(list) ? list.filter(isObject) : [];
-  return { record: data, photos };
+export async function fetchAlbum(userId: string): Promise<AlbumRecord> {
+  const outcome = await settleReply(searchPersonnelPhotoAlbum({ userId }), readAlbum);
+  if (outcome.kind === 'ok') return outcome.data;
+  if (outcome.kind === 'refused') Utils.toastError(outcome.status, outcome.message ?? '');
+  else if (outcome.kind === 'bad-data') Utils.toast(BAD_DATA_TEXT);
+  throw new ReplyProblem(outcome);
 }
 
 /**
- * Loads a member's album on each `reload()`; only the newest request's answer is kept, and
- * nothing is applied once the screen has gone. A failed load keeps what was there. Photos this
- * device has burnt show burnt whatever the service still says.
+ * A member's album, shared by the profile's grid, the whole album and the viewer (one query per
+ * member); `reload()` asks again. A failed load keeps what was there. Photos this device has
+ * burnt show burnt whatever the service still says.
  */
 export function useAlbumLoader(userId: string | null) {
-  const [loaded, setAlbum] = useState<LoadedAlbum | null>(null);
+  const id = userId ?? '';
+  const query = useQuery({
+    queryKey: queryKeys.member.album(id),
+    queryFn: () => fetchAlbum(id),
+    enabled: id !== '',
+  });
   const burnt = useBurntOnDevice();
-  const album = useMemo(
-    () => (loaded === null ? null : { ...loaded, photos: withDeviceBurns(loaded.photos, burnt) }),
-    [burnt, loaded],
+  const { data, refetch } = query;
+  const album = useMemo<LoadedAlbum | null>(
+    () =>
+      data === undefined ? null : { record: data, photos: withDeviceBurns(data.photoList, burnt) },
+    [burnt, data],
   );
-  const latest = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const reload = useCallback(() => {
-    if (userId === null || userId === '') return;
-    latest.current += 1;
-    const ticket = latest.current;
-    void loadAlbum(userId).then((loaded) => {
-      if (loaded !== null && mounted.current && ticket === latest.current) {
-        setAlbum(loaded);
-      }
-    });
-  }, [userId]);
-
+    if (id !== '') void refetch();
+  }, [id, refetch]);
   return { album, reload };
 }
 

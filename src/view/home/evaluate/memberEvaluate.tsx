@@ -10,12 +10,12 @@ import {
   View,
 } from 'react-native';
 
+import { type ProfileRecord } from '@/api/records';
 import { noData, settleReply, showProblem } from '@/api/reply';
 import { saveEvaluate } from '@/api/user';
 import { ColorThemes } from '@/config/colors';
 import { evaluateColors } from '@/config/pageColors';
 import { fonts, palette } from '@/config/theme';
-import { isObject } from '@/utils/fields';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 import { DialogFrame } from '@/widgets/dialogFrame';
@@ -31,7 +31,7 @@ export interface MemberEvaluateProps {
   /** Whether the dialog is shown. */
   visible: boolean;
   /** The viewed member's profile record. */
-  userData: Record<string, unknown>;
+  userData: ProfileRecord;
   /** The viewed member's id. */
   id: string;
   /** The profile's template list; a tick made here stays in it until its next load. */
@@ -47,8 +47,6 @@ export interface MemberEvaluateProps {
   /** The dialog was closed (cross, tap outside, or after a submission). */
   onClose: () => void;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Why "提交" sends nothing: no templates, or the viewer's own picks are not known. */
 export const NOT_LOADED_TEXT = '评价内容未加载，请稍后再试';
@@ -102,7 +100,6 @@ export function MemberEvaluate({
     }
   };
 
-  const fileVo = isObject(userData.fileVo) ? userData.fileVo : {};
   return (
     <DialogFrame
       visible={visible}
@@ -124,7 +121,7 @@ export function MemberEvaluate({
       </View>
       <View style={styles.head}>
         <FallbackAvatar
-          url={text(fileVo.fileUrl)}
+          url={userData.fileVo?.fileUrl ?? ''}
           fallback={
             userData.sex === 'F'
               ? 'assets/images/woman_default.png'
@@ -141,7 +138,7 @@ export function MemberEvaluate({
         ) : null}
       </View>
       <Text testID="MemberEvaluate.name" style={styles.name} numberOfLines={1}>
-        {text(userData.nickName)}
+        {userData.nickName ?? ''}
       </Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.grid}>
         {tempList.length === 0 ? (

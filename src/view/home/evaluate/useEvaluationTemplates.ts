@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
+import { type EvaluationMark, readEvaluationMarks, readEvaluationTemplates } from '@/api/records';
 import { settleReply } from '@/api/reply';
 import { searchEvaInfo, templateList } from '@/api/user';
-import { isObject, readList } from '@/utils/fields';
 
 /**
  * One evaluation template as the dialog draws it: the service's `id`, `content` and `fileUrl`,
@@ -17,50 +17,15 @@ export interface EvaluationTemplate {
   evaNumber: number;
 }
 
-/** One evaluation record of the member: a template's count and whether the viewer gave it. */
-export interface EvaluationMark {
-  templateId: string;
-  evaNumber: number;
-  evaFlag: boolean;
-}
+export type { EvaluationMark } from '@/api/records';
 
-/** An id sent as a text or as a number. */
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** The templates as the service sends them; rows that are not records or have no id are left out. */
+/** The templates as the service sends them, each unticked with no count yet. */
 export function readTemplates(value: unknown): EvaluationTemplate[] {
-  return readList(value, (row) => row, 'templates').flatMap((row) =>
-    isObject(row) && idText(row.id) !== ''
-      ? [
-          {
-            id: idText(row.id),
-            content: textOr(row.content),
-            fileUrl: textOr(row.fileUrl),
-            selected: false,
-            evaNumber: 0,
-          },
-        ]
-      : [],
-  );
-}
-
-export function readMarks(value: unknown): EvaluationMark[] {
-  return readList(value, (row) => row, 'evaluations').flatMap((row) => {
-    if (!isObject(row) || idText(row.templateId) === '') return [];
-    const count = row.evaNumber;
-    return [
-      {
-        templateId: idText(row.templateId),
-        evaNumber: Number.isInteger(count) && (count as number) >= 0 ? (count as number) : 0,
-        evaFlag: row.evaFlag === true,
-      },
-    ];
-  });
+  return readEvaluationTemplates(value).map((template) => ({
+    ...template,
+    selected: false,
+    evaNumber: 0,
+  }));
 }
 
 /**
@@ -113,7 +78,10 @@ export function useEvaluationTemplates(userId: string, sex: unknown): Evaluation
   const getEvaluateList = useCallback(() => {
     void (async () => {
       try {
-        const outcome = await settleReply(searchEvaInfo({ evaedUserId: userId }), readMarks);
+        const outcome = await settleReply(
+          searchEvaInfo({ evaedUserId: userId }),
+          readEvaluationMarks,
+        );
         if (outcome.kind !== 'ok') return;
         setState((current) => ({
           templates: mergeMarks(current.templates, outcome.data),

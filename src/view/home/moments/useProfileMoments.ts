@@ -2,29 +2,15 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { pageDynamicList } from '@/api/dynamic';
 import { queryKeys } from '@/api/query';
+import { readMomentPage } from '@/api/records';
 import { settleReply } from '@/api/reply';
-import { fieldsOf, isObject } from '@/utils/fields';
 import { onMomentDeleted } from '@/widgets/moment/momentEvents';
-import { type MomentRecord, momentText } from '@/widgets/moment/momentRecord';
-import { type PageResult, type RefreshController, usePagedList } from '@/widgets/refresh_view';
+import { type MomentRecord } from '@/widgets/moment/momentRecord';
+import { type RefreshController, usePagedList } from '@/widgets/refresh_view';
 
 export type { MomentRecord } from '@/widgets/moment/momentRecord';
 
-const idOf = (moment: MomentRecord) => momentText(moment, 'id');
-
-/**
- * A page of moments. The records stay the service's maps; rows that are not records or carry no
- * id are left out. A reply without `list` is an empty page, one without `total` ends the list.
- */
-export function readMomentPage(value: unknown): PageResult<MomentRecord> {
-  const read = fieldsOf(value ?? {}, 'page');
-  const list = read
-    .list('list')
-    .filter(isObject)
-    .filter((row) => idOf(row) !== '');
-  const total = read.value('total');
-  return { list, total: typeof total === 'number' && Number.isFinite(total) ? total : list.length };
-}
+const idOf = (moment: MomentRecord) => moment.id;
 
 /**
  * The member's moments behind the profile's pull-to-refresh wrapper; `onPageLoad` runs with

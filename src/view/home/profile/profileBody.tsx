@@ -159,8 +159,7 @@ export function ProfileBody({ id, state }: Props) {
   );
 }
 
-const momentKey = (moment: MomentRecord, index: number) =>
-  typeof moment.id === 'string' || typeof moment.id === 'number' ? String(moment.id) : `#${index}`;
+const momentKey = (moment: MomentRecord) => moment.id;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: profileColors.white },

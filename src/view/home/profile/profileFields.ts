@@ -1,12 +1,11 @@
 /**
- * What the profile page reads of the viewed member's record. The record is kept as the service
- * sent it and read by key: an absent key, or one of an unusable kind, reads as nothing.
+ * What the profile page shows of the viewed member's record (`@/api/records`): absent fields
+ * read as nothing.
  */
+import { type ProfileRecord } from '@/api/records';
 import { profileColors, type TagColours } from '@/config/profileTheme';
-import { isObject, type JsonObject } from '@/utils/fields';
 
-/** The viewed member's record: the `data` map of "platform/personnel/searchById". */
-export type ProfileRecord = JsonObject;
+export type { ProfileRecord } from '@/api/records';
 
 /** A value shown as sent: texts as they are, numbers and flags in their text form. */
 export function shownText(value: unknown): string {
@@ -16,17 +15,15 @@ export function shownText(value: unknown): string {
 }
 
 /** A key's text, or null when it is absent or not a text or number. */
-export function textOf(record: ProfileRecord, key: string): string | null {
+export function textOf(record: ProfileRecord, key: keyof ProfileRecord): string | null {
   const value = record[key];
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
 
 /** The header picture's address, or null without `fileVo`. */
 export function pictureOf(record: ProfileRecord): string | null {
-  const file = record.fileVo;
-  return isObject(file) && typeof file.fileUrl === 'string' && file.fileUrl !== ''
-    ? file.fileUrl
-    : null;
+  const url = record.fileVo?.fileUrl;
+  return url === undefined || url === '' ? null : url;
 }
 
 export const isMan = (record: ProfileRecord) => record.sex === 'M';
@@ -67,10 +64,10 @@ export interface Tag {
  */
 export function tagsOf(record: ProfileRecord): Tag[] | null {
   const labels = record.labels;
-  if (!Array.isArray(labels)) return null;
+  if (labels === undefined) return null;
   const palette = profileColors.tags;
   return labels.map((label, i) => ({
-    label: shownText(isObject(label) ? label.labelName : label),
+    label,
     colours: palette[i % palette.length]!,
   }));
 }

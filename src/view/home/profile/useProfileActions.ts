@@ -9,7 +9,7 @@ import { type RootStackParamList } from '@/router/params';
 import { type Reply } from '@/utils/http';
 import { Utils } from '@/utils/toast';
 
-import { type ProfileRecord, textOf } from './profileFields';
+import { type ProfileRecord } from './profileFields';
 import { settle } from './useProfileRecord';
 
 export interface ProfileActions {
@@ -55,7 +55,7 @@ export function useProfileActions(
 
   const report = useCallback(() => {
     reportOpen.current = true;
-    const reported = textOf(record() ?? {}, 'id') ?? id;
+    const reported = record()?.id ?? id;
     navigation.dispatch(StackActions.push('ReportPage', { id: reported }));
   }, [id, navigation, record]);
 

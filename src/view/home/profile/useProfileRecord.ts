@@ -1,16 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { readProfile } from '@/api/records';
 import { type Outcome, settleReply, showProblem } from '@/api/reply';
 import { getItemUserInfo, saveBrowse } from '@/api/user';
 import { useIsActive } from '@/hooks/useIsActive';
-import { readObject } from '@/utils/fields';
 import { type Reply } from '@/utils/http';
 import { Utils } from '@/utils/toast';
 
 import { type ProfileRecord } from './profileFields';
 import { outageDelay } from './retry';
-
-const readProfile = (data: unknown): ProfileRecord => readObject(data, 'profile');
 
 /** A wrapper's reply classified; a request that failed in transport (a GET) is null. */
 export async function settle<T>(

@@ -13,7 +13,7 @@ import { useIsActive } from '@/hooks/useIsActive';
 import { type RootStackParamList } from '@/router/params';
 import { readStore, UserInfo } from '@/store';
 
-import { chatEntry, type ProfileRecord, textOf } from './profileFields';
+import { chatEntry, type ProfileRecord } from './profileFields';
 import { useMemberPrompt } from './useMemberPrompt';
 import { type ProfileActions, useProfileActions } from './useProfileActions';
 import { type LoadProblem, useProfileRecord } from './useProfileRecord';
@@ -91,7 +91,7 @@ export function useProfileState(id: string): ProfileState {
         navigation.dispatch(
           StackActions.push('Conversion', {
             conversationID: `c2c_${id}`,
-            title: textOf(record.current() ?? {}, 'nickName') ?? '',
+            title: record.current()?.nickName ?? '',
           }),
         );
         return;

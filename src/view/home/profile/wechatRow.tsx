@@ -33,7 +33,7 @@ interface Props {
 
 /** `_subTitleWidget`: "微信" and the ID (masked until unlocked), "复制" or "点击查看". */
 export function WechatRow({ profile, unlocked, withLink, onUnlock, onCopy }: Props) {
-  const wechatNo = typeof profile.wechatNo === 'string' ? profile.wechatNo : '';
+  const wechatNo = profile.wechatNo ?? '';
   return (
     <View style={styles.row} testID="WechatRow">
       <View style={styles.left}>

@@ -10,9 +10,14 @@ import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { Toasts } from '@/utils/toast';
 
 import { AlbumGrid, AlbumUnlockButton, showAlbumUnlock } from '../albumGrid';
-import { tileAction, tileMarks } from '../albumMarks';
+import {
+  type AlbumLike as AlbumRecord,
+  type PhotoLike as AlbumPhoto,
+  tileAction,
+  tileMarks,
+} from '../albumMarks';
 import { HisAlbumPage } from '../hisAlbumPage';
-import { type AlbumPhoto, type AlbumRecord, useProfileAlbum } from '../useProfileAlbum';
+import { useProfileAlbum } from '../useProfileAlbum';
 
 jest.mock(
   'react-native-safe-area-context',

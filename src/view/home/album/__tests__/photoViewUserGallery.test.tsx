@@ -8,9 +8,9 @@ import { resetStoreRegistry } from '@/store';
 import { type Answer, type FakeService, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 
+import { type PhotoLike as AlbumPhoto } from '../albumMarks';
 import { resetBurntOnDevice } from '../burntOnDevice';
 import { PhotoViewUserGalleryScreen } from '../photoViewUserGallery';
-import { type AlbumPhoto } from '../useProfileAlbum';
 import { wholeSeconds } from '../viewingTimes';
 
 jest.mock(

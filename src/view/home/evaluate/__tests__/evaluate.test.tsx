@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 
 import { setHttpFactory } from '@/api/client';
+import { readProfile } from '@/api/records';
 import { evaluateColors } from '@/config/pageColors';
 import { type Answer, installFakeService } from '@/testing/fakeService';
 import { Toasts } from '@/utils/toast';
@@ -34,7 +35,7 @@ afterEach(() => {
   setHttpFactory(null);
 });
 
-const profile = { sex: 'F', nickName: '林小雨', userTypeStatus: 'Y' };
+const profile = readProfile({ sex: 'F', nickName: '林小雨', userTypeStatus: 'Y' });
 
 /** The profile's part: the templates loaded once, the dialog over them. */
 function Evaluation({

@@ -10,7 +10,10 @@ import { Toasts } from '@/utils/toast';
 import { ProfileMomentCard } from '@/widgets/moment/momentCard';
 import { RefreshView } from '@/widgets/refresh_view';
 
-import { type MomentRecord, useProfileMoments } from '../useProfileMoments';
+import { useProfileMoments } from '../useProfileMoments';
+
+/** A moment as the service sends it. */
+type MomentRecord = Record<string, unknown>;
 
 jest.mock(
   'react-native-safe-area-context',
