@@ -155,26 +155,6 @@ export interface EvaluationCount {
   evaFlag: boolean;
 }
 
-export interface BenefitRecord {
-  /** Icon. */
-  fileUrl: string;
-  content: string;
-}
-
-export interface InviteIncome {
-  /** Diamonds earned. */
-  virtualCoin: number;
-  /** Member days earned. */
-  memberDate: number;
-  /** People invited. */
-  inviteNum: number;
-}
-
-export interface InviteBenefitItem {
-  createByName: string;
-  virtualCoin: number;
-}
-
 // ---- public data ----
 
 // ---- moments, people lists, notices ----
@@ -210,49 +190,13 @@ export type { InteractionNotice, SystemNotice, WalletNotice } from './records/no
 
 // ---- payment and wallet ----
 
-export interface PayLevel {
-  id: string;
-  memberName: string;
-  /** Yuan for the whole level. */
-  price: number;
-  /** Number of periods the price covers. */
-  issueNumber: number;
-  /** "D" the period is a day, "M" a month, anything else a year. */
-  billtype: string;
-}
-
-export interface ExchangeOption {
-  /** Sent back as `opinionId`. */
-  id: string;
-  /** Price in yuan. */
-  amount: number;
-  originalPrice: number;
-  /** Diamonds. */
-  virtualCoin: number;
-}
-
-/** Handed unchanged to the WeChat SDK's payment call. */
-export interface WechatPayOrder {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  package: string;
-  noncestr: string;
-  sign: string;
-  timestamp: number;
-}
-
-export interface CoinFlowItem {
-  content: string;
-  /** The sign shown before the amount. */
-  symbol: string;
-  virtualCoin: number;
-  createTime: string;
-}
-
-/** The Alipay withdrawal account; the reply's `data` is null when none is set. */
-export interface WithdrawAccount {
-  id: string;
-  account: string;
-  name: string;
-}
+export type {
+  BenefitRecord,
+  CoinFlowItem,
+  ExchangeOption,
+  InviteBenefitItem,
+  InviteIncome,
+  PayLevel,
+  WechatPayOrder,
+  WithdrawAccount,
+} from './records/pay';

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setHttpFactory } from '@/api/client';
+import { withdrawSave } from '@/api/pay';
+import { queryClient, queryKeys } from '@/api/query';
 import { User_info } from '@/models/userInfo';
 import { Cashier, type CashierOutcome } from '@/platform/cashier';
 import { emitWeChatResponse, registerWxApi, type WeChatResponse } from '@/platform/wechat';
@@ -8,7 +10,7 @@ import { readStore, resetStoreRegistry, UserInfo } from '@/store';
 import { type Answer, type FakeService, installFakeService } from '@/testing/fakeService';
 import { Toasts } from '@/utils/toast';
 
-import { aliPay, PayTexts, WeChatPayWatch, weixinPay } from './payment';
+import { aliPay, moneyAction, PayTexts, WeChatPayWatch, weixinPay } from './payment';
 
 const APP_ID = 'wx0123456789abcdef';
 const ORDER = {
@@ -171,5 +173,36 @@ describe('Alipay results', () => {
     expect(await aliPay({ opinionId: 'R1' })).toBe(false);
     expect(Cashier.getVisit()).toBeNull();
     expect(toasts()).toEqual(shown);
+  });
+});
+
+describe('what a money action touches', () => {
+  const outdated = () => queryClient.getQueryState(queryKeys.wallet.bills())?.isInvalidated;
+  beforeEach(() => {
+    queryClient.clear();
+    queryClient.setQueryData(queryKeys.wallet.bills(), { pages: [] });
+  });
+
+  it.each<[string, Answer, string]>([
+    ['done', { status: 200, message: 'ok' }, 'done'],
+    ['refused', { status: 400, message: '钻石不足' }, 'refused'],
+    ['lost', 'network', 'unknown'],
+    ['not an envelope', { raw: 'OK' }, 'unknown'],
+  ])(
+    'a withdrawal %s: the record is read and the wallet’s queries are outdated',
+    async (_case, answer, kind) => {
+      service.answer({ 'POST vorlanda/withdraw/withdraw': answer });
+      expect((await moneyAction(withdrawSave({ opinionId: 'w1' }))).kind).toBe(kind);
+      await flush();
+      expect(refreshes()).toBe(1);
+      expect(outdated()).toBe(true);
+    },
+  );
+
+  it('a paid result outdates the wallet too', async () => {
+    const paying = aliPay({ opinionId: 'R1' });
+    await atCashier('paid');
+    await paying;
+    expect(outdated()).toBe(true);
   });
 });

@@ -20,8 +20,9 @@ import {
   vipAlipay,
   vipWechatPay,
 } from '@/api/pay';
+import { invalidateAfter } from '@/api/query';
+import { readWechatPayOrder } from '@/api/records';
 import { BAD_DATA_TEXT, noData, type Outcome, settleReply } from '@/api/reply';
-import { type WechatPayOrder } from '@/api/types';
 import { type User_info } from '@/models/userInfo';
 import { Alipay, AlipayStatus } from '@/platform/alipay';
 import {
@@ -30,7 +31,6 @@ import {
   type WeChatResponse,
   weChatResponseEventHandler,
 } from '@/platform/wechat';
-import { shapeReader } from '@/utils/fields';
 import { isSubstituteReply, type Reply } from '@/utils/http';
 import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
@@ -54,21 +54,6 @@ export const PayTexts = {
 /** How a payment ended, as far as the vendor could tell. */
 export type PayResult = 'paid' | 'failed' | 'unknown';
 
-/** The seven keys of a WeChat order, each present and of its type (`timestamp` a JSON integer). */
-const WECHAT_ORDER_KEYS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'sign'];
-export const readWechatPayOrder = shapeReader<WechatPayOrder>(
-  {
-    appid: 'text',
-    partnerid: 'text',
-    prepayid: 'text',
-    package: 'text',
-    noncestr: 'text',
-    timestamp: 'int',
-    sign: 'text',
-  },
-  [...WECHAT_ORDER_KEYS, 'timestamp'],
-);
-
 const isVip = (product: PayProduct): product is PayLevelRequest => 'payLevelId' in product;
 
 /** The Alipay order string: the `message` of a 200 reply, never empty. */
@@ -85,6 +70,12 @@ export function setUserInfo(): Promise<User_info | null> {
   return refreshOwnProfile({ afterMoney: true });
 }
 
+/** After a payment's result, whatever it was: the own record, and the wallet's queries. */
+function afterPayment(): void {
+  void setUserInfo();
+  void invalidateAfter.pay();
+}
+
 /** The toast of a payment's result, then the refresh, whatever the result. */
 function reportResult(result: PayResult): void {
   Utils.toast(
@@ -94,7 +85,7 @@ function reportResult(result: PayResult): void {
         ? PayTexts.unknown
         : PayTexts.failure,
   );
-  void setUserInfo();
+  afterPayment();
 }
 
 /**
@@ -228,7 +219,7 @@ export class WeChatPayWatch {
     if (event.kind !== 'pay' || !this._pending.delete(event.prepayId)) return null;
     const result = wechatResultOf(event.errCode);
     if (this._closed) {
-      void setUserInfo();
+      afterPayment();
       if (this._pending.size === 0) this.stop();
       return null;
     }
@@ -276,10 +267,14 @@ function moneyOutcomeOf(outcome: Outcome<undefined> | null): MoneyOutcome {
 
 /**
  * Sends a money request (an unlock, a withdrawal) and, whatever its reply, starts the own-profile
- * refresh, so the balance shown is the one the service holds. Shows nothing itself (the client
- * has shown "网络异常" for a lost reply); never sends the request again.
+ * refresh and marks what it touches outdated (`touched`: the queries of the wallet, a member's
+ * page), so what is shown is what the service holds. Shows nothing itself (the client has shown
+ * "网络异常" for a lost reply); never sends the request again.
  */
-export async function moneyAction(call: Promise<Reply | false>): Promise<MoneyOutcome> {
+export async function moneyAction(
+  call: Promise<Reply | false>,
+  touched: () => Promise<void> = invalidateAfter.pay,
+): Promise<MoneyOutcome> {
   let outcome: Outcome<undefined> | null;
   try {
     outcome = await settleReply(call, noData);
@@ -287,6 +282,9 @@ export async function moneyAction(call: Promise<Reply | false>): Promise<MoneyOu
     outcome = null;
   }
   const result = moneyOutcomeOf(outcome);
-  if (result.kind !== 'signed-out') void setUserInfo();
+  if (result.kind !== 'signed-out') {
+    void setUserInfo();
+    void touched();
+  }
   return result;
 }

@@ -5,6 +5,7 @@
 export * from './member';
 export * from './moment';
 export * from './notice';
+export * from './pay';
 export * from './people';
 export * from './public';
 export * from './schema';

@@ -36,28 +36,21 @@ function formatAmount(amount: number): string {
 function CashierPage({ visit }: { visit: CashierVisit }) {
   const [stage, setStage] = useState<Stage>({ kind: 'loading' });
 
+  // The page is keyed by its visit: a reply after it has gone sets the state of nothing.
   useEffect(() => {
-    let live = true;
     fetchOrderInfo(visit.request).then(
-      (info) => {
-        if (!live) return;
+      (info) =>
         setStage(
           info.status === 'pending'
             ? { kind: 'ready', info }
             : { kind: 'refused', message: '订单已支付或已关闭' },
-        );
-      },
-      (error: unknown) => {
-        if (!live) return;
+        ),
+      (error: unknown) =>
         setStage({
           kind: 'refused',
           message: error instanceof CashierRefusal ? error.message : '无法连接支付服务',
-        });
-      },
+        }),
     );
-    return () => {
-      live = false;
-    };
   }, [visit]);
 
   const pay = () => {

@@ -3,19 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  coinFlowPage,
-  type WithdrawAccountRequest,
-  withdrawAccountSave,
-  withdrawAccountSearchById,
-} from '@/api/pay';
-import { readCoinFlowItem, readPage, readWithdrawAccount } from '@/api/payRecords';
+import { coinFlowPage, type WithdrawAccountRequest, withdrawAccountSave } from '@/api/pay';
 import { queryKeys } from '@/api/query';
+import { type CoinFlowItem, readBillPage, type WithdrawAccount } from '@/api/records';
 import { noData, replyData, settleReply } from '@/api/reply';
-import { type CoinFlowItem, type WithdrawAccount } from '@/api/types';
 import { balanceGradients, walletColors } from '@/config/pageColors';
 import { fonts, fontSizes, palette, shadows } from '@/config/theme';
-import { useIsActive } from '@/hooks/useIsActive';
 import { refreshOwnProfile } from '@/session/ownProfile';
 import { UserInfo, useStoreSelector } from '@/store';
 import { RelativeDateFormat } from '@/utils/relativeDateFormat';
@@ -25,15 +18,14 @@ import { GradientButton } from '@/widgets/gradientButton';
 import { RefreshView, usePagedList } from '@/widgets/refresh_view';
 
 import { parseDateTime } from './dates';
+import { useWithdrawAccount } from './queries';
 import { type AccountFields, WithdrawAccountDialog } from './withdrawAccountDialog';
 
 const selectBalance = (store: UserInfo) => store.user?.virtualQty ?? 0;
 
 /** One page of bills, or null when it did not come (nothing is shown; the list offers a retry). */
 async function billPage(pageNo: number, pageSize: number) {
-  const outcome = await settleReply(coinFlowPage({ pageNo, pageSize }), (data) =>
-    readPage(data, readCoinFlowItem, 'bills'),
-  );
+  const outcome = await settleReply(coinFlowPage({ pageNo, pageSize }), readBillPage);
   return outcome.kind === 'ok' ? outcome.data : null;
 }
 
@@ -46,16 +38,6 @@ export const AccountTexts = {
   failed: '账号读取失败，下拉刷新重试',
   notBound: '请绑定提现账号',
 } as const;
-
-async function fetchAccount(): Promise<AccountState> {
-  try {
-    const outcome = await settleReply(withdrawAccountSearchById({}), readWithdrawAccount);
-    if (outcome.kind === 'ok') return { kind: 'ready', record: outcome.data };
-  } catch {
-    // A dead network: the card says so and a pull-down reads it again.
-  }
-  return { kind: 'failed' };
-}
 
 /** A bill's time as "3分钟前"; nothing when the service's time does not read. */
 function billTime(createTime: string): string {
@@ -92,9 +74,15 @@ function Title({ text }: { text: string }) {
 /** The wallet's body: balance, notes, the withdrawal account, the paged bills and the two buttons. */
 export function BalanceDetailed() {
   const navigation = useNavigation();
-  const isActive = useIsActive();
   const balance = useStoreSelector(UserInfo, selectBalance);
-  const [accountState, setAccountState] = useState<AccountState>({ kind: 'loading' });
+  const accountQuery = useWithdrawAccount();
+  // A failed read keeps an account already shown; it only replaces "not yet read".
+  const accountState: AccountState =
+    accountQuery.data !== undefined
+      ? { kind: 'ready', record: accountQuery.data }
+      : accountQuery.isError
+        ? { kind: 'failed' }
+        : { kind: 'loading' };
   const account = accountState.kind === 'ready' ? accountState.record : null;
   const [fields, setFields] = useState<AccountFields>({ account: '', name: '' });
   const [dialog, setDialog] = useState(false);
@@ -106,15 +94,21 @@ export function BalanceDetailed() {
     onLoading,
   } = usePagedList(billPage, { key: queryKeys.wallet.bills() });
 
-  const initData = useCallback(async () => {
-    const next = await fetchAccount();
-    if (!isActive()) return;
-    // A failed read keeps a record already shown; it only replaces "not yet read".
-    setAccountState((held) => (next.kind === 'failed' && held.kind === 'ready' ? held : next));
-    if (next.kind === 'ready' && next.record !== null) {
-      setFields({ account: next.record.account, name: next.record.name });
-    }
-  }, [isActive]);
+  // The dialog's fields take each account read; what was typed stays until then.
+  // (Adjusted while drawing, as React advises for state that follows a changed value.)
+  const loaded = accountQuery.data;
+  const [fieldsOf, setFieldsOf] = useState(loaded);
+  if (loaded !== fieldsOf) {
+    setFieldsOf(loaded);
+    if (loaded) setFields({ account: loaded.account, name: loaded.name });
+  }
+
+  // `initData`: the account read again (joining a read already on its way).
+  const { refetch: refetchAccount } = accountQuery;
+  const initData = useCallback(
+    () => refetchAccount({ cancelRefetch: false }).then(() => undefined),
+    [refetchAccount],
+  );
 
   // The first refresh (the list's own, when the wallet opens) and every pull-down read the bills,
   // the account and the balance: the wallet shows the service's state from the moment it opens.
@@ -147,15 +141,16 @@ export function BalanceDetailed() {
     };
     try {
       const saved = await replyData(withdrawAccountSave(body), noData);
-      if (saved === null || !isActive()) return;
+      if (saved === null) return;
       setDialog(false);
-      void initData();
+      // A read already on its way may predate the save: a new one.
+      void refetchAccount();
       Utils.toast('设置成功');
     } catch {
       // The client has shown "网络异常".
     } finally {
       savingRef.current = false;
-      if (isActive()) setSaving(false);
+      setSaving(false);
     }
   };
 

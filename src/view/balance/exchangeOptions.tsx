@@ -1,52 +1,32 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { exchangeOptionsList, type ExchangeOptionsQuery } from '@/api/pay';
-import { readExchangeOption } from '@/api/payRecords';
-import { settleReply } from '@/api/reply';
-import { type ExchangeOption } from '@/api/types';
+import { type ExchangeOptionsQuery } from '@/api/pay';
+import { type ExchangeOption } from '@/api/records';
 import { balanceGradients, walletColors } from '@/config/pageColors';
 import { fonts, fontSizes, palette, shadows } from '@/config/theme';
-import { useIsActive } from '@/hooks/useIsActive';
 import { UserInfo, useStoreSelector } from '@/store';
-import { readList } from '@/utils/fields';
 import { setSp, setWidth } from '@/utils/screen';
 import { GradientButton } from '@/widgets/gradientButton';
 import { Loading } from '@/widgets/loading';
 
 import { DiamondPicture } from './pictures';
+import { useExchangeOptionsQuery } from './queries';
 
 export type OptionsState =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; options: ExchangeOption[] };
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; options: readonly ExchangeOption[] };
 
-async function fetchOptions(billtype: ExchangeOptionsQuery['billtype']): Promise<OptionsState> {
-  try {
-    const outcome = await settleReply(exchangeOptionsList({ billtype }), (data) =>
-      readList(data, readExchangeOption, 'options'),
-    );
-    if (outcome.kind === 'ok') return { kind: 'ready', options: outcome.data };
-  } catch {
-    // A dead network: the page offers the retry.
-  }
-  return { kind: 'failed' };
-}
-
-/** The service's options of one kind, loaded once; a failed load can be asked for again. */
+/** The service's options of one kind, read when the page opens; a failed load can be asked for again. */
 export function useExchangeOptions(billtype: ExchangeOptionsQuery['billtype']) {
-  const isActive = useIsActive();
-  const [state, setState] = useState<OptionsState>({ kind: 'loading' });
-  useEffect(() => {
-    let live = true;
-    void fetchOptions(billtype).then((next) => live && setState(next));
-    return () => {
-      live = false;
-    };
-  }, [billtype]);
-  const retry = useCallback(async () => {
-    setState({ kind: 'loading' });
-    const next = await fetchOptions(billtype);
-    if (isActive()) setState(next);
-  }, [billtype, isActive]);
+  const query = useExchangeOptionsQuery(billtype);
+  const state: OptionsState =
+    query.data !== undefined
+      ? { kind: 'ready', options: query.data }
+      : query.isError && !query.isFetching
+        ? { kind: 'failed' }
+        : { kind: 'loading' };
+  const { refetch } = query;
+  const retry = useCallback(() => refetch().then(() => undefined), [refetch]);
   return { state, retry };
 }
 

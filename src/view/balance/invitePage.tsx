@@ -1,17 +1,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { setStringAsync } from 'expo-clipboard';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readInviteBenefitItem, readInviteIncome, readPage } from '@/api/payRecords';
 import { queryKeys } from '@/api/query';
+import { type InviteBenefitItem, type InviteIncome, readInviteePage } from '@/api/records';
 import { settleReply } from '@/api/reply';
-import { type InviteBenefitItem, type InviteIncome } from '@/api/types';
-import { inviteBenefitPage, searchIncome } from '@/api/user';
+import { inviteBenefitPage } from '@/api/user';
 import { balanceGradients } from '@/config/pageColors';
 import { fonts, fontSizes, gradients, palette, shadows } from '@/config/theme';
-import { useIsActive } from '@/hooks/useIsActive';
 import { refreshOwnProfile } from '@/session/ownProfile';
 import { readStore, UserInfo, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
@@ -23,6 +21,10 @@ import { RefreshView, usePagedList } from '@/widgets/refresh_view';
 
 import { invitationLink } from './invitationLink';
 import { QRcodeDialog } from './qrcodeDialog';
+import { useInviteIncome } from './queries';
+
+/** The counters shown before the first read, as zeros. */
+const NO_INCOME: InviteIncome = { virtualCoin: 0, memberDate: 0, inviteNum: 0 };
 
 const RULES = [
   '每邀请一人，奖励一天VIP',
@@ -33,9 +35,7 @@ const RULES = [
 const selectCode = (store: UserInfo) => store.user?.invitCode ?? '';
 
 async function incomePage(pageNo: number, pageSize: number) {
-  const outcome = await settleReply(inviteBenefitPage({ pageNo, pageSize }), (data) =>
-    readPage(data, readInviteBenefitItem, 'income'),
-  );
+  const outcome = await settleReply(inviteBenefitPage({ pageNo, pageSize }), readInviteePage);
   return outcome.kind === 'ok' ? outcome.data : null;
 }
 
@@ -114,44 +114,22 @@ function IncomeRow({ index, item }: { index: number; item: InviteBenefitItem }) 
  */
 export function InvitePage() {
   const navigation = useNavigation();
-  const isActive = useIsActive();
-  const [income, setIncome] = useState<InviteIncome>({
-    virtualCoin: 0,
-    memberDate: 0,
-    inviteNum: 0,
-  });
-  // Set when the counters could not be read and none were read before.
-  const [incomeFailed, setIncomeFailed] = useState(false);
-  const incomeRead = useRef(false);
+  const incomeQuery = useInviteIncome();
+  const income = incomeQuery.data ?? NO_INCOME;
+  // Counters that were never read are unknown, not 0; once read, they stay as they were.
+  const incomeFailed = incomeQuery.data === undefined && incomeQuery.isError;
+  const { refetch: refetchIncome } = incomeQuery;
   const [qrUrl, setQrUrl] = useState<string | null>(null);
-
-  const _getSearchIncome = useCallback(async () => {
-    let outcome;
-    try {
-      outcome = await settleReply(searchIncome({}), readInviteIncome);
-    } catch {
-      outcome = null;
-    }
-    if (!isActive()) return;
-    if (outcome?.kind === 'ok') {
-      incomeRead.current = true;
-      setIncome(outcome.data);
-      setIncomeFailed(false);
-    } else if (outcome?.kind !== 'signed-out' && !incomeRead.current) {
-      // Counters that were never read are unknown, not 0; once read, they stay as they were.
-      setIncomeFailed(true);
-    }
-  }, [isActive]);
 
   // Every load, pull-down or pull-up, reads the counters again; a pull-down (and the first load,
   // when the page opens) also reads the signed-in record, whose code the page shows.
   const _initData = useCallback(
     (pageNo: number, pageSize: number) => {
-      void _getSearchIncome();
+      void refetchIncome({ cancelRefetch: false });
       if (pageNo === 1) void refreshOwnProfile();
       return incomePage(pageNo, pageSize);
     },
-    [_getSearchIncome],
+    [refetchIncome],
   );
   const {
     data: rows,

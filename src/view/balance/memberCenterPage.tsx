@@ -1,15 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { searchList } from '@/api/pay';
-import { readBenefit, readPayLevel } from '@/api/payRecords';
-import { settleReply } from '@/api/reply';
-import { type BenefitRecord, type PayLevel } from '@/api/types';
-import { vipBenefitsPage } from '@/api/user';
+import { type BenefitRecord, type PayLevel } from '@/api/records';
 import { balanceGradients, memberColors } from '@/config/pageColors';
 import { fontSizes } from '@/config/theme';
-import { useIsActive } from '@/hooks/useIsActive';
-import { readList } from '@/utils/fields';
 import { setSp, setWidth } from '@/utils/screen';
 import { AppBar } from '@/widgets/appBar';
 import { linearGradient } from '@/widgets/gradient';
@@ -20,81 +14,43 @@ import { usePayFlow } from '@/widgets/pay';
 
 import { Benefits, LevelCard, Tips, useMemberState, UserRow } from './memberCenterParts';
 import { buyText } from './memberLevels';
+import { useBenefits, usePayLevels } from './queries';
 
-type Levels = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; levels: PayLevel[] };
-
-async function fetchLevels(): Promise<Levels> {
-  try {
-    const outcome = await settleReply(searchList({}), (data) =>
-      readList(data, readPayLevel, 'levels'),
-    );
-    if (outcome.kind === 'ok') return { kind: 'ready', levels: outcome.data };
-  } catch {
-    // A dead network: the page offers the retry.
-  }
-  return { kind: 'failed' };
-}
-
-async function fetchBenefits(): Promise<BenefitRecord[]> {
-  try {
-    const outcome = await settleReply(vipBenefitsPage({}), (data) =>
-      readList(data, readBenefit, 'benefits'),
-    );
-    return outcome.kind === 'ok' ? outcome.data : [];
-  } catch {
-    return [];
-  }
-}
+const NO_BENEFITS: readonly BenefitRecord[] = [];
 
 /** The member centre: the member state, the levels on sale, the benefits and the buy button. */
 export function MemberCenterPage() {
-  const isActive = useIsActive();
-  const [levels, setLevels] = useState<Levels>({ kind: 'loading' });
-  const [benefits, setBenefits] = useState<BenefitRecord[]>([]);
+  const levels = usePayLevels();
+  const benefits = useBenefits();
 
-  useEffect(() => {
-    let live = true;
-    void fetchLevels().then((next) => live && setLevels(next));
-    void fetchBenefits().then((next) => live && setBenefits(next));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const retry = useCallback(async () => {
-    setLevels({ kind: 'loading' });
-    const next = await fetchLevels();
-    if (isActive()) setLevels(next);
-  }, [isActive]);
-
-  if (levels.kind !== 'ready') {
+  if (levels.data === undefined) {
     return (
       <MainRegion testID="MemberCenterPage" style={styles.page}>
         <AppBar title="" overlay />
-        {levels.kind === 'loading' ? (
-          <Loading />
-        ) : (
+        {levels.isError && !levels.isFetching ? (
           <Pressable
             testID="MemberCenterPage.retry"
             role="button"
             style={styles.retry}
-            onPress={() => void retry()}
+            onPress={() => void levels.refetch()}
           >
             <Text style={styles.retryText}>加载失败！点击重试！</Text>
           </Pressable>
+        ) : (
+          <Loading />
         )}
       </MainRegion>
     );
   }
-  return <MemberCenterReady levels={levels.levels} benefits={benefits} />;
+  return <MemberCenterReady levels={levels.data} benefits={benefits.data ?? NO_BENEFITS} />;
 }
 
 function MemberCenterReady({
   levels,
   benefits,
 }: {
-  levels: PayLevel[];
-  benefits: BenefitRecord[];
+  levels: readonly PayLevel[];
+  benefits: readonly BenefitRecord[];
 }) {
   const [selected, setSelected] = useState(0);
   const { member } = useMemberState();

@@ -140,7 +140,7 @@ function BenefitIcon({ url }: { url: string }) {
 }
 
 /** "会员权益": three columns of the service's benefits. */
-export function Benefits({ benefits }: { benefits: BenefitRecord[] }) {
+export function Benefits({ benefits }: { benefits: readonly BenefitRecord[] }) {
   return (
     <View>
       <View style={styles.heading}>

@@ -1,23 +1,25 @@
 import { StackActions } from '@react-navigation/native';
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
-import { exchangeOptionsList, unLockWechatPay } from '@/api/pay';
-import { readExchangeOption } from '@/api/payRecords';
+import { unLockWechatPay } from '@/api/pay';
+import { invalidateAfter } from '@/api/query';
+import { type ExchangeOption, readUnlockState } from '@/api/records';
 import { settleReply } from '@/api/reply';
-import { type ExchangeOption } from '@/api/types';
 import { getUnlockStatus } from '@/api/user';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { moneyAction } from '@/session/payment';
 import { readStore, UserInfo } from '@/store';
-import { fieldsOf, readList } from '@/utils/fields';
 import { Utils } from '@/utils/toast';
 import { GradientButton } from '@/widgets/gradientButton';
 import { usePayFlow } from '@/widgets/pay';
 
 import { MemberPanel, OutlineButton } from './memberPanel';
+import { useExchangeOptionsQuery } from './queries';
 import { RechargePanel } from './rechargePanel';
+
+const NO_OPTIONS: readonly ExchangeOption[] = [];
 
 type Props = StackScreenProps<RootStackParamList, 'MemberDialog'>;
 
@@ -34,26 +36,10 @@ export const UnlockTexts = {
 /** Whether the service holds the unlock of `viewedId`; null when that cannot be read. */
 async function isUnlocked(viewedId: string): Promise<boolean | null> {
   try {
-    const outcome = await settleReply(getUnlockStatus({ viewedUserId: viewedId }), (data) => {
-      const result = fieldsOf(data, 'unlock').value('unLockResult');
-      if (result !== '1' && result !== '0') throw new TypeError('unlock.unLockResult');
-      return result === '1';
-    });
-    return outcome.kind === 'ok' ? outcome.data : null;
+    const outcome = await settleReply(getUnlockStatus({ viewedUserId: viewedId }), readUnlockState);
+    return outcome.kind === 'ok' ? outcome.data.unLockResult === '1' : null;
   } catch {
     return null;
-  }
-}
-
-/** The recharge options when the prompt was opened without them (from its address). */
-async function fetchOptions(): Promise<ExchangeOption[]> {
-  try {
-    const outcome = await settleReply(exchangeOptionsList({ billtype: '1' }), (data) =>
-      readList(data, readExchangeOption, 'options'),
-    );
-    return outcome.kind === 'ok' ? outcome.data : [];
-  } catch {
-    return [];
   }
 }
 
@@ -65,22 +51,14 @@ async function fetchOptions(): Promise<ExchangeOption[]> {
 export function MemberDialog({ navigation, route }: Props) {
   const { resultId, userId } = route.params ?? {};
   const given = route.params?.options;
-  const [fetched, setFetched] = useState<ExchangeOption[]>([]);
-  const options = given ?? fetched;
+  // The recharge options, read here only when the prompt was opened without them (its address).
+  const fetched = useExchangeOptionsQuery('1', given === undefined);
+  const options = given ?? fetched.data ?? NO_OPTIONS;
   const unlocking = useRef(false);
   const [busy, setBusy] = useState(false);
   // The prompt's own subscription: only the orders started here are reported, each once.
   const flow = usePayFlow();
   useResultOnLeave(resultId);
-
-  useEffect(() => {
-    if (given !== undefined) return;
-    let live = true;
-    void fetchOptions().then((list) => live && setFetched(list));
-    return () => {
-      live = false;
-    };
-  }, [given]);
 
   const _onPressed = (option: ExchangeOption) => flow.choose({ opinionId: option.id });
 
@@ -90,7 +68,10 @@ export function MemberDialog({ navigation, route }: Props) {
     setBusy(true);
     try {
       // The record (the balance) is read again whatever the reply, and reaches every screen.
-      const outcome = await moneyAction(unLockWechatPay({ viewedId, virtualCoin: UNLOCK_COINS }));
+      const outcome = await moneyAction(
+        unLockWechatPay({ viewedId, virtualCoin: UNLOCK_COINS }),
+        () => invalidateAfter.unlock(viewedId),
+      );
       if (outcome.kind === 'done') {
         closeWithResult(navigation, resultId, 'lock');
       } else if (outcome.kind === 'unknown') {

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 
 import { withdrawSave } from '@/api/pay';
-import { useIsActive } from '@/hooks/useIsActive';
 import { moneyAction } from '@/session/payment';
 import { Utils } from '@/utils/toast';
 import { AppBarPage } from '@/widgets/appBar';
@@ -17,7 +16,6 @@ export const WithdrawTexts = {
 
 /** "提现": pays diamonds out to the withdrawal account, for one of the service's options. */
 export function WithdrawListPage() {
-  const isActive = useIsActive();
   const { state, retry } = useExchangeOptions('2');
   const [selected, setSelected] = useState(0);
   const [confirming, setConfirming] = useState(false);
@@ -46,7 +44,7 @@ export function WithdrawListPage() {
       }
     } finally {
       pendingRef.current = false;
-      if (isActive()) setPending(false);
+      setPending(false);
     }
   };
 

@@ -1,16 +1,15 @@
 import { useCallback, useRef } from 'react';
 
 import { exchangeOptionsList } from '@/api/pay';
-import { readExchangeOption } from '@/api/payRecords';
+import { readExchangeOptions } from '@/api/records';
 import { type ExchangeOption } from '@/api/types';
 import { useIsActive } from '@/hooks/useIsActive';
 import { type MemberPromptResult, openMemberDialog } from '@/router/memberPrompt';
-import { readList } from '@/utils/fields';
 
 import { withRetries } from './retry';
 import { settle } from './useProfileRecord';
 
-const readOptions = (data: unknown) => readList(data, readExchangeOption, 'options');
+const readOptions = readExchangeOptions;
 
 export interface MemberPrompt {
   /** `_getOptionsList`: the recharge options, asked again until they arrive; true once they have. */
