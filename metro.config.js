@@ -8,6 +8,14 @@ copyFfmpegIntoPublic(__dirname);
 
 const config = getDefaultConfig(__dirname);
 
+// Babel inlines EXPO_PUBLIC_* values into the code, but Metro's transform cache key does not
+// include them: without this, a build with other values would reuse the last build's modules.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
+
 const stackInteractionManager = path.join(
   'node_modules',
   '@react-navigation',

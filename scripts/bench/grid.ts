@@ -1,7 +1,9 @@
 /**
  * The recommended grid in Chromium: 1,000 loaded members scrolled top to bottom, frame times
  * (median and p95) at 1x and 4x CPU, beside a bare two-column FlatList of the same cards built
- * into a second copy of the app (EXPO_PUBLIC_BENCH_GRID=flatlist) in the same run.
+ * into a second copy of the app (EXPO_PUBLIC_BENCH_GRID=flatlist) in the same run. Metro's
+ * transform cache is keyed by the EXPO_PUBLIC_* values (metro.config.js), and the bench refuses
+ * two builds whose scripts are the same.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,7 +13,7 @@ import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/chromium';
-import { demoAccounts } from '../../service/src/seed';
+import { demoSignIn, post, storeSignIn } from './signIn';
 import { serve } from './startup';
 import { median, printTable, quantile } from './stats';
 
@@ -36,30 +38,14 @@ function build(name: string, env: Record<string, string>, given?: string): strin
   return dir;
 }
 
-async function post(url: string, body: unknown, token?: string): Promise<any> {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
+/** The names of a build's scripts: Expo names each file by a hash of its content. */
+function scriptsOf(dir: string): string[] {
+  return fs.readdirSync(path.join(dir, '_expo', 'static', 'js', 'web')).sort();
 }
 
 /** A signed-in viewer and 1,000 person records built from the seeded crowd (real pictures). */
 async function fixtures(origin: string) {
-  const viewer = demoAccounts[1]!;
-  const signIn = await post(`${origin}/api/oauth/sso/personLogin`, {
-    username: viewer.phone,
-    password: 'mirevo123',
-    clientId: 'kovra-server',
-    clientSecret: 'mirevo.local-secret1',
-    grantType: 'password',
-    redirectUri: 'http://localhost:8080/#/',
-  });
-  const token = signIn.data.jwt_token as string;
-  const profile = (await (
-    await fetch(`${origin}/api/platform/home/getPeronnel`, { headers: { Authorization: token } })
-  ).json()) as { data: unknown };
+  const { token, profile } = await demoSignIn(origin);
   const crowd: Record<string, unknown>[] = [];
   for (let pageNo = 1; crowd.length < 300; pageNo++) {
     const { data } = await post(
@@ -74,7 +60,7 @@ async function fixtures(origin: string) {
     ...crowd[i % crowd.length],
     id: String(300000000000000000 + i),
   }));
-  return { token, profile: profile.data, list };
+  return { token, profile, list };
 }
 
 async function scrollFrames(
@@ -90,17 +76,7 @@ async function scrollFrames(
     locale: 'zh-CN',
   });
   try {
-    await context.addInitScript(
-      ({ token, profile }) => {
-        localStorage.setItem('TOKEN', JSON.stringify(token));
-        localStorage.setItem('USER_INFO', JSON.stringify(JSON.stringify(profile)));
-        localStorage.setItem(
-          'currentLocation',
-          JSON.stringify({ longitude: 121.47, latitude: 31.23 }),
-        );
-      },
-      { token: data.token, profile: data.profile },
-    );
+    await context.addInitScript(storeSignIn, { token: data.token, profile: data.profile });
     const page = await context.newPage();
     // every page of the grid answers with the whole thousand at once
     await page.route('**/api/platform/personnel/searchByTop', (route) => {
@@ -150,6 +126,18 @@ export async function gridBench(): Promise<void> {
       process.env.BENCH_FLATLIST_WEB_DIR,
     ),
   };
+  const [app, baseline] = Object.values(builds).map(scriptsOf);
+  if (app!.join() === baseline!.join()) {
+    throw new Error(
+      'the FlatList build has the same scripts as the app: the baseline is not built',
+    );
+  }
+  console.log(
+    `machine load: ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const results: Record<string, Record<number, number[]>> = {};
   try {

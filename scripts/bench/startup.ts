@@ -1,11 +1,18 @@
 /**
- * Start-up bench: the app's web build against a blank Expo app of the same SDK, both exported
- * here and served by the local service the same way (compressed, from memory). Each load is a
- * fresh browser context in Chromium, with the CPU at full speed and throttled 4x; it measures the
- * first contentful paint and the frame in which the first page appears (the app: SplashScreen or
- * LoginTypePage; the blank app: its one text), and the gzipped JavaScript the first page loads.
+ * Start-up bench: the app's web build, signed out and signed in, against a blank Expo app of the
+ * same SDK, both exported here and served by the local service the same way (compressed, from
+ * memory). Each load is a fresh browser context in Chromium, with the CPU at full speed and
+ * throttled 4x. Per load it notes:
+ * - the first contentful paint (the app's is its static HTML shell, drawn before any script);
+ * - the first React frame: the frame in which React's first page appears (the splash, or the
+ *   sign-in choice; the blank app: its one text);
+ * - the first useful frame: the sign-in choice signed out, the first card of the home tab signed
+ *   in (the blank app: its text again), and that frame less the splash's hold;
+ * - every script fetched before the useful frame (gzipped sizes of the files), and the fonts;
+ * - at 1x, the JS heap once the useful page has settled (after a garbage collection).
  *
  *   npm run bench -- startup      BENCH_WEB_DIR=.dist-x reuses an export of the app
+ *                                 BENCH_STARTUP_RUNS=n loads per case (7)
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,20 +25,32 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/chromium';
 import { buildApp } from '../../service/src/app';
+import { demoSignIn, SHANGHAI, storeSignIn } from './signIn';
 import { median, printTable } from './stats';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 const CPU_RATES = [1, 4];
 const ROOT = path.join(__dirname, '..', '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
-const GOAL_PAINT = 1.5;
-const GOAL_GZIP = 2.5;
+/** The splash's hold (SPLASH_DELAY_MS of the splash screen), counted from its first frame. */
+const HOLD_MS = 3000;
+/** How long a useful page settles before its heap is read. */
+const SETTLE_MS = 3000;
+const GOALS = { gzipSignedOut: 2.5, gzipSignedIn: 3.5, heap: 3, afterHold: 1.5 };
+/** A text of @tanstack/react-query's own, which no minifier changes. */
+const QUERY_MARK = 'No QueryClient set';
 
 interface Target {
   name: string;
   webDir: string;
-  /** the element of the first page */
-  selector: string;
+  server: number;
+  /** the first page React draws */
+  first: string;
+  /** the page the user came for */
+  useful: string;
+  /** whether the splash holds before the useful page */
+  hold: boolean;
+  signedIn?: { token: string; profile: unknown };
 }
 
 export function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}) {
@@ -55,7 +74,7 @@ export function appBuild(): string {
  * A blank Expo app: one text registered with registerRootComponent, no install of its own
  * (its node_modules is this repository's), exported for the web.
  */
-function blankBuild(): string {
+export function blankBuild(): string {
   const dir = path.join(os.tmpdir(), 'blank-expo-app');
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
@@ -102,140 +121,262 @@ export async function serve(webDir: string) {
   };
 }
 
-/** Runs in the page before its scripts: notes the first contentful paint and the first page. */
-function recordStart(selector: string): void {
-  const bench = { fcp: null as number | null, shown: null as number | null };
+/** Runs in the page before its scripts: notes the paint, the two frames and the scripts. */
+function recordStart({ first, useful }: { first: string; useful: string }): void {
+  const bench = {
+    fcp: null as number | null,
+    first: null as number | null,
+    useful: null as number | null,
+    files: [] as string[],
+  };
   (window as unknown as { startBench: typeof bench }).startBench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  let firstSeen = false;
   const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
+    if (!firstSeen && document.querySelector(first)) {
+      firstSeen = true;
+      // the frame that draws it
+      requestAnimationFrame(() => (bench.first = performance.now()));
+    }
+    if (!document.querySelector(useful)) return;
     observer.disconnect();
-    // the frame that draws it
-    requestAnimationFrame(() => (bench.shown = performance.now()));
+    requestAnimationFrame(() => {
+      const at = performance.now();
+      // every file asked for before the frame, whether or not it had arrived
+      bench.files = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= at)
+        .map((entry) => new URL(entry.name).pathname);
+      bench.useful = at;
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
 interface Load {
   fcp: number;
-  shown: number;
-  scripts: string[];
+  first: number;
+  useful: number;
+  files: string[];
+  heap?: number;
 }
 
-async function load(browser: Browser, url: string, selector: string, cpuRate: number) {
+async function load(browser: Browser, url: string, target: Target, cpuRate: number) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    geolocation: SHANGHAI,
+    permissions: ['geolocation'],
   });
   try {
-    await context.addInitScript(recordStart, selector);
+    if (target.signedIn) await context.addInitScript(storeSignIn, target.signedIn);
+    await context.addInitScript(recordStart, { first: target.first, useful: target.useful });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       () => {
-        const bench = (window as unknown as { startBench?: { fcp: number; shown: number } })
-          .startBench;
-        return bench && bench.fcp !== null && bench.shown !== null ? bench : null;
+        const bench = (window as unknown as { startBench?: Record<string, unknown> }).startBench;
+        return bench && bench.fcp !== null && bench.first !== null && bench.useful !== null
+          ? bench
+          : null;
       },
       undefined,
       { polling: 100, timeout: 120_000 },
     );
-    const { fcp, shown } = (await handle.jsonValue())!;
-    return { fcp, shown, scripts } satisfies Load;
+    const result = (await handle.jsonValue()) as unknown as Load;
+    if (cpuRate === 1) {
+      await page.waitForTimeout(SETTLE_MS);
+      await cdp.send('HeapProfiler.collectGarbage');
+      result.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    }
+    return result;
   } finally {
     await context.close();
   }
 }
 
-function gzipSize(webDir: string, scripts: readonly string[]): number {
-  return [...new Set(scripts)].reduce((sum, script) => {
-    const file = path.join(webDir, ...script.split('/').filter(Boolean));
-    return sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
-  }, 0);
+const sizes = new Map<string, { raw: number; gzip: number; text: string }>();
+
+function fileOf(webDir: string, pathname: string) {
+  const file = path.join(webDir, ...pathname.split('/').filter(Boolean));
+  let known = sizes.get(file);
+  if (!known) {
+    const bytes = fs.existsSync(file) ? fs.readFileSync(file) : Buffer.alloc(0);
+    known = {
+      raw: bytes.length,
+      gzip: zlib.gzipSync(bytes, { level: 9 }).length,
+      text: pathname.endsWith('.js') ? bytes.toString('utf8') : '',
+    };
+    sizes.set(file, known);
+  }
+  return known;
 }
 
+/** The scripts' gzipped bytes, the fonts' bytes and whether the query library is among them. */
+function fetched(webDir: string, files: readonly string[]) {
+  const unique = [...new Set(files)];
+  const scripts = unique.filter((file) => file.endsWith('.js')).map((f) => fileOf(webDir, f));
+  const fonts = unique.filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
+  return {
+    gzip: scripts.reduce((sum, script) => sum + script.gzip, 0),
+    scripts: scripts.length,
+    fonts: fonts.reduce((sum, font) => sum + fileOf(webDir, font).raw, 0),
+    query: scripts.some((script) => script.text.includes(QUERY_MARK)),
+  };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)}`;
+
 export async function startupBench(): Promise<void> {
+  console.log(
+    `machine load before: ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
   console.log('exporting the app and a blank Expo app for the web...');
+  const appDir = appBuild();
+  const blankDir = blankBuild();
+  const servers = await Promise.all([serve(appDir), serve(blankDir)]);
+  const splashOrChoice = '[data-testid="SplashScreen"], [data-testid="LoginTypePage"]';
   const targets: Target[] = [
     {
-      name: 'app',
-      webDir: appBuild(),
-      selector: '[data-testid="SplashScreen"], [data-testid="LoginTypePage"]',
+      name: 'blank Expo app',
+      webDir: blankDir,
+      server: 1,
+      first: '[data-testid="BlankText"]',
+      useful: '[data-testid="BlankText"]',
+      hold: false,
     },
-    { name: 'blank Expo app', webDir: blankBuild(), selector: '[data-testid="BlankText"]' },
+    {
+      name: 'app, signed out',
+      webDir: appDir,
+      server: 0,
+      first: splashOrChoice,
+      useful: '[data-testid="LoginTypePage"]',
+      hold: true,
+    },
+    {
+      name: 'app, signed in',
+      webDir: appDir,
+      server: 0,
+      first: splashOrChoice,
+      useful: '[data-testid^="PersonCard."]',
+      hold: true,
+      signedIn: await demoSignIn(servers[0]!.url.replace(/\/$/, '')),
+    },
   ];
-  const servers = await Promise.all(targets.map((target) => serve(target.webDir)));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
     // one unmeasured load each: the service compresses the files on its first requests
-    const scripts = await Promise.all(
-      targets.map(
-        async (target, i) => (await load(browser, servers[i]!.url, target.selector, 1)).scripts,
-      ),
-    );
+    for (const target of targets) await load(browser, servers[target.server]!.url, target, 4);
     const samples = new Map<string, Load[]>();
     for (const rate of CPU_RATES) {
       for (let run = 0; run < RUNS; run += 1) {
-        // alternating, so that the machine's ups and downs fall on both alike
-        for (const [i, target] of targets.entries()) {
+        // alternating, so that the machine's ups and downs fall on all alike
+        for (const target of targets) {
           const key = `${target.name}@${rate}`;
           const list = samples.get(key) ?? [];
-          list.push(await load(browser, servers[i]!.url, target.selector, rate));
+          list.push(await load(browser, servers[target.server]!.url, target, rate));
           samples.set(key, list);
         }
       }
     }
-    const result = (name: string, rate: number) => {
-      const list = samples.get(`${name}@${rate}`)!;
-      return { fcp: median(list.map((l) => l.fcp)), shown: median(list.map((l) => l.shown)) };
+    const result = (target: Target, rate: number) => {
+      const list = samples.get(`${target.name}@${rate}`)!;
+      const pick = (read: (l: Load) => number) => median(list.map(read));
+      const files = list.map((l) => fetched(target.webDir, l.files));
+      return {
+        fcp: pick((l) => l.fcp),
+        first: pick((l) => l.first),
+        useful: pick((l) => l.useful),
+        afterHold: pick((l) => l.useful - (target.hold ? HOLD_MS : 0)),
+        heap: rate === 1 ? pick((l) => l.heap!) : NaN,
+        gzip: median(files.map((f) => f.gzip)),
+        scripts: median(files.map((f) => f.scripts)),
+        fonts: median(files.map((f) => f.fonts)),
+        query: files.some((f) => f.query),
+      };
     };
 
     console.log(`\nStart-up in Chromium, median of ${RUNS} loads, fresh context each\n`);
     printTable(
-      ['build', 'CPU', 'first paint ms', 'first page ms'],
+      [
+        'build',
+        'CPU',
+        'first paint ms',
+        'first React frame ms',
+        'first useful frame ms',
+        'less the hold ms',
+        'JS before it KB gz',
+        'scripts',
+        'fonts KB',
+        'heap MB',
+      ],
       CPU_RATES.flatMap((rate) =>
         targets.map((target) => {
-          const r = result(target.name, rate);
-          return [target.name, `${rate}x`, r.fcp.toFixed(0), r.shown.toFixed(0)];
+          const r = result(target, rate);
+          return [
+            target.name,
+            `${rate}x`,
+            r.fcp.toFixed(0),
+            r.first.toFixed(0),
+            r.useful.toFixed(0),
+            r.afterHold.toFixed(0),
+            kb(r.gzip),
+            String(r.scripts),
+            kb(r.fonts),
+            Number.isNaN(r.heap) ? '-' : (r.heap / 1024 / 1024).toFixed(1),
+          ];
         }),
       ),
     );
-    const [appGzip, blankGzip] = targets.map((target, i) => gzipSize(target.webDir, scripts[i]!));
-    console.log(
-      `\nJavaScript the first page loads, gzipped: app ${(appGzip! / 1024).toFixed(1)} KB, ` +
-        `blank ${(blankGzip! / 1024).toFixed(1)} KB\n`,
-    );
     const verdict = (ratio: number, goal: number) =>
       `${ratio.toFixed(2)} (goal: at most ${goal}) ${ratio <= goal ? 'met' : 'not met'}`;
+    const [blank, signedOut, signedIn] = targets as [Target, Target, Target];
+    console.log('');
     for (const rate of CPU_RATES) {
-      const app = result('app', rate);
-      const blank = result('blank Expo app', rate);
-      console.log(
-        `first paint, app / blank at ${rate}x CPU: ${verdict(app.fcp / blank.fcp, GOAL_PAINT)}`,
-      );
-      console.log(
-        `first page, app / blank at ${rate}x CPU: ${(app.shown / blank.shown).toFixed(2)}`,
-      );
+      const base = result(blank, rate);
+      for (const app of [signedOut, signedIn]) {
+        const r = result(app, rate);
+        console.log(
+          `${app.name} at ${rate}x: first React frame / blank ${(r.first / base.first).toFixed(2)}; ` +
+            `useful frame less the hold / blank's first frame ${verdict(r.afterHold / base.first, GOALS.afterHold)}`,
+        );
+      }
     }
-    console.log(`gzipped JavaScript, app / blank: ${verdict(appGzip! / blankGzip!, GOAL_GZIP)}`);
+    const base = result(blank, 1);
+    const out = result(signedOut, 1);
+    const home = result(signedIn, 1);
+    console.log(
+      `JavaScript before the useful page, app / blank: signed out ${verdict(out.gzip / base.gzip, GOALS.gzipSignedOut)}; ` +
+        `signed in ${verdict(home.gzip / base.gzip, GOALS.gzipSignedIn)}`,
+    );
+    console.log(`home tab JS heap / blank: ${verdict(home.heap / base.heap, GOALS.heap)}`);
+    console.log(
+      `@tanstack/react-query before the useful page: signed out ${out.query ? 'loaded' : 'absent'}, ` +
+        `signed in ${home.query ? 'loaded' : 'absent'}`,
+    );
+    console.log(
+      `machine load after: ${os
+        .loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}`,
+    );
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
-    if (!process.env.BENCH_WEB_DIR) fs.rmSync(targets[0]!.webDir, { recursive: true, force: true });
+    if (!process.env.BENCH_WEB_DIR) fs.rmSync(appDir, { recursive: true, force: true });
   }
 }
