@@ -2,6 +2,7 @@
  * Store benchmarks: how long the IM stores' updates take as conversations grow. Runs the real
  * stores from src/store in Node (they need no React Native) and prints medians.
  */
+import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 import { type ImConversation, type ImMessage } from '../../src/platform/im/types';
@@ -10,11 +11,12 @@ import { CurrentMessageListModel } from '../../src/store/currentMessageListModel
 import { median, printTable } from './stats';
 
 const RUNS = 201;
+const GOAL_MS = 1;
 
-function message(i: number): ImMessage {
+function message(i: number, timestamp = 1_700_000_000 + i): ImMessage {
   return {
     msgID: `m${i}`,
-    timestamp: 1_700_000_000 + i,
+    timestamp,
     sender: 'u1',
     userID: 'u2',
     status: 2,
@@ -72,6 +74,23 @@ export function storeBench(): void {
     ]);
   }
 
+  const history = conversationOf(10_000).messageMap.get('c2c_u1')!;
+  const fresh = () => {
+    const store = new CurrentMessageListModel();
+    store.addMessage('c2c_u1', history);
+    return store;
+  };
+  // a page of history as the relay answers it: the 100 messages before the oldest, newest first
+  const page = Array.from({ length: 100 }, (_, i) => message(-1 - i, 1_699_999_999 - i));
+  rows.push([
+    'addMessage: a history page of 100 into 10,000',
+    measure(fresh, (store) => store.addMessage('c2c_u1', page)),
+  ]);
+  rows.push([
+    'addMessage: 1 out-of-order message into 10,000',
+    measure(fresh, (store) => store.addMessage('c2c_u1', [message(20_000, 1_700_005_000)])),
+  ]);
+
   const thousand = Array.from({ length: 1_000 }, (_, i) => conversation(i));
   rows.push([
     'setConversionList: 1,000 into an empty list',
@@ -92,9 +111,20 @@ export function storeBench(): void {
     ),
   ]);
 
-  console.log(`IM store updates, median of ${RUNS} runs (Node ${process.version})\n`);
+  console.log(
+    `IM store updates, median of ${RUNS} runs (Node ${process.version}; machine load ` +
+      `${os
+        .loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')})\n`,
+  );
   printTable(
     ['case', 'median ms'],
     rows.map(([name, ms]) => [name, ms.toFixed(3)]),
+  );
+  const slowest = Math.max(...rows.filter(([name]) => name.includes('10,000')).map(([, ms]) => ms));
+  console.log(
+    `\ngoal: every change into 10,000 under ${GOAL_MS} ms (slowest ${slowest.toFixed(3)} ms): ` +
+      `${slowest < GOAL_MS ? 'met' : 'not met'}`,
   );
 }

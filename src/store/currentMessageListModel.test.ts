@@ -69,6 +69,46 @@ describe('CurrentMessageListModel.addMessage', () => {
     expect(idsOf(model)).toEqual(['a']);
   });
 
+  it.each([
+    [
+      'an older page before the stored',
+      ['c', 'd'],
+      [msg('b', 5), msg('a', 1)],
+      ['a', 'b', 'c', 'd'],
+    ],
+    [
+      'a page of the oldest second after its stored',
+      ['c', 'd'],
+      [msg('a', 10), msg('b', 10)],
+      ['c', 'a', 'b', 'd'],
+    ],
+    [
+      'late messages between the stored',
+      ['c', 'd'],
+      [msg('x', 30), msg('y', 15), msg('z', 99)],
+      ['c', 'y', 'd', 'x', 'z'],
+    ],
+    ['a stored message whose time changed, moved', ['c', 'd'], [msg('c', 25)], ['d', 'c']],
+    [
+      'a stored message and a new one',
+      ['c', 'd'],
+      [msg('d', 20, { status: 3 }), msg('e', 5)],
+      ['e', 'c', 'd'],
+    ],
+  ])('merges %s', (_, stored, batch, ids) => {
+    const { model } = observed();
+    const times: Record<string, number> = { c: 10, d: 20 };
+    model.addMessage(
+      KEY,
+      stored.map((id) => msg(id, times[id]!)),
+    );
+    model.addMessage(KEY, batch);
+    expect(idsOf(model)).toEqual(ids);
+    // the ids stay known: the same batch again changes no order
+    model.addMessage(KEY, batch);
+    expect(idsOf(model)).toEqual(ids);
+  });
+
   it('throws for a message without msgID, changing and notifying nothing', () => {
     const { model, listener } = observed();
     model.addMessage(KEY, [msg('a', 1)]);

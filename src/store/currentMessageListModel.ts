@@ -26,6 +26,42 @@ function sortOldestFirst(list: ImMessage[]): void {
   }
 }
 
+/** The index of the first message of `list` (oldest first) later than `time`. */
+function after(list: readonly ImMessage[], time: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (timeOf(list[middle]!) <= time) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * `stored` (oldest first) with `fresh` put in their places: each after the stored messages of
+ * its second, fresh ones of one second in their batch order. Copies `stored` once, in slices,
+ * so a page of history or a late message costs little more than that copy.
+ */
+function mergeSorted(stored: readonly ImMessage[], fresh: ImMessage[]): ImMessage[] {
+  sortOldestFirst(fresh);
+  const parts: (readonly ImMessage[])[] = [];
+  let from = 0;
+  let i = 0;
+  while (i < fresh.length) {
+    const to = after(stored, timeOf(fresh[i]!));
+    if (to > from) parts.push(stored.slice(from, to));
+    from = Math.max(from, to);
+    // the fresh messages before the next stored one go here
+    const limit = from < stored.length ? timeOf(stored[from]!) : Infinity;
+    const start = i;
+    while (i < fresh.length && timeOf(fresh[i]!) < limit) i += 1;
+    parts.push(fresh.slice(start, i));
+  }
+  parts.push(from === 0 ? stored : stored.slice(from));
+  return ([] as ImMessage[]).concat(...parts);
+}
+
 /**
  * The message lists of every conversation opened or fed since start-up or the last reset,
  * keyed by conversation id ("c2c_" + user id, "group_" + group id). Within a list each msgID
@@ -60,23 +96,34 @@ export class CurrentMessageListModel extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const next: ImMessage[] = [];
-    const positions = new Map<string, number>();
-    for (const batch of [stored, messages]) {
-      for (const message of batch) {
-        const id = msgIdOf(message);
-        const at = positions.get(id);
-        if (at === undefined) {
-          positions.set(id, next.length);
-          next.push(message);
-        } else {
-          next[at] = message;
-        }
-      }
+    // One record per msgID of the batch, at its first position, with its last content.
+    const batch = new Map<string, ImMessage>();
+    for (const message of messages) batch.set(message.msgID!, message);
+    const known = ids ?? new Set<string>();
+    let list: ImMessage[] = stored as ImMessage[];
+    let resort = false;
+    const fresh: ImMessage[] = [];
+    for (const [id, message] of batch) {
+      if (!known.has(id)) fresh.push(message);
     }
-    sortOldestFirst(next);
-    this._messageMap.set(key, next);
-    this._ids.set(key, new Set(positions.keys()));
+    if (fresh.length < batch.size) {
+      // Stored records get their new content in place; a changed time reorders the list.
+      list = stored.map((old) => {
+        const next = batch.get(old.msgID!);
+        if (next === undefined) return old;
+        if (timeOf(next) !== timeOf(old)) resort = true;
+        return next;
+      });
+    }
+    for (const message of fresh) known.add(message.msgID!);
+    this._ids.set(key, known);
+    if (resort) {
+      const next = list.concat(fresh);
+      sortOldestFirst(next);
+      this._messageMap.set(key, next);
+    } else {
+      this._messageMap.set(key, mergeSorted(list, fresh));
+    }
     this.notifyListeners();
   }
 

@@ -114,6 +114,23 @@ describe('Conversion', () => {
     expect(Toasts.getState()).toEqual([]);
   });
 
+  it('keeps messages sent in one second in their send order, as the relay numbers them', async () => {
+    jest.spyOn(conversations, 'getConversation').mockResolvedValue({ code: 4040, desc: 'no' });
+    // newest first, as the relay answers, all in the same second
+    history.mockReturnValue(
+      ok(['m3', 'm2', 'm1'].map((id) => message(id, { timestamp: 1_700_000_000 }))),
+    );
+    readStore(CurrentMessageListModel).addMessage('c2c_u2', [
+      message('m0', { timestamp: 1_700_000_000 }),
+    ]);
+    await open();
+    await screen.findByText('text m3');
+    const ids = readStore(CurrentMessageListModel)
+      .messageMap.get('c2c_u2')!
+      .map((m) => m.msgID);
+    expect(ids).toEqual(['m0', 'm1', 'm2', 'm3']);
+  });
+
   it('keeps a failed text in the field and in the list with "发送失败"; one send per Enter', async () => {
     jest
       .spyOn(conversations, 'getConversation')

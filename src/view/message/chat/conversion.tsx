@@ -70,7 +70,10 @@ async function getConversion(
     logger.warn('the history could not be loaded', { code: history.code });
     return false;
   }
-  const list = (history.data ?? []).filter((m) => typeof m.msgID === 'string' && m.msgID !== '');
+  // The relay answers newest first; the store keeps messages of one second in the order given.
+  const list = (history.data ?? [])
+    .filter((m) => typeof m.msgID === 'string' && m.msgID !== '')
+    .reverse();
   if (target.type === 2 && list.length === 0) return true;
   readStore(CurrentMessageListModel).addMessage(conversationID, list);
   return true;
