@@ -5,7 +5,8 @@
  * - open: from the tap that opens the chat (or mounts the bare list) to the frame that draws
  *   the newest message;
  * - scroll: frame times while the list is scrolled from the newest message to the oldest
- *   (median and 95th percentile of the frame intervals);
+ *   (median and 95th percentile of the frame intervals, frames over 50 ms), then, in a second
+ *   pass, how much of the list's window is drawn in each frame;
  * - append: a new message drawn (the app: from the relay frame's arrival; the bare lists: from
  *   the state update).
  * The 1,000 messages reach the app live through the relay (the page loads 100 of history), so
@@ -30,6 +31,7 @@ import { buildApp } from '../../service/src/app';
 import { FRAMES_PER_SECOND } from '../../service/src/im/relay';
 import { hashPassword } from '../../service/src/passwords';
 import { createImManager, type WebSocketConstructor } from '../../src/platform/im/client';
+import { emptyPageFrames, FRAME_MS } from './frames';
 import { appBuild, exportWeb } from './startup';
 import { median, printTable, quantile } from './stats';
 
@@ -40,6 +42,11 @@ const ROOT = path.join(__dirname, '..', '..');
 const PASSWORD = 'bench-pass-1';
 const CLIENT = { clientId: 'kovra-server', clientSecret: 'bench-client-secret' };
 const GOALS = { open: 890, p95: 133, append: 99 };
+/** A frame over this is a long frame, one a user sees as a stutter. */
+const LONG_FRAME_MS = 50;
+/** A line of the window this close to a row counts as drawn (bubbles are 20 px apart). */
+const SLACK_PX = 40;
+
 // tsx keeps function names with a helper that the page does not have.
 const step = (text: string) => process.env.BENCH_VERBOSE && console.log(`  ${text}`);
 /** Rounds the figures of a printed sample to a tenth. */
@@ -198,10 +205,15 @@ async function timeToShow(page: Page, tap: string, selector: string): Promise<nu
  * Scrolls the list from the newest message to the oldest and back to the newest; answers the
  * frame intervals of the way there. The list opens at its newest message: a scroller at its
  * top is inverted (older messages lie at larger offsets), one at its bottom is not.
+ *
+ * With `rowSelector`, each frame instead notes how much of the list's window is drawn: the share
+ * of lines 8 px apart that lie within `SLACK_PX` of a row (the gap between two bubbles is not a
+ * blank), and answers those shares (0..1). Reading the rows' boxes forces a layout, so that pass
+ * is kept apart from the timed one.
  */
-function scrollFrames(page: Page, selector: string): Promise<number[]> {
+function scrollFrames(page: Page, selector: string, rowSelector?: string): Promise<number[]> {
   return page.evaluate(
-    (listSelector) =>
+    ({ listSelector, rows, slack }) =>
       new Promise<number[]>((resolve) => {
         const root = document.querySelector(listSelector) as HTMLElement;
         // The element that scrolls: the list's own node, one inside it or one around it.
@@ -214,12 +226,27 @@ function scrollFrames(page: Page, selector: string): Promise<number[]> {
         );
         const inverted = scroller.scrollTop < (scroller.scrollHeight - scroller.clientHeight) / 2;
         const direction = inverted ? 1 : -1;
+        const drawn = () => {
+          const view = scroller.getBoundingClientRect();
+          const top = Math.max(0, view.top);
+          const bottom = Math.min(window.innerHeight, view.bottom);
+          const boxes = [...document.querySelectorAll(rows!)].map((el) =>
+            el.getBoundingClientRect(),
+          );
+          let lines = 0;
+          let covered = 0;
+          for (let y = top + 4; y < bottom; y += 8) {
+            lines += 1;
+            if (boxes.some((box) => box.top - slack <= y && y <= box.bottom + slack)) covered += 1;
+          }
+          return lines === 0 ? 1 : covered / lines;
+        };
         const frames: number[] = [];
         let last = performance.now();
         let still = 0;
         const step = () => {
           const now = performance.now();
-          frames.push(now - last);
+          frames.push(rows ? drawn() : now - last);
           last = now;
           const before = scroller.scrollTop;
           scroller.scrollTop = before + direction * 300;
@@ -231,7 +258,7 @@ function scrollFrames(page: Page, selector: string): Promise<number[]> {
         };
         requestAnimationFrame(step);
       }),
-    selector,
+    { listSelector: selector, rows: rowSelector, slack: SLACK_PX },
   );
 }
 
@@ -290,7 +317,24 @@ interface Sample {
   open: number;
   median: number;
   p95: number;
+  /** frames over LONG_FRAME_MS */
+  long: number;
+  /** the least share of the window drawn in any frame of the scroll */
+  drawnLeast: number;
+  /** the share of the scroll's frames that were drawn whole */
+  drawnWhole: number;
   append: number;
+}
+
+/** The scroll's figures of a sample: frame times, then the drawn shares of a second pass. */
+function scrollSample(frames: number[], drawn: number[]) {
+  return {
+    median: median(frames),
+    p95: quantile(frames, 0.95),
+    long: frames.filter((ms) => ms > LONG_FRAME_MS).length,
+    drawnLeast: Math.min(...drawn),
+    drawnWhole: drawn.filter((share) => share >= 0.999).length / drawn.length,
+  };
 }
 
 const rows = {
@@ -298,37 +342,9 @@ const rows = {
   base: '[data-testid^="Row."]',
 };
 
-/**
- * The frame intervals of a page that draws nothing, at the same CPU rate: what this machine's
- * browser gives at best (its frames are not exactly 16.7 ms apart).
- */
 async function emptyPageRun(browser: Browser, cpu: number): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  await context.addInitScript(NAME_HELPER);
-  try {
-    const page = await context.newPage();
-    await page.goto('about:blank');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    const frames = await page.evaluate(
-      () =>
-        new Promise<number[]>((resolve) => {
-          const intervals: number[] = [];
-          let last = performance.now();
-          const tick = () => {
-            const now = performance.now();
-            intervals.push(now - last);
-            last = now;
-            if (intervals.length > 300) resolve(intervals.slice(1));
-            else requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
-    );
-    return { open: NaN, median: median(frames), p95: quantile(frames, 0.95), append: NaN };
-  } finally {
-    await context.close();
-  }
+  const frames = await emptyPageFrames(browser, cpu);
+  return { open: NaN, append: NaN, ...scrollSample(frames, [1]) };
 }
 
 async function baselineRun(browser: Browser, url: string, cpu: number): Promise<Sample> {
@@ -354,6 +370,8 @@ async function baselineRun(browser: Browser, url: string, cpu: number): Promise<
     step('scroll');
     const frames = await scrollFrames(page, '[data-testid="BaseList"]');
     await page.waitForTimeout(500);
+    const drawn = await scrollFrames(page, '[data-testid="BaseList"]', rows.base);
+    await page.waitForTimeout(500);
     step('append');
     await armAppend(page, rows.base);
     const append = await page.evaluate(async () => {
@@ -362,13 +380,19 @@ async function baselineRun(browser: Browser, url: string, cpu: number): Promise<
       bench.benchAppend();
       return (await bench.benchDrawn) - started;
     });
-    return { open, median: median(frames), p95: quantile(frames, 0.95), append };
+    return { open, append, ...scrollSample(frames, drawn) };
   } finally {
     await context.close();
   }
 }
 
 export async function chatBench(): Promise<void> {
+  console.log(
+    `machine load before: ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
   console.log('exporting the app and the bare lists for the web...');
   const appDir = appBuild();
   const baseDir = baselineBuild();
@@ -459,6 +483,8 @@ export async function chatBench(): Promise<void> {
         const frames = await scrollFrames(page, '[data-testid="Conversion.list"]');
         await saveProfile(cdp, profiled, `scroll-${cpu}x-${run + 1}`);
         await page.waitForTimeout(500);
+        const drawn = await scrollFrames(page, '[data-testid="Conversion.list"]', rows.app);
+        await page.waitForTimeout(500);
         step('append');
         await startProfile(cdp);
         await armAppend(page, rows.app);
@@ -469,7 +495,7 @@ export async function chatBench(): Promise<void> {
           return drawn - bench.benchFrameAt;
         });
         await saveProfile(cdp, profiled, `append-${cpu}x-${run + 1}`);
-        const sample = { open, median: median(frames), p95: quantile(frames, 0.95), append };
+        const sample = { open, append, ...scrollSample(frames, drawn) };
         step(`app at ${cpu}x: ${JSON.stringify(sample, rounded)}`);
         add(`app@${cpu}`, sample);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -499,6 +525,9 @@ export async function chatBench(): Promise<void> {
         open: pick('open'),
         median: pick('median'),
         p95: pick('p95'),
+        long: pick('long'),
+        drawnLeast: pick('drawnLeast'),
+        drawnWhole: pick('drawnWhole'),
         append: pick('append'),
       };
     };
@@ -506,35 +535,64 @@ export async function chatBench(): Promise<void> {
     console.log(
       `first open of the session at ${CPU_RATES[0]}x (not in the medians): ${firstOpen.toFixed(0)} ms\n`,
     );
+    const percent = (share: number) => `${(share * 100).toFixed(0)}%`;
     printTable(
-      ['list', 'CPU', 'open ms', 'scroll frame median ms', 'scroll frame p95 ms', 'append ms'],
+      [
+        'list',
+        'CPU',
+        'open ms',
+        'scroll frame median ms',
+        'p95 ms',
+        `frames > ${LONG_FRAME_MS} ms`,
+        'drawn, least',
+        'frames drawn whole',
+        'append ms',
+      ],
       CPU_RATES.flatMap((cpu) =>
         Object.keys(names).map((kind) => {
           const r = result(`${kind}@${cpu}`);
+          const bare = kind !== 'empty';
           return [
             names[kind]!,
             `${cpu}x`,
             Number.isNaN(r.open) ? '-' : r.open.toFixed(0),
             r.median.toFixed(1),
             r.p95.toFixed(1),
+            r.long.toFixed(0),
+            bare ? percent(r.drawnLeast) : '-',
+            bare ? percent(r.drawnWhole) : '-',
             Number.isNaN(r.append) ? '-' : r.append.toFixed(0),
           ];
         }),
       ),
     );
-    const app4 = result('app@4');
-    const bare4 = result('flatlist@4');
-    const app1 = result('app@1');
     const verdict = (ok: boolean) => (ok ? 'met' : 'not met');
+    const app4 = result('app@4');
+    const flat4 = result('flatlist@4');
+    const flash4 = result('flashlist@4');
+    const fastest = (field: 'median' | 'p95' | 'long') => Math.min(flat4[field], flash4[field]);
+    const against = (field: 'median' | 'p95' | 'long', digits: number) =>
+      `${field} ${app4[field].toFixed(digits)} against ${fastest(field).toFixed(digits)} ` +
+      `${verdict(app4[field] <= fastest(field))}`;
     console.log(
-      `\nat 4x, app against the bare FlatList: open ${verdict(app4.open <= bare4.open)}, ` +
-        `scroll p95 ${verdict(app4.p95 <= bare4.p95)}, append ${verdict(app4.append <= bare4.append)}` +
-        ` (a reference harness at 4x measured a bare list at ${GOALS.open}, ${GOALS.p95} and ${GOALS.append} ms)`,
+      `\nat 4x, scrolling against the faster bare list: ${against('median', 1)}, ` +
+        `${against('p95', 1)}, ${against('long', 0)}; open ${verdict(app4.open <= flat4.open)} ` +
+        `and append ${verdict(app4.append <= flat4.append)} against the bare FlatList ` +
+        `(a reference harness at 4x measured a bare list at ${GOALS.open}, ${GOALS.p95} and ${GOALS.append} ms)`,
+    );
+    const app1 = result('app@1');
+    const empty1 = result('empty@1');
+    console.log(
+      `at 1x: scroll p95 within one frame of an empty page's p95 (${app1.p95.toFixed(1)} against ` +
+        `${empty1.p95.toFixed(1)} + ${FRAME_MS}) ${verdict(app1.p95 <= empty1.p95 + FRAME_MS)}; ` +
+        `drawn whole while scrolling (least ${percent(app1.drawnLeast)}) ` +
+        `${verdict(app1.drawnLeast >= 0.999)}; append within one frame ${verdict(app1.append <= FRAME_MS)}`,
     );
     console.log(
-      `at 1x: scroll p95 under 16.7 ms ${verdict(app1.p95 < 16.7)} ` +
-        `(an empty page: ${result('empty@1').p95.toFixed(1)} ms); ` +
-        `append within one frame ${verdict(app1.append <= 16.7)}`,
+      `machine load after: ${os
+        .loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}`,
     );
   } catch (error) {
     console.error(error);

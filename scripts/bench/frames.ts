@@ -1,0 +1,33 @@
+import { type Browser } from 'playwright-core';
+
+/** One frame at 60 Hz. */
+export const FRAME_MS = 16.7;
+
+/**
+ * The frame intervals of a page that draws nothing, at the given CPU rate: what this machine's
+ * browser gives at best (its frames are not exactly 16.7 ms apart, and fewer under load).
+ */
+export async function emptyPageFrames(browser: Browser, cpu: number): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  try {
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    // a text, not a function: the bundler's name helpers do not exist in the page
+    return (await page.evaluate(`new Promise((resolve) => {
+      const intervals = [];
+      let last = performance.now();
+      const tick = () => {
+        const now = performance.now();
+        intervals.push(now - last);
+        last = now;
+        if (intervals.length > 300) resolve(intervals.slice(1));
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })`)) as number[];
+  } finally {
+    await context.close();
+  }
+}
