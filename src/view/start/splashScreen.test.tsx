@@ -68,14 +68,26 @@ it('stores a push registration id that arrives after the decision', async () => 
   );
 });
 
-it('initialises the IM client once the splash has settled, within the wait', async () => {
-  const initSDK = jest.spyOn(imManager, 'initSDK');
-  renderSplash();
-  // Not with the first frame: the later chunk that holds the client is fetched afterwards.
-  await act(async () => jest.advanceTimersByTime(LATER_START_MS - 100));
-  expect(initSDK).not.toHaveBeenCalled();
-  await act(async () => jest.advanceTimersByTime(200));
-  await waitFor(() => expect(initSDK).toHaveBeenCalledTimes(1));
-  expect(initSDK.mock.calls[0]?.[0]).toMatchObject({ loglevel: 3 });
-  expect(LATER_START_MS).toBeLessThan(SPLASH_DELAY_MS);
+describe('the IM client and the later chunk it comes with', () => {
+  it('signed in: initialised as soon as the splash is drawn, within the wait', async () => {
+    await storage.add(StorageKeys.TOKEN, 'any-text');
+    const initSDK = jest.spyOn(imManager, 'initSDK');
+    renderSplash();
+    await act(async () => jest.advanceTimersByTime(100));
+    await waitFor(() => expect(initSDK).toHaveBeenCalledTimes(1));
+    expect(initSDK.mock.calls[0]?.[0]).toMatchObject({ loglevel: 3 });
+    await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS + LATER_START_MS));
+    expect(initSDK).toHaveBeenCalledTimes(1);
+  });
+
+  it('signed out: initialised only after the sign-in choice is shown', async () => {
+    const initSDK = jest.spyOn(imManager, 'initSDK');
+    const navigation = renderSplash();
+    await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('/LoginTypePage'));
+    expect(initSDK).not.toHaveBeenCalled();
+    screen.unmount();
+    await act(async () => jest.advanceTimersByTime(LATER_START_MS));
+    await waitFor(() => expect(initSDK).toHaveBeenCalledTimes(1));
+  });
 });

@@ -9,7 +9,7 @@ import { handleInstall, handleWakeUp } from '@/platform/install/installHandler';
 import { startPush } from '@/platform/push/startPush';
 import { VendorSettings } from '@/platform/push/vendorSettings';
 import { laterChunk } from '@/router/later';
-import { type RootStackParamList } from '@/router/params';
+import { type PendingPage, type RootStackParamList } from '@/router/params';
 import { resetStackToPages } from '@/router/resetStack';
 import { liveProof } from '@/session/registrationProof';
 import { logger } from '@/utils/logger';
@@ -22,9 +22,10 @@ import { type StartFacts, startRoutes } from './startRoutes';
 /** How long the splash stays before the app decides where to go. */
 export const SPLASH_DELAY_MS = 3000;
 /**
- * How long after the splash is drawn the IM initialisation starts, and with it the fetch of the
- * later chunk: the first page's own requests and rendering go first, and the chunk still has
- * most of the wait to arrive in before the frame or a later page needs it.
+ * How long after the sign-in choice is shown the IM initialisation starts, and with it the fetch
+ * of the later chunk, when nobody is signed in: the choice draws from the first bundle, and the
+ * chunk does not compete with it. Signed in, the frame is next and needs the chunk: it is fetched
+ * as soon as the splash is drawn, and has the whole wait to arrive in.
  */
 export const LATER_START_MS = 1000;
 /** How long the attribution SDK may wait for the install parameters. */
@@ -82,30 +83,36 @@ export function SplashScreen({ navigation, route }: Props) {
   // A page opened by its browser address waits here until the start-up has run.
   const next = route.params?.next;
   useEffect(() => {
+    const pages = startFacts()
+      .then((facts) => startRoutes(facts, next))
+      .catch((): PendingPage[] => {
+        logger.warn('stored sign-in token could not be read');
+        return [{ name: '/LoginTypePage' }];
+      });
     const timer = setTimeout(() => {
-      startFacts()
-        .then((facts) => {
-          const pages = startRoutes(facts, next);
-          const [only] = pages;
-          if (
-            pages.length === 1 &&
-            (only?.name === 'Bootstrap' || only?.name === '/LoginTypePage')
-          ) {
-            navigation.replace(only.name);
-          } else {
-            resetStackToPages(pages);
-          }
-        })
-        .catch(() => {
-          logger.warn('stored sign-in token could not be read');
-          navigation.replace('/LoginTypePage');
-        });
+      void pages.then((list) => {
+        const [only] = list;
+        if (list.length === 1 && only?.name === '/LoginTypePage') {
+          navigation.replace(only.name);
+          // not tied to this screen: the splash is gone by then
+          setTimeout(initImSdk, LATER_START_MS);
+        } else if (list.length === 1 && only?.name === 'Bootstrap') {
+          navigation.replace(only.name);
+        } else {
+          resetStackToPages(list);
+        }
+      });
     }, SPLASH_DELAY_MS);
 
     // The services outlive the screen: their answers only write storage.
     startPush().catch(() => logger.warn('push set-up failed'));
-    // The IM client comes with the later chunk, fetched once the splash has settled.
-    const cancelIm = afterPaint(initImSdk, LATER_START_MS);
+    // Past the sign-in choice every page comes with the later chunk: fetched while the splash
+    // holds, once it is drawn.
+    const cancelIm = afterPaint(() => {
+      void pages.then((list) => {
+        if (list.some((page) => page.name !== '/LoginTypePage')) initImSdk();
+      });
+    }, 0);
     OpenInstall.init(handleWakeUp);
     OpenInstall.getInstall(INSTALL_TIMEOUT_S, (params) => {
       handleInstall(params).catch(() => logger.warn('invitation code could not be stored'));
