@@ -9,7 +9,8 @@
  * - the first useful frame: the sign-in choice signed out, the first card of the home tab signed
  *   in (the blank app: its text again), and that frame less the splash's hold;
  * - every script fetched before the useful frame (gzipped sizes of the files), and the fonts;
- * - at 1x, the JS heap once the useful page has settled (after a garbage collection).
+ * - at 1x, the JS heap once the useful page has settled (after a garbage collection);
+ * - the longest task (over 50 ms) while the splash holds and from its end to the useful frame.
  *
  *   npm run bench -- startup      BENCH_WEB_DIR=.dist-x reuses an export of the app
  *                                 BENCH_STARTUP_RUNS=n loads per case (7)
@@ -128,8 +129,12 @@ function recordStart({ first, useful }: { first: string; useful: string }): void
     first: null as number | null,
     useful: null as number | null,
     files: [] as string[],
+    tasks: [] as [number, number][],
   };
   (window as unknown as { startBench: typeof bench }).startBench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
@@ -162,8 +167,14 @@ interface Load {
   first: number;
   useful: number;
   files: string[];
+  /** the long tasks (over 50 ms): start and duration */
+  tasks: [number, number][];
   heap?: number;
 }
+
+/** The longest task that started in [from, to), 0 when none was long. */
+const longest = (load: Load, from: number, to: number) =>
+  Math.max(0, ...load.tasks.filter(([at]) => at >= from && at < to).map(([, ms]) => ms));
 
 async function load(browser: Browser, url: string, target: Target, cpuRate: number) {
   const context = await browser.newContext({
@@ -303,6 +314,9 @@ export async function startupBench(): Promise<void> {
         useful: pick((l) => l.useful),
         afterHold: pick((l) => l.useful - (target.hold ? HOLD_MS : 0)),
         heap: rate === 1 ? pick((l) => l.heap!) : NaN,
+        // while the splash holds, and from its end to the useful frame
+        taskInHold: pick((l) => (target.hold ? longest(l, l.first, l.first + HOLD_MS) : 0)),
+        taskAfter: pick((l) => longest(l, target.hold ? l.first + HOLD_MS : 0, l.useful)),
         gzip: median(files.map((f) => f.gzip)),
         scripts: median(files.map((f) => f.scripts)),
         fonts: median(files.map((f) => f.fonts)),
@@ -323,6 +337,8 @@ export async function startupBench(): Promise<void> {
         'scripts',
         'fonts KB',
         'heap MB',
+        'longest task in the hold ms',
+        'after it ms',
       ],
       CPU_RATES.flatMap((rate) =>
         targets.map((target) => {
@@ -338,6 +354,8 @@ export async function startupBench(): Promise<void> {
             String(r.scripts),
             kb(r.fonts),
             Number.isNaN(r.heap) ? '-' : (r.heap / 1024 / 1024).toFixed(1),
+            target.hold ? r.taskInHold.toFixed(0) : '-',
+            r.taskAfter.toFixed(0),
           ];
         }),
       ),

@@ -4,6 +4,7 @@ import type * as LaterChunkModule from './laterChunk';
 export type LaterChunk = typeof LaterChunkModule;
 
 let source: (() => Promise<LaterChunk>) | undefined;
+let arrived: LaterChunk | undefined;
 
 /**
  * How the later chunk is fetched: `import('@/router/laterChunk')`, set once by start-up. Code
@@ -24,5 +25,13 @@ export function laterChunk(): Promise<LaterChunk> {
   if (source === undefined) {
     return Promise.reject(new Error('the later chunk has no source'));
   }
-  return source();
+  return source().then((chunk) => (arrived = chunk));
+}
+
+/**
+ * The later chunk once a `laterChunk()` call has brought it, else undefined: a page of it can
+ * then draw in its first pass, whoever fetched the chunk (the splash fetches it for the frame).
+ */
+export function arrivedLaterChunk(): LaterChunk | undefined {
+  return arrived;
 }

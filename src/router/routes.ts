@@ -4,6 +4,7 @@ import { type ComponentType } from 'react';
 import { LoginTypePage } from '@/view/signIn/loginType';
 import { SplashScreen } from '@/view/start/splashScreen';
 
+import { arrivedLaterChunk } from './later';
 import type * as LaterChunkModule from './laterChunk';
 import { type LazyPage, lazyPage } from './lazyPage';
 import { linkingFor } from './linking';
@@ -29,7 +30,11 @@ function laterPage<K extends keyof LaterChunk>(name: K): LazyPage<object> {
   const pageOf = (chunk: LaterChunk) => chunk.withServerState(chunk[name] as ComponentType<object>);
   return lazyPage(
     () => later().then(pageOf),
-    () => (laterChunk === undefined ? undefined : pageOf(laterChunk)),
+    () => {
+      // whoever brought the chunk: routes' own fetch or the splash's
+      const chunk = laterChunk ?? arrivedLaterChunk();
+      return chunk !== undefined && name in chunk ? pageOf(chunk) : undefined;
+    },
   );
 }
 
