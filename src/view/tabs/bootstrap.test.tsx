@@ -103,6 +103,21 @@ describe('layouts', () => {
     expect(shownPage()).toEqual(['Bootstrap.page.0']);
   });
 
+  it('draws the selected page first and the hidden ones in the next frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const spy = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    await openFrame('Y');
+    expect(mockMounts).toEqual({ HomePage: 1 });
+    await act(async () => frames.splice(0).forEach((callback) => callback(0)));
+    expect(Object.keys(mockMounts)).toHaveLength(5);
+    expect(mockMounts.HomePage).toBe(1);
+    expect(shownPage()).toEqual(['Bootstrap.page.0']);
+    spy.mockRestore();
+  });
+
   it.each([
     ['off', 'N' as const],
     ['missing', null],

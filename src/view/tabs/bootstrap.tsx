@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, type ReactElement, useState } from 'react';
+import { memo, type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,23 +45,32 @@ const fourPages: readonly ReactElement[] = [
 ];
 
 /**
- * All pages of a layout stay mounted; only the selected one is shown, and the lists of the others
- * ask for no further page.
+ * All pages of a layout stay mounted once built; only the selected one is shown, and the lists
+ * of the others ask for no further page. The selected page is built first and the others in the
+ * frame after it is drawn, so that the first page does not wait for the hidden ones' drawing.
  */
 function IndexedStack({ pages, index }: { pages: readonly ReactElement[]; index: number }) {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all) return;
+    const frame = requestAnimationFrame(() => setAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, [all]);
   return (
     <MainRegion style={styles.stack}>
-      {pages.map((page, position) => (
-        <View
-          key={page.key}
-          style={[styles.stackPage, position === index ? null : styles.hidden]}
-          testID={`Bootstrap.page.${position}`}
-        >
-          <ListShown shown={position === index}>
-            <ErrorBoundary>{page}</ErrorBoundary>
-          </ListShown>
-        </View>
-      ))}
+      {pages.map((page, position) =>
+        all || position === index ? (
+          <View
+            key={page.key}
+            style={[styles.stackPage, position === index ? null : styles.hidden]}
+            testID={`Bootstrap.page.${position}`}
+          >
+            <ListShown shown={position === index}>
+              <ErrorBoundary>{page}</ErrorBoundary>
+            </ListShown>
+          </View>
+        ) : null,
+      )}
     </MainRegion>
   );
 }
