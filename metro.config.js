@@ -27,8 +27,21 @@ const stackInteractionManager = path.join(
 );
 const webInteractionManager = path.join(__dirname, 'metro', 'interactionManager.web.js');
 
+// The browser gets icon families of only the glyphs the app names (scripts/iconSubset.mjs).
+const iconSubsets = {
+  '@expo/vector-icons/FontAwesome': 'FontAwesome.js',
+  '@expo/vector-icons/FontAwesome5': 'FontAwesome5.js',
+  '@expo/vector-icons/MaterialIcons': 'MaterialIcons.js',
+};
+
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && Object.hasOwn(iconSubsets, moduleName)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'metro', 'icons', iconSubsets[moduleName]),
+    };
+  }
   const resolution = (resolve ?? context.resolveRequest)(context, moduleName, platform);
   if (
     platform === 'web' &&

@@ -1,0 +1,59 @@
+// Which icon glyphs the app names: every string literal in src/ that is a glyph name of a family.
+// Shared by scripts/iconSubset.mjs, which writes the subset fonts and maps of this folder, and by
+// the test that checks they still cover the app.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.dirname(require.resolve('../../package.json'));
+const VENDOR = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build',
+  'vendor',
+);
+const GLYPHMAPS = path.join(VENDOR, 'react-native-vector-icons', 'glyphmaps');
+
+/** The families the app imports, with the package's glyph map of each. */
+const FAMILIES = {
+  FontAwesome: 'FontAwesome.json',
+  FontAwesome5: 'FontAwesome5Free.json',
+  MaterialIcons: 'MaterialIcons.json',
+};
+
+function sourceFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.(ts|tsx|js)$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** Every quoted text in src/ that could be a glyph name. */
+function literals() {
+  const found = new Set();
+  for (const file of sourceFiles(path.join(ROOT, 'src'))) {
+    for (const match of fs.readFileSync(file, 'utf8').matchAll(/(['"`])([a-z0-9][a-z0-9-]*)\1/g)) {
+      found.add(match[2]);
+    }
+  }
+  return found;
+}
+
+/** The package's full glyph map of a family. */
+function fullGlyphMap(family) {
+  return JSON.parse(fs.readFileSync(path.join(GLYPHMAPS, FAMILIES[family]), 'utf8'));
+}
+
+/** Family -> the sorted glyph names of it that src/ names. */
+function usedGlyphs() {
+  const texts = literals();
+  return Object.fromEntries(
+    Object.keys(FAMILIES).map((family) => [
+      family,
+      Object.keys(fullGlyphMap(family))
+        .filter((name) => texts.has(name))
+        .sort(),
+    ]),
+  );
+}
+
+module.exports = { FAMILIES, GLYPHMAPS, VENDOR, fullGlyphMap, usedGlyphs };
