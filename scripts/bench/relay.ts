@@ -2,11 +2,13 @@
  * Relay bench: the chat relay against a bare WebSocket forwarder under the same load. Members
  * sign in as the app does (password sign-in, then the user signature from timSign); pairs of
  * members then pass messages back and forth, each sent when the previous one arrived, all pairs
- * at once. Latency is from sending a message to its arrival at the peer.
+ * at once. Latency is from sending a message to its arrival at the peer. The relay runs on an
+ * in-memory database and, in a second row, on a database file as the service does.
  *
  *   npm run bench -- relay        BENCH_CPU_PROF=dir writes the servers' CPU profiles there
  */
 import { type ChildProcess, fork } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -30,7 +32,8 @@ export interface BenchMember {
 }
 
 export type ServerReady =
-  { kind: 'relay'; port: number; members: BenchMember[] } | { kind: 'forwarder'; port: number };
+  | { kind: 'relay' | 'relay-file'; port: number; members: BenchMember[] }
+  | { kind: 'forwarder'; port: number };
 
 type Frame = Record<string, unknown>;
 
@@ -245,7 +248,7 @@ async function load(kind: ServerReady['kind']): Promise<Result> {
   try {
     let wire: Wire;
     let ids: string[];
-    if (ready.kind === 'relay') {
+    if (ready.kind !== 'forwarder') {
       const base = `http://127.0.0.1:${ready.port}`;
       const sigs = await inBatches(ready.members, SIGN_IN_CONCURRENCY, (member) =>
         signatureOf(base, member),
@@ -281,7 +284,14 @@ async function load(kind: ServerReady['kind']): Promise<Result> {
 }
 
 export async function relayBench(): Promise<void> {
+  console.log(
+    `machine load: ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
   const relay = await load('relay');
+  const onFile = await load('relay-file');
   const forwarder = await load('forwarder');
   console.log(
     `Chat relay against a bare forwarder: ${MEMBERS} members, ${MEMBERS / 2} pairs of ` +
@@ -295,7 +305,11 @@ export async function relayBench(): Promise<void> {
   ];
   printTable(
     ['server', 'msgs/s', 'p50 ms', 'p99 ms'],
-    [row('relay', relay), row('bare forwarder', forwarder)],
+    [
+      row('relay (in-memory database)', relay),
+      row('relay (database file)', onFile),
+      row('bare forwarder', forwarder),
+    ],
   );
   const share = relay.perSecond / forwarder.perSecond;
   console.log(
@@ -304,5 +318,9 @@ export async function relayBench(): Promise<void> {
   );
   console.log(
     `relay p99 ${relay.p99.toFixed(1)} ms (goal: under 50 ms): ${relay.p99 < 50 ? 'met' : 'not met'}`,
+  );
+  console.log(
+    `on a database file: ${((onFile.perSecond / forwarder.perSecond) * 100).toFixed(0)}% of the ` +
+      `forwarder's throughput, p99 ${onFile.p99.toFixed(1)} ms`,
   );
 }

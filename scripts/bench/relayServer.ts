@@ -1,7 +1,7 @@
 /**
  * The server side of the relay bench, run in a process of its own so that the clients' work
  * does not count against it. `relay`: the real service (in-memory database, members created
- * here); `forwarder`: a bare WebSocket forwarder, the floor to compare with. Reports its port
+ * here); `relay-file`: the same on a database file, as the service runs; `forwarder`: a bare WebSocket forwarder, the floor to compare with. Reports its port
  * (and the members) to the parent over IPC and runs until killed.
  */
 import fs from 'node:fs';
@@ -16,11 +16,12 @@ import { buildApp } from '../../service/src/app';
 import { hashPassword } from '../../service/src/passwords';
 import { BENCH_CLIENT, BENCH_PASSWORD, type BenchMember, type ServerReady } from './relay';
 
-async function startRelay(memberCount: number): Promise<ServerReady> {
+async function startRelay(memberCount: number, onFile: boolean): Promise<ServerReady> {
   const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirevo-bench-uploads-'));
   const app = await buildApp({
     env: {},
-    dbFile: ':memory:',
+    // on a file, as the service runs, or in memory
+    dbFile: onFile ? path.join(uploadDir, 'relay.sqlite') : ':memory:',
     logLevel: 'silent',
     seed: false,
     uploadDir,
@@ -43,7 +44,11 @@ async function startRelay(memberCount: number): Promise<ServerReady> {
     }
   })();
   await app.listen({ port: 0, host: '127.0.0.1' });
-  return { kind: 'relay', port: (app.server.address() as AddressInfo).port, members };
+  return {
+    kind: onFile ? 'relay-file' : 'relay',
+    port: (app.server.address() as AddressInfo).port,
+    members,
+  };
 }
 
 /** Receives `{to, ...}` frames and forwards each, unchanged, to the member it names. */
@@ -62,7 +67,7 @@ async function startForwarder(): Promise<ServerReady> {
 }
 
 const [kind, members] = process.argv.slice(2);
-(kind === 'relay' ? startRelay(Number(members)) : startForwarder()).then(
+(kind === 'forwarder' ? startForwarder() : startRelay(Number(members), kind === 'relay-file')).then(
   (ready) => process.send!(ready),
   (error: unknown) => {
     console.error(error);

@@ -319,4 +319,35 @@ describe('IM relay', () => {
       .getConversationList({ nextSeq: '10', count: 100 });
     expect(list.data!.conversationList[0]!.unreadCount).toBe(1);
   });
+
+  test('every answered message of a burst is stored when the service stops right after', async () => {
+    const dbFile = path.join(tempDir(), 'im-burst.sqlite');
+    await service.close();
+    service = await testApp({ dbFile });
+    await service.send({ url: '/api/sms/timsms/accountImport' });
+    a = await account(service, 0);
+    b = await account(service, 1);
+    const alice = tracked(service);
+    await alice.im.login({ userID: a.userId, userSig: a.sig });
+    const texts = ['一', '二', '三', '四', '五', '六'];
+    // sent at once: the relay takes them in together and stores them in one go
+    const sent = await Promise.all(
+      texts.map((text) =>
+        alice.im.getMessageManager().sendC2CTextMessage({ text, userID: b.userId }),
+      ),
+    );
+    expect(sent.map((answer) => answer.code)).toEqual(texts.map(() => 0));
+    await service.close();
+
+    service = await testApp({ dbFile });
+    await service.send({ url: '/api/sms/timsms/accountImport' });
+    const bob = tracked(service);
+    expect((await bob.im.login({ userID: b.userId, userSig: b.sig })).code).toBe(0);
+    const history = await bob.im
+      .getMessageManager()
+      .getC2CHistoryMessageList({ userID: a.userId, count: 100 });
+    // newest first
+    expect(history.data!.map((m) => m.textElem?.text).reverse()).toEqual(texts);
+    expect(history.data!.map((m) => m.msgID).reverse()).toEqual(sent.map((m) => m.data!.msgID));
+  });
 });

@@ -131,6 +131,10 @@ export class ImRelay {
   private readonly heartbeat: ReturnType<typeof setInterval>;
   /** per member: reserved message id -> when the reservation lapses */
   private readonly reserved = new Map<string, Map<string, number>>();
+  /** The frames received in this turn of the event loop, handled together at its end. */
+  private inbox: [Connection, Buffer, boolean][] = [];
+  /** While a turn's frames are handled: what they send, sent once their writes are stored. */
+  private outbox: [WebSocket, string][] | null = null;
 
   constructor(
     private readonly store: ImStore,
@@ -164,6 +168,8 @@ export class ImRelay {
 
   async close(): Promise<void> {
     clearInterval(this.heartbeat);
+    // frames already received are handled and answered before the store closes
+    this.drain();
     for (const ws of this.wss.clients) ws.terminate();
     this.online.clear();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
@@ -198,7 +204,7 @@ export class ImRelay {
     ws.on('pong', () => {
       connection.alive = true;
     });
-    ws.on('message', (raw, isBinary) => this.onFrame(connection, raw as Buffer, isBinary));
+    ws.on('message', (raw, isBinary) => this.receive(connection, raw as Buffer, isBinary));
     ws.on('close', () => {
       if (connection.signInTimer) clearTimeout(connection.signInTimer);
       this.release(connection);
@@ -240,6 +246,10 @@ export class ImRelay {
    * in one write per socket: the socket is corked until the handler is done.
    */
   private send(ws: WebSocket, frame: string): void {
+    if (this.outbox !== null) {
+      this.outbox.push([ws, frame]);
+      return;
+    }
     const socket = this.sockets.get(ws);
     if (socket && socket.writableCorked === 0) {
       socket.cork();
@@ -259,6 +269,38 @@ export class ImRelay {
     if (connection.allowance < 1) return false;
     connection.allowance -= 1;
     return true;
+  }
+
+  /**
+   * Takes a frame in. The frames of one turn of the event loop are handled together at its end,
+   * their writes in one transaction; what they answer and push leaves once it is committed, so a
+   * message is answered only when it is stored.
+   */
+  private receive(connection: Connection, raw: Buffer, isBinary: boolean): void {
+    this.inbox.push([connection, raw, isBinary]);
+    if (this.inbox.length === 1) setImmediate(() => this.drain());
+  }
+
+  private drain(): void {
+    if (this.inbox.length === 0) return;
+    const frames = this.inbox;
+    this.inbox = [];
+    const outbox: [WebSocket, string][] = [];
+    this.outbox = outbox;
+    try {
+      this.store.inOneTransaction(() => {
+        for (const [connection, raw, isBinary] of frames) this.onFrame(connection, raw, isBinary);
+      });
+    } catch {
+      // nothing of the turn was stored: nothing is answered, and the senders' requests time out
+      this.log.warn('IM relay could not store a turn of frames');
+      outbox.length = 0;
+    } finally {
+      this.outbox = null;
+    }
+    for (const [ws, frame] of outbox) {
+      if (ws.readyState === ws.OPEN) this.send(ws, frame);
+    }
   }
 
   private onFrame(connection: Connection, raw: Buffer, isBinary: boolean): void {

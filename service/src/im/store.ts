@@ -228,6 +228,14 @@ export class ImStore {
     });
   }
 
+  /**
+   * Runs `work` in one transaction: every write in it is stored together, or none is. The
+   * store's own transactions inside it become savepoints, each undone alone when it throws.
+   */
+  inOneTransaction(work: () => void): void {
+    this.db.transaction(work)();
+  }
+
   /** A user of the service that may use the relay (exists and is not deleted). */
   isUser(userId: string): boolean {
     const row = this.statements.isUser.get(userId) as { status: string } | undefined;
