@@ -27,6 +27,16 @@ const stackInteractionManager = path.join(
 );
 const webInteractionManager = path.join(__dirname, 'metro', 'interactionManager.web.js');
 
+// In the browser a module's imports are required where they are first used, not when the module
+// is: the first page evaluates only what it draws, and the later chunk arrives without one long
+// evaluation (the splash evaluates the frame's modules in steps, src/router/frameWarmUp.ts).
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const given = await transformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return given;
+  return { ...given, transform: { ...given.transform, inlineRequires: true } };
+};
+
 // The browser gets icon families of only the glyphs the app names (scripts/iconSubset.mjs).
 const iconSubsets = {
   '@expo/vector-icons/FontAwesome': 'FontAwesome.js',

@@ -4,6 +4,7 @@
  * module that two split chunks share into `__common`, which the entry loads up front, so the
  * pages before and after sign-in are one chunk, not two.
  */
+export { warmUpInSteps as warmUpFrame } from './frameWarmUp';
 export * from './laterServices';
 export * from './signedInPages';
 export * from './signedOutPages';

@@ -35,12 +35,13 @@ type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 /**
  * IM SDK initialisation at app start; its listener does nothing and its answer is ignored. The
- * IM client comes with the later chunk, which this fetches while the splash waits.
+ * IM client comes with the later chunk, which this fetches while the splash waits; with
+ * `warmUp`, the frame's modules are evaluated then too, a step per task.
  */
-function initImSdk(): void {
+function initImSdk(warmUp = false): void {
   laterChunk()
-    .then(({ imManager }) =>
-      imManager.initSDK({
+    .then(({ imManager, warmUpFrame }) => {
+      const initialised = imManager.initSDK({
         sdkAppID: VendorSettings.imSdkAppId,
         loglevel: 3,
         listener: {
@@ -51,8 +52,10 @@ function initImSdk(): void {
           onSelfInfoUpdated: () => undefined,
           onUserSigExpired: () => undefined,
         },
-      }),
-    )
+      });
+      if (warmUp) warmUpFrame();
+      return initialised;
+    })
     .then(() => logger.debug('initSDK'))
     .catch(() => undefined);
 }
@@ -110,7 +113,10 @@ export function SplashScreen({ navigation, route }: Props) {
     // holds, once it is drawn.
     const cancelIm = afterPaint(() => {
       void pages.then((list) => {
-        if (list.some((page) => page.name !== '/LoginTypePage')) initImSdk();
+        // signed in, the frame's modules are evaluated in steps while the splash holds
+        if (list.some((page) => page.name !== '/LoginTypePage')) {
+          initImSdk(list[0]?.name === 'Bootstrap');
+        }
       });
     }, 0);
     OpenInstall.init(handleWakeUp);
