@@ -3,8 +3,10 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { copyFfmpegIntoPublic } = require('./metro/ffmpegPublic');
+const { ensureIconSubsets } = require('./metro/icons/usedGlyphs');
 
 copyFfmpegIntoPublic(__dirname);
+ensureIconSubsets();
 
 const config = getDefaultConfig(__dirname);
 

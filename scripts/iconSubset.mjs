@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// Writes the icon subsets the web build uses (metro/icons/): for each icon family the app
-// imports, a glyph map and a font holding only the glyphs src/ names. Run it after naming a new
-// icon; a test fails until then. Usage: node scripts/iconSubset.mjs
-import { execFileSync } from 'node:child_process';
+// Writes the icon subsets the web build uses (metro/icons/subset/, not committed): for each icon
+// family the app imports, a glyph map and a font holding only the glyphs src/ names. Metro's
+// config runs it whenever the subset lacks a glyph src/ names (metro/icons/usedGlyphs.js).
+// Usage: node scripts/iconSubset.mjs
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -12,7 +12,8 @@ import subsetFont from 'subset-font';
 const require = createRequire(import.meta.url);
 const { GLYPHMAPS, VENDOR, fullGlyphMap, usedGlyphs } = require('../metro/icons/usedGlyphs.js');
 
-const OUT = path.join(import.meta.dirname, '..', 'metro', 'icons');
+const OUT = path.join(import.meta.dirname, '..', 'metro', 'icons', 'subset');
+fs.mkdirSync(OUT, { recursive: true });
 const FONTS = path.join(VENDOR, 'react-native-vector-icons', 'Fonts');
 /** Family -> its fonts: [package file, subset file, the style's name in the FA5 metadata]. */
 const FONT_FILES = {
@@ -29,20 +30,17 @@ const used = usedGlyphs();
 const meta = JSON.parse(
   fs.readFileSync(path.join(GLYPHMAPS, 'FontAwesome5Free_meta.json'), 'utf8'),
 );
-const written = [];
 for (const [family, names] of Object.entries(used)) {
   const full = fullGlyphMap(family);
   const map = Object.fromEntries(names.map((name) => [name, full[name]]));
   const mapFile = path.join(OUT, `${family}.json`);
   fs.writeFileSync(mapFile, `${JSON.stringify(map, null, 2)}\n`);
-  written.push(mapFile);
   if (family === 'FontAwesome5') {
     const styles = Object.fromEntries(
       Object.entries(meta).map(([style, list]) => [style, list.filter((name) => name in map)]),
     );
     const metaFile = path.join(OUT, 'FontAwesome5_meta.json');
     fs.writeFileSync(metaFile, `${JSON.stringify(styles, null, 2)}\n`);
-    written.push(metaFile);
   }
   for (const [from, to, style] of FONT_FILES[family]) {
     const glyphs = style === undefined ? names : names.filter((name) => meta[style].includes(name));
@@ -51,7 +49,8 @@ for (const [family, names] of Object.entries(used)) {
       targetFormat: 'truetype',
     });
     fs.writeFileSync(path.join(OUT, to), font);
-    console.log(`${to}: ${glyphs.length} glyphs, ${(font.length / 1024).toFixed(1)} KB`);
+    console.log(
+      `icon subset ${to}: ${glyphs.length} glyphs, ${(font.length / 1024).toFixed(1)} KB`,
+    );
   }
 }
-execFileSync('npx', ['prettier', '--write', ...written], { stdio: 'ignore' });

@@ -2,6 +2,7 @@
 // the app names, from scripts/iconSubset.mjs.
 import createIconSet from '@expo/vector-icons/build/createIconSet';
 
-import glyphMap from './FontAwesome.json';
+// written at build time (not committed), so read with require: lint runs before the build
+const glyphMap = require('./subset/FontAwesome.json');
 
-export default createIconSet(glyphMap, 'FontAwesomeApp', require('./FontAwesome.ttf'));
+export default createIconSet(glyphMap, 'FontAwesomeApp', require('./subset/FontAwesome.ttf'));

@@ -3,11 +3,12 @@
 // `solid` and `brand` props) with the same fallback to the style that has the glyph.
 import createMultiStyleIconSet from '@expo/vector-icons/build/createMultiStyleIconSet';
 
-import glyphMap from './FontAwesome5.json';
-import metadata from './FontAwesome5_meta.json';
+// written at build time (not committed), so read with require: lint runs before the build
+const glyphMap = require('./subset/FontAwesome5.json');
+const metadata = require('./subset/FontAwesome5_meta.json');
 
 const style = (name, fontFile) => ({ fontFamily: `FontAwesome5App-${name}`, fontFile, glyphMap });
-const regular = style('Regular', require('./FontAwesome5_Regular.ttf'));
+const regular = style('Regular', require('./subset/FontAwesome5_Regular.ttf'));
 
 const familyOf = (style) => (style === 'brand' ? 'brands' : style);
 
@@ -15,10 +16,10 @@ export const FA5Style = { regular: 'regular', light: 'light', solid: 'solid', br
 
 export default createMultiStyleIconSet(
   {
-    brand: style('Brand', require('./FontAwesome5_Brands.ttf')),
+    brand: style('Brand', require('./subset/FontAwesome5_Brands.ttf')),
     light: regular,
     regular,
-    solid: style('Solid', require('./FontAwesome5_Solid.ttf')),
+    solid: style('Solid', require('./subset/FontAwesome5_Solid.ttf')),
   },
   {
     defaultStyle: 'regular',

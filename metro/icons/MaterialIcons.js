@@ -2,6 +2,7 @@
 // glyphs the app names, from scripts/iconSubset.mjs.
 import createIconSet from '@expo/vector-icons/build/createIconSet';
 
-import glyphMap from './MaterialIcons.json';
+// written at build time (not committed), so read with require: lint runs before the build
+const glyphMap = require('./subset/MaterialIcons.json');
 
-export default createIconSet(glyphMap, 'MaterialIconsApp', require('./MaterialIcons.ttf'));
+export default createIconSet(glyphMap, 'MaterialIconsApp', require('./subset/MaterialIcons.ttf'));

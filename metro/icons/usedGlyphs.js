@@ -1,6 +1,7 @@
 // Which icon glyphs the app names: every string literal in src/ that is a glyph name of a family.
-// Shared by scripts/iconSubset.mjs, which writes the subset fonts and maps of this folder, and by
-// the test that checks they still cover the app.
+// scripts/iconSubset.mjs writes the subset fonts and maps of them into ./subset/; Metro's config
+// calls `ensureIconSubsets` so that every web build's subset holds every glyph src/ names.
+const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -56,4 +57,32 @@ function usedGlyphs() {
   );
 }
 
-module.exports = { FAMILIES, GLYPHMAPS, VENDOR, fullGlyphMap, usedGlyphs };
+const SUBSET = path.join(ROOT, 'metro', 'icons', 'subset');
+
+/** The families whose subset in `dir` lacks a glyph `used` names (or is not there). */
+function staleFamilies(used, dir = SUBSET) {
+  return Object.keys(used).filter((family) => {
+    const file = path.join(dir, `${family}.json`);
+    if (!fs.existsSync(file)) return true;
+    const subset = JSON.parse(fs.readFileSync(file, 'utf8'));
+    return used[family].some((name) => !(name in subset));
+  });
+}
+
+/** Writes the subsets again when one lacks a glyph src/ names. */
+function ensureIconSubsets() {
+  if (staleFamilies(usedGlyphs()).length === 0) return;
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'iconSubset.mjs')], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+module.exports = {
+  FAMILIES,
+  GLYPHMAPS,
+  VENDOR,
+  ensureIconSubsets,
+  fullGlyphMap,
+  staleFamilies,
+  usedGlyphs,
+};
