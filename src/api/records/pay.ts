@@ -108,3 +108,15 @@ export const readInviteePage = readerOf(pageOf(inviteBenefitItemSchema), 'invite
 /** Whether the viewer has unlocked a member's WeChat ID: "1" yes, "0" no; nothing else reads. */
 export const unlockStateSchema = entity({ unLockResult: v.picklist(['0', '1']) });
 export const readUnlockState = readerOf(unlockStateSchema, 'unlock');
+
+/** What the local cashier's service side tells of an order before it is paid. */
+export const cashierOrderInfoSchema = entity({
+  subject: filledText,
+  /** Yuan, as the service priced it. */
+  amount: counted,
+  status: texted,
+});
+export const readCashierOrderInfo = readerOf(cashierOrderInfoSchema, 'data');
+
+/** The local cashier's answer to "pay": the order's state after it, "paid" once completed. */
+export const readCashierPaid = readerOf(entity({ status: v.literal('paid') }), 'data');

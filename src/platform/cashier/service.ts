@@ -1,5 +1,5 @@
 import { createHttp } from '@/api/client';
-import { fieldsOf } from '@/utils/fields';
+import { readCashierOrderInfo, readCashierPaid } from '@/api/records';
 import { isSubstituteReply, type Reply } from '@/utils/http';
 
 import { type CashierOrder, type CashierOrderInfo } from './types';
@@ -33,12 +33,7 @@ async function post(path: string, request: CashierOrder): Promise<unknown> {
 
 /** The order's item, amount and state; throws `CashierRefusal` for an order it does not know. */
 export async function fetchOrderInfo(request: CashierOrder): Promise<CashierOrderInfo> {
-  const data = fieldsOf(await post('order', request), 'data');
-  return {
-    subject: data.requiredText('subject'),
-    amount: data.real('amount'),
-    status: data.text('status'),
-  };
+  return readCashierOrderInfo(await post('order', request));
 }
 
 /**
@@ -47,6 +42,5 @@ export async function fetchOrderInfo(request: CashierOrder): Promise<CashierOrde
  * unknown: the service may have completed the order.
  */
 export async function completeOrder(request: CashierOrder): Promise<void> {
-  const data = fieldsOf(await post('pay', request), 'data');
-  if (data.text('status') !== 'paid') throw new TypeError('data.status: not paid');
+  readCashierPaid(await post('pay', request));
 }
