@@ -1,3 +1,4 @@
+import { settleReply } from '@/api/reply';
 import { getUserInfo } from '@/api/user';
 import { User_info } from '@/models/userInfo';
 import { readStore, UserInfo } from '@/store';
@@ -54,31 +55,24 @@ const sessionToken = () => new Storage().query(StorageKeys.TOKEN);
 
 async function readOnce(): Promise<Read> {
   const token = await sessionToken();
-  let reply;
+  let outcome;
   try {
-    reply = await getUserInfo({});
+    outcome = await settleReply(getUserInfo({}), readOwnRecord);
   } catch {
     logger.warn('own profile read failed');
     return { kind: 'retry' };
   }
-  if (reply === false) return { kind: 'final' };
-  if (reply.status !== 200) {
-    Utils.toastError(reply.status, reply.message ?? '');
+  if (outcome.kind === 'signed-out') return { kind: 'final' };
+  if (outcome.kind === 'bad-data') return { kind: 'retry' };
+  if (outcome.kind === 'refused') {
+    Utils.toastError(outcome.status, outcome.reply.message ?? '');
     return { kind: 'final' };
-  }
-  let read;
-  try {
-    read = readOwnRecord(reply.data);
-  } catch (error) {
-    if (!(error instanceof TypeError)) throw error;
-    logger.warn(`own profile does not read: ${error.message}`);
-    return { kind: 'retry' };
   }
   // A reply for a session that has ended since (sign-out, another account) is not this one's.
   if ((await sessionToken()) !== token) return { kind: 'final' };
-  await new Storage().add(StorageKeys.USER_INFO, read.kept);
-  readStore(UserInfo).user = read.record;
-  return { kind: 'stored', record: read.record };
+  await new Storage().add(StorageKeys.USER_INFO, outcome.data.kept);
+  readStore(UserInfo).user = outcome.data.record;
+  return { kind: 'stored', record: outcome.data.record };
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
