@@ -5,14 +5,14 @@ import { freshMember, openSignedIn, openSignedInAt } from './support/session';
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
-/** Two touches at the middle of the element, as fast as a finger's double tap. */
+/** Two touches at the middle of the element, a quarter of a second apart, as a finger double-taps. */
 async function doubleTap(page: Page, testID: string) {
   const box = await shown(page, testID).boundingBox();
   if (box === null) throw new Error(`${testID} is not drawn`);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);
   // the gap between the two touches of the gesture, not a wait for the page
-  await page.waitForTimeout(80);
+  await page.waitForTimeout(250);
   await page.touchscreen.tap(x, y);
 }
 

@@ -3,7 +3,7 @@ import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } fr
 
 import { palette } from '@/config/theme';
 
-import { useSettledBackdrop } from './tapShield';
+import { SettlingShield, useSettledBackdrop } from './tapShield';
 
 /**
  * A modal dialog centred over a dimmed screen. The back action (Escape in a browser) closes it;
@@ -53,6 +53,7 @@ export function DialogFrame({
         <View testID={testID} role={role} aria-modal aria-label={label} style={style}>
           {children}
         </View>
+        <SettlingShield settling={outside.disabled} />
       </View>
     </Modal>
   );

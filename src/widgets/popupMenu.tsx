@@ -6,7 +6,7 @@ import { ColorThemes } from '@/config/colors';
 import { fonts, fontSizes, palette, shadows } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 import { IconButton } from '@/widgets/iconButton';
-import { useSettledBackdrop } from '@/widgets/tapShield';
+import { SettlingShield, useSettledBackdrop } from '@/widgets/tapShield';
 
 export interface PopupMenuItem<V extends string = string> {
   label: string;
@@ -113,6 +113,7 @@ export function PopupMenu<V extends string = string>({
               ))}
             </View>
           ) : null}
+          <SettlingShield settling={outside.disabled} />
         </View>
       </Modal>
     </>

@@ -12,7 +12,7 @@ import {
 import { palette } from '@/config/theme';
 
 import { type SheetEntry, Sheets } from './sheetStore';
-import { useSettledBackdrop } from './tapShield';
+import { SettlingShield, useSettledBackdrop } from './tapShield';
 
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
@@ -87,6 +87,7 @@ function SheetFrame({ sheet }: { sheet: SheetEntry }) {
         <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} {...pan.panHandlers}>
           {sheet.render(sheet.close)}
         </Animated.View>
+        <SettlingShield settling={barrier.disabled} />
       </View>
     </Modal>
   );

@@ -34,7 +34,8 @@ export const BACKDROP_SETTLE_MS = 500;
 /**
  * Props for the backdrop control of a sheet or dialog: for `BACKDROP_SETTLE_MS` after `open`
  * turns true (or after the first draw, for one drawn only while open) it is disabled, so that a
- * tap there does nothing, and says so (`aria-disabled`); then a tap calls `onPress`.
+ * tap there does nothing, and says so (`aria-disabled`); then a tap calls `onPress`. Pair it
+ * with a `SettlingShield` over the content.
  */
 export function useSettledBackdrop(onPress: () => void, open = true) {
   const [settled, setSettled] = useState(false);
@@ -47,4 +48,15 @@ export function useSettledBackdrop(onPress: () => void, open = true) {
     };
   }, [open]);
   return { onPress, disabled: !settled, 'aria-disabled': !settled } as const;
+}
+
+/**
+ * Laid over a sheet's or dialog's own controls while its backdrop settles (`disabled` of
+ * `useSettledBackdrop`): the second tap of a double tap may land on the content that has just
+ * slid under the finger as well, and must choose nothing there either.
+ */
+export function SettlingShield({ settling }: { settling: boolean }) {
+  return settling ? (
+    <View style={StyleSheet.absoluteFill} aria-hidden testID="SettlingShield" />
+  ) : null;
 }

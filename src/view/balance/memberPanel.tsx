@@ -6,7 +6,7 @@ import { balanceGradients } from '@/config/pageColors';
 import { fonts, fontSizes, palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
 import { linearGradient } from '@/widgets/gradient';
-import { useSettledBackdrop } from '@/widgets/tapShield';
+import { SettlingShield, useSettledBackdrop } from '@/widgets/tapShield';
 
 /**
  * The panel of the member prompt and of the unlock result: as wide as the screen, 840 units
@@ -54,6 +54,7 @@ export function MemberPanel({
         <Text style={styles.line}>{line}</Text>
         {children}
       </View>
+      <SettlingShield settling={outside.disabled} />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
 import { WizardButton, WizardPage } from '@/view/wizard/widgets';
 import { linearGradient } from '@/widgets/gradient';
-import { useSettledBackdrop, useTapShield } from '@/widgets/tapShield';
+import { SettlingShield, useSettledBackdrop, useTapShield } from '@/widgets/tapShield';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectSexPage'>;
 
@@ -108,6 +108,7 @@ function SexDialog({
           </View>
         </Pressable>
       </Pressable>
+      <SettlingShield settling={outside.disabled} />
     </Modal>
   );
 }
