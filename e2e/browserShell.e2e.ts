@@ -57,7 +57,7 @@ test.describe('the browser shell', () => {
     await expect(recharge.getByTestId('RechargePage.option.2')).toBeVisible({ timeout: 15_000 });
     await recharge.getByTestId('RechargePage.option.2').click();
 
-    // The second tap lands on the backdrop of the sheet the first one opened.
+    // The second tap lands on the sheet the first one opened: on its backdrop or its rows.
     await doubleTap(page, 'RechargePage.submit');
     // The sheet's modal: a dialog named after the sheet, around the sheet's own content.
     const sheet = page
