@@ -1,4 +1,4 @@
-import { type MemberSetup, type MomentSetup } from '../../service/src/routes/devSetup';
+import { type MemberSetup, type MomentSetup } from '../../service/src/dev/setupRoutes';
 import { type DemoSession } from './session';
 
 /**

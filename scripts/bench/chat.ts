@@ -26,9 +26,9 @@ import WebSocket from 'ws';
 
 import { settings } from '../../app.config';
 import { chromiumPath } from '../../e2e/support/chromium';
-import { createAccount } from '../../service/src/accounts';
 import { buildApp } from '../../service/src/app';
 import { FRAMES_PER_SECOND } from '../../service/src/im/relay';
+import { createAccount } from '../../service/src/members/accounts';
 import { hashPassword } from '../../service/src/passwords';
 import { createImManager, type WebSocketConstructor } from '../../src/platform/im/client';
 import { emptyPageFrames, FRAME_MS } from './frames';

@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { CITY_CENTRES } from '../../service/src/data/regions';
 import { openDatabase } from '../../service/src/db';
-import { type Point, searchNear } from '../../service/src/people';
+import { type Point, searchNear } from '../../service/src/people/people';
 import { median, printTable, quantile } from './stats';
 
 const MEMBERS = 10_000;

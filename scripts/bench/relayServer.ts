@@ -11,8 +11,8 @@ import path from 'node:path';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
-import { createAccount } from '../../service/src/accounts';
 import { buildApp } from '../../service/src/app';
+import { createAccount } from '../../service/src/members/accounts';
 import { hashPassword } from '../../service/src/passwords';
 import { BENCH_CLIENT, BENCH_PASSWORD, type BenchMember, type ServerReady } from './relay';
 

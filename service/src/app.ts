@@ -11,7 +11,7 @@ import { setServiceTimeZone } from './memberDates';
 import apiRoutes from './routes';
 import { seedDemoData } from './seed';
 import { SessionEvents } from './sessions';
-import { fileRoutes, publicOrigin, sweepUnreferencedUploads } from './uploads';
+import { fileRoutes, publicOrigin, sweepUnreferencedUploads } from './uploads/uploads';
 import { isApiPath, isPageRequest, registerWebBuild, sendAppPage } from './web';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;

@@ -1,8 +1,8 @@
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { fail, Messages, ServiceError, Status } from './envelope';
+import { acceptsToken, sessionKey } from './members/users';
 import { verifyToken } from './tokens';
-import { acceptsToken, sessionKey } from './users';
 
 /**
  * Checks the "Authorization" token of every route in `app`'s scope that is not marked

@@ -1,9 +1,9 @@
 import { imMigrations } from './im/imSchema';
-import { momentMigrations } from './momentSchema';
-import { paymentMigrations } from './paySchema';
-import { positionMigrations } from './positionSchema';
-import { profileMigrations } from './profileSchema';
-import { reportMigrations } from './reportSchema';
+import { momentMigrations } from './moments/schema';
+import { paymentMigrations } from './pay/schema';
+import { positionMigrations } from './people/schema';
+import { profileMigrations } from './profiles/schema';
+import { reportMigrations } from './reports/schema';
 
 /** One schema change; its name is what a database records once it has it. */
 export interface Migration {

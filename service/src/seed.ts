@@ -1,10 +1,10 @@
 import { type Db } from './db';
 import { CHAT_TEST_MEMBER, seedChat } from './im/seedChat';
+import { seedMoments } from './moments/seed';
 import { hashPassword } from './passwords';
-import { type CrowdPictures, seedCrowd } from './seedCrowd';
-import { seedMoments } from './seedMoments';
-import { seedPayCatalogue } from './seedPay';
-import { seedProfiles } from './seedProfile';
+import { seedPayCatalogue } from './pay/seed';
+import { type CrowdPictures, seedCrowd } from './people/seed';
+import { seedProfiles } from './profiles/seed';
 
 /** The label catalogue the pickers offer. */
 export const DEMO_LABELS: readonly { id: string; name: string }[] = [

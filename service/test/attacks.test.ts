@@ -12,7 +12,7 @@ import { Writable } from 'node:stream';
 import WebSocket from 'ws';
 
 import { type DemoAccount, demoAccounts } from '../src/seed';
-import { sweepUnreferencedUploads } from '../src/uploads';
+import { sweepUnreferencedUploads } from '../src/uploads/uploads';
 import {
   auth,
   getProfile,

@@ -4,9 +4,14 @@
  * attacker does, and what must come back.
  */
 import { formatDateTime, isoDateTime } from '../src/memberDates';
-import { INVITE_RECHARGE_PERCENT } from '../src/payments';
-import { distanceKm, KM_PER_DEGREE, type Point, SHOWN_OFFSET_MIN_KM } from '../src/positions';
-import { PROTECTED_URL_TTL_MS, signedFileUrl } from '../src/protectedFiles';
+import { INVITE_RECHARGE_PERCENT } from '../src/pay/orders';
+import {
+  distanceKm,
+  KM_PER_DEGREE,
+  type Point,
+  SHOWN_OFFSET_MIN_KM,
+} from '../src/people/positions';
+import { PROTECTED_URL_TTL_MS, signedFileUrl } from '../src/profiles/protectedFiles';
 import { type DemoAccount, demoAccounts } from '../src/seed';
 import {
   auth,

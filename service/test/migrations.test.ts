@@ -7,11 +7,11 @@ import path from 'node:path';
 
 import { type Db, migrate, openDatabase } from '../src/db';
 import { imMigrations } from '../src/im/imSchema';
-import { momentMigrations } from '../src/momentSchema';
-import { paymentMigrations } from '../src/paySchema';
-import { positionMigrations } from '../src/positionSchema';
-import { profileMigrations } from '../src/profileSchema';
-import { reportMigrations } from '../src/reportSchema';
+import { momentMigrations } from '../src/moments/schema';
+import { paymentMigrations } from '../src/pay/schema';
+import { positionMigrations } from '../src/people/schema';
+import { profileMigrations } from '../src/profiles/schema';
+import { reportMigrations } from '../src/reports/schema';
 import { migrations } from '../src/schema';
 import { tempDir } from './helpers';
 

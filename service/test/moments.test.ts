@@ -3,9 +3,9 @@
  * viewer, with the author's notice) and deletion (own only, all or nothing). The cases use demo
  * members 9 and 10, whom the seed gives no moments, and create theirs in the database.
  */
-import { createMoment } from '../src/moments';
+import { createMoment } from '../src/moments/moments';
+import { seedMoments } from '../src/moments/seed';
 import { type DemoAccount, demoAccounts } from '../src/seed';
-import { seedMoments } from '../src/seedMoments';
 import { auth, memberPoster, signIn, tempDir, type TestApp, testApp } from './helpers';
 
 let service: TestApp;

@@ -3,9 +3,9 @@
  * stand-in on: whose rows a list holds, the wallet notices of real payments and unlocks, and the
  * system notices a new woman's registration leaves for the men of her city.
  */
-import { createAccount } from '../src/accounts';
-import { notifyInteraction, notifyNewMember, notifyWallet } from '../src/notices';
-import { wechatOrder } from '../src/payments';
+import { createAccount } from '../src/members/accounts';
+import { notifyInteraction, notifyNewMember, notifyWallet } from '../src/notices/notices';
+import { wechatOrder } from '../src/pay/orders';
 import { type DemoAccount, demoAccounts } from '../src/seed';
 import { auth, memberPoster, signIn, smsCodeFor, tempDir, type TestApp, testApp } from './helpers';
 

@@ -4,9 +4,9 @@
  */
 import { Writable } from 'node:stream';
 
-import { createAccount } from '../src/accounts';
 import { parseDateTime } from '../src/memberDates';
-import { rewardInvitedSignUp, wechatOrder } from '../src/payments';
+import { createAccount } from '../src/members/accounts';
+import { rewardInvitedSignUp, wechatOrder } from '../src/pay/orders';
 import { type DemoAccount, demoAccounts } from '../src/seed';
 import { auth, signIn, type TestApp, testApp } from './helpers';
 

@@ -1,4 +1,4 @@
-import { distanceKm, SHOWN_OFFSET_MIN_KM, shownPosition } from '../src/positions';
+import { distanceKm, SHOWN_OFFSET_MIN_KM, shownPosition } from '../src/people/positions';
 import { auth, firstDemo, secondDemo, signIn, type TestApp, testApp } from './helpers';
 
 let service: TestApp;

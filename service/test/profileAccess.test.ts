@@ -2,9 +2,9 @@
  * What one member may see of another: the WeChat ID, album pictures, burnt photos, and how many
  * profiles a day (the visit gate). Each case names the viewer and what must come back.
  */
-import { maskWechatNo } from '../src/profileView';
+import { admitVisit, SocialMessages } from '../src/profiles/social';
+import { maskWechatNo } from '../src/profiles/view';
 import { type DemoAccount, demoAccounts } from '../src/seed';
-import { admitVisit, SocialMessages } from '../src/social';
 import { auth, getProfile, signIn, type TestApp, testApp } from './helpers';
 
 const account = (n: number) => demoAccounts[n - 1] as DemoAccount;

@@ -2,7 +2,7 @@
  * What a member does from a profile: browse records, follows, blocks and evaluations. Each is
  * idempotent, refuses oneself and unknown members, and answers bad input with an envelope.
  */
-import * as notices from '../src/notices';
+import * as notices from '../src/notices/notices';
 import { type DemoAccount, demoAccounts } from '../src/seed';
 import { auth, signIn, type TestApp, testApp } from './helpers';
 

@@ -2,8 +2,8 @@
  * Reports over HTTP: a member reports another member or a moment with a type of the
  * "TIP_OFF_TYPE" dictionary, a reason and own screenshots; every bad body gets an envelope.
  */
-import { createMoment } from '../src/moments';
-import { REPORT_MAX_FILES } from '../src/routes/reports';
+import { createMoment } from '../src/moments/moments';
+import { REPORT_MAX_FILES } from '../src/reports/routes';
 import { type DemoAccount, demoAccounts } from '../src/seed';
 import { memberPoster, multipartBody, samples, tempDir, type TestApp, testApp } from './helpers';
 

@@ -1,4 +1,4 @@
-import { SMS_CODE_MAX_ATTEMPTS } from '../src/verification';
+import { SMS_CODE_MAX_ATTEMPTS } from '../src/members/verification';
 import { firstDemo, getProfile, smsCodeFor, type TestApp, testApp } from './helpers';
 
 let service: TestApp;

@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
-import { privateMessageRefusal } from '../chatRules';
-import { acceptsToken } from '../users';
+import { acceptsToken } from '../members/users';
+import { privateMessageRefusal } from './chatRules';
 import { ImRelay } from './relay';
 import { type ImSettings, loadImSettings } from './settings';
 import { ImStore } from './store';

@@ -9,7 +9,7 @@ import { type FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { ok, ServiceError, Status } from '../envelope';
 import { WindowCounter } from '../limits';
-import { publicOrigin, recordFile, type StoredFile, UploadMessages } from '../uploads';
+import { publicOrigin, recordFile, type StoredFile, UploadMessages } from '../uploads/uploads';
 import { fileLabel } from './elements';
 import { type ChatMediaKind, SNIFF_BYTES, sniffChatMedia } from './mediaTypes';
 

@@ -1,0 +1,54 @@
+import { type FastifyInstance } from 'fastify';
+
+import { ok, ServiceError, Status } from '../envelope';
+import { issueOneTapToken, latestSmsCode } from '../members/verification';
+import { isMobile } from '../phones';
+import { text } from '../profileInput';
+
+/**
+ * Stand-ins for what lies outside this machine. Each exists only while its setting is on; a
+ * switched-off one is simply an unknown endpoint.
+ */
+export default async function devRoutes(app: FastifyInstance): Promise<void> {
+  const { db, serviceConfig: config } = app;
+
+  const phoneBody = {
+    type: 'object',
+    required: ['phone'],
+    properties: { phone: text(32) },
+  } as const;
+
+  const requireMobile = (phone: string) => {
+    if (!isMobile(phone.trim())) throw new ServiceError(Status.BAD_REQUEST, '请输入正确的手机号码');
+    return phone.trim();
+  };
+
+  if (config.smsCodeLookup) {
+    /** SMS_CODE_LOOKUP: the newest usable code sent to a number, for end-to-end tests. */
+    app.get<{ Querystring: { phone: string } }>(
+      '/dev/smsCode',
+      { config: { public: true }, schema: { querystring: phoneBody } },
+      async (request) => {
+        const phone = requireMobile(request.query.phone);
+        const latest = latestSmsCode(db, phone);
+        if (!latest) throw new ServiceError(Status.NOT_FOUND, '该号码没有可用的验证码');
+        return ok({ phone, code: latest.code, expiresAt: latest.expiresAt });
+      },
+    );
+  }
+
+  if (config.oneTapStandIn) {
+    /**
+     * ONE_TAP_STANDIN: the operator's side of the one-tap sign-in. The app's authorisation page
+     * posts the number the user confirms and gets the login token it hands to onlineLogin.
+     */
+    app.post<{ Body: { phone: string } }>(
+      '/dev/oneTap/authorize',
+      { config: { public: true }, schema: { body: phoneBody } },
+      async (request) => {
+        const phone = requireMobile(request.body.phone);
+        return ok({ token: issueOneTapToken(db, phone) });
+      },
+    );
+  }
+}

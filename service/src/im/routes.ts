@@ -1,0 +1,62 @@
+import { type FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import { ok } from '../envelope';
+import { sessionKey } from '../members/users';
+import { text } from '../profileInput';
+import { installImRelay } from './';
+import { registerChatUploads } from './media';
+import { MAX_CUSTOM_DATA, sendSystemCustomMessage } from './system';
+
+/**
+ * The IM endpoints of the REST API, and the chat relay itself (which listens on the same
+ * server, at "/api/im/ws").
+ */
+export default async function imRoutes(app: FastifyInstance): Promise<void> {
+  if (!app.hasDecorator('im')) installImRelay(app, process.env);
+
+  /**
+   * The IM user signature of the token's user: bound to that user id and to this token's
+   * session, with an expiry; it ends with the member's tokens.
+   */
+  app.get('/sms/timsms/timSign', async (request) =>
+    ok(app.im.sign(requireUser(request), sessionKey(request.headers.authorization ?? ''))),
+  );
+
+  /** Makes sure the token's user is known to the relay (after a profile save, too). */
+  app.get('/sms/timsms/accountImport', async (request) => {
+    app.im.store.importAccount(requireUser(request));
+    return ok(null);
+  });
+
+  registerChatUploads(app, {
+    maxBytes: app.im.settings.mediaMaxBytes,
+    perHour: app.im.settings.uploadsPerHour,
+  });
+
+  if (app.im.settings.systemInject) {
+    /**
+     * IM_SYSTEM_INJECT: the system account sends the token's member a custom message (its
+     * payload text in `data`), as the service's notices would. Development and tests only.
+     */
+    app.post<{ Body: { data: string; desc?: string; extension?: string } }>(
+      '/dev/im/custom',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['data'],
+            additionalProperties: false,
+            properties: {
+              data: text(MAX_CUSTOM_DATA),
+              desc: text(256),
+              extension: text(1024),
+            },
+          },
+        },
+      },
+      async (request) =>
+        ok(sendSystemCustomMessage(app.im.store, requireUser(request), request.body, app.im.relay)),
+    );
+  }
+}

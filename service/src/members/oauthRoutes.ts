@@ -1,0 +1,395 @@
+import { type FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import { fail, ok, ServiceError, Status } from '../envelope';
+import { WindowCounter } from '../limits';
+import { notifyNewMember } from '../notices/notices';
+import { hashPassword, verifyPassword } from '../passwords';
+import { rewardInvitedSignUp } from '../pay/orders';
+import { isMobile, maskPhone } from '../phones';
+import {
+  ageSchema,
+  emotionSchema,
+  labelsSchema,
+  measure,
+  nickname,
+  requiredCityCodeSchema,
+  text,
+  textOrNull,
+} from '../profileInput';
+import { sameText, signToken } from '../tokens';
+import {
+  AccountMessages,
+  cityCentre,
+  claimFile,
+  createAccount,
+  dictionaryName,
+  inviterOf,
+  knownLabels,
+  phoneHasAccount,
+} from './accounts';
+import { DELETED_STATUS, findCredentialsByPhone, revokeTokens, tokensEverRevoked } from './users';
+import {
+  findPhoneGrant,
+  grantPhone,
+  issueSmsCode,
+  redeemOneTapToken,
+  spendPhoneGrant,
+  useSmsCode,
+} from './verification';
+
+interface PasswordSignIn {
+  username: string;
+  password: string;
+  clientId: string;
+  clientSecret: string;
+  grantType: string;
+  redirectUri: string;
+}
+
+const passwordSignInSchema = {
+  body: {
+    type: 'object',
+    required: ['username', 'password', 'clientId', 'clientSecret', 'grantType', 'redirectUri'],
+    properties: {
+      username: text(64),
+      password: text(128),
+      clientId: text(128),
+      clientSecret: text(256),
+      grantType: text(32),
+      redirectUri: text(1024),
+    },
+  },
+} as const;
+
+/** What every sign-in answers with: the token the app stores under "TOKEN". */
+
+/**
+ * The console line that stands in for the member's text message, framed and (on a terminal or
+ * with FORCE_COLOR) in reverse video, so that it stands out among the other lines of `npm start`.
+ */
+export function smsCodeNotice(maskedPhone: string, code: string): string {
+  const line = `SMS code for ${maskedPhone}: ${code}`;
+  const colour = process.stdout.isTTY === true || (process.env.FORCE_COLOR ?? '0') !== '0';
+  const shown = colour ? `\u001b[7;1m ${line} \u001b[0m` : ` ${line} `;
+  const rule = '='.repeat(line.length + 2);
+  return `${rule}\n${shown}\n${rule}`;
+}
+
+export function signInGrant(app: FastifyInstance, userId: string) {
+  const { tokenSecret, tokenTtlSeconds } = app.serviceConfig;
+  return {
+    jwt_token: signToken(userId, tokenSecret, tokenTtlSeconds),
+    token_type: 'jwt',
+    expires_in: tokenTtlSeconds,
+    userId,
+  };
+}
+
+const signInMessages = {
+  noAccount: '该手机号尚未注册，请先完善资料',
+  badPhone: '请输入正确的手机号码',
+  oneTapFailed: '一键登录校验失败，请使用其他方式登录',
+  notVerified: '手机号未验证或验证已过期，请重新获取验证码',
+  passwordShort: '密码至少 6 位',
+  tooManyFailures: '密码错误次数过多，请稍后再试',
+} as const;
+
+function requireMobile(phone: string): string {
+  const trimmed = phone.trim();
+  if (!isMobile(trimmed)) throw new ServiceError(Status.BAD_REQUEST, signInMessages.badPhone);
+  return trimmed;
+}
+
+interface SmsSignIn {
+  telPhone: string;
+  verificationCode: string;
+}
+
+interface SendSmsQuery {
+  telPhone?: string;
+  phone?: string;
+}
+
+interface PhoneRegistration {
+  phone: string;
+  code: string;
+  password: string;
+}
+
+/** The wizard's registration body: the men's keys, and the women's extra ones. */
+interface WizardRegistration {
+  nickName: string;
+  phoneNumber: number;
+  sex: 'M' | 'F';
+  avatar?: string | null;
+  age: number;
+  profession?: string | null;
+  locationCode: string;
+  locationName: string;
+  labels?: { labelId: string }[];
+  invitCode?: string | null;
+  height?: string;
+  weight?: string;
+  wechatNo?: string;
+  emotion?: number;
+  education?: string | null;
+  educationName?: string;
+  /** The ticket the number's proof (smsLogin, onlineLogin) handed to this caller. */
+  ticket?: string;
+}
+
+const smsSignInSchema = {
+  body: {
+    type: 'object',
+    required: ['telPhone', 'verificationCode'],
+    properties: { telPhone: text(32), verificationCode: text(16) },
+  },
+} as const;
+
+const sendSmsSchema = {
+  querystring: {
+    type: 'object',
+    properties: { telPhone: text(32), phone: text(32) },
+  },
+} as const;
+
+const oneTapSchema = {
+  body: {
+    type: 'object',
+    required: ['token'],
+    properties: { token: { type: 'string', minLength: 1, maxLength: 256 } },
+  },
+} as const;
+
+const phoneRegistrationSchema = {
+  body: {
+    type: 'object',
+    required: ['phone', 'code', 'password'],
+    properties: { phone: text(32), code: text(16), password: text(128) },
+  },
+} as const;
+
+const wizardRegistrationSchema = {
+  body: {
+    type: 'object',
+    required: ['nickName', 'phoneNumber', 'sex', 'age', 'locationCode', 'locationName'],
+    properties: {
+      nickName: text(20),
+      phoneNumber: { type: 'integer', minimum: 10_000_000_000, maximum: 19_999_999_999 },
+      sex: { type: 'string', enum: ['M', 'F'] },
+      avatar: textOrNull(64),
+      age: ageSchema,
+      profession: textOrNull(32),
+      locationCode: requiredCityCodeSchema,
+      locationName: { type: 'string', minLength: 1, maxLength: 32 },
+      labels: labelsSchema,
+      invitCode: textOrNull(32),
+      height: text(8),
+      weight: text(8),
+      wechatNo: text(64),
+      emotion: emotionSchema,
+      education: textOrNull(32),
+      educationName: text(32),
+      ticket: text(128),
+    },
+  },
+} as const;
+
+export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
+  const { db, serviceConfig: config } = app;
+  const failureWindowMs = config.loginFailureWindowSeconds * 1000;
+  const failures = {
+    perAccount: new WindowCounter(config.loginFailuresPerAccount, failureWindowMs),
+    perAddress: new WindowCounter(config.loginFailuresPerAddress, failureWindowMs),
+  };
+
+  app.post<{ Body: PasswordSignIn }>(
+    '/oauth/sso/personLogin',
+    { config: { public: true }, schema: passwordSignInSchema },
+    async (request) => {
+      const { username, password, clientId, clientSecret, grantType } = request.body;
+      const { oauthClientId, oauthClientSecret } = config;
+      const clientOk = sameText(clientId, oauthClientId);
+      const secretOk = sameText(clientSecret, oauthClientSecret);
+      if (!clientOk || !secretOk) throw new ServiceError(Status.UNAUTHORIZED, '客户端认证失败');
+      if (grantType !== 'password')
+        throw new ServiceError(Status.BAD_REQUEST, '参数错误: grantType 仅支持 password');
+
+      const name = username.trim();
+      const address = request.ip;
+      // Refused before the password is looked at, so guessing learns nothing. SMS-code sign-in
+      // is not counted here: the owner can always get in that way.
+      if (failures.perAccount.full(name) || failures.perAddress.full(address)) {
+        throw new ServiceError(Status.TOO_MANY_REQUESTS, signInMessages.tooManyFailures);
+      }
+      const account = findCredentialsByPhone(db, name);
+      const passwordOk = await verifyPassword(password, account?.passwordHash);
+      if (!account || !passwordOk || account.status === DELETED_STATUS) {
+        failures.perAccount.add(name);
+        failures.perAddress.add(address);
+        throw new ServiceError(Status.UNAUTHORIZED, '账号或密码错误');
+      }
+      failures.perAccount.clear(name);
+      return ok(signInGrant(app, account.id), '登录成功');
+    },
+  );
+
+  /** The live account of a proven number, or null (the number may then register). */
+  const liveAccount = (phone: string): string | null => {
+    const account = findCredentialsByPhone(db, phone);
+    return account && account.status !== DELETED_STATUS ? account.id : null;
+  };
+
+  app.post<{ Body: SmsSignIn }>(
+    '/oauth/sso/smsLogin',
+    { config: { public: true }, schema: smsSignInSchema },
+    async (request) => {
+      const phone = requireMobile(request.body.telPhone);
+      useSmsCode(db, config.tokenSecret, phone, request.body.verificationCode.trim());
+      const userId = liveAccount(phone);
+      if (userId === null) {
+        // the ticket lets this caller, and only this one, register the number
+        return {
+          ...fail(Status.NO_ACCOUNT, signInMessages.noAccount),
+          data: { ticket: grantPhone(db, phone) },
+        };
+      }
+      return ok(signInGrant(app, userId), '登录成功');
+    },
+  );
+
+  app.post<{ Body: { token: string } }>(
+    '/oauth/sso/onlineLogin',
+    { config: { public: true }, schema: oneTapSchema },
+    async (request) => {
+      const phone = redeemOneTapToken(db, request.body.token);
+      if (phone === null) throw new ServiceError(Status.UNAUTHORIZED, signInMessages.oneTapFailed);
+      const userId = liveAccount(phone);
+      if (userId === null) {
+        return ok({ phone, AuthToken: null, ticket: grantPhone(db, phone) }, '请先完善资料');
+      }
+      return ok({ phone, AuthToken: signInGrant(app, userId) }, '登录成功');
+    },
+  );
+
+  app.post<{ Body: WizardRegistration }>(
+    '/oauth/sso/register',
+    { config: { public: true }, schema: wizardRegistrationSchema },
+    async (request) => {
+      const body = request.body;
+      const phone = requireMobile(String(body.phoneNumber));
+      const grant = findPhoneGrant(db, phone, body.ticket);
+      if (grant?.userId) {
+        // The account was made but its reply was lost: the same prover gets it back, until
+        // the account's tokens end (sign-out, password change, deletion) and the ticket with them.
+        if (liveAccount(phone) !== grant.userId || tokensEverRevoked(db, grant.userId)) {
+          throw new ServiceError(Status.FORBIDDEN, signInMessages.notVerified);
+        }
+        return ok(signInGrant(app, grant.userId), '注册成功');
+      }
+      const avatar = body.avatar ?? '';
+      const profession = body.profession ?? '';
+      const education = body.education ?? '';
+      const locationCode = body.locationCode;
+      const account = {
+        phoneNumber: phone,
+        nickName: body.nickName.trim() === '' ? undefined : nickname(body.nickName),
+        sex: body.sex,
+        avatar,
+        age: body.age,
+        profession,
+        professionName: dictionaryName(
+          'PROFESSION_KEY',
+          profession,
+          AccountMessages.professionUnknown,
+        ),
+        locationCode,
+        locationName: body.locationName.trim(),
+        geoJson: cityCentre(locationCode),
+        height: measure(body.height ?? '', 'height'),
+        weight: measure(body.weight ?? '', 'weight'),
+        wechatNo: (body.wechatNo ?? '').trim(),
+        emotion: String(body.emotion ?? 0),
+        education,
+        educationName: dictionaryName('10005', education, AccountMessages.educationUnknown),
+        invitUser: inviterOf(db, body.invitCode ?? '', phone),
+        labels: knownLabels(
+          db,
+          (body.labels ?? []).map((label) => label.labelId),
+        ),
+      };
+      const userId = db.transaction(() => {
+        if (phoneHasAccount(db, phone)) {
+          throw new ServiceError(Status.BAD_REQUEST, AccountMessages.phoneTaken);
+        }
+        if (grant === null) throw new ServiceError(Status.FORBIDDEN, signInMessages.notVerified);
+        const id = createAccount(db, account);
+        // the avatar was uploaded token-free, before the account existed
+        claimFile(db, avatar, id, AccountMessages.avatarMissing);
+        spendPhoneGrant(db, grant, id);
+        rewardInvitedSignUp(db, id);
+        notifyNewMember(db, id);
+        return id;
+      })();
+      return ok(signInGrant(app, userId), '注册成功');
+    },
+  );
+
+  // The registration page reads `code` and `msg` of these two replies, refusals included.
+  await app.register(async (scope) => {
+    scope.addHook('preSerialization', async (_request, _reply, payload) =>
+      payload !== null && typeof payload === 'object' && 'status' in payload
+        ? { ...payload, code: (payload as { status: unknown }).status }
+        : payload,
+    );
+
+    scope.get<{ Querystring: SendSmsQuery }>(
+      '/oauth/sso/sendSMS',
+      { config: { public: true }, schema: sendSmsSchema },
+      async (request) => {
+        const given = request.query.telPhone ?? request.query.phone;
+        if (given === undefined)
+          throw new ServiceError(Status.BAD_REQUEST, '参数错误: 缺少 telPhone');
+        const phone = requireMobile(given);
+        const code = issueSmsCode(db, phone, {
+          secret: config.tokenSecret,
+          resendSeconds: config.smsResendSeconds,
+          keepCode: config.smsCodeLookup,
+        });
+        // No SMS gateway here: where a code goes is a development setting.
+        if (config.smsCodeLog) console.log(smsCodeNotice(maskPhone(phone), code));
+        return ok(null, '验证码已发送');
+      },
+    );
+
+    /** Creates a password account for a number proven by its SMS code (`RegisterPage`). */
+    scope.post<{ Body: PhoneRegistration }>(
+      '/login/phone',
+      { config: { public: true }, schema: phoneRegistrationSchema },
+      async (request) => {
+        const phone = requireMobile(request.body.phone);
+        const { password } = request.body;
+        if (password.length < 6)
+          throw new ServiceError(Status.BAD_REQUEST, signInMessages.passwordShort);
+        if (phoneHasAccount(db, phone)) {
+          throw new ServiceError(Status.BAD_REQUEST, AccountMessages.phoneTaken);
+        }
+        useSmsCode(db, config.tokenSecret, phone, request.body.code.trim());
+        const passwordHash = await hashPassword(password);
+        db.transaction(() => createAccount(db, { phoneNumber: phone, passwordHash }))();
+        return ok(null, '注册成功，请登录');
+      },
+    );
+  });
+
+  app.post('/oauth/sso/LoginOut', async (request) => {
+    const userId = requireUser(request);
+    db.transaction(() => {
+      revokeTokens(db, userId);
+      db.prepare('DELETE FROM push_registrations WHERE userId = ?').run(userId);
+    })();
+    app.sessionEvents.ended(userId);
+    return ok(null, '退出成功');
+  });
+}

@@ -1,0 +1,226 @@
+import { type FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import { newId } from '../db';
+import { ok, ServiceError, Status } from '../envelope';
+import { hashPassword } from '../passwords';
+import { reportPosition } from '../people/positions';
+import {
+  ageSchema,
+  cityCodeSchema,
+  emotionSchema,
+  labelsSchema,
+  measure,
+  nickname,
+  text,
+  textOrNull,
+} from '../profileInput';
+import { sameText } from '../tokens';
+import { PERSON_AUTH_KIND, readFileParts, requireImage, storeImage } from '../uploads/uploads';
+import { AccountMessages, claimFile, dictionaryName, knownLabels, replaceLabels } from './accounts';
+import { DELETED_STATUS, revokeTokens, sessionKey } from './users';
+import { useSmsCode } from './verification';
+
+/** "lng,lat" as the app reports its position; a refusal for anything else. */
+export function parseGeoJson(value: string): string {
+  const match = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,2}(?:\.\d+)?)\s*$/.exec(value);
+  const lng = Number(match?.[1]);
+  const lat = Number(match?.[2]);
+  if (!match || Math.abs(lng) > 180 || Math.abs(lat) > 90) {
+    throw new ServiceError(Status.BAD_REQUEST, '参数错误: geoJson 应为“经度,纬度”');
+  }
+  return `${lng},${lat}`;
+}
+
+export const geoJsonSchema = {
+  type: 'object',
+  required: ['geoJson'],
+  properties: { geoJson: text(64) },
+} as const;
+
+/**
+ * The profile editor's body. `id`, `phoneNumber`, `sex` and `status` are sent too; they are
+ * never taken: the record saved is the token's user's, and those fields are not the member's
+ * to change here.
+ */
+interface ProfileSave {
+  nickName?: string;
+  avatar?: string | null;
+  profession?: string | null;
+  locationCode?: string | null;
+  locationName?: string | null;
+  labels?: { labelId: string }[];
+  height?: string;
+  emotion?: number;
+  wechatNo?: string;
+  age?: number;
+}
+
+const profileSaveSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      nickName: text(20),
+      avatar: textOrNull(64),
+      profession: textOrNull(32),
+      locationCode: cityCodeSchema,
+      locationName: textOrNull(32),
+      labels: labelsSchema,
+      height: text(8),
+      emotion: emotionSchema,
+      wechatNo: text(64),
+      age: ageSchema,
+    },
+  },
+} as const;
+
+export default async function personnelRoutes(app: FastifyInstance): Promise<void> {
+  const { db, serviceConfig: config } = app;
+
+  const phoneOf = (userId: string) =>
+    db.prepare('SELECT phoneNumber FROM users WHERE id = ?').pluck().get(userId) as string;
+
+  app.post<{ Body: { verificationCode: string; password: string } }>(
+    '/platform/personnel/changePassword',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['verificationCode', 'password'],
+          properties: { verificationCode: text(16), password: text(128) },
+        },
+      },
+    },
+    async (request) => {
+      const userId = requireUser(request);
+      const { verificationCode, password } = request.body;
+      if (password.length < 6) throw new ServiceError(Status.BAD_REQUEST, '密码至少 6 位');
+      useSmsCode(db, config.tokenSecret, phoneOf(userId), verificationCode.trim());
+      const hash = await hashPassword(password);
+      // The page goes back signed in: this token stays, every other one of the member ends.
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        revokeTokens(db, userId, sessionKey(request.headers.authorization ?? ''));
+      })();
+      app.sessionEvents.ended(userId);
+      return ok(null, '修改成功');
+    },
+  );
+
+  /** Deletes the token's account; its `token` parameter must repeat the "Authorization" token. */
+  app.get<{ Querystring: { token: string } }>(
+    '/platform/personnel/cancelUser',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['token'],
+          properties: { token: text(2048) },
+        },
+      },
+    },
+    async (request) => {
+      const userId = requireUser(request);
+      if (!sameText(request.query.token, request.headers.authorization ?? '')) {
+        throw new ServiceError(Status.FORBIDDEN, '注销校验失败，请重新登录后再试');
+      }
+      db.transaction(() => {
+        // the number is given back, so it can sign up again; the old one stays on record
+        db.prepare(
+          `UPDATE users SET status = ?, deleted_phone = phoneNumber, phoneNumber = 'D' || id,
+             inLine = 'N' WHERE id = ?`,
+        ).run(DELETED_STATUS, userId);
+        revokeTokens(db, userId);
+        db.prepare('DELETE FROM push_registrations WHERE userId = ?').run(userId);
+      })();
+      app.sessionEvents.ended(userId);
+      return ok(null, '账号已注销');
+    },
+  );
+
+  app.post<{ Body: ProfileSave }>(
+    '/platform/personnel/save',
+    { schema: profileSaveSchema },
+    async (request) => {
+      const userId = requireUser(request);
+      const body = request.body;
+      const columns: Record<string, string | number> = {};
+      if (body.nickName !== undefined) {
+        columns.nickName = nickname(body.nickName);
+      }
+      if (body.avatar !== undefined && body.avatar !== null) {
+        columns.avatar = body.avatar;
+      }
+      if (body.profession !== undefined && body.profession !== null) {
+        columns.profession = body.profession;
+        columns.professionName = dictionaryName(
+          'PROFESSION_KEY',
+          body.profession,
+          AccountMessages.professionUnknown,
+        );
+      }
+      // a null code means the city was not changed
+      if (typeof body.locationCode === 'string') {
+        columns.locationCode = body.locationCode;
+        columns.locationName = (body.locationName ?? '').trim();
+      }
+      if (body.height !== undefined) columns.height = measure(body.height, 'height');
+      if (body.emotion !== undefined) columns.emotion = String(body.emotion);
+      if (body.wechatNo !== undefined) columns.wechatNo = body.wechatNo.trim();
+      if (body.age !== undefined) columns.age = body.age;
+      const labels = body.labels
+        ? knownLabels(
+            db,
+            body.labels.map((l) => l.labelId),
+          )
+        : null;
+
+      db.transaction(() => {
+        if (typeof columns.avatar === 'string') {
+          claimFile(db, columns.avatar, userId, AccountMessages.avatarMissing);
+        }
+        const names = Object.keys(columns);
+        if (names.length > 0) {
+          db.prepare(
+            `UPDATE users SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @userId`,
+          ).run({ ...columns, userId });
+        }
+        if (labels) replaceLabels(db, userId, labels);
+      })();
+      return ok(null, '保存成功');
+    },
+  );
+
+  app.get<{ Querystring: { geoJson: string } }>(
+    '/platform/personnel/putLngLat',
+    { schema: { querystring: geoJsonSchema } },
+    async (request) => {
+      const userId = requireUser(request);
+      const geoJson = parseGeoJson(request.query.geoJson);
+      reportPosition(db, userId, geoJson, app.serviceConfig.positionMoveSeconds);
+      return ok(null);
+    },
+  );
+
+  /** Real-person check: the liveness face image and the photo picked first, both kept. */
+  app.post('/platform/personnel/personAuth', async (request) => {
+    const userId = requireUser(request);
+    const { authFile: authPart, beforeAuth: beforePart } = await readFileParts(app, request, [
+      'authFile',
+      'beforeAuth',
+    ]);
+    // both checked before either is kept
+    requireImage(authPart);
+    requireImage(beforePart);
+    const kept = { owner: userId, kind: PERSON_AUTH_KIND } as const;
+    const authFile = storeImage(app, authPart, kept);
+    const beforeAuth = storeImage(app, beforePart, kept);
+    db.transaction(() => {
+      db.prepare(
+        'INSERT INTO person_auths (id, userId, authFileId, beforeAuthFileId) VALUES (?, ?, ?, ?)',
+      ).run(newId(), userId, authFile.id, beforeAuth.id);
+      db.prepare("UPDATE users SET userTypeStatus = 'Y' WHERE id = ?").run(userId);
+    })();
+    return ok(null, '认证成功');
+  });
+}

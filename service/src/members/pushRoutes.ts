@@ -1,0 +1,70 @@
+import { type FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import { ok, ServiceError, Status } from '../envelope';
+import { reportPosition } from '../people/positions';
+import { text } from '../profileInput';
+import { geoJsonSchema, parseGeoJson } from './personnelRoutes';
+import { acceptsToken } from './users';
+
+export default async function pushRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const { tokenTtlSeconds } = app.serviceConfig;
+
+  /**
+   * Binds the phone's push registration id to the token's user (one account per device). An id
+   * bound to another member's signed-in device stays with it and the request is refused: that
+   * binding counts while it was made after the other member's last sign-out or password change
+   * and within one token lifetime. A stale binding moves.
+   */
+  app.post<{ Body: { registrationID: string } }>(
+    '/vorlanda/jpush/bindRegistrationID',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['registrationID'],
+          properties: { registrationID: { ...text(128), minLength: 1 } },
+        },
+      },
+    },
+    async (request) => {
+      const userId = requireUser(request);
+      const { registrationID } = request.body;
+      const now = Date.now();
+      db.transaction(() => {
+        const holder = db
+          .prepare(
+            `SELECT r.userId AS userId, r.boundAt AS boundAt FROM push_registrations r
+             WHERE r.registrationId = ? AND r.userId <> ?`,
+          )
+          .get(registrationID, userId) as { userId: string; boundAt: number } | undefined;
+        if (
+          holder &&
+          holder.boundAt > now - tokenTtlSeconds * 1000 &&
+          acceptsToken(db, holder.userId, holder.boundAt, null)
+        ) {
+          throw new ServiceError(Status.FORBIDDEN, '该设备已绑定其他账号');
+        }
+        db.prepare(
+          `INSERT INTO push_registrations (registrationId, userId, boundAt) VALUES (?, ?, ?)
+           ON CONFLICT (registrationId) DO UPDATE SET userId = excluded.userId,
+             boundAt = excluded.boundAt, updatedAt = strftime('%Y-%m-%dT%H:%M:%S', 'now')`,
+        ).run(registrationID, userId, now);
+      })();
+      return ok(null, '绑定成功');
+    },
+  );
+
+  /** The home tab's position report beside `putLngLat`; kept as the member's position. */
+  app.post<{ Body: { geoJson: string } }>(
+    '/vorlanda/jpush/pushRegistMsg',
+    { schema: { body: geoJsonSchema } },
+    async (request) => {
+      const userId = requireUser(request);
+      const geoJson = parseGeoJson(request.body.geoJson);
+      reportPosition(db, userId, geoJson, app.serviceConfig.positionMoveSeconds);
+      return ok(null);
+    },
+  );
+}

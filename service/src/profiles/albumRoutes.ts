@@ -1,0 +1,162 @@
+import { type FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import { type Db, newId } from '../db';
+import { ok, ServiceError, Status } from '../envelope';
+import { claimFile } from '../members/accounts';
+import { text } from '../profileInput';
+import { publicOrigin } from '../uploads/uploads';
+import { albumFor, recordBurn, WITHHELD_PHOTO_SVG } from './album';
+import { recordBrowse, requireVisitAdmitted } from './social';
+import { sendSvg } from './svgReply';
+
+/** An entry of the savePhoto array: a new photo (`fileId`) or a loaded one (`id`) re-marked. */
+interface PhotoEntry {
+  id?: string;
+  fileId?: string;
+  photoAlbumId?: string;
+  billtype: '1' | '2';
+}
+
+const savePhotoSchema = {
+  body: {
+    type: 'array',
+    maxItems: 50,
+    items: {
+      type: 'object',
+      required: ['billtype'],
+      properties: {
+        id: text(32),
+        fileId: text(32),
+        photoAlbumId: text(32),
+        billtype: { type: 'string', enum: ['1', '2'] },
+      },
+    },
+  },
+} as const;
+
+const AlbumMessages = {
+  fileMissing: '照片文件不存在，请重新上传',
+  photoIdMissing: '参数错误: 缺少 photoId',
+} as const;
+
+/** billtype "2": a profile was opened; "1": a burn-after-reading photo was seen to its end. */
+interface BrowseBody {
+  billtype: '1' | '2';
+  browsedUserId: string;
+  photoId?: string;
+}
+
+const browseSchema = {
+  body: {
+    type: 'object',
+    required: ['billtype', 'browsedUserId'],
+    properties: {
+      billtype: { type: 'string', enum: ['1', '2'] },
+      browsedUserId: text(32),
+      photoId: text(32),
+    },
+  },
+} as const;
+
+const albumQuerySchema = {
+  querystring: { type: 'object', required: ['userId'], properties: { userId: text(32) } },
+} as const;
+
+const WITHHELD_PHOTO_PATH = '/vorlanda/photoAlbum/withheld.svg';
+
+/** The user's album id, created on first use. */
+export function albumOf(db: Db, userId: string): string {
+  const existing = db
+    .prepare('SELECT id FROM photo_albums WHERE userId = ?')
+    .pluck()
+    .get(userId) as string | undefined;
+  if (existing) return existing;
+  const id = newId();
+  db.prepare('INSERT INTO photo_albums (id, userId) VALUES (?, ?)').run(id, userId);
+  return id;
+}
+
+export default async function albumRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  /**
+   * Adds uploaded files to the token's user's album, or sets the burn-after-reading mark of
+   * photos already in it. Entries naming another album, another user's photo or a file that is
+   * not the user's to use refuse the whole request; nothing is changed then.
+   */
+  app.post<{ Body: PhotoEntry[] }>(
+    '/vorlanda/photoAlbum/savePhoto',
+    { schema: savePhotoSchema },
+    async (request) => {
+      const userId = requireUser(request);
+      const entries = request.body;
+      const ownPhoto = db
+        .prepare('SELECT 1 FROM album_photos WHERE id = ? AND albumId = ?')
+        .pluck();
+      const mark = db.prepare('UPDATE album_photos SET billtype = ? WHERE id = ? AND albumId = ?');
+      const add = db.prepare(
+        'INSERT OR IGNORE INTO album_photos (id, albumId, fileId, billtype) VALUES (?, ?, ?, ?)',
+      );
+      db.transaction(() => {
+        const albumId = albumOf(db, userId);
+        for (const entry of entries) {
+          if (entry.id !== undefined) {
+            if (ownPhoto.get(entry.id, albumId) === undefined) {
+              throw new ServiceError(Status.BAD_REQUEST, '照片不存在');
+            }
+            mark.run(entry.billtype, entry.id, albumId);
+            continue;
+          }
+          if (entry.photoAlbumId !== undefined && entry.photoAlbumId !== albumId) {
+            throw new ServiceError(Status.BAD_REQUEST, '相册不存在');
+          }
+          if (entry.fileId === undefined || entry.fileId === '') {
+            throw new ServiceError(Status.BAD_REQUEST, AlbumMessages.fileMissing);
+          }
+          claimFile(db, entry.fileId, userId, AlbumMessages.fileMissing);
+          add.run(newId(), albumId, entry.fileId, entry.billtype);
+        }
+      })();
+      return ok(null, '保存成功');
+    },
+  );
+
+  /** A member's album as the token's member may see it (see albumView.ts). */
+  app.get<{ Querystring: { userId: string } }>(
+    '/vorlanda/photoAlbum/searchPersonnelPhotoAlbum',
+    { schema: albumQuerySchema },
+    async (request) => {
+      const viewerId = requireUser(request);
+      const { userId } = request.query;
+      requireVisitAdmitted(db, viewerId, userId, app.serviceConfig.freeProfileVisitsPerDay);
+      // the owner's own album gets its id at once, for the uploads it registers
+      if (userId === viewerId) albumOf(db, viewerId);
+      const withheldUrl = `${publicOrigin(app)}/api${WITHHELD_PHOTO_PATH}`;
+      return ok(albumFor(db, viewerId, userId, withheldUrl, app.serviceConfig.fileUrlKey));
+    },
+  );
+
+  app.post<{ Body: BrowseBody }>(
+    '/vorlanda/photoAlbum/saveBrowse',
+    { schema: browseSchema },
+    async (request) => {
+      const viewerId = requireUser(request);
+      const { billtype, browsedUserId, photoId } = request.body;
+      if (billtype === '2') {
+        recordBrowse(db, viewerId, browsedUserId);
+      } else {
+        if (photoId === undefined || photoId === '') {
+          throw new ServiceError(Status.BAD_REQUEST, AlbumMessages.photoIdMissing);
+        }
+        recordBurn(db, viewerId, browsedUserId, photoId);
+      }
+      return ok(null);
+    },
+  );
+
+  /** The placeholder of withheld photos; pictures load without a token. */
+  app.get(WITHHELD_PHOTO_PATH, { config: { public: true } }, async (_request, reply) =>
+    sendSvg(reply, WITHHELD_PHOTO_SVG),
+  );
+}

@@ -1,0 +1,44 @@
+import { type FastifyInstance } from 'fastify';
+
+import { installTokenCheck } from './auth';
+import devRoutes from './dev/routes';
+import devSetupRoutes from './dev/setupRoutes';
+import imRoutes from './im/routes';
+import homeRoutes from './members/homeRoutes';
+import oauthRoutes from './members/oauthRoutes';
+import personnelRoutes from './members/personnelRoutes';
+import pushRoutes from './members/pushRoutes';
+import momentsRoutes from './moments/routes';
+import noticesRoutes from './notices/routes';
+import cashierRoutes from './pay/cashierRoutes';
+import payRoutes from './pay/routes';
+import peopleRoutes from './people/routes';
+import albumRoutes from './profiles/albumRoutes';
+import profileRoutes from './profiles/routes';
+import publicRoutes from './public/routes';
+import reportsRoutes from './reports/routes';
+
+/** Every area's endpoints, mounted under "/api". Add a new area file to this list. */
+const areas = [
+  oauthRoutes,
+  homeRoutes,
+  personnelRoutes,
+  peopleRoutes,
+  pushRoutes,
+  albumRoutes,
+  publicRoutes,
+  devRoutes,
+  devSetupRoutes,
+  imRoutes,
+  payRoutes,
+  cashierRoutes,
+  profileRoutes,
+  momentsRoutes,
+  noticesRoutes,
+  reportsRoutes,
+];
+
+export default async function apiRoutes(app: FastifyInstance): Promise<void> {
+  installTokenCheck(app);
+  for (const area of areas) await app.register(area);
+}
