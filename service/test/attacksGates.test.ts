@@ -4,7 +4,7 @@
  * attacker does, and what must come back.
  */
 import { formatDateTime, isoDateTime } from '../src/memberDates';
-import { INVITE_RECHARGE_PERCENT } from '../src/pay/orders';
+import { INVITE_RECHARGE_PERCENT } from '../src/pay/invitations';
 import {
   distanceKm,
   KM_PER_DEGREE,

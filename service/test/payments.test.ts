@@ -6,7 +6,8 @@ import { Writable } from 'node:stream';
 
 import { parseDateTime } from '../src/memberDates';
 import { createAccount } from '../src/members/accounts';
-import { rewardInvitedSignUp, wechatOrder } from '../src/pay/orders';
+import { rewardInvitedSignUp } from '../src/pay/invitations';
+import { wechatOrder } from '../src/pay/orders';
 import { type DemoAccount, demoAccounts } from '../src/seed';
 import { auth, signIn, type TestApp, testApp } from './helpers';
 

@@ -5,7 +5,7 @@ import { fail, ok, ServiceError, Status } from '../envelope';
 import { WindowCounter } from '../limits';
 import { notifyNewMember } from '../notices/notices';
 import { hashPassword, verifyPassword } from '../passwords';
-import { rewardInvitedSignUp } from '../pay/orders';
+import { rewardInvitedSignUp } from '../pay/invitations';
 import { isMobile, maskPhone } from '../phones';
 import {
   ageSchema,

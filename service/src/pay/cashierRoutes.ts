@@ -1,7 +1,8 @@
 import { type FastifyInstance } from 'fastify';
 
 import { ok } from '../envelope';
-import { completeOrder, orderOf, orderSummary, type Vendor } from './orders';
+import { completeOrder } from './completion';
+import { orderOf, orderSummary, type Vendor } from './orders';
 
 const cashierBody = {
   type: 'object',

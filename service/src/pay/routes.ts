@@ -5,23 +5,12 @@ import { ok, ServiceError, Status } from '../envelope';
 import { text } from '../profileInput';
 import { publicOrigin } from '../uploads/uploads';
 import { benefitIcon } from './benefitIcons';
-import {
-  alipayOrder,
-  coinFlowPage,
-  exchangeOptions,
-  hasUnlockedWechat,
-  inviteBenefitPage,
-  inviteIncome,
-  payLevels,
-  type PaySettings,
-  type Product,
-  requestWithdrawal,
-  saveWithdrawAccount,
-  unlockWechat,
-  vipBenefits,
-  wechatOrder,
-  withdrawAccount,
-} from './orders';
+import { exchangeOptions, payLevels, vipBenefits } from './catalogue';
+import { inviteBenefitPage, inviteIncome } from './invitations';
+import { alipayOrder, type PaySettings, type Product, wechatOrder } from './orders';
+import { hasUnlockedWechat, unlockWechat } from './unlock';
+import { coinFlowPage } from './wallet';
+import { requestWithdrawal, saveWithdrawAccount, withdrawAccount } from './withdrawals';
 
 const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
 

@@ -1,5 +1,5 @@
 import { type Db } from '../db';
-import { PriceCodes } from './orders';
+import { PriceCodes } from './catalogue';
 
 /** VIP levels on sale: the price in fen covers `issueNumber` periods of `billtype`. */
 export const PAY_LEVELS = [

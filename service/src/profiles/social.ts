@@ -6,7 +6,7 @@ import { type Db } from '../db';
 import { ServiceError, Status } from '../envelope';
 import { formatDateTime, isoDateTime } from '../memberDates';
 import { notifyInteraction } from '../notices/notices';
-import { hasUnlockedWechat } from '../pay/orders';
+import { hasUnlockedWechat } from '../pay/unlock';
 import { isMember, requireLiveMember } from './view';
 
 export const SocialMessages = {

@@ -7,7 +7,7 @@ import { type Db } from '../db';
 import { ServiceError, Status } from '../envelope';
 import { membershipRuns } from '../memberDates';
 import { DELETED_STATUS, fileRecord, userLabels } from '../members/users';
-import { hasUnlockedWechat } from '../pay/orders';
+import { hasUnlockedWechat } from '../pay/unlock';
 import { type Point, shownDistanceTo } from '../people/positions';
 
 export const ProfileMessages = {
