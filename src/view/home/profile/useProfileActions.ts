@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { type StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { invalidateAfter } from '@/api/query';
 import { noData, showProblem } from '@/api/reply';
 import { opeSingleBlack, opeSingleFollow } from '@/api/user';
 import { useIsActive } from '@/hooks/useIsActive';
@@ -19,11 +20,10 @@ export interface ProfileActions {
   report: () => void;
 }
 
-/** The menu's actions: follow and block (the toast, then the record again), and the report. */
+/** The menu's actions: follow and block (the toast, then the member's page again), and the report. */
 export function useProfileActions(
   id: string,
   record: () => ProfileRecord | null,
-  initData: () => unknown,
   closePage: () => void,
 ): ProfileActions {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -36,12 +36,13 @@ export function useProfileActions(
       if (outcome === null || !isActive()) return;
       if (outcome.kind === 'ok') {
         Utils.toast(success);
-        void initData();
+        // The member's page (the record, with its browse record) and the social lists.
+        void invalidateAfter.follow(id);
       } else {
         showProblem(outcome);
       }
     },
-    [initData, isActive],
+    [id, isActive],
   );
 
   const handleFollow = useCallback(

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { readProfile } from '@/api/records';
-import { type Outcome, settleReply, showProblem } from '@/api/reply';
+import { queryKeys } from '@/api/query';
+import { type ProfileRecord, readProfile } from '@/api/records';
+import { type Outcome, ReplyProblem, settleReply, showProblem } from '@/api/reply';
 import { getItemUserInfo, saveBrowse } from '@/api/user';
-import { useIsActive } from '@/hooks/useIsActive';
 import { type Reply } from '@/utils/http';
 import { Utils } from '@/utils/toast';
 
-import { type ProfileRecord } from './profileFields';
 import { outageDelay } from './retry';
 
 /** A wrapper's reply classified; a request that failed in transport (a GET) is null. */
@@ -28,6 +28,14 @@ export type LoadProblem = { kind: 'offline'; tries: number } | { kind: 'refused'
 /** What one load of the record came to. */
 export type LoadResult = 'ok' | 'failed' | 'signed-out';
 
+/** The service could not be reached, or its reply did not read: worth asking again. */
+class Unreached extends Error {
+  constructor() {
+    super('the profile did not arrive');
+    this.name = 'Unreached';
+  }
+}
+
 export interface ProfileRecordState {
   /** The record; null until the first successful load. */
   profile: ProfileRecord | null;
@@ -40,57 +48,73 @@ export interface ProfileRecordState {
 }
 
 /**
- * The viewed member's record, with a browse record after each successful load. While the first
- * load cannot reach the service the page says so and loads again, less and less often, until
- * the record arrives; `onRecovered` runs when it does, so that the page repeats what the outage
- * kept from the service.
+ * The viewed member's record (one query per member), with a browse record after each
+ * successful load. A refusal shows its toast and waits for "重新加载"; while the service is out
+ * of reach the page says so and loads again, less and less often, until the record arrives;
+ * `onRecovered` runs when it does, so that the page repeats what the outage kept from the
+ * service.
  */
 export function useProfileRecord(id: string, onRecovered: () => void): ProfileRecordState {
-  const isActive = useIsActive();
-  const [profile, setProfile] = useState<ProfileRecord | null>(null);
-  const [problem, setProblem] = useState<LoadProblem | null>(null);
-  const latest = useRef<ProfileRecord | null>(null);
   const missed = useRef(false);
   const recovered = useRef(onRecovered);
   useEffect(() => {
     recovered.current = onRecovered;
   });
 
-  const initData = useCallback(async (): Promise<LoadResult> => {
-    const outcome = await settle(getItemUserInfo({ id }), readProfile);
-    if (!isActive()) return 'failed';
-    if (outcome?.kind === 'ok') {
-      latest.current = outcome.data;
-      setProfile(outcome.data);
-      setProblem(null);
-      saveBrowse({ billtype: '2', browsedUserId: id }).catch(() => undefined);
-      if (missed.current) {
-        missed.current = false;
-        recovered.current();
+  const query = useQuery({
+    queryKey: queryKeys.member.profile(id),
+    queryFn: async () => {
+      const outcome = await settle(getItemUserInfo({ id }), readProfile);
+      if (outcome?.kind === 'ok') {
+        saveBrowse({ billtype: '2', browsedUserId: id }).catch(() => undefined);
+        if (missed.current) {
+          missed.current = false;
+          recovered.current();
+        }
+        return outcome.data;
       }
-      return 'ok';
-    }
-    if (outcome?.kind === 'signed-out') return 'signed-out';
-    if (outcome?.kind === 'refused') {
-      Utils.toastError(outcome.status, outcome.message ?? '');
-      setProblem({ kind: 'refused', text: outcome.message ?? '' });
-      return 'failed';
-    }
-    if (outcome !== null) showProblem(outcome);
-    missed.current = true;
-    setProblem((last) => ({
-      kind: 'offline',
-      tries: last?.kind === 'offline' ? last.tries + 1 : 1,
-    }));
-    return 'failed';
-  }, [id, isActive]);
+      if (outcome?.kind === 'refused') {
+        Utils.toastError(outcome.status, outcome.message ?? '');
+        throw new ReplyProblem(outcome);
+      }
+      if (outcome?.kind === 'signed-out') throw new ReplyProblem(outcome);
+      if (outcome !== null) showProblem(outcome);
+      missed.current = true;
+      throw new Unreached();
+    },
+    // Only a record that did not arrive is asked for again, and again, until it does.
+    retry: (_count, error) => error instanceof Unreached,
+    retryDelay: (failures) => outageDelay(failures),
+  });
 
-  // The service out of reach before the record ever arrived: load it again after a pause.
+  const { data, error, failureCount, failureReason, refetch } = query;
+  let problem: LoadProblem | null = null;
+  if (data === undefined) {
+    const reason = failureReason ?? error;
+    if (reason instanceof Unreached) problem = { kind: 'offline', tries: failureCount };
+    else if (reason instanceof ReplyProblem && reason.outcome.kind === 'refused') {
+      problem = { kind: 'refused', text: reason.outcome.message ?? '' };
+    }
+  }
+
+  const latest = useRef<ProfileRecord | null>(null);
   useEffect(() => {
-    if (profile !== null || problem?.kind !== 'offline') return;
-    const timer = setTimeout(() => void initData(), outageDelay(problem.tries));
-    return () => clearTimeout(timer);
-  }, [initData, problem, profile]);
+    latest.current = data ?? null;
+  }, [data]);
 
-  return { profile, problem, current: useCallback(() => latest.current, []), initData };
+  const initData = useCallback(async (): Promise<LoadResult> => {
+    const result = await refetch();
+    if (result.isSuccess && !result.isFetching) return 'ok';
+    const reason = result.error;
+    return reason instanceof ReplyProblem && reason.outcome.kind === 'signed-out'
+      ? 'signed-out'
+      : 'failed';
+  }, [refetch]);
+
+  return {
+    profile: data ?? null,
+    problem,
+    current: useCallback(() => latest.current, []),
+    initData,
+  };
 }

@@ -72,7 +72,7 @@ export function useProfileState(id: string): ProfileState {
   const prompt = useMemberPrompt(id, navigation);
   const visitGate = useVisitGate(id, prompt.openPromptAfter, closePage);
   const unlock = useUnlock(id, navigation, initData);
-  const actions = useProfileActions(id, record.current, initData, closePage);
+  const actions = useProfileActions(id, record.current, closePage);
   const { getLooks, unlockFollowUp, unlockWechat, unlockResult } = unlock;
 
   const promptThenFollowUp = useCallback(async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { unLockWechatPay } from '@/api/pay';
+import { invalidateAfter } from '@/api/query';
 import { BAD_DATA_TEXT, noData, type Outcome } from '@/api/reply';
 import { getUnlockStatus } from '@/api/user';
 import { useIsActive } from '@/hooks/useIsActive';
@@ -106,6 +107,7 @@ export function useUnlock(
     if (outcome?.kind === 'signed-out') return;
     // Diamonds may have been spent, whatever the reply: the record (the balance) is read again.
     void refreshOwnProfile({ afterMoney: true });
+    void invalidateAfter.unlock(id);
     if (!isActive()) return;
     if (outcome?.kind === 'ok') {
       showUnlockResult.current = true;

@@ -340,16 +340,16 @@ describe('the unlock', () => {
     const handlers = unlockingService({ status: 200, message: '解锁成功' });
     const record = handlers[`GET ${PROFILE}`]!;
     const status = handlers[`GET ${STATUS}`]!;
-    // after the unlock the status fails once and the record three times (every retry)
+    // after the unlock the status fails once, and the record while `recordDown` holds
     let statusFails = 0;
-    let recordFails = 0;
+    let recordDown = true;
     await openProfile(
       {
         ...handlers,
         [`GET ${STATUS}`]: (request) =>
           service.to(UNLOCK).length > 0 && statusFails++ < 1 ? 'network' : status(request),
         [`GET ${PROFILE}`]: (request) =>
-          service.to(UNLOCK).length > 0 && recordFails++ < 3 ? 'network' : record(request),
+          service.to(UNLOCK).length > 0 && recordDown ? 'network' : record(request),
       },
       { id: 'u1', vipFlag: 'Y' },
     );
@@ -358,14 +358,15 @@ describe('the unlock', () => {
     expect(screen.getByTestId('MemberDialogEnd')).toHaveTextContent('0:解锁成功');
     await act(async () => navigatorKey.goBack());
     await settle();
-    // the three record reads failed: the row still holds the masked ID, which is not copied
+    // the record has not arrived again: the row still holds the masked ID, which is not copied
     expect(screen.getByTestId('WechatRow.id')).toHaveTextContent('微信li****01');
     (setStringAsync as jest.Mock).mockClear();
     await press('WechatRow.copy');
     expect(setStringAsync).not.toHaveBeenCalled();
     expect(toasts()).toContain(ID_PENDING_TEXT);
-    // "复制" read the record again: now the whole ID is there and copied
-    await settle(50);
+    // the record arrives: now the whole ID is there and copied
+    recordDown = false;
+    await settle(100);
     expect(screen.getByTestId('WechatRow.id')).toHaveTextContent('微信lin_xiaoyu01');
     await press('WechatRow.copy');
     expect(setStringAsync).toHaveBeenLastCalledWith('lin_xiaoyu01');
