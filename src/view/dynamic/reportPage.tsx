@@ -1,12 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type StackScreenProps } from '@react-navigation/stack';
+import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { searchByCode } from '@/api/public';
+import { queryKeys } from '@/api/query';
 import { readDictionary } from '@/api/records';
-import { noData, settleReply, showProblem } from '@/api/reply';
+import { noData, ReplyProblem, settleReply, showProblem } from '@/api/reply';
 import { type DictEntry } from '@/api/types';
 import { tipOffSave } from '@/api/user';
 import { reportColors } from '@/config/pageColors';
@@ -31,37 +33,27 @@ const TILE = 216;
 /** The types could not be loaded: the panel says so, and a tap loads them again. */
 export const TYPES_FAILED_TEXT = '举报类型加载失败，点击重试';
 
+const NO_TYPES: readonly DictEntry[] = [];
+
 /**
  * The "TIP_OFF_TYPE" entries, empty until loaded; `failed` once a load came to nothing, and
- * `reload` asks again.
+ * `reload` asks again. Every opening of the form loads them again.
  */
-function useReportTypes(): { types: DictEntry[]; failed: boolean; reload: () => void } {
-  const [types, setTypes] = useState<DictEntry[]>([]);
-  const [failed, setFailed] = useState(false);
-  const [asked, setAsked] = useState(0);
-  useEffect(() => {
-    let active = true;
-    settleReply(searchByCode({ code: 'TIP_OFF_TYPE' }), readDictionary)
-      .then((outcome) => {
-        if (!active) return;
-        if (outcome.kind === 'ok') setTypes(outcome.data);
-        else if (outcome.kind !== 'signed-out') setFailed(true);
-      })
-      .catch(() => {
-        logger.warn('the report types could not be loaded');
-        if (active) setFailed(true);
-      });
-    return () => {
-      active = false;
-    };
-  }, [asked]);
-  return {
-    types,
-    failed,
-    reload: () => {
-      setFailed(false);
-      setAsked((n) => n + 1);
+function useReportTypes(): { types: readonly DictEntry[]; failed: boolean; reload: () => void } {
+  const query = useQuery({
+    queryKey: queryKeys.public.dictionary('TIP_OFF_TYPE'),
+    queryFn: async () => {
+      const outcome = await settleReply(searchByCode({ code: 'TIP_OFF_TYPE' }), readDictionary);
+      if (outcome.kind === 'ok') return outcome.data;
+      throw new ReplyProblem(outcome);
     },
+  });
+  const { data, error, isError, isFetching, refetch } = query;
+  const signedOut = error instanceof ReplyProblem && error.outcome.kind === 'signed-out';
+  return {
+    types: data ?? NO_TYPES,
+    failed: isError && !isFetching && !signedOut && data === undefined,
+    reload: () => void refetch(),
   };
 }
 
@@ -82,7 +74,7 @@ function TypeRows({
   chosen,
   onChoose,
 }: {
-  types: DictEntry[];
+  types: readonly DictEntry[];
   chosen: string | null;
   onChoose: (id: string) => void;
 }) {
