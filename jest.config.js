@@ -28,14 +28,19 @@ module.exports = {
       moduleNameMapper: alias,
       // Node 20 runs the service's syntax as written: only types and ES modules are compiled away
       // (the app's preset targets old phone engines, which made the service's loops many times slower)
+      // TypeBox ships ES modules only (.mjs): compiled here like the service's own code
+      transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
       transform: {
-        '^.+\\.[jt]sx?$': [
+        '^.+\\.m?[jt]sx?$': [
           'babel-jest',
           {
             babelrc: false,
             configFile: false,
             presets: [['@babel/preset-typescript', { onlyRemoveTypeImports: false }]],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
+            plugins: [
+              '@babel/plugin-transform-export-namespace-from',
+              '@babel/plugin-transform-modules-commonjs',
+            ],
           },
         ],
       },

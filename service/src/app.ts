@@ -62,8 +62,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // the client address (failed sign-ins, uploads are counted by it) comes from a proxy's
     // header only when the service is told which proxies stand in front of it
     trustProxy: config.trustProxy ?? false,
-    // request bodies keep the JSON types the app sent: no silent number-to-text conversion
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // request bodies keep the JSON types the app sent: no silent number-to-text conversion; a key
+    // a closed schema does not name is refused, not silently dropped
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
   });
 
   // every time the service writes (and every day it counts) is on this zone's clock

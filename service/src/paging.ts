@@ -20,13 +20,6 @@ export const pageQueryProperties = {
   pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
 } as const;
 
-/** A page query whose `searchParams`, when sent, is accepted and ignored. */
-export const plainPageSchema = {
-  type: 'object',
-  required: ['pageNo', 'pageSize'],
-  properties: { ...pageQueryProperties, searchParams: { type: ['object', 'null'] } },
-} as const;
-
 /**
  * A list's SQL in parts, all constants of the code (never built from input): the selected
  * columns, the `FROM … WHERE …` they come from, and the order.

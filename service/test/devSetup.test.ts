@@ -65,11 +65,11 @@ describe('with DEV_MEMBER_SETUP on', () => {
     expect((await post(service, token, 'member', body)).json().status).toBe(400);
   });
 
-  test('fields it does not name are dropped, never written', async () => {
+  test('fields it does not name are refused, never written', async () => {
     const token = await signIn(service, second);
     const before = (await getProfile(service, token)).json().data;
     const reply = await post(service, token, 'member', { phoneNumber: '13000000000', id: '1' });
-    expect(reply.json().status).toBe(200);
+    expect(reply.json().status).toBe(400);
     expect((await getProfile(service, token)).json().data).toEqual(before);
   });
 
