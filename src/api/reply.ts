@@ -25,6 +25,15 @@ export type ReadData<T> = (data: unknown) => T;
 export interface ReplyOptions {
   /** Where a refusal's text is looked for, first found wins: `['message']` unless given. */
   texts?: readonly ('message' | 'msg')[];
+  /**
+   * Where the outcome is read: `status`, or `code` for the endpoints that report in it (their
+   * `status` counts only when they send no numeric `code`).
+   */
+  statusIn?: 'status' | 'code';
+}
+
+function statusOf(reply: Reply, statusIn: 'status' | 'code'): number {
+  return statusIn === 'code' && typeof reply.code === 'number' ? reply.code : reply.status;
 }
 
 function refusalText(reply: Reply, texts: readonly ('message' | 'msg')[]): string | undefined {
@@ -42,13 +51,14 @@ export const noData: ReadData<undefined> = () => undefined;
 export function outcomeOf<T>(
   reply: Reply | false,
   read: ReadData<T>,
-  { texts = ['message'] }: ReplyOptions = {},
+  { texts = ['message'], statusIn = 'status' }: ReplyOptions = {},
 ): Outcome<T> {
   if (reply === false) {
     return { kind: 'signed-out' };
   }
-  if (reply.status !== 200) {
-    return { kind: 'refused', status: reply.status, message: refusalText(reply, texts), reply };
+  const status = statusOf(reply, statusIn);
+  if (status !== 200) {
+    return { kind: 'refused', status, message: refusalText(reply, texts), reply };
   }
   try {
     return { kind: 'ok', data: read(reply.data), reply };
@@ -85,13 +95,19 @@ export async function settleReply<T>(
 export interface ShowOptions {
   /** Bad data shows no toast (lists that stay empty without a message). */
   quiet?: boolean;
+  /** Nothing shows a toast (requests whose failures the page shows in its own way, or not). */
+  silent?: boolean;
 }
 
 /**
  * The toast of an outcome that is not ok: a refusal's own text (none when it has none), the
  * failure text for bad data, nothing after a sign-in reset.
  */
-export function showProblem<T>(outcome: Outcome<T>, { quiet = false }: ShowOptions = {}): void {
+export function showProblem<T>(
+  outcome: Outcome<T>,
+  { quiet = false, silent = false }: ShowOptions = {},
+): void {
+  if (silent) return;
   if (outcome.kind === 'refused' && outcome.message !== undefined) {
     Utils.toast(outcome.message);
   } else if (outcome.kind === 'bad-data' && !quiet) {

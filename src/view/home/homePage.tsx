@@ -8,6 +8,7 @@ import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { searchByTop } from '@/api/home';
 import { queryKeys } from '@/api/query';
+import { readChosenRegion } from '@/api/records';
 import { readPersonPage } from '@/api/records/people';
 import { noData, ReplyProblem, settleReply } from '@/api/reply';
 import { type PersonRecord } from '@/api/types';
@@ -120,9 +121,13 @@ export function HomePage() {
     const params =
       position === null ? {} : { latitude: String(position.lat), longitude: String(position.lon) };
     const chosen = await openForResult<unknown>(navigation, 'CityPage', params);
-    if (typeof chosen !== 'object' || chosen === null) return;
-    const { regionName } = chosen as Record<string, unknown>;
-    if (typeof regionName === 'string') setRegion(regionName);
+    // back, or the current-city row: nothing chosen
+    if (chosen === undefined) return;
+    try {
+      setRegion(readChosenRegion(chosen).regionName);
+    } catch {
+      // not a region record: the label stays
+    }
   };
 
   const openSearch = () =>

@@ -34,6 +34,8 @@ export function renderMasonry<T>(
       scrollEventThrottle={props.scrollEventThrottle}
       onScroll={props.onScroll}
       onScrollEndDrag={props.onScrollEndDrag}
+      onLayout={props.onLayout}
+      onContentSizeChange={props.onContentSizeChange}
       refreshControl={props.refreshControl}
       ListHeaderComponent={props.ListHeaderComponent}
       ListEmptyComponent={props.ListEmptyComponent}

@@ -1,38 +1,29 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAddress, searchNextById } from '@/api/public';
+import { queryKeys } from '@/api/query';
+import { readAddress, readRegionList } from '@/api/records';
+import { replyOrThrow } from '@/api/reply';
 import { type AddressRecord, type RegionRecord } from '@/api/types';
 import { ColorThemes } from '@/config/colors';
 import { palette } from '@/config/theme';
 import { closeWithResult, openForResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
-import { logger } from '@/utils/logger';
 import { setSp, setWidth } from '@/utils/screen';
 import { AppBarPage } from '@/widgets/appBar';
 import { Loading } from '@/widgets/loading';
 
 import { RegionRow } from './regionRow';
-import { isCityLevel, readRegions } from './regions';
+import { isCityLevel } from './regions';
 
 type Props = StackScreenProps<RootStackParamList, 'CityPage'>;
 
 /** The name shown for the viewer's position: the city, or the province when the city is "[]". */
 export function addressName(address: AddressRecord): string {
   return address.city === '[]' ? address.province : address.city;
-}
-
-function readAddress(data: unknown): AddressRecord | null {
-  if (typeof data !== 'object' || data === null) {
-    return null;
-  }
-  const { city, province } = data as Record<string, unknown>;
-  return {
-    city: typeof city === 'string' ? city : '',
-    province: typeof province === 'string' ? province : '',
-  };
 }
 
 function CurrentCity({ address, onPress }: { address: AddressRecord | null; onPress: () => void }) {
@@ -60,34 +51,19 @@ export function CityPage({ navigation, route }: Props) {
   const { latitude = '', longitude = '', resultId } = route.params ?? {};
   useResultOnLeave(resultId);
   const finish = (region: RegionRecord) => closeWithResult(navigation, resultId, region);
-  const [loaded, setLoaded] = useState(false);
-  const [regions, setRegions] = useState<RegionRecord[]>([]);
-  const [address, setAddress] = useState<AddressRecord | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    searchNextById({})
-      .then((reply) => {
-        logger.debug('region tree reply', { status: reply === false ? 'reset' : reply.status });
-        if (live && reply !== false && reply.status === 200) {
-          setRegions(readRegions(reply.data));
-          setLoaded(true);
-        }
-      })
-      .catch(() => logger.warn('the region tree could not be loaded'));
-    getAddress({ lat: String(latitude), lng: String(longitude) })
-      .then((reply) => {
-        logger.debug('address reply', { status: reply === false ? 'reset' : reply.status });
-        const found = reply !== false && reply.status === 200 ? readAddress(reply.data) : null;
-        if (live && found !== null) {
-          setAddress(found);
-        }
-      })
-      .catch(() => logger.warn('the address could not be loaded'));
-    return () => {
-      live = false;
-    };
-  }, [latitude, longitude]);
+  // Neither read says anything when it fails: the list keeps its spinner, the current city stays
+  // away.
+  const regions = useQuery({
+    queryKey: queryKeys.public.regions(),
+    queryFn: () => replyOrThrow(searchNextById({}), readRegionList, { silent: true }),
+  });
+  const address = useQuery({
+    queryKey: queryKeys.public.address(String(latitude), String(longitude)),
+    queryFn: () =>
+      replyOrThrow(getAddress({ lat: String(latitude), lng: String(longitude) }), readAddress, {
+        silent: true,
+      }),
+  });
 
   const choose = async (region: RegionRecord) => {
     if (isCityLevel(region)) {
@@ -110,13 +86,13 @@ export function CityPage({ navigation, route }: Props) {
       backColor={ColorThemes.defaultAppBarColor}
       onBack={() => navigation.goBack()}
     >
-      {loaded ? (
+      {regions.data !== undefined ? (
         <FlatList
           testID="CityPage.list"
-          data={regions}
+          data={regions.data}
           keyExtractor={(region, index) => `${index}:${region.regionName}`}
           ListHeaderComponent={
-            <CurrentCity address={address} onPress={() => navigation.goBack()} />
+            <CurrentCity address={address.data ?? null} onPress={() => navigation.goBack()} />
           }
           renderItem={({ item, index }) => (
             <RegionRow

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { noData, settleReply, showProblem } from '@/api/reply';
 import { register, send_sms } from '@/api/user';
 import { ColorThemes } from '@/config/colors';
 import { Common } from '@/config/common';
@@ -40,12 +41,10 @@ export function registerErrors(phone: string, password: string, code: string): E
 }
 
 /**
- * These two replies report their outcome in `code` and their text in `msg`. A service that
- * answers with the common envelope only is read by its `status`.
+ * These two replies report their outcome in `code` and their text in `msg` (a service that
+ * answers with the common envelope only is read by its `status`); the text shows either way.
  */
-function succeeded(reply: Reply): boolean {
-  return (typeof reply.code === 'number' ? reply.code : reply.status) === 200;
-}
+const CODE_REPLY = { statusIn: 'code', texts: ['msg'] } as const;
 
 function toastMsg(reply: Reply): void {
   if (typeof reply.msg === 'string' && reply.msg !== '') {
@@ -68,14 +67,9 @@ export function RegisterPage({ navigation }: Props) {
     if (!checkMobileNumber(phone)) {
       return false;
     }
-    const reply = await send_sms({ phone });
-    if (reply === false) {
-      return false;
-    }
-    if (succeeded(reply)) {
-      return true;
-    }
-    toastMsg(reply);
+    const outcome = await settleReply(send_sms({ phone }), noData, CODE_REPLY);
+    if (outcome.kind === 'ok') return true;
+    showProblem(outcome);
     return false;
   });
 
@@ -87,13 +81,12 @@ export function RegisterPage({ navigation }: Props) {
       return;
     }
     await submit(async () => {
-      const reply = await register({ phone, code, password });
-      if (reply === false) {
-        return;
-      }
-      toastMsg(reply);
-      if (succeeded(reply)) {
+      const outcome = await settleReply(register({ phone, code, password }), noData, CODE_REPLY);
+      if (outcome.kind === 'ok') {
+        toastMsg(outcome.reply);
         navigation.push('/LoginPage');
+      } else {
+        showProblem(outcome);
       }
     });
   };

@@ -227,6 +227,36 @@ describe('paging through RefreshView', () => {
     expect(asked(fetchPage)).toEqual([1, 2, 1, 3]);
   });
 
+  // The end reached asks for the next page only when a scroll brought it really near.
+  const scrolled = (y: number, viewport: number, content: number) => () => {
+    const list = screen.getByTestId('RefreshView');
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { y },
+        layoutMeasurement: { height: viewport },
+        contentSize: { height: content },
+      },
+    });
+    fireEvent(list, 'onEndReached');
+  };
+  it.each([
+    [
+      'nobody scrolled the list',
+      () => fireEvent(screen.getByTestId('RefreshView'), 'onEndReached'),
+      [1],
+    ],
+    ['a scroll far from the end', scrolled(100, 500, 3000), [1]],
+    ['a box without height', scrolled(600, 0, 1200), [1]],
+    ['a scroll near the end', scrolled(2300, 500, 3000), [1, 2]],
+  ])('%s: the end reached asks for %p', async (_case, reach, pages) => {
+    const fetchPage = answers(page(0, 20, 60), page(20, 20, 60));
+    renderWithQueries(<Paged fetchPage={fetchPage} />);
+    await settle();
+    reach();
+    await settle();
+    expect(asked(fetchPage)).toEqual(pages);
+  });
+
   // A list off screen asks for no next page when its end is reached; its footer still loads.
   it.each([
     [true, [1, 2]],

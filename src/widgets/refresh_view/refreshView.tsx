@@ -172,6 +172,8 @@ export function RefreshView<T>({
   style,
   onScroll,
   onScrollEndDrag,
+  onLayout,
+  onContentSizeChange,
   renderList,
   ...listProps
 }: RefreshViewProps<T>): ReactElement {
@@ -203,8 +205,8 @@ export function RefreshView<T>({
   const onScreen = useOnScreen();
   // The scrolling list, once drawn (the browser's pull listens on it).
   const [list, setList] = useState<unknown>(null);
-  // Where the list stands, from its last scroll event.
-  const metrics = useRef({ offset: 0 });
+  // Where the list stands, from its last scroll event; `scrolled`: moved since a load began.
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0, scrolled: false });
 
   // The browser's pull: shown in steps (pulling, far enough), so a drag redraws twice at most.
   const [webPull, setWebPull] = useState(0);
@@ -235,15 +237,28 @@ export function RefreshView<T>({
   );
 
   const trackPull = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    metrics.current = { offset: event.nativeEvent.contentOffset.y };
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    const last = metrics.current;
+    metrics.current = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+      scrolled: last.scrolled || contentOffset.y !== last.offset,
+    };
     const pulled = overscrollOf(event.nativeEvent);
     const top = pulled.top >= HEADER_TRIGGER ? HEADER_TRIGGER : 0;
     const end = pulled.end >= FOOTER_TRIGGER ? FOOTER_TRIGGER : 0;
     setOverscroll((known) => (known.top === top && known.end === end ? known : { top, end }));
+    // The list's own end event comes once per content length: a scroll to the end asks too
+    // (a pull past the end loads on release instead).
+    if (pulled.end === 0) endReached();
     onScroll?.(event);
   };
 
-  const loadMore = () => controller.requestLoading();
+  const loadMore = () => {
+    metrics.current = { ...metrics.current, scrolled: false };
+    controller.requestLoading();
+  };
 
   // Letting go past a trigger reloads or loads more; on Android the platform's control reloads.
   const release = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -258,12 +273,20 @@ export function RefreshView<T>({
   };
 
   /**
-   * The end of the list reached: the next page, only while the list is on screen (its page on
-   * top of the stack, its tab selected). A list under another page asks for none.
+   * The end of the list reached by scrolling: the next page, only while the list is on screen
+   * (its page on top, its tab selected), was scrolled since the last load began, and its end is
+   * really near the bottom of its box. A list that no one scrolled, or whose box has no height
+   * yet, asks for nothing: the pull-up and the footer's tap remain.
    */
-  const endReached = () => {
-    if (count > 0 && state.footer === 'idle' && onScreen()) loadMore();
-  };
+  function endReached() {
+    const { offset, viewport, content, scrolled } = metrics.current;
+    const near = viewport > 0 && content - (offset + viewport) <= viewport * END_NEAR;
+    // A list as tall as its content does not scroll itself (the page around it does): its end
+    // is wherever the list's own end event says.
+    const unbounded = viewport > 0 && content > 0 && content <= viewport + 1;
+    const reached = unbounded || (scrolled && near);
+    if (count > 0 && state.footer === 'idle' && reached && onScreen()) loadMore();
+  }
 
   const props: FlatListProps<T> = {
     testID,
@@ -275,6 +298,14 @@ export function RefreshView<T>({
     scrollEventThrottle: 16,
     onScroll: trackPull,
     onScrollEndDrag: release,
+    onLayout: (event) => {
+      metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
+      onLayout?.(event);
+    },
+    onContentSizeChange: (width, height) => {
+      metrics.current = { ...metrics.current, content: height };
+      onContentSizeChange?.(width, height);
+    },
     refreshControl: PULL_CONTROL ? (
       <RefreshControl
         refreshing={false}
@@ -309,7 +340,7 @@ export function RefreshView<T>({
         ) : null}
       </>
     ),
-    onEndReachedThreshold: 0.2,
+    onEndReachedThreshold: END_NEAR,
     onEndReached: endReached,
   };
   return renderList ? (
@@ -318,6 +349,9 @@ export function RefreshView<T>({
     <FlatList {...props} ref={setList} />
   );
 }
+
+/** How near its end (in heights of the list's box) a scrolled list asks for the next page. */
+const END_NEAR = 0.5;
 
 /** A list drawn by the caller's `renderList`. */
 function CustomList<T>({
@@ -333,7 +367,8 @@ function CustomList<T>({
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: 'transparent' },
+  // A list never grows past its box (a flex item would stretch to its content): it scrolls.
+  list: { backgroundColor: 'transparent', minHeight: 0 },
   header: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   offstage: { height: 0 },
   aboveTop: { position: 'absolute', top: -60, left: 0, right: 0 },

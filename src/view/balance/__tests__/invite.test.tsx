@@ -92,7 +92,7 @@ describe('the invitation page', () => {
       service.answer({
         [`GET ${INCOME}`]: { status: 200, data: { virtualCoin: 0, memberDate: 0, inviteNum: 0 } },
       });
-      fireEvent(screen.getByTestId('InvitePage.list'), 'onEndReached');
+      scrollToEnd('InvitePage.list');
       await settle();
       expect(screen.getByTestId('InvitePage.diamonds')).toHaveTextContent('0');
       expect(screen.queryByText(UNREAD_COUNTER)).toBeNull();
