@@ -1,4 +1,5 @@
 import { type FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 
 import { requireUser } from '../auth';
 import { dictionaryEntry } from '../data/dictionaries';
@@ -7,6 +8,7 @@ import { ok, ServiceError, Status } from '../envelope';
 import { isoDateTime } from '../memberDates';
 import { claimFile } from '../members/accounts';
 import { DELETED_STATUS } from '../members/users';
+import { envelopeOf, typed } from '../replies';
 
 /** Screenshots one report may carry. */
 export const REPORT_MAX_FILES = 9;
@@ -24,35 +26,21 @@ export const ReportMessages = {
   tooMany: '今日已多次举报该对象，我们会尽快处理',
 } as const;
 
-const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const id = Type.String({ minLength: 1, maxLength: 64 });
 
-const saveSchema = {
-  type: 'object',
-  required: ['content', 'reportedId', 'itemList', 'reportType'],
-  additionalProperties: false,
-  properties: {
+const saveSchema = Type.Object(
+  {
     reportedId: id,
     reportType: id,
-    content: { type: 'string', maxLength: REPORT_MAX_CONTENT },
-    itemList: {
-      type: 'array',
+    content: Type.String({ maxLength: REPORT_MAX_CONTENT }),
+    itemList: Type.Array(Type.Object({ fileId: id }, { additionalProperties: false }), {
       maxItems: REPORT_MAX_FILES,
-      items: {
-        type: 'object',
-        required: ['fileId'],
-        additionalProperties: false,
-        properties: { fileId: id },
-      },
-    },
+    }),
   },
-} as const;
+  { additionalProperties: false },
+);
 
-interface SaveBody {
-  reportedId: string;
-  reportType: string;
-  content: string;
-  itemList: { fileId: string }[];
-}
+type SaveBody = Static<typeof saveSchema>;
 
 /** What `reportedId` names: a member (not deleted) or a moment, or null. */
 function reportedKind(
@@ -111,12 +99,13 @@ function saveReport(db: Db, reporterId: string, body: SaveBody): string {
 }
 
 /** Reports ("vorlanda/tipOff/save"); the reporter is always the token's member. */
-export default async function reportsRoutes(app: FastifyInstance): Promise<void> {
+export default async function reportsRoutes(base: FastifyInstance): Promise<void> {
+  const app = typed(base);
   const { db } = app;
 
-  app.post<{ Body: SaveBody }>(
+  app.post(
     '/vorlanda/tipOff/save',
-    { schema: { body: saveSchema } },
+    { schema: { body: saveSchema, response: envelopeOf(Type.Null()) } },
     async (request) => {
       const reporterId = requireUser(request);
       saveReport(db, reporterId, request.body);
