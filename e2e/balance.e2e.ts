@@ -124,8 +124,8 @@ test.describe('wallet', () => {
     await page.goBack();
     await expect(wallet.getByTestId('BalancePage.balance')).toHaveText('300');
 
-    // The bill arrives with the next pull-down (in the browser, a tap on the list's header).
-    await wallet.getByTestId('BalancePage.list.header').click();
+    // The bill arrives with the next pull-down (in the browser, the wheel turned up at the top).
+    await wallet.getByTestId('BalancePage.list').dispatchEvent('wheel', { deltaY: -240 });
     await expect(wallet.getByTestId('BalancePage.bill')).toHaveCount(1);
     await expect(wallet.getByTestId('BalancePage.bill')).toContainText('+300');
 

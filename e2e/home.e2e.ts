@@ -106,8 +106,20 @@ test.describe('home and discovery', () => {
     const second = page.waitForRequest((r) => people('searchByTop')(r) && bodyOf(r).pageNo === 2);
     await grid.getByTestId('RecommendPeoplePage.list.footer').click();
     expect(bodyOf(await second)).toMatchObject({ pageSize: 20, searchParams: {} });
+    // the header shows only while the list is pulled: the wheel turned up at the top pulls it
+    await expect(grid.getByTestId('RecommendPeoplePage.list.header')).toHaveCount(0);
+    await grid
+      .getByTestId(/^PersonCard\.\d+$/)
+      .first()
+      .hover();
+    await page.mouse.wheel(0, -20000);
     const reload = page.waitForRequest((r) => people('searchByTop')(r) && bodyOf(r).pageNo === 1);
-    await grid.getByTestId('RecommendPeoplePage.list.header').click();
+    await expect(async () => {
+      await grid.dispatchEvent('wheel', { deltaY: -240 });
+      await expect(grid.getByTestId('RecommendPeoplePage.list.header')).toBeVisible({
+        timeout: 500,
+      });
+    }).toPass();
     await reload;
 
     // a card opens the profile route with that member's id

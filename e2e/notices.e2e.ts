@@ -136,8 +136,8 @@ async function openNotices(page: Page, entry: '互动' | '钱包' | '系统', te
   await page.getByRole('button', { name: entry, exact: true }).click();
   const notices = page.getByTestId(testID).filter({ visible: true });
   await expect(notices).toBeVisible();
-  // The first load has ended once the header is back to its resting text.
-  await expect(notices.getByText(/^下拉刷新/)).toBeVisible();
+  // The first load has ended once the list is no longer busy.
+  await expect(notices.getByTestId(`${testID}.list`)).toHaveAttribute('aria-busy', 'false');
   return notices;
 }
 

@@ -95,7 +95,8 @@ function HeaderIcon({ state }: { state: HeaderIndicator }) {
 /**
  * The classic header: an icon left of two grey lines, 60 logical pixels high. On phones the idle
  * header sits just above the list's top, where pulling the list down reveals it; in the browser
- * it stays in place: a tap reloads, and so does a touch drag or the wheel at the top.
+ * it shows only while the list is pulled (a touch drag or the wheel at the top) and while it
+ * reloads.
  */
 function RefreshHeader({
   state,
@@ -112,6 +113,10 @@ function RefreshHeader({
 }) {
   const shown = headerIndicator(state, pulled);
   const offstage = state === 'idle' && CAN_PULL;
+  // In the browser the resting header is not drawn: it shows while pulled and while reloading.
+  if (state === 'idle' && !CAN_PULL && pulled === 0) {
+    return null;
+  }
   const header = (
     <Pressable
       testID={`${testID}.header`}
