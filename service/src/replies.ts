@@ -29,11 +29,17 @@ export const pageReply = <T extends TSchema>(row: T) =>
   Type.Object({ list: Type.Array(row), total: Type.Integer() });
 
 /** A page query; a `searchParams` sent beside it is accepted and ignored. */
-export const pageBody = Type.Object(
-  {
-    pageNo: Type.Integer({ minimum: 1, maximum: 10000 }),
-    pageSize: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE }),
-    searchParams: Type.Optional(Type.Union([Type.Object({}), Type.Null()])),
-  },
-  { additionalProperties: false },
-);
+export const pageBodyUpTo = (maxPageSize: number) =>
+  Type.Object(
+    {
+      pageNo: Type.Integer({ minimum: 1, maximum: 10000 }),
+      pageSize: Type.Integer({ minimum: 1, maximum: maxPageSize }),
+      searchParams: Type.Optional(Type.Union([Type.Object({}), Type.Null()])),
+    },
+    { additionalProperties: false },
+  );
+
+export const pageBody = pageBodyUpTo(MAX_PAGE_SIZE);
+
+/** The response schema of a route that answers only its message. */
+export const messageOnly = envelopeOf(Type.Null());

@@ -205,16 +205,23 @@ describe('orders through the cashier', () => {
   });
 
   it.each<[string, string, Record<string, unknown>, number]>([
-    ['a level with a price of its own', 'vipWechatPay', { payLevelId: 'L1Y', price: 0.01 }, 298],
-    [
-      'a recharge with an amount',
-      'rechargeWechatPay',
-      { opinionId: 'R30', amount: 0.01, virtualCoin: 1 },
-      30,
-    ],
+    ['a level', 'vipWechatPay', { payLevelId: 'L1Y' }, 298],
+    ['a recharge', 'rechargeWechatPay', { opinionId: 'R30' }, 30],
   ])('%s is priced from the tables', async (_case, path, body, amount) => {
     const order = (await call(buyer, `vorlanda/pay/${path}`, body)).data;
     expect((await cashier('order', 'wechat', order)).data.amount).toBe(amount);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a level with a price of its own', 'vipWechatPay', { payLevelId: 'L1Y', price: 0.01 }],
+    ['a recharge with an amount', 'rechargeWechatPay', { opinionId: 'R30', amount: 0.01 }],
+  ])('%s is refused, and nothing is ordered', async (_case, path, body) => {
+    const orders = db().prepare('SELECT COUNT(*) FROM pay_orders').pluck();
+    const before = orders.get();
+    const reply = await call(buyer, `vorlanda/pay/${path}`, body);
+    expect(reply.status).toBe(400);
+    expect(reply.data).toBeNull();
+    expect(orders.get()).toBe(before);
   });
 
   it('a member cannot pile up unpaid orders', async () => {
@@ -290,8 +297,7 @@ describe('withdrawals', () => {
 
   it('needs an account, debits once, and a repeat while one waits pays nothing', async () => {
     setWallet(buyer, 350);
-    const withdraw = () =>
-      call(buyer, 'vorlanda/withdraw/withdraw', { opinionId: 'W10', virtualCoin: 1 });
+    const withdraw = () => call(buyer, 'vorlanda/withdraw/withdraw', { opinionId: 'W10' });
     expect((await withdraw()).message).toBe('请绑定提现账号');
     expect((await call(buyer, 'vorlanda/withdrawAccount/save', account)).status).toBe(200);
     const replies = await Promise.all([withdraw(), withdraw()]);
@@ -391,12 +397,8 @@ describe('another member’s orders, bills and account', () => {
         'vorlanda/pay/rechargeWechatPay',
         { opinionId: 'R6', userId: buyer.id, createBy: buyer.id },
       ],
-      (reply) => {
-        expect(reply.status).toBe(200);
-        // whatever the body named, the order is the token's member's
-        const owner = db().prepare('SELECT userId FROM pay_orders WHERE prepayId = ?').pluck();
-        expect(owner.get(reply.data.prepayid)).toBe(other.id);
-      },
+      // a body naming an owner is refused: no order is made for anyone
+      (reply) => expect(reply).toMatchObject({ status: 400, data: null }),
     ],
   ])('%s', async (_case, request, check) => {
     const [url, body] = request();

@@ -59,6 +59,13 @@ export function inviteIncome(db: Db, userId: string) {
   return { virtualCoin: sums.virtualCoin, memberDate: sums.memberDate, inviteNum };
 }
 
+export interface InviteeJson {
+  id: string;
+  createByName: string;
+  createTime: string;
+  virtualCoin: number;
+}
+
 /** One row per member the user invited: the nickname and the diamonds that member brought. */
 export function inviteBenefitPage(db: Db, userId: string, pageNo: number, pageSize: number) {
   const total = db
@@ -73,6 +80,13 @@ export function inviteBenefitPage(db: Db, userId: string, pageNo: number, pageSi
        FROM users u WHERE u.invitUser = ? AND u.id <> ? AND u.status <> ?
        ORDER BY u.createTime DESC, u.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, userId, userId, DELETED_STATUS, pageSize, (pageNo - 1) * pageSize);
+    .all(
+      userId,
+      userId,
+      userId,
+      DELETED_STATUS,
+      pageSize,
+      (pageNo - 1) * pageSize,
+    ) as InviteeJson[];
   return { list, total };
 }

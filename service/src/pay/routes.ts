@@ -1,8 +1,9 @@
 import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { requireUser } from '../auth';
 import { ok, ServiceError, Status } from '../envelope';
-import { text } from '../profileInput';
+import { envelopeOf, messageOnly, pageBodyUpTo, pageReply, typed } from '../replies';
 import { publicOrigin } from '../uploads/uploads';
 import { benefitIcon } from './benefitIcons';
 import { exchangeOptions, payLevels, vipBenefits } from './catalogue';
@@ -12,57 +13,95 @@ import { hasUnlockedWechat, unlockWechat } from './unlock';
 import { coinFlowPage } from './wallet';
 import { requestWithdrawal, saveWithdrawAccount, withdrawAccount } from './withdrawals';
 
-const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const id = Type.String({ minLength: 1, maxLength: 64 });
+const text = Type.String();
+const amount = Type.Number();
 
 /** A page query; `searchParams` is accepted and ignored: a member reads only its own rows. */
-const pageSchema = {
-  type: 'object',
-  required: ['pageNo', 'pageSize'],
-  properties: {
-    pageNo: { type: 'integer', minimum: 1, maximum: 10000 },
-    pageSize: { type: 'integer', minimum: 1, maximum: 100 },
-    searchParams: { type: 'object' },
-  },
-} as const;
+const pageSchema = pageBodyUpTo(100);
 
-const bodyWith = (key: string) =>
-  ({ type: 'object', required: [key], properties: { [key]: id } }) as const;
-
-interface PageBody {
-  pageNo: number;
-  pageSize: number;
-}
+const payLevel = Type.Object({
+  id: text,
+  memberName: text,
+  price: amount,
+  issueNumber: Type.Integer(),
+  billtype: text,
+});
+const exchangeOption = Type.Object({
+  id: text,
+  billtype: text,
+  amount,
+  originalPrice: amount,
+  virtualCoin: Type.Integer(),
+});
+const benefit = Type.Object({ id: text, fileUrl: text, content: text });
+const wechatOrderReply = Type.Object({
+  appid: text,
+  partnerid: text,
+  prepayid: text,
+  package: text,
+  noncestr: text,
+  timestamp: Type.Integer(),
+  sign: text,
+});
+const coinFlow = Type.Object({
+  id: text,
+  content: text,
+  symbol: text,
+  virtualCoin: Type.Integer(),
+  createTime: text,
+});
+const withdrawAccountReply = Type.Object({ id: text, account: text, name: text });
+const inviteIncomeReply = Type.Object({
+  virtualCoin: Type.Integer(),
+  memberDate: Type.Integer(),
+  inviteNum: Type.Integer(),
+});
+const invitee = Type.Object({
+  id: text,
+  createByName: text,
+  createTime: text,
+  virtualCoin: Type.Integer(),
+});
 
 /**
  * Levels, recharge and withdrawal options, orders, unlocks, the wallet and invitations. Every
  * price is the service's own: an amount or a price in a body is never read. Each request acts
  * for the token's member and reads or writes only that member's rows.
  */
-export default async function payRoutes(app: FastifyInstance): Promise<void> {
+export default async function payRoutes(base: FastifyInstance): Promise<void> {
+  const app = typed(base);
   const { db } = app;
   const settings: PaySettings = {
     signSecret: app.serviceConfig.paySignSecret,
     wechatAppId: app.serviceConfig.wechatPayAppId,
   };
 
-  app.get('/vorlanda/payLevel/searchList', async () => ok(payLevels(db)));
-
-  // a benefit without a picture of its own shows the drawn icon the service serves for it
-  app.get('/vorlanda/vipBenefits/list', async () =>
-    ok(
-      vipBenefits(db).map((benefit) => ({
-        ...benefit,
-        fileUrl:
-          benefit.fileUrl !== '' || benefitIcon(benefit.id) === null
-            ? benefit.fileUrl
-            : `${publicOrigin(app)}/api/vorlanda/vipBenefits/icon/${encodeURIComponent(benefit.id)}.svg`,
-      })),
-    ),
+  app.get(
+    '/vorlanda/payLevel/searchList',
+    { schema: { response: envelopeOf(Type.Array(payLevel)) } },
+    async () => ok(payLevels(db)),
   );
 
-  app.get<{ Params: { id: string } }>(
+  // a benefit without a picture of its own shows the drawn icon the service serves for it
+  app.get(
+    '/vorlanda/vipBenefits/list',
+    { schema: { response: envelopeOf(Type.Array(benefit)) } },
+    async () =>
+      ok(
+        vipBenefits(db).map((benefit) => ({
+          ...benefit,
+          fileUrl:
+            benefit.fileUrl !== '' || benefitIcon(benefit.id) === null
+              ? benefit.fileUrl
+              : `${publicOrigin(app)}/api/vorlanda/vipBenefits/icon/${encodeURIComponent(benefit.id)}.svg`,
+        })),
+      ),
+  );
+
+  app.get(
     '/vorlanda/vipBenefits/icon/:id.svg',
-    { config: { public: true } },
+    { config: { public: true }, schema: { params: Type.Object({ id: Type.String() }) } },
     async (request, reply) => {
       const icon = benefitIcon(request.params.id);
       if (icon === null) throw new ServiceError(Status.NOT_FOUND, '图片不存在');
@@ -74,88 +113,114 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { billtype: '1' | '2' } }>(
+  app.get(
     '/vorlanda/exchangeOptions/list',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['billtype'],
-          properties: { billtype: { type: 'string', enum: ['1', '2'] } },
-        },
+        querystring: Type.Object({ billtype: Type.Union([Type.Literal('1'), Type.Literal('2')]) }),
+        response: envelopeOf(Type.Array(exchangeOption)),
       },
     },
     async (request) => ok(exchangeOptions(db, request.query.billtype)),
   );
 
-  const orderRoutes: [string, 'wechat' | 'alipay', (body: Record<string, string>) => Product][] = [
-    ['vipWechatPay', 'wechat', (body) => ({ kind: 'vip', payLevelId: body.payLevelId! })],
-    ['vipAlipay', 'alipay', (body) => ({ kind: 'vip', payLevelId: body.payLevelId! })],
-    ['rechargeWechatPay', 'wechat', (body) => ({ kind: 'recharge', opinionId: body.opinionId! })],
-    ['rechargeAlipay', 'alipay', (body) => ({ kind: 'recharge', opinionId: body.opinionId! })],
-  ];
-  for (const [name, vendor, productOf] of orderRoutes) {
-    const key = name.startsWith('vip') ? 'payLevelId' : 'opinionId';
-    app.post<{ Body: Record<string, string> }>(
-      `/vorlanda/pay/${name}`,
-      { schema: { body: bodyWith(key) } },
-      async (request) => {
-        const userId = requireUser(request);
-        const product = productOf(request.body);
-        // WeChat's order travels in `data`; Alipay's order string is the reply's message
-        return vendor === 'wechat'
-          ? ok(wechatOrder(db, settings, userId, product))
-          : ok(null, alipayOrder(db, settings, userId, product));
-      },
-    );
-  }
+  const levelBody = Type.Object({ payLevelId: id }, { additionalProperties: false });
+  const optionBody = Type.Object({ opinionId: id }, { additionalProperties: false });
+  const vip = (body: { payLevelId: string }): Product => ({
+    kind: 'vip',
+    payLevelId: body.payLevelId,
+  });
+  const recharge = (body: { opinionId: string }): Product => ({
+    kind: 'recharge',
+    opinionId: body.opinionId,
+  });
 
-  app.post<{ Body: { viewedId: string } }>(
+  // WeChat's order travels in `data`; Alipay's order string is the reply's message
+  app.post(
+    '/vorlanda/pay/vipWechatPay',
+    { schema: { body: levelBody, response: envelopeOf(wechatOrderReply) } },
+    async (request) => ok(wechatOrder(db, settings, requireUser(request), vip(request.body))),
+  );
+  app.post(
+    '/vorlanda/pay/vipAlipay',
+    { schema: { body: levelBody, response: messageOnly } },
+    async (request) => ok(null, alipayOrder(db, settings, requireUser(request), vip(request.body))),
+  );
+  app.post(
+    '/vorlanda/pay/rechargeWechatPay',
+    { schema: { body: optionBody, response: envelopeOf(wechatOrderReply) } },
+    async (request) => ok(wechatOrder(db, settings, requireUser(request), recharge(request.body))),
+  );
+  app.post(
+    '/vorlanda/pay/rechargeAlipay',
+    { schema: { body: optionBody, response: messageOnly } },
+    async (request) =>
+      ok(null, alipayOrder(db, settings, requireUser(request), recharge(request.body))),
+  );
+
+  app.post(
     '/vorlanda/unLockWechat/pay',
-    // `virtualCoin` is the client's idea of the price; the service charges its own
-    { schema: { body: bodyWith('viewedId') } },
+    {
+      schema: {
+        // `virtualCoin` is the client's idea of the price; the service charges its own
+        body: Type.Object(
+          { viewedId: id, virtualCoin: Type.Optional(Type.Number()) },
+          { additionalProperties: false },
+        ),
+        response: messageOnly,
+      },
+    },
     async (request) => {
       const userId = requireUser(request);
       return ok(null, unlockWechat(db, userId, request.body.viewedId));
     },
   );
 
-  app.get<{ Querystring: { viewedUserId: string } }>(
+  app.get(
     '/vorlanda/unLockWechat/getUnlockStatus',
-    { schema: { querystring: bodyWith('viewedUserId') } },
+    {
+      schema: {
+        querystring: Type.Object({ viewedUserId: id }),
+        response: envelopeOf(
+          Type.Object({ unLockResult: Type.Union([Type.Literal('0'), Type.Literal('1')]) }),
+        ),
+      },
+    },
     async (request) => {
       const userId = requireUser(request);
       const unlocked = hasUnlockedWechat(db, userId, request.query.viewedUserId);
-      return ok({ unLockResult: unlocked ? '1' : '0' });
+      return ok({ unLockResult: unlocked ? ('1' as const) : ('0' as const) });
     },
   );
 
-  app.post<{ Body: PageBody }>(
+  app.post(
     '/vorlanda/coinFlow/page',
-    { schema: { body: pageSchema } },
+    { schema: { body: pageSchema, response: envelopeOf(pageReply(coinFlow)) } },
     async (request) => {
       const userId = requireUser(request);
       return ok(coinFlowPage(db, userId, request.body.pageNo, request.body.pageSize));
     },
   );
 
-  app.get('/vorlanda/withdrawAccount/searchById', async (request) =>
-    ok(withdrawAccount(db, requireUser(request))),
+  app.get(
+    '/vorlanda/withdrawAccount/searchById',
+    { schema: { response: envelopeOf(withdrawAccountReply) } },
+    async (request) => ok(withdrawAccount(db, requireUser(request))),
   );
 
-  app.post<{ Body: { account: string; id?: string | null; name: string } }>(
+  app.post(
     '/vorlanda/withdrawAccount/save',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['account', 'name'],
-          properties: {
-            account: text(128),
-            name: text(64),
-            id: { type: ['string', 'null'], maxLength: 64 },
+        body: Type.Object(
+          {
+            account: Type.String({ maxLength: 128 }),
+            name: Type.String({ maxLength: 64 }),
+            id: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
           },
-        },
+          { additionalProperties: false },
+        ),
+        response: messageOnly,
       },
     },
     async (request) => {
@@ -166,9 +231,9 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { opinionId: string } }>(
+  app.post(
     '/vorlanda/withdraw/withdraw',
-    { schema: { body: bodyWith('opinionId') } },
+    { schema: { body: optionBody, response: messageOnly } },
     async (request) => {
       const userId = requireUser(request);
       requestWithdrawal(db, userId, request.body.opinionId);
@@ -176,13 +241,15 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/vorlanda/invite/searchIncome', async (request) =>
-    ok(inviteIncome(db, requireUser(request))),
+  app.get(
+    '/vorlanda/invite/searchIncome',
+    { schema: { response: envelopeOf(inviteIncomeReply) } },
+    async (request) => ok(inviteIncome(db, requireUser(request))),
   );
 
-  app.post<{ Body: PageBody }>(
+  app.post(
     '/vorlanda/invite/pageBenefitItem',
-    { schema: { body: pageSchema } },
+    { schema: { body: pageSchema, response: envelopeOf(pageReply(invitee)) } },
     async (request) => {
       const userId = requireUser(request);
       return ok(inviteBenefitPage(db, userId, request.body.pageNo, request.body.pageSize));

@@ -63,6 +63,15 @@ export function debit(db: Db, userId: string, coins: number): void {
   if (changed !== 1) throw new ServiceError(Status.BAD_REQUEST, PayMessages.notEnoughDiamonds);
 }
 
+/** A bill of the wallet, newest first. */
+export interface CoinFlowJson {
+  id: string;
+  content: string;
+  symbol: string;
+  virtualCoin: number;
+  createTime: string;
+}
+
 export function coinFlowPage(db: Db, userId: string, pageNo: number, pageSize: number) {
   const total = db
     .prepare('SELECT COUNT(*) FROM coin_flows WHERE userId = ?')
@@ -73,6 +82,6 @@ export function coinFlowPage(db: Db, userId: string, pageNo: number, pageSize: n
       `SELECT id, content, symbol, virtualCoin, createTime FROM coin_flows WHERE userId = ?
        ORDER BY createTime DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, pageSize, (pageNo - 1) * pageSize);
+    .all(userId, pageSize, (pageNo - 1) * pageSize) as CoinFlowJson[];
   return { list, total };
 }
