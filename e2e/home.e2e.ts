@@ -168,9 +168,16 @@ test.describe('home and discovery', () => {
     await page.goBack();
 
     // the search: part of a seeded nickname, then a name nobody has
+    // (an empty query asks for its first page only: later pages wait for the user's scroll)
+    const searchPages: unknown[] = [];
+    page.on('request', (r) => {
+      if (people('searchByNear')(r) && 'nickName' in bodyOf(r)) searchPages.push(bodyOf(r).pageNo);
+    });
     await page.getByTestId('HomePage.search').click();
     const search = page.getByTestId('SearchPeoplePage');
     await expect(search.getByTestId(/^PersonRow\.\d+$/).first()).toBeVisible();
+    await pageAtRest(page);
+    expect(searchPages).toEqual([1]);
     const input = search.getByTestId('SearchPeoplePage.input');
     // (other suites of the run register members named "小雨…"; "林小" is the seeded one's alone)
     await input.fill('林小');

@@ -52,7 +52,10 @@ export function MyApp() {
             >
               <Stack.Navigator
                 initialRouteName="SplashScreen"
-                screenOptions={{ headerShown: false }}
+                // No page shows a header; a floating header mode also keeps each page within the window in
+                // a browser (otherwise the top page grows with its content and the document scrolls,
+                // so lists on stacked pages never scroll themselves and page on without end).
+                screenOptions={{ headerShown: false, headerMode: 'float' }}
                 // Each page has its own boundary: a page that fails to draw leaves the others.
                 screenLayout={pageLayout}
               >

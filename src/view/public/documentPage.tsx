@@ -22,7 +22,8 @@ export function DocumentPage({ testID, title, backColor, html, onBack }: Props) 
       onBack={onBack}
       backTestID={`${testID}.back`}
     >
-      <ScrollView contentContainerStyle={styles.content} testID={`${testID}.scroll`}>
+      {/* Focusable, so that a keyboard can scroll the document too. */}
+      <ScrollView focusable contentContainerStyle={styles.content} testID={`${testID}.scroll`}>
         {html === '' ? null : <HtmlView html={html} testID={`${testID}.html`} />}
       </ScrollView>
     </AppBarPage>
