@@ -14,12 +14,6 @@ export interface PageResult<T> {
   total: number;
 }
 
-/** JSON-schema properties of a page query: whole numbers from 1, the page size capped. */
-export const pageQueryProperties = {
-  pageNo: { type: 'integer', minimum: 1, maximum: 10000 },
-  pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
-} as const;
-
 /**
  * A list's SQL in parts, all constants of the code (never built from input): the selected
  * columns, the `FROM … WHERE …` they come from, and the order.

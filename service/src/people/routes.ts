@@ -4,13 +4,7 @@ import { Type } from 'typebox';
 import { requireUser } from '../auth';
 import { ok, ServiceError, Status } from '../envelope';
 import { envelopeOf, pageReply, typed } from '../replies';
-import {
-  type PeopleFilter,
-  type Point,
-  SEARCH_PARAM_KEYS,
-  searchNear,
-  searchTop,
-} from './people';
+import { type PeopleFilter, type Point, SEARCH_PARAM_KEYS, searchNear, searchTop } from './people';
 import { viewerCentre } from './positions';
 
 const paging = {
