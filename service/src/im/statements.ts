@@ -1,0 +1,111 @@
+/**
+ * The relay store's SQL, prepared once by the store, and the rows it reads. Every statement is a
+ * constant of the code: values are bound, never written into the text.
+ */
+
+export interface MessageRow {
+  seq: number;
+  msg_id: string;
+  sender: string;
+  receiver: string;
+  group_id: string;
+  elem_type: number;
+  elem: string;
+  timestamp: number;
+  peer_read: number;
+}
+
+export interface GroupRow {
+  group_id: string;
+  name: string;
+  face_url: string;
+}
+
+export interface GroupConversationRow {
+  owner: string;
+  group_id: string;
+  unread_count: number;
+  last_seq: number;
+}
+
+export interface ConversationRow {
+  owner: string;
+  peer: string;
+  unread_count: number;
+  last_seq: number;
+}
+
+const MESSAGE_COLUMNS =
+  'seq, msg_id, sender, receiver, group_id, elem_type, elem, timestamp, peer_read';
+
+export const SQL = {
+  isUser: 'SELECT status FROM users WHERE id = ?',
+  importAccount: 'INSERT OR IGNORE INTO im_accounts (user_id, imported_at) VALUES (?, ?)',
+  setProfile: `UPDATE im_accounts SET
+      nick_name = COALESCE(?, nick_name),
+      face_url = COALESCE(?, face_url),
+      self_signature = COALESCE(?, self_signature)
+    WHERE user_id = ?`,
+  profile: `SELECT u.id AS id, u.nickName AS userNick, f.fileUrl AS userFace,
+        a.nick_name AS nick, a.face_url AS face, a.self_signature AS signature
+      FROM users u
+      LEFT JOIN files f ON f.id = u.avatar
+      LEFT JOIN im_accounts a ON a.user_id = u.id
+     WHERE u.id = ? AND u.status <> 'D'`,
+  insertMessage: `INSERT INTO im_messages (msg_id, sender, receiver, elem_type, elem, timestamp)
+    VALUES (?, ?, ?, ?, ?, ?)`,
+  touchConversation: `UPDATE im_conversations SET last_seq = ?, unread_count = unread_count + ?
+     WHERE owner = ? AND peer = ? RETURNING unread_count`,
+  insertConversation:
+    'INSERT INTO im_conversations (owner, peer, unread_count, last_seq) VALUES (?, ?, ?, ?)',
+  messageBySeq: `SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE seq = ?`,
+  messageById: `SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE msg_id = ?`,
+  seqInPair: `SELECT seq FROM im_messages WHERE msg_id = ?
+      AND ((sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?))`,
+  history: `SELECT ${MESSAGE_COLUMNS} FROM im_messages
+     WHERE seq < ? AND ((sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?))
+     ORDER BY seq DESC LIMIT ?`,
+  readConversation:
+    'UPDATE im_conversations SET unread_count = 0 WHERE owner = ? AND peer = ? AND unread_count > 0',
+  readMessages:
+    'UPDATE im_messages SET peer_read = 1 WHERE sender = ? AND receiver = ? AND peer_read = 0',
+  conversation:
+    'SELECT owner, peer, unread_count, last_seq FROM im_conversations WHERE owner = ? AND peer = ?',
+  deleteConversation: 'DELETE FROM im_conversations WHERE owner = ? AND peer = ?',
+  friends: 'SELECT friend, remark FROM im_friends WHERE owner = ? ORDER BY rowid',
+  insertMessageFile: 'INSERT OR IGNORE INTO im_message_files (seq, file_id) VALUES (?, ?)',
+  chatUpload: `SELECT id, fileSize, fileName FROM files
+     WHERE fileUrl = ? AND createBy = ? AND kind = ?`,
+  insertGroupMessage: `INSERT INTO im_messages
+      (msg_id, sender, receiver, group_id, elem_type, elem, timestamp)
+    VALUES (?, ?, '', ?, ?, ?, ?)`,
+  group: 'SELECT group_id, name, face_url FROM im_groups WHERE group_id = ?',
+  insertGroup: `INSERT OR IGNORE INTO im_groups (group_id, name, face_url, owner, created_at)
+    VALUES (?, ?, ?, ?, ?)`,
+  insertMember: `INSERT OR IGNORE INTO im_group_members (group_id, user_id, joined_at)
+    VALUES (?, ?, ?)`,
+  members: 'SELECT user_id FROM im_group_members WHERE group_id = ? ORDER BY joined_at, user_id',
+  readSeq: 'SELECT read_seq FROM im_group_members WHERE group_id = ? AND user_id = ?',
+  setReadSeq: `UPDATE im_group_members SET read_seq = ?
+     WHERE group_id = ? AND user_id = ? AND read_seq < ?`,
+  lastGroupSeq: 'SELECT COALESCE(MAX(seq), 0) FROM im_messages WHERE group_id = ?',
+  touchGroupConversation: `UPDATE im_group_conversations
+       SET last_seq = ?, unread_count = unread_count + ?
+     WHERE owner = ? AND group_id = ? RETURNING unread_count`,
+  insertGroupConversation: `INSERT INTO im_group_conversations
+      (owner, group_id, unread_count, last_seq) VALUES (?, ?, ?, ?)`,
+  groupConversation: `SELECT owner, group_id, unread_count, last_seq
+     FROM im_group_conversations WHERE owner = ? AND group_id = ?`,
+  readGroupConversation: `UPDATE im_group_conversations SET unread_count = 0
+     WHERE owner = ? AND group_id = ? AND unread_count > 0`,
+  deleteGroupConversation: 'DELETE FROM im_group_conversations WHERE owner = ? AND group_id = ?',
+  groupHistory: `SELECT ${MESSAGE_COLUMNS} FROM im_messages
+     WHERE group_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?`,
+  seqInGroup: 'SELECT seq FROM im_messages WHERE msg_id = ? AND group_id = ?',
+  allConversations: `SELECT 1 AS type, peer AS id, unread_count, last_seq
+       FROM im_conversations WHERE owner = ?
+     UNION ALL
+     SELECT 2 AS type, group_id AS id, unread_count, last_seq
+       FROM im_group_conversations WHERE owner = ?
+     ORDER BY last_seq DESC LIMIT ? OFFSET ?`,
+} as const;
