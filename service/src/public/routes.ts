@@ -1,11 +1,12 @@
 import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { optionalUser } from '../auth';
 import { DICTIONARIES } from '../data/dictionaries';
 import { CITY_CENTRES, PROVINCES } from '../data/regions';
 import { ok, ServiceError, Status } from '../envelope';
 import { WindowCounter } from '../limits';
-import { text } from '../profileInput';
+import { envelopeOf, typed } from '../replies';
 import { readFileParts, storeImage } from '../uploads/uploads';
 
 /** A region as the chooser reads it: `regionName` and the next level in `children`. */
@@ -99,7 +100,36 @@ interface VersionRow {
   fileSize: number;
 }
 
-export default async function publicRoutes(app: FastifyInstance): Promise<void> {
+const text = Type.String();
+
+const city = Type.Object({
+  id: text,
+  regionCode: text,
+  regionName: text,
+  parentId: text,
+  level: Type.Integer(),
+  children: Type.Array(Type.Object({})),
+});
+/** A province with its cities, or a city (whose `children` are none). */
+const region = Type.Object({
+  id: text,
+  regionCode: text,
+  regionName: text,
+  parentId: text,
+  level: Type.Integer(),
+  children: Type.Array(city),
+});
+
+const storedFile = Type.Object({
+  id: text,
+  fileUrl: text,
+  fileName: text,
+  fileSize: Type.Integer(),
+  mimeType: text,
+});
+
+export default async function publicRoutes(base: FastifyInstance): Promise<void> {
+  const app = typed(base);
   const { db, serviceConfig: config } = app;
 
   const uploadsPerAddress = new WindowCounter(config.uploadsPerAddressPerHour, 3600_000);
@@ -108,26 +138,46 @@ export default async function publicRoutes(app: FastifyInstance): Promise<void> 
    * The token-free upload of the photo attach flow: one picture in the part "file". Anyone may
    * call it, so each client address gets UPLOADS_PER_ADDRESS_PER_HOUR of them.
    */
-  app.post('/file/minio/upload', { config: { public: true } }, async (request) => {
-    if (uploadsPerAddress.full(request.ip)) {
-      throw new ServiceError(Status.TOO_MANY_REQUESTS, '上传过于频繁，请稍后再试');
-    }
-    uploadsPerAddress.add(request.ip);
-    const { file } = await readFileParts(app, request, ['file']);
-    // no token needed; when a valid one comes along, the file is noted as that member's
-    return ok([storeImage(app, file, { owner: optionalUser(app, request) })], '上传成功');
-  });
-
-  app.get('/platform/label/searchList', { config: { public: true } }, async () =>
-    ok(db.prepare('SELECT id, name FROM labels ORDER BY sort, id').all()),
+  app.post(
+    '/file/minio/upload',
+    { config: { public: true }, schema: { response: envelopeOf(Type.Array(storedFile)) } },
+    async (request) => {
+      if (uploadsPerAddress.full(request.ip)) {
+        throw new ServiceError(Status.TOO_MANY_REQUESTS, '上传过于频繁，请稍后再试');
+      }
+      uploadsPerAddress.add(request.ip);
+      const { file } = await readFileParts(app, request, ['file']);
+      // no token needed; when a valid one comes along, the file is noted as that member's
+      return ok([storeImage(app, file, { owner: optionalUser(app, request) })], '上传成功');
+    },
   );
 
-  app.get<{ Querystring: { code: string } }>(
+  app.get(
+    '/platform/label/searchList',
+    {
+      config: { public: true },
+      schema: { response: envelopeOf(Type.Array(Type.Object({ id: text, name: text }))) },
+    },
+    async () =>
+      ok(
+        db.prepare('SELECT id, name FROM labels ORDER BY sort, id').all() as {
+          id: string;
+          name: string;
+        }[],
+      ),
+  );
+
+  app.get(
     '/platform/dict/searchByCode',
     {
       config: { public: true },
       schema: {
-        querystring: { type: 'object', required: ['code'], properties: { code: text(64) } },
+        querystring: Type.Object({ code: Type.String({ maxLength: 64 }) }),
+        response: envelopeOf(
+          Type.Array(
+            Type.Object({ id: text, dictName: text, dictCode: text, sort: Type.Integer() }),
+          ),
+        ),
       },
     },
     async (request) => {
@@ -138,9 +188,14 @@ export default async function publicRoutes(app: FastifyInstance): Promise<void> 
     },
   );
 
-  app.get<{ Querystring: { id?: string } }>(
+  app.get(
     '/platform/admRegion/searchNextById',
-    { schema: { querystring: { type: 'object', properties: { id: text(12) } } } },
+    {
+      schema: {
+        querystring: Type.Object({ id: Type.Optional(Type.String({ maxLength: 12 })) }),
+        response: envelopeOf(Type.Array(region)),
+      },
+    },
     async (request) => {
       const regions = regionsBelow((request.query.id ?? '').trim());
       if (!regions) throw new ServiceError(Status.BAD_REQUEST, '地区不存在');
@@ -148,15 +203,24 @@ export default async function publicRoutes(app: FastifyInstance): Promise<void> 
     },
   );
 
-  app.get<{ Querystring: { lat: string; lng: string } }>(
+  app.get(
     '/vorlanda/gould/getAddress',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['lat', 'lng'],
-          properties: { lat: text(32), lng: text(32) },
-        },
+        querystring: Type.Object({
+          lat: Type.String({ maxLength: 32 }),
+          lng: Type.String({ maxLength: 32 }),
+        }),
+        response: envelopeOf(
+          Type.Object({
+            province: text,
+            provinceCode: text,
+            city: text,
+            cityCode: text,
+            adcode: text,
+            formattedAddress: text,
+          }),
+        ),
       },
     },
     async (request) => {
@@ -167,27 +231,37 @@ export default async function publicRoutes(app: FastifyInstance): Promise<void> 
   );
 
   /** The newest published version: the highest `app_versions` row, else the configured one. */
-  app.get('/vorlanda/version/maxVersion', { config: { public: true } }, async () => {
-    const row = db
-      .prepare(
-        'SELECT versionCode, versionName, versionTxt, fileUrl, fileSize FROM app_versions ORDER BY versionCode DESC LIMIT 1',
-      )
-      .get() as VersionRow | undefined;
-    const newest: VersionRow =
-      row && row.versionCode > config.appVersionCode
-        ? row
-        : {
-            versionCode: config.appVersionCode,
-            versionName: config.appVersionName,
-            versionTxt: '',
-            fileUrl: '',
-            fileSize: 0,
-          };
-    return ok({
-      versionCode: String(newest.versionCode),
-      versionName: newest.versionName,
-      versionTxt: newest.versionTxt,
-      fileVo: { fileUrl: newest.fileUrl, fileSize: newest.fileSize },
-    });
+  const version = Type.Object({
+    versionCode: text,
+    versionName: text,
+    versionTxt: text,
+    fileVo: Type.Object({ fileUrl: text, fileSize: Type.Number() }),
   });
+  app.get(
+    '/vorlanda/version/maxVersion',
+    { config: { public: true }, schema: { response: envelopeOf(version) } },
+    async () => {
+      const row = db
+        .prepare(
+          'SELECT versionCode, versionName, versionTxt, fileUrl, fileSize FROM app_versions ORDER BY versionCode DESC LIMIT 1',
+        )
+        .get() as VersionRow | undefined;
+      const newest: VersionRow =
+        row && row.versionCode > config.appVersionCode
+          ? row
+          : {
+              versionCode: config.appVersionCode,
+              versionName: config.appVersionName,
+              versionTxt: '',
+              fileUrl: '',
+              fileSize: 0,
+            };
+      return ok({
+        versionCode: String(newest.versionCode),
+        versionName: newest.versionName,
+        versionTxt: newest.versionTxt,
+        fileVo: { fileUrl: newest.fileUrl, fileSize: newest.fileSize },
+      });
+    },
+  );
 }
