@@ -1,9 +1,10 @@
 import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
 import { sessionKey } from '../members/users';
-import { text } from '../profileInput';
+import { envelopeOf, messageOnly, typed } from '../replies';
 import { installImRelay } from './';
 import { registerChatUploads } from './media';
 import { MAX_CUSTOM_DATA, sendSystemCustomMessage } from './system';
@@ -12,19 +13,23 @@ import { MAX_CUSTOM_DATA, sendSystemCustomMessage } from './system';
  * The IM endpoints of the REST API, and the chat relay itself (which listens on the same
  * server, at "/api/im/ws").
  */
-export default async function imRoutes(app: FastifyInstance): Promise<void> {
-  if (!app.hasDecorator('im')) installImRelay(app, process.env);
+export default async function imRoutes(base: FastifyInstance): Promise<void> {
+  if (!base.hasDecorator('im')) installImRelay(base, process.env);
+  const app = typed(base);
 
   /**
    * The IM user signature of the token's user: bound to that user id and to this token's
    * session, with an expiry; it ends with the member's tokens.
    */
-  app.get('/sms/timsms/timSign', async (request) =>
-    ok(app.im.sign(requireUser(request), sessionKey(request.headers.authorization ?? ''))),
+  app.get(
+    '/sms/timsms/timSign',
+    { schema: { response: envelopeOf(Type.String()) } },
+    async (request) =>
+      ok(app.im.sign(requireUser(request), sessionKey(request.headers.authorization ?? ''))),
   );
 
   /** Makes sure the token's user is known to the relay (after a profile save, too). */
-  app.get('/sms/timsms/accountImport', async (request) => {
+  app.get('/sms/timsms/accountImport', { schema: { response: messageOnly } }, async (request) => {
     app.im.store.importAccount(requireUser(request));
     return ok(null);
   });
@@ -39,20 +44,18 @@ export default async function imRoutes(app: FastifyInstance): Promise<void> {
      * IM_SYSTEM_INJECT: the system account sends the token's member a custom message (its
      * payload text in `data`), as the service's notices would. Development and tests only.
      */
-    app.post<{ Body: { data: string; desc?: string; extension?: string } }>(
+    app.post(
       '/dev/im/custom',
       {
         schema: {
-          body: {
-            type: 'object',
-            required: ['data'],
-            additionalProperties: false,
-            properties: {
-              data: text(MAX_CUSTOM_DATA),
-              desc: text(256),
-              extension: text(1024),
+          body: Type.Object(
+            {
+              data: Type.String({ maxLength: MAX_CUSTOM_DATA }),
+              desc: Type.Optional(Type.String({ maxLength: 256 })),
+              extension: Type.Optional(Type.String({ maxLength: 1024 })),
             },
-          },
+            { additionalProperties: false },
+          ),
         },
       },
       async (request) =>
