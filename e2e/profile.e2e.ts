@@ -69,6 +69,18 @@ test.describe("a member's profile", () => {
       await expect(profile).toBeVisible();
     }
 
+    // To a browser the prompt is a modal dialog: focus moves into it, Escape closes it with
+    // nothing chosen, and focus goes back to the button that opened it.
+    await profile.getByTestId('FooterBar.chat').click();
+    const dialog = page.getByRole('dialog', { name: '成为会员' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(dialog).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('MemberDialog')).toHaveCount(0);
+    await expect(profile).toBeVisible();
+    await expect(profile.getByTestId('FooterBar.chat')).toBeFocused();
+
     // Too few diamonds: the recharge sheet, the cashier, then the unlock inside the prompt.
     await profile.getByTestId('FooterBar.wechat').click();
     const prompt = shown(page, 'MemberDialog');

@@ -1,17 +1,19 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { balanceGradients } from '@/config/pageColors';
 import { fonts, fontSizes, palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
+import { useBrowserDialog } from '@/widgets/dialogFocus';
 import { linearGradient } from '@/widgets/gradient';
 import { SettlingShield, useSettledBackdrop } from '@/widgets/tapShield';
 
 /**
  * The panel of the member prompt and of the unlock result: as wide as the screen, 840 units
  * high, centred over the page it opened on; a tap beside it calls `onOutside`, once the panel
- * has settled (the second tap of a double tap on its opener lands there).
+ * has settled (the second tap of a double tap on its opener lands there). In a browser it is a
+ * dialog: focus moves into it and back to its opener after, and Escape calls `onOutside`.
  */
 export function MemberPanel({
   testID,
@@ -29,6 +31,8 @@ export function MemberPanel({
   children: ReactNode;
 }) {
   const outside = useSettledBackdrop(onOutside);
+  const box = useRef<View>(null);
+  useBrowserDialog(box, onOutside);
   return (
     <View style={styles.layer}>
       <Pressable
@@ -39,6 +43,7 @@ export function MemberPanel({
         testID={`${testID}.outside`}
       />
       <View
+        ref={box}
         testID={testID}
         role="dialog"
         aria-modal
