@@ -4,6 +4,7 @@ import { CHAT_TEST_MEMBER, DEMO_GROUP } from '../service/src/im/seedChat';
 import { demoAccounts } from '../service/src/seed';
 import { chromiumPath } from './support/chromium';
 import { expect, test } from './support/fixtures';
+import { imClientOf } from './support/imClient';
 import { setUpMember } from './support/memberSetup';
 import { freshMember, openSignedIn, seededLogin } from './support/session';
 
@@ -211,6 +212,15 @@ test('the seeded group: its row on the message tab opens the group with its grou
     tips.getByText(`${owner!.nickName}修改群名称"${DEMO_GROUP.name}"`, { exact: true }),
   ).toBeVisible();
   await expect(list.getByText('大家好，这周末一起去爬山吗？')).toBeVisible();
+  // All three were sent in one second: they stand in the order the group made them.
+  const lines = [
+    tips.filter({ hasText: '加入了群聊' }),
+    tips.filter({ hasText: '修改群名称' }),
+    list.getByText('大家好，这周末一起去爬山吗？'),
+  ];
+  const tops = await Promise.all(lines.map(async (line) => (await line.boundingBox())!.y));
+  expect(tops).toEqual([...tops].sort((x, y) => x - y));
+  expect(new Set(tops).size).toBe(3);
   await shot('chat-group-tips');
 });
 
@@ -248,6 +258,18 @@ test('a chat reloaded in the browser, or opened by its address, shows its histor
   await expect(list.getByText('第二条', { exact: true })).toBeVisible({ timeout: 10_000 });
 });
 
+/** The ids of these message-tab rows from the top of the screen down. */
+async function rowsFromTop(page: Page, ids: string[]): Promise<string[]> {
+  const tops = await Promise.all(
+    ids.map(async (id) => (await page.getByTestId(`MessagePage.row.${id}`).boundingBox())?.y),
+  );
+  return ids
+    .map((id, i) => ({ id, top: tops[i] }))
+    .filter((row) => row.top !== undefined)
+    .sort((x, y) => x.top! - y.top!)
+    .map((row) => row.id);
+}
+
 /** A horizontal touch drag from the row's right end towards its start, as a finger makes it. */
 async function touchSwipe(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!;
@@ -265,14 +287,16 @@ async function touchSwipe(page: Page, row: Locator): Promise<void> {
   await cdp.detach();
 }
 
-test('on touch, swipe-to-delete on the message tab works after a visit to a chat', async ({
+test('on touch, swipe-to-delete on the message tab works after a visit to a chat; a new message brings the row back on top', async ({
   baseURL,
   page,
   shot,
 }) => {
   const a = await freshMember(baseURL);
   const b = await freshMember(baseURL);
-  await setUpMember(baseURL, a, { vip: true });
+  const c = await freshMember(baseURL);
+  const d = await freshMember(baseURL);
+  for (const member of [a, b, c, d]) await setUpMember(baseURL, member, { vip: true });
   await openSignedIn(page, baseURL, a);
   await page.goto(
     `${baseURL}/Conversion?conversationID=c2c_${b.id}&title=${encodeURIComponent(b.nickName)}`,
@@ -282,11 +306,23 @@ test('on touch, swipe-to-delete on the message tab works after a visit to a chat
   await expect(
     page.getByTestId('Conversion.list').getByText('在吗', { exact: true }),
   ).toBeVisible();
+  // Two more members write to A afterwards: their rows stand above B's.
+  const clients = await Promise.all([b, c, d].map((member) => imClientOf(baseURL, member)));
+  const [imB, imC, imD] = clients.map((client) => client.im.getMessageManager());
+  for (const [im, text] of [
+    [imC!, '你好呀'],
+    [imD!, '周末见'],
+  ] as const) {
+    expect((await im.sendC2CTextMessage({ text, userID: a.id })).code).toBe(0);
+  }
   await page.getByTestId('Conversion').getByTestId('appBar.back').click();
   await page.getByTestId('Bootstrap.tab.3').tap();
   const id = `c2c_${b.id}`;
+  const others = [`c2c_${c.id}`, `c2c_${d.id}`];
   const row = page.getByTestId(`MessagePage.row.${id}`);
   await expect(row).toBeVisible();
+  await expect.poll(() => rowsFromTop(page, [id, ...others]).then((ids) => ids.at(-1))).toBe(id);
+  const before = (await rowsFromTop(page, [id, ...others])).slice(0, 2);
   // To the chat and back by taps, twice; then a swipe opens the pane, not the chat.
   for (let round = 0; round < 2; round += 1) {
     await page.getByTestId(`MessagePage.conversation.${id}`).tap();
@@ -308,4 +344,11 @@ test('on touch, swipe-to-delete on the message tab works after a visit to a chat
     await expect(page.getByTestId('toast')).toHaveText('删除成功', { timeout: 1_000 });
   }).toPass();
   await expect(row).toHaveCount(0);
+
+  // B writes again: the row comes back at the top, the others keep their order below it.
+  expect((await imB!.sendC2CTextMessage({ text: '还在吗', userID: a.id })).code).toBe(0);
+  await expect(page.getByTestId(`MessagePage.preview.${id}`)).toHaveText('还在吗');
+  await expect.poll(() => rowsFromTop(page, [id, ...others])).toEqual([id, ...before]);
+  await shot('message-tab-row-back');
+  for (const client of clients) await client.im.logout();
 });

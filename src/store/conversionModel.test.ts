@@ -37,6 +37,20 @@ describe('ConversionModel.setConversionList', () => {
     expect(model.conversionList[0]).toBe(newer);
   });
 
+  it('puts a conversation with a new last message above the others of its second', () => {
+    const { model } = observed();
+    model.setConversionList([conv('a', 10), conv('b', 10)]);
+    model.setConversionList([conv('c', 10)]);
+    expect(ids(model)).toEqual(['c', 'a', 'b']);
+    model.setConversionList([
+      { ...conv('b', 10), lastMessage: { msgID: 'n', timestamp: 10, elemType: 1 } },
+    ]);
+    expect(ids(model)).toEqual(['b', 'c', 'a']);
+    // a changed count with the same last message keeps its place
+    model.setConversionList([{ ...conv('a', 10), unreadCount: 3 }]);
+    expect(ids(model)).toEqual(['b', 'c', 'a']);
+  });
+
   it('keeps one record when the same id arrives twice in a batch, the later one', () => {
     const { model } = observed();
     const later = conv('a', 5);

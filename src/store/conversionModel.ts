@@ -45,7 +45,8 @@ export class ConversionModel extends ChangeNotifier {
 
   /**
    * Merges `list` in order: a record replaces the stored one with its conversationID at that
-   * one's position, or is appended. Then sorts, notifies and returns the stored list.
+   * one's position, or is appended. Records with a new last message go first, so that they
+   * stand above others of the same second; then sorts, notifies and returns the stored list.
    */
   setConversionList(list: readonly ImConversation[]): readonly ImConversation[] {
     const next = [...this._conversionList];
@@ -55,8 +56,14 @@ export class ConversionModel extends ChangeNotifier {
         positions.set(conversation.conversationID, i);
       }
     });
+    // Conversations with a new last message: of one second, these are the newer.
+    const moved = new Set<string>();
     for (const conversation of list) {
       const at = positions.get(conversation.conversationID);
+      const stored = at === undefined ? undefined : next[at];
+      if (stored?.lastMessage?.msgID !== conversation.lastMessage?.msgID) {
+        moved.add(conversation.conversationID);
+      }
       if (at === undefined) {
         positions.set(conversation.conversationID, next.length);
         next.push(conversation);
@@ -64,10 +71,14 @@ export class ConversionModel extends ChangeNotifier {
         next[at] = conversation;
       }
     }
-    sortNewestFirst(next);
-    this._conversionList = next;
+    const ordered = [
+      ...next.filter((conversation) => moved.has(conversation.conversationID)),
+      ...next.filter((conversation) => !moved.has(conversation.conversationID)),
+    ];
+    sortNewestFirst(ordered);
+    this._conversionList = ordered;
     this.notifyListeners();
-    return next;
+    return ordered;
   }
 
   /** Removes every record with this id; notifies even when there was none. */

@@ -163,7 +163,7 @@ describe('useStoreSelector', () => {
     act(() => {
       store.setConversionList([conversation('b', 0)]);
     });
-    expect(screen.getByTestId('ids')).toHaveTextContent('a,b');
+    expect(screen.getByTestId('ids')).toHaveTextContent('b,a');
   });
 
   it('picks up a selector that changes with its props', () => {
