@@ -1,73 +1,42 @@
 import { type FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 
 import { requireUser } from '../auth';
 import { ok, ServiceError, Status } from '../envelope';
 import { viewerCentre } from '../people/positions';
-import { envelopeOf, messageOnly, typed } from '../replies';
+import { text, textOrNull } from '../profileInput';
 import { publicOrigin } from '../uploads/uploads';
 import {
   evaluationCounts,
   EvaluationMessages,
   saveEvaluation,
+  type TemplateBilltype,
   templateIconById,
   templates,
 } from './evaluations';
-import { admitVisit, setBlack, setFollow, visitRefused } from './social';
+import { admitVisit, type LinkOperation, setBlack, setFollow, visitRefused } from './social';
 import { sendSvg } from './svgReply';
 import { pointOf, profileFor } from './view';
 
-const id = Type.String({ maxLength: 32 });
-const str = Type.String();
-const operation = Type.Union([Type.Literal('1'), Type.Literal('0')]);
-const closed = { additionalProperties: false } as const;
-
-const profileReply = Type.Object({
-  id: str,
-  nickName: str,
-  fileVo: Type.Optional(Type.Object({ id: str, fileUrl: str })),
-  sex: str,
-  age: Type.Number(),
-  userTypeStatus: str,
-  inLine: str,
-  vipFlag: str,
-  locationName: str,
-  distance: Type.Optional(Type.Number()),
-  height: Type.Optional(Type.Number()),
-  weight: Type.Optional(Type.Number()),
-  professionName: str,
-  labels: Type.Optional(Type.Array(Type.Object({ labelId: str, labelName: str }))),
-  wechatNo: Type.Optional(str),
+const query = (required: string, properties: Record<string, unknown>) => ({
+  querystring: { type: 'object', required: [required], properties },
 });
 
-const templateReply = Type.Object({ id: str, content: str, fileUrl: str });
-
-const evaluationReply = Type.Object({
-  templateId: str,
-  evaNumber: Type.Integer(),
-  evaFlag: Type.Boolean(),
+const body = (required: readonly string[], properties: Record<string, unknown>) => ({
+  body: { type: 'object', required, properties },
 });
+
+const operation = { type: 'string', enum: ['1', '0'] } as const;
 
 /**
  * A member's profile page: the record, the visit gate, follow, block and evaluations. Every
  * endpoint acts for the token's member.
  */
-export default async function profileRoutes(base: FastifyInstance): Promise<void> {
-  const app = typed(base);
+export default async function profileRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get(
+  app.get<{ Querystring: { id: string; lat?: string; lon?: string } }>(
     '/platform/personnel/searchById',
-    {
-      schema: {
-        querystring: Type.Object({
-          id,
-          lat: Type.Optional(Type.String({ maxLength: 32 })),
-          lon: Type.Optional(Type.String({ maxLength: 32 })),
-        }),
-        response: envelopeOf(profileReply),
-      },
-    },
+    { schema: query('id', { id: text(32), lat: text(32), lon: text(32) }) },
     async (request) => {
       const viewerId = requireUser(request);
       const { id, lat, lon } = request.query;
@@ -78,9 +47,9 @@ export default async function profileRoutes(base: FastifyInstance): Promise<void
     },
   );
 
-  app.post(
+  app.post<{ Body: { viewedUserId: string } }>(
     '/vorlanda/view/addUserVisits',
-    { schema: { body: Type.Object({ viewedUserId: id }, closed), response: messageOnly } },
+    { schema: body(['viewedUserId'], { viewedUserId: text(32) }) },
     async (request) => {
       const viewerId = requireUser(request);
       const free = app.serviceConfig.freeProfileVisitsPerDay;
@@ -89,13 +58,10 @@ export default async function profileRoutes(base: FastifyInstance): Promise<void
     },
   );
 
-  app.post(
+  app.post<{ Body: { followedUserId: string; opeType: LinkOperation } }>(
     '/vorlanda/follow/opeSingleFollow',
     {
-      schema: {
-        body: Type.Object({ followedUserId: id, opeType: operation }, closed),
-        response: messageOnly,
-      },
+      schema: body(['followedUserId', 'opeType'], { followedUserId: text(32), opeType: operation }),
     },
     async (request) => {
       const userId = requireUser(request);
@@ -105,20 +71,14 @@ export default async function profileRoutes(base: FastifyInstance): Promise<void
   );
 
   // the blacklist page also sends `createBy` (its own id); the token says who acts
-  app.post(
+  app.post<{ Body: { blackedUserId: string; opeType: LinkOperation } }>(
     '/vorlanda/blackList/opeSingleBlack',
     {
-      schema: {
-        body: Type.Object(
-          {
-            blackedUserId: id,
-            createBy: Type.Optional(Type.Union([id, Type.Null()])),
-            opeType: operation,
-          },
-          closed,
-        ),
-        response: messageOnly,
-      },
+      schema: body(['blackedUserId', 'opeType'], {
+        blackedUserId: text(32),
+        createBy: textOrNull(32),
+        opeType: operation,
+      }),
     },
     async (request) => {
       const userId = requireUser(request);
@@ -130,23 +90,18 @@ export default async function profileRoutes(base: FastifyInstance): Promise<void
   const iconUrl = (id: string) =>
     `${publicOrigin(app)}/api/vorlanda/evaluate/icon/${encodeURIComponent(id)}.svg`;
 
-  app.get(
+  app.get<{ Querystring: { billtype: TemplateBilltype } }>(
     '/vorlanda/evaluate/templateList',
-    {
-      schema: {
-        querystring: Type.Object({ billtype: Type.Union([Type.Literal('0'), Type.Literal('1')]) }),
-        response: envelopeOf(Type.Array(templateReply)),
-      },
-    },
+    { schema: query('billtype', { billtype: { type: 'string', enum: ['0', '1'] } }) },
     async (request) => {
       requireUser(request);
       return ok(templates(db, request.query.billtype, iconUrl));
     },
   );
 
-  app.get(
+  app.get<{ Params: { id: string } }>(
     '/vorlanda/evaluate/icon/:id.svg',
-    { config: { public: true }, schema: { params: Type.Object({ id: str }) } },
+    { config: { public: true } },
     async (request, reply) => {
       const icon = templateIconById(db, request.params.id);
       if (icon === null) throw new ServiceError(Status.NOT_FOUND, '图片不存在');
@@ -154,30 +109,22 @@ export default async function profileRoutes(base: FastifyInstance): Promise<void
     },
   );
 
-  app.get(
+  app.get<{ Querystring: { evaedUserId: string } }>(
     '/vorlanda/evaluate/searchEvaInfo',
-    {
-      schema: {
-        querystring: Type.Object({ evaedUserId: id }),
-        response: envelopeOf(Type.Array(evaluationReply)),
-      },
-    },
+    { schema: query('evaedUserId', { evaedUserId: text(32) }) },
     async (request) => {
       const viewerId = requireUser(request);
       return ok(evaluationCounts(db, viewerId, request.query.evaedUserId));
     },
   );
 
-  app.post(
+  app.post<{ Body: { evaedUserId: string; templateIdList: string[] } }>(
     '/vorlanda/evaluate/saveEvaluate',
     {
-      schema: {
-        body: Type.Object(
-          { evaedUserId: id, templateIdList: Type.Array(id, { maxItems: 50 }) },
-          closed,
-        ),
-        response: messageOnly,
-      },
+      schema: body(['evaedUserId', 'templateIdList'], {
+        evaedUserId: text(32),
+        templateIdList: { type: 'array', maxItems: 50, items: text(32) },
+      }),
     },
     async (request) => {
       const userId = requireUser(request);
