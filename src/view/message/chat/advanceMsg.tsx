@@ -8,6 +8,7 @@ import { imManager } from '@/platform/im';
 import { Helper } from '@/utils/helper';
 import { logger } from '@/utils/logger';
 import { Utils } from '@/utils/toast';
+import { IconButton } from '@/widgets/iconButton';
 import { presentSheet } from '@/widgets/sheetStore';
 
 import { mediaTarget, runSend, type Target } from './sendActions';
@@ -170,15 +171,9 @@ export function AdvanceMsg(target: Target) {
     if (chosen === 2) guarded(() => sendVideoMsg(target));
   };
   return (
-    <Pressable
-      testID="AdvanceMsg.open"
-      role="button"
-      aria-label="更多"
-      style={styles.button}
-      onPress={openPanel}
-    >
+    <IconButton testID="AdvanceMsg.open" label="更多" style={styles.button} onPress={openPanel}>
       <FontAwesome5 name="plus-circle" size={28} color={chatColors.icon} />
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -6,6 +6,7 @@ import { chatColors } from '@/config/chatTheme';
 import { Emoji } from '@/models/emoji';
 import { emojiData } from '@/utils/emojiData';
 import { logger } from '@/utils/logger';
+import { IconButton } from '@/widgets/iconButton';
 import { presentSheet } from '@/widgets/sheetStore';
 
 import { sendText, type Target } from './sendActions';
@@ -57,15 +58,9 @@ export function FaceMsg(target: Target) {
       '表情',
     );
   return (
-    <Pressable
-      testID="FaceMsg.open"
-      role="button"
-      aria-label="表情"
-      style={styles.square}
-      onPress={openPanel}
-    >
+    <IconButton testID="FaceMsg.open" label="表情" style={styles.square} onPress={openPanel}>
       <FontAwesome5 name="smile" size={28} color={chatColors.icon} />
-    </Pressable>
+    </IconButton>
   );
 }
 
