@@ -6,7 +6,7 @@ import { ColorThemes } from '@/config/colors';
 export function Loading() {
   return (
     <View style={styles.box} testID="Loading">
-      <ActivityIndicator size="large" color={ColorThemes.defaultColor} />
+      <ActivityIndicator aria-label="加载中" size="large" color={ColorThemes.defaultColor} />
     </View>
   );
 }

@@ -80,7 +80,7 @@ export function lastUpdatedText(date: Date): string {
 function HeaderIcon({ state }: { state: HeaderIndicator }) {
   switch (state) {
     case 'refreshing':
-      return <ActivityIndicator size="small" color={palette.text.weak} />;
+      return <ActivityIndicator aria-label="加载中" size="small" color={palette.text.weak} />;
     case 'completed':
       return <FontAwesome name="check" size={18} color={palette.text.weak} />;
     case 'failed':
@@ -152,7 +152,11 @@ function RefreshFooter({
     >
       <View style={styles.footerBox}>
         {shown === 'loading' ? (
-          <ActivityIndicator style={styles.footerSpinner} color={ColorThemes.defaultColor} />
+          <ActivityIndicator
+            aria-label="加载中"
+            style={styles.footerSpinner}
+            color={ColorThemes.defaultColor}
+          />
         ) : (
           <Text style={styles.footerText}>{FOOTER_TEXTS[shown]}</Text>
         )}
