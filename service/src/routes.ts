@@ -8,6 +8,7 @@ import homeRoutes from './members/homeRoutes';
 import oauthRoutes from './members/oauthRoutes';
 import personnelRoutes from './members/personnelRoutes';
 import pushRoutes from './members/pushRoutes';
+import momentCommentsRoutes from './moments/commentsRoutes';
 import momentsRoutes from './moments/routes';
 import noticesRoutes from './notices/routes';
 import cashierRoutes from './pay/cashierRoutes';
@@ -34,6 +35,7 @@ const areas = [
   cashierRoutes,
   profileRoutes,
   momentsRoutes,
+  momentCommentsRoutes,
   noticesRoutes,
   reportsRoutes,
 ];

@@ -45,6 +45,14 @@ interface MomentRow extends Omit<MomentJson, 'itemList' | 'vipFlag' | 'voteFlag'
   voted: number;
 }
 
+/**
+ * The comments of moment `d` that `@viewerId` is shown: not by a member the viewer has blocked,
+ * not by a deleted member.
+ */
+export const COMMENT_SHOWN = `JOIN users cu ON cu.id = c.createBy AND cu.status <> '${DELETED_STATUS}'
+  WHERE c.dynamicId = d.id
+    AND NOT EXISTS (SELECT 1 FROM black_list b WHERE b.userId = @viewerId AND b.blackedUserId = c.createBy)`;
+
 const MOMENT_SQL = {
   columns: `d.id AS id, d.createBy AS createBy, u.nickName AS createByName,
     COALESCE(f.fileUrl, '') AS avatarUrl, d.createTime AS createTime, d.content AS content,
@@ -52,7 +60,7 @@ const MOMENT_SQL = {
     u.userTypeStatus AS userTypeStatus, u.vipFlag AS vipFlag, u.termDate AS termDate,
     EXISTS (SELECT 1 FROM dynamic_votes v WHERE v.dynamicId = d.id AND v.userId = @viewerId) AS voted,
     (SELECT COUNT(*) FROM dynamic_votes v WHERE v.dynamicId = d.id) AS voteNumber,
-    (SELECT COUNT(*) FROM dynamic_comments c WHERE c.dynamicId = d.id) AS commentNumber`,
+    (SELECT COUNT(*) FROM dynamic_comments c ${COMMENT_SHOWN}) AS commentNumber`,
   from: `FROM dynamics d
     JOIN users u ON u.id = d.createBy AND u.status <> '${DELETED_STATUS}'
     LEFT JOIN files f ON f.id = u.avatar AND u.avatar <> ''
@@ -86,7 +94,29 @@ export function momentPage(
   query: PageQuery,
   createBy: string | null = null,
 ): PageResult<MomentJson> {
-  const page = pageOf<MomentRow>(db, MOMENT_SQL, { viewerId, createBy }, query);
+  return asJson(db, pageOf<MomentRow>(db, MOMENT_SQL, { viewerId, createBy }, query));
+}
+
+/**
+ * One moment as the lists send it, or null for an unknown one, a deleted member's, or one by a
+ * member the viewer has blocked.
+ */
+export function momentById(db: Db, viewerId: string, id: string): MomentJson | null {
+  const sql = {
+    ...MOMENT_SQL,
+    from: `${MOMENT_SQL.from} AND d.id = @id
+      AND NOT EXISTS (SELECT 1 FROM black_list b WHERE b.userId = @viewerId AND b.blackedUserId = d.createBy)`,
+  };
+  const page = pageOf<MomentRow>(
+    db,
+    sql,
+    { viewerId, createBy: null, id },
+    { pageNo: 1, pageSize: 1 },
+  );
+  return asJson(db, page).list[0] ?? null;
+}
+
+function asJson(db: Db, page: PageResult<MomentRow>): PageResult<MomentJson> {
   const pictures = picturesOf(
     db,
     page.list.map((row) => row.id),
@@ -104,7 +134,7 @@ export function momentPage(
 }
 
 /** The author of a live member's moment, or a refusal for an unknown one. */
-function authorOf(db: Db, dynamicId: string): string {
+export function authorOf(db: Db, dynamicId: string): string {
   const author = db
     .prepare(
       `SELECT d.createBy FROM dynamics d JOIN users u ON u.id = d.createBy

@@ -35,7 +35,7 @@ const voteSchema = Type.Object(
 const deleteSchema = Type.Array(id, { minItems: 1, maxItems: 100 });
 
 /** A moment of the feed or of a profile, as the cards draw it. */
-const momentSchema = Type.Object({
+export const momentSchema = Type.Object({
   id: text,
   createBy: text,
   createByName: text,
