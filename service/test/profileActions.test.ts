@@ -230,6 +230,16 @@ describe('bad input answers an envelope, never a 500', () => {
       { blackedUserId: LIN.id, opeType: '1', createBy: {} },
     ],
     [
+      'follow, an owner key',
+      'vorlanda/follow/opeSingleFollow',
+      { followedUserId: LIN.id, opeType: '1', userId: CHEN.id },
+    ],
+    [
+      'album, a photo naming its owner',
+      'vorlanda/photoAlbum/savePhoto',
+      [{ billtype: '1', fileId: 'f1', userId: LIN.id }],
+    ],
+    [
       'evaluate, a null list',
       'vorlanda/evaluate/saveEvaluate',
       { evaedUserId: LIN.id, templateIdList: null },

@@ -1,39 +1,47 @@
 import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { requireUser } from '../auth';
 import { type Db, newId } from '../db';
 import { ok, ServiceError, Status } from '../envelope';
 import { claimFile } from '../members/accounts';
-import { text } from '../profileInput';
+import { envelopeOf, messageOnly, typed } from '../replies';
 import { publicOrigin } from '../uploads/uploads';
 import { albumFor, recordBurn, WITHHELD_PHOTO_SVG } from './album';
 import { recordBrowse, requireVisitAdmitted } from './social';
 import { sendSvg } from './svgReply';
 
-/** An entry of the savePhoto array: a new photo (`fileId`) or a loaded one (`id`) re-marked. */
-interface PhotoEntry {
-  id?: string;
-  fileId?: string;
-  photoAlbumId?: string;
-  billtype: '1' | '2';
-}
+const id = Type.String({ maxLength: 32 });
+const str = Type.String();
+const photoBilltype = Type.Union([Type.Literal('1'), Type.Literal('2')]);
 
-const savePhotoSchema = {
-  body: {
-    type: 'array',
-    maxItems: 50,
-    items: {
-      type: 'object',
-      required: ['billtype'],
-      properties: {
-        id: text(32),
-        fileId: text(32),
-        photoAlbumId: text(32),
-        billtype: { type: 'string', enum: ['1', '2'] },
-      },
+/**
+ * An entry of the savePhoto array: a new photo (`fileId`) or a loaded one (`id`) re-marked; a
+ * loaded entry comes back as the album sent it, its address and burn mark unread.
+ */
+const savePhotoBody = Type.Array(
+  Type.Object(
+    {
+      id: Type.Optional(id),
+      fileId: Type.Optional(id),
+      photoAlbumId: Type.Optional(id),
+      billtype: photoBilltype,
+      fileUrl: Type.Optional(str),
+      burnFlag: Type.Optional(Type.Boolean()),
     },
-  },
-} as const;
+    { additionalProperties: false },
+  ),
+  { maxItems: 50 },
+);
+
+const albumReply = Type.Object({
+  id: str,
+  payFlag: str,
+  payStatus: str,
+  photoList: Type.Array(
+    Type.Object({ id: str, fileUrl: str, billtype: str, burnFlag: Type.Boolean() }),
+  ),
+});
 
 const AlbumMessages = {
   fileMissing: '照片文件不存在，请重新上传',
@@ -41,27 +49,10 @@ const AlbumMessages = {
 } as const;
 
 /** billtype "2": a profile was opened; "1": a burn-after-reading photo was seen to its end. */
-interface BrowseBody {
-  billtype: '1' | '2';
-  browsedUserId: string;
-  photoId?: string;
-}
-
-const browseSchema = {
-  body: {
-    type: 'object',
-    required: ['billtype', 'browsedUserId'],
-    properties: {
-      billtype: { type: 'string', enum: ['1', '2'] },
-      browsedUserId: text(32),
-      photoId: text(32),
-    },
-  },
-} as const;
-
-const albumQuerySchema = {
-  querystring: { type: 'object', required: ['userId'], properties: { userId: text(32) } },
-} as const;
+const browseBody = Type.Object(
+  { billtype: photoBilltype, browsedUserId: id, photoId: Type.Optional(id) },
+  { additionalProperties: false },
+);
 
 const WITHHELD_PHOTO_PATH = '/vorlanda/photoAlbum/withheld.svg';
 
@@ -77,7 +68,8 @@ export function albumOf(db: Db, userId: string): string {
   return id;
 }
 
-export default async function albumRoutes(app: FastifyInstance): Promise<void> {
+export default async function albumRoutes(base: FastifyInstance): Promise<void> {
+  const app = typed(base);
   const { db } = app;
 
   /**
@@ -85,9 +77,9 @@ export default async function albumRoutes(app: FastifyInstance): Promise<void> {
    * photos already in it. Entries naming another album, another user's photo or a file that is
    * not the user's to use refuse the whole request; nothing is changed then.
    */
-  app.post<{ Body: PhotoEntry[] }>(
+  app.post(
     '/vorlanda/photoAlbum/savePhoto',
-    { schema: savePhotoSchema },
+    { schema: { body: savePhotoBody, response: messageOnly } },
     async (request) => {
       const userId = requireUser(request);
       const entries = request.body;
@@ -123,9 +115,14 @@ export default async function albumRoutes(app: FastifyInstance): Promise<void> {
   );
 
   /** A member's album as the token's member may see it (see albumView.ts). */
-  app.get<{ Querystring: { userId: string } }>(
+  app.get(
     '/vorlanda/photoAlbum/searchPersonnelPhotoAlbum',
-    { schema: albumQuerySchema },
+    {
+      schema: {
+        querystring: Type.Object({ userId: id }),
+        response: envelopeOf(albumReply),
+      },
+    },
     async (request) => {
       const viewerId = requireUser(request);
       const { userId } = request.query;
@@ -137,9 +134,9 @@ export default async function albumRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: BrowseBody }>(
+  app.post(
     '/vorlanda/photoAlbum/saveBrowse',
-    { schema: browseSchema },
+    { schema: { body: browseBody, response: messageOnly } },
     async (request) => {
       const viewerId = requireUser(request);
       const { billtype, browsedUserId, photoId } = request.body;

@@ -1,42 +1,73 @@
 import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { requireUser } from '../auth';
 import { ok, ServiceError, Status } from '../envelope';
 import { viewerCentre } from '../people/positions';
-import { text, textOrNull } from '../profileInput';
+import { envelopeOf, messageOnly, typed } from '../replies';
 import { publicOrigin } from '../uploads/uploads';
 import {
   evaluationCounts,
   EvaluationMessages,
   saveEvaluation,
-  type TemplateBilltype,
   templateIconById,
   templates,
 } from './evaluations';
-import { admitVisit, type LinkOperation, setBlack, setFollow, visitRefused } from './social';
+import { admitVisit, setBlack, setFollow, visitRefused } from './social';
 import { sendSvg } from './svgReply';
 import { pointOf, profileFor } from './view';
 
-const query = (required: string, properties: Record<string, unknown>) => ({
-  querystring: { type: 'object', required: [required], properties },
+const id = Type.String({ maxLength: 32 });
+const str = Type.String();
+const operation = Type.Union([Type.Literal('1'), Type.Literal('0')]);
+const closed = { additionalProperties: false } as const;
+
+const profileReply = Type.Object({
+  id: str,
+  nickName: str,
+  fileVo: Type.Optional(Type.Object({ id: str, fileUrl: str })),
+  sex: str,
+  age: Type.Number(),
+  userTypeStatus: str,
+  inLine: str,
+  vipFlag: str,
+  locationName: str,
+  distance: Type.Optional(Type.Number()),
+  height: Type.Optional(Type.Number()),
+  weight: Type.Optional(Type.Number()),
+  professionName: str,
+  labels: Type.Optional(Type.Array(Type.Object({ labelId: str, labelName: str }))),
+  wechatNo: Type.Optional(str),
 });
 
-const body = (required: readonly string[], properties: Record<string, unknown>) => ({
-  body: { type: 'object', required, properties },
-});
+const templateReply = Type.Object({ id: str, content: str, fileUrl: str });
 
-const operation = { type: 'string', enum: ['1', '0'] } as const;
+const evaluationReply = Type.Object({
+  templateId: str,
+  evaNumber: Type.Integer(),
+  evaFlag: Type.Boolean(),
+});
 
 /**
  * A member's profile page: the record, the visit gate, follow, block and evaluations. Every
  * endpoint acts for the token's member.
  */
-export default async function profileRoutes(app: FastifyInstance): Promise<void> {
+export default async function profileRoutes(base: FastifyInstance): Promise<void> {
+  const app = typed(base);
   const { db } = app;
 
-  app.get<{ Querystring: { id: string; lat?: string; lon?: string } }>(
+  app.get(
     '/platform/personnel/searchById',
-    { schema: query('id', { id: text(32), lat: text(32), lon: text(32) }) },
+    {
+      schema: {
+        querystring: Type.Object({
+          id,
+          lat: Type.Optional(Type.String({ maxLength: 32 })),
+          lon: Type.Optional(Type.String({ maxLength: 32 })),
+        }),
+        response: envelopeOf(profileReply),
+      },
+    },
     async (request) => {
       const viewerId = requireUser(request);
       const { id, lat, lon } = request.query;
@@ -47,9 +78,9 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.post<{ Body: { viewedUserId: string } }>(
+  app.post(
     '/vorlanda/view/addUserVisits',
-    { schema: body(['viewedUserId'], { viewedUserId: text(32) }) },
+    { schema: { body: Type.Object({ viewedUserId: id }, closed), response: messageOnly } },
     async (request) => {
       const viewerId = requireUser(request);
       const free = app.serviceConfig.freeProfileVisitsPerDay;
@@ -58,10 +89,13 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.post<{ Body: { followedUserId: string; opeType: LinkOperation } }>(
+  app.post(
     '/vorlanda/follow/opeSingleFollow',
     {
-      schema: body(['followedUserId', 'opeType'], { followedUserId: text(32), opeType: operation }),
+      schema: {
+        body: Type.Object({ followedUserId: id, opeType: operation }, closed),
+        response: messageOnly,
+      },
     },
     async (request) => {
       const userId = requireUser(request);
@@ -71,14 +105,20 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
   );
 
   // the blacklist page also sends `createBy` (its own id); the token says who acts
-  app.post<{ Body: { blackedUserId: string; opeType: LinkOperation } }>(
+  app.post(
     '/vorlanda/blackList/opeSingleBlack',
     {
-      schema: body(['blackedUserId', 'opeType'], {
-        blackedUserId: text(32),
-        createBy: textOrNull(32),
-        opeType: operation,
-      }),
+      schema: {
+        body: Type.Object(
+          {
+            blackedUserId: id,
+            createBy: Type.Optional(Type.Union([id, Type.Null()])),
+            opeType: operation,
+          },
+          closed,
+        ),
+        response: messageOnly,
+      },
     },
     async (request) => {
       const userId = requireUser(request);
@@ -90,18 +130,23 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
   const iconUrl = (id: string) =>
     `${publicOrigin(app)}/api/vorlanda/evaluate/icon/${encodeURIComponent(id)}.svg`;
 
-  app.get<{ Querystring: { billtype: TemplateBilltype } }>(
+  app.get(
     '/vorlanda/evaluate/templateList',
-    { schema: query('billtype', { billtype: { type: 'string', enum: ['0', '1'] } }) },
+    {
+      schema: {
+        querystring: Type.Object({ billtype: Type.Union([Type.Literal('0'), Type.Literal('1')]) }),
+        response: envelopeOf(Type.Array(templateReply)),
+      },
+    },
     async (request) => {
       requireUser(request);
       return ok(templates(db, request.query.billtype, iconUrl));
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/vorlanda/evaluate/icon/:id.svg',
-    { config: { public: true } },
+    { config: { public: true }, schema: { params: Type.Object({ id: str }) } },
     async (request, reply) => {
       const icon = templateIconById(db, request.params.id);
       if (icon === null) throw new ServiceError(Status.NOT_FOUND, '图片不存在');
@@ -109,22 +154,30 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.get<{ Querystring: { evaedUserId: string } }>(
+  app.get(
     '/vorlanda/evaluate/searchEvaInfo',
-    { schema: query('evaedUserId', { evaedUserId: text(32) }) },
+    {
+      schema: {
+        querystring: Type.Object({ evaedUserId: id }),
+        response: envelopeOf(Type.Array(evaluationReply)),
+      },
+    },
     async (request) => {
       const viewerId = requireUser(request);
       return ok(evaluationCounts(db, viewerId, request.query.evaedUserId));
     },
   );
 
-  app.post<{ Body: { evaedUserId: string; templateIdList: string[] } }>(
+  app.post(
     '/vorlanda/evaluate/saveEvaluate',
     {
-      schema: body(['evaedUserId', 'templateIdList'], {
-        evaedUserId: text(32),
-        templateIdList: { type: 'array', maxItems: 50, items: text(32) },
-      }),
+      schema: {
+        body: Type.Object(
+          { evaedUserId: id, templateIdList: Type.Array(id, { maxItems: 50 }) },
+          closed,
+        ),
+        response: messageOnly,
+      },
     },
     async (request) => {
       const userId = requireUser(request);
