@@ -9,6 +9,7 @@ import oauthRoutes from './members/oauthRoutes';
 import personnelRoutes from './members/personnelRoutes';
 import pushRoutes from './members/pushRoutes';
 import momentCommentsRoutes from './moments/commentsRoutes';
+import momentPublishRoutes from './moments/publishRoutes';
 import momentsRoutes from './moments/routes';
 import noticesRoutes from './notices/routes';
 import cashierRoutes from './pay/cashierRoutes';
@@ -36,6 +37,7 @@ const areas = [
   profileRoutes,
   momentsRoutes,
   momentCommentsRoutes,
+  momentPublishRoutes,
   noticesRoutes,
   reportsRoutes,
 ];
