@@ -1,5 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
+import accountRoutes from './account/routes';
 import { installTokenCheck } from './auth';
 import devRoutes from './dev/routes';
 import devSetupRoutes from './dev/setupRoutes';
@@ -40,6 +41,7 @@ const areas = [
   momentPublishRoutes,
   noticesRoutes,
   reportsRoutes,
+  accountRoutes,
 ];
 
 export default async function apiRoutes(app: FastifyInstance): Promise<void> {

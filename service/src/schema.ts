@@ -1,3 +1,4 @@
+import { accountMigrations } from './account/schema';
 import { imMigrations } from './im/imSchema';
 import { momentMigrations } from './moments/schema';
 import { paymentMigrations } from './pay/schema';
@@ -20,6 +21,7 @@ const areaMigrations = new Map(
     ...reportMigrations,
     ...positionMigrations,
     ...imMigrations,
+    ...accountMigrations,
   ].map((migration) => [migration.name, migration]),
 );
 
@@ -245,4 +247,5 @@ export const migrations: readonly Migration[] = [
   // the chat relay's, which it used to apply itself when its store first opened
   area('im-001-relay'),
   area('im-002-groups-media'),
+  area('account-001-feedback'),
 ];

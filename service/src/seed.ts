@@ -1,3 +1,4 @@
+import { seedCustomerService } from './account/customerService';
 import { type Db } from './db';
 import { CHAT_TEST_MEMBER, seedChat } from './im/seedChat';
 import { seedMoments } from './moments/seed';
@@ -399,4 +400,5 @@ export async function seedDemoData(
   seedPayCatalogue(db);
   seedProfiles(db, options.pictures);
   seedMoments(db);
+  seedCustomerService(db);
 }

@@ -326,7 +326,7 @@ describe('sign-out and account deletion', () => {
   );
 
   test(
-    'deletion needs the token repeated; then the number is free to sign up again',
+    'deletion acts on the header token (a repeated one must match); the number is free again',
     async () => {
       const phone = '13912341014';
       const ticket = await verifyBySms(phone);
@@ -341,8 +341,9 @@ describe('sign-out and account deletion', () => {
       expect(mismatch.json()).toMatchObject({ status: 403 });
       expect((await getProfile(service, token)).json().status).toBe(200);
 
+      // the app puts no token in the address: the header's decides
       const deleted = await service.send({
-        url: `/api/platform/personnel/cancelUser?token=${encodeURIComponent(token)}`,
+        url: '/api/platform/personnel/cancelUser',
         headers: auth(token),
       });
       expect(deleted.json()).toMatchObject({ status: 200, message: '账号已注销' });

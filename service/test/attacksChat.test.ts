@@ -5,6 +5,8 @@
  */
 import { type ImManager } from '../../src/platform/im/api';
 import { type ImMessage } from '../../src/platform/im/types';
+import { CUSTOMER_SERVICE } from '../src/account/customerService';
+import { privateMessageRefusal } from '../src/im/chatRules';
 import { demoAccounts } from '../src/seed';
 import { auth, registration, smsCodeFor, type TestApp, testApp } from './helpers';
 import { type Account, account, client, until } from './imHelpers';
@@ -82,6 +84,37 @@ describe('private chat needs a membership, or a conversation the other began', (
     expect(receivedBy(WANG, '怎么不回')).toEqual([]);
     // she can still write to him
     expect((await send(WANG, CHEN, '别再发了')).code).toBe(0);
+  });
+});
+
+describe('customer service is reachable without a membership', () => {
+  test('a non-member writes to the agent and the message is kept for it', async () => {
+    const reply = await member(ZHANG)
+      .im.getMessageManager()
+      .sendC2CTextMessage({ text: '我的会员怎么没到账', userID: CUSTOMER_SERVICE.id });
+    expect(reply.code).toBe(0);
+    const kept = service.app.db
+      .prepare('SELECT COUNT(*) FROM im_messages WHERE sender = ? AND receiver = ?')
+      .pluck()
+      .get(member(ZHANG).account.userId, CUSTOMER_SERVICE.id);
+    expect(kept).toBe(1);
+  });
+
+  test.each<[string, () => string, () => string, string | null]>([
+    [
+      'the agent answers a non-member',
+      () => CUSTOMER_SERVICE.id,
+      () => member(WANG).account.userId,
+      null,
+    ],
+    [
+      'a non-member still may not write to another non-member',
+      () => member(ZHANG).account.userId,
+      () => member(WANG).account.userId,
+      '开通会员后可私聊，或等TA先给你发消息',
+    ],
+  ])('%s', (_case, from, to, refusal) => {
+    expect(privateMessageRefusal(service.app.db, from(), to())).toBe(refusal);
   });
 });
 

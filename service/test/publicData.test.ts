@@ -1,3 +1,4 @@
+import { SERVICE_STATUS } from '../src/account/customerService';
 import { dictionaryEntry } from '../src/data/dictionaries';
 import { PROVINCES } from '../src/data/regions';
 import { DEMO_LABELS } from '../src/seed';
@@ -41,8 +42,10 @@ describe('dictionaries and labels (token-free)', () => {
     expect(dictionaryEntry('PROFESSION_KEY', data.profession)?.dictName).toBe(data.professionName);
     expect(dictionaryEntry('10005', data.education)?.dictName).toBe(data.educationName);
     const rows = service.app.db
-      .prepare('SELECT profession, professionName, education, educationName FROM users')
-      .all() as Record<string, string>[];
+      .prepare(
+        'SELECT profession, professionName, education, educationName FROM users WHERE status <> ?',
+      )
+      .all(SERVICE_STATUS) as Record<string, string>[];
     for (const row of rows) {
       expect(dictionaryEntry('PROFESSION_KEY', row.profession!)?.dictName).toBe(row.professionName);
       expect(dictionaryEntry('10005', row.education!)?.dictName).toBe(row.educationName);

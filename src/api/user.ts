@@ -102,11 +102,6 @@ export interface ChangePasswordRequest {
   password: string;
 }
 
-export interface CancelUserRequest {
-  /** The stored sign-in token. */
-  token: string;
-}
-
 export interface SavePersonnelRequest {
   id: string;
   nickName: string;
@@ -265,8 +260,11 @@ export async function loginOut(body: EmptyBody): Promise<Reply | false> {
   return createHttp().post('oauth/sso/LoginOut', { ...body });
 }
 
-/** Account deletion. */
-export async function cancelUser(body: CancelUserRequest): Promise<Reply | false> {
+/**
+ * Account deletion. The service acts on the token in the "Authorization" header; the token is
+ * not repeated in the address, where it would end up in logs.
+ */
+export async function cancelUser(body: EmptyBody): Promise<Reply | false> {
   return createHttp().get('platform/personnel/cancelUser', { ...body });
 }
 

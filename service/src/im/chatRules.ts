@@ -3,8 +3,10 @@
  * ("成为会员可解锁TA的微信和私聊"), so the relay keeps the rule itself: a private message goes
  * through from a member (VIP), or as a reply to a member who wrote first; never to a member who
  * has blocked the sender. The system account only speaks, and its messages come from the
- * service, past this rule.
+ * service, past this rule. Anyone may write to customer service, and it may answer anyone who
+ * has not blocked it.
  */
+import { isCustomerService } from '../account/customerService';
 import { type Db } from '../db';
 import { isMember } from '../profiles/view';
 import { SYSTEM_ACCOUNT } from './store';
@@ -22,11 +24,12 @@ export function privateMessageRefusal(
   now = new Date(),
 ): string | null {
   if (sender === SYSTEM_ACCOUNT || receiver === SYSTEM_ACCOUNT) return null;
+  if (isCustomerService(db, receiver)) return null;
   const blocked = db
     .prepare('SELECT 1 FROM black_list WHERE userId = ? AND blackedUserId = ?')
     .get(receiver, sender);
   if (blocked !== undefined) return ChatRefusals.blocked;
-  if (isMember(db, sender, now)) return null;
+  if (isMember(db, sender, now) || isCustomerService(db, sender)) return null;
   const wroteFirst = db
     .prepare('SELECT 1 FROM im_messages WHERE sender = ? AND receiver = ? LIMIT 1')
     .get(receiver, sender);

@@ -15,10 +15,9 @@ import {
   text,
   textOrNull,
 } from '../profileInput';
-import { sameText } from '../tokens';
 import { PERSON_AUTH_KIND, readFileParts, requireImage, storeImage } from '../uploads/uploads';
 import { AccountMessages, claimFile, dictionaryName, knownLabels, replaceLabels } from './accounts';
-import { DELETED_STATUS, revokeTokens, sessionKey } from './users';
+import { revokeTokens, sessionKey } from './users';
 import { useSmsCode } from './verification';
 
 /** "lng,lat" as the app reports its position; a refusal for anything else. */
@@ -104,37 +103,6 @@ export default async function personnelRoutes(app: FastifyInstance): Promise<voi
       })();
       app.sessionEvents.ended(userId);
       return ok(null, '修改成功');
-    },
-  );
-
-  /** Deletes the token's account; its `token` parameter must repeat the "Authorization" token. */
-  app.get<{ Querystring: { token: string } }>(
-    '/platform/personnel/cancelUser',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['token'],
-          properties: { token: text(2048) },
-        },
-      },
-    },
-    async (request) => {
-      const userId = requireUser(request);
-      if (!sameText(request.query.token, request.headers.authorization ?? '')) {
-        throw new ServiceError(Status.FORBIDDEN, '注销校验失败，请重新登录后再试');
-      }
-      db.transaction(() => {
-        // the number is given back, so it can sign up again; the old one stays on record
-        db.prepare(
-          `UPDATE users SET status = ?, deleted_phone = phoneNumber, phoneNumber = 'D' || id,
-             inLine = 'N' WHERE id = ?`,
-        ).run(DELETED_STATUS, userId);
-        revokeTokens(db, userId);
-        db.prepare('DELETE FROM push_registrations WHERE userId = ?').run(userId);
-      })();
-      app.sessionEvents.ended(userId);
-      return ok(null, '账号已注销');
     },
   );
 

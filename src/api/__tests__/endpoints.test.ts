@@ -249,7 +249,8 @@ const rows: Row[] = [
   ),
   // An empty map as a POST body arrives as {}.
   row(user.loginOut, {}, 'POST oauth/sso/LoginOut', TOKEN_SENT, 'json object'),
-  row(user.cancelUser, { token: TOKEN }, 'GET platform/personnel/cancelUser', TOKEN_SENT, 'query'),
+  // the token goes in the header only, never in the address
+  row(user.cancelUser, {}, 'GET platform/personnel/cancelUser', TOKEN_SENT, 'query'),
   // user: own profile, IM account, push and position. An empty GET map sends no "?".
   row(user.getUserInfo, {}, 'GET platform/home/getPeronnel', TOKEN_SENT, 'query'),
   row(

@@ -66,6 +66,11 @@ export const queryKeys = {
     list: (kind: 'follow' | 'fans' | 'visitors' | 'blacklist') => ['social', kind] as const,
     counters: () => ['social', 'counters'] as const,
   },
+  /** The signed-in member's own record as the My tab shows it. */
+  account: {
+    all: ['account'] as const,
+    profile: () => ['account', 'profile'] as const,
+  },
   public: {
     dictionary: (code: string) => ['public', 'dictionary', code] as const,
     labels: () => ['public', 'labels'] as const,
