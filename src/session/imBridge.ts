@@ -200,7 +200,7 @@ async function isLogin(frame: Frame): Promise<void> {
   // The full form: the IM self info is set before the login, and nothing shows once the frame
   // is no longer current.
   await signInToIm(im, record.id, {
-    isActive: () => isCurrent(frame),
+    current: () => isCurrent(frame),
     quietOnceGone: true,
     beforeLogin: async () => {
       const fileUrl = record.fileVo.fileUrl;

@@ -16,8 +16,11 @@ export interface ImSignInClient {
 }
 
 export interface ImSignInOptions {
-  /** False once the caller has gone: the user's IM record is then not stored. */
-  isActive: () => boolean;
+  /**
+   * The frame's: false once a newer frame has taken over the IM listeners or this one stopped;
+   * the user's IM record is then not stored. Always true unless given.
+   */
+  current?: () => boolean;
   /**
    * Runs between the signature and the login, awaited. The frame sets the user's IM self info
    * here; the post-sign-in sequence, shorter, only starts its own side step.
@@ -26,7 +29,7 @@ export interface ImSignInOptions {
   /** The login with the signature; `im.login` unless the caller has its own. */
   login?: (userSig: string) => Promise<ImResult>;
   /**
-   * The frame's form: once `isActive` is false it stops right after the signature and keeps a
+   * The frame's form: once `current` is false it stops right after the signature and keeps a
    * refused login's toast back. The post-sign-in sequence goes on to the login and toasts
    * either way.
    */
@@ -76,23 +79,23 @@ export async function signInToIm(
   userID: string,
   options: ImSignInOptions,
 ): Promise<boolean> {
-  const { isActive, quietOnceGone = false } = options;
+  const { current = () => true, quietOnceGone = false } = options;
   const userSig = await imSignature();
-  if (userSig === null || (quietOnceGone && !isActive())) {
+  if (userSig === null || (quietOnceGone && !current())) {
     return false;
   }
   await options.beforeLogin?.();
 
   const login = await (options.login?.(userSig) ?? im.login({ userID, userSig }));
   if (login.code !== 0) {
-    if (!quietOnceGone || isActive()) {
+    if (!quietOnceGone || current()) {
       Utils.toast(`聊天登录失败，${imFailureText(login.code, login.desc)}`);
     }
     return false;
   }
   imSignIns.update((count) => count + 1);
   const profiles = await im.getUsersInfo({ userIDList: [userID] });
-  if (profiles.code !== 0 || !isActive()) {
+  if (profiles.code !== 0 || !current()) {
     return false;
   }
   readStore(UserModel).setInfo(profiles.data?.[0] ?? null);

@@ -10,7 +10,7 @@ import { Loading } from '@/utils/loading';
 import { Storage, StorageKeys } from '@/utils/storage';
 import { Toasts } from '@/utils/toast';
 
-import { type PostSignInIm, runPostSignIn, type SignInVariant } from './postSignIn';
+import { enterApp, type PostSignInIm, runPostSignIn, type SignInVariant } from './postSignIn';
 
 const TOKEN = 'jwt-abc';
 const PROFILE = { id: 'u7', nickName: '林小雨', phoneNumber: '13800138001', age: 25 };
@@ -46,7 +46,9 @@ async function run(
   variant: SignInVariant,
   extra: Partial<Parameters<typeof runPostSignIn>[1]> = {},
 ): Promise<void> {
-  await act(() => runPostSignIn(TOKEN, { variant, im, ...extra }));
+  await act(async () => {
+    if (await runPostSignIn(TOKEN, { variant, im, ...extra })) enterApp(variant);
+  });
   // Lets the navigator finish drawing the new page.
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
@@ -158,12 +160,6 @@ it('the one-tap sign-in closes its overlay before the main frame opens', async (
   // The overlay went while the sign-in page was still the page shown.
   expect(overlayAtNavigation).toBe(false);
   expect(routeNames()).toEqual(['Bootstrap']);
-});
-
-it('stops before touching the stores once its page has gone', async () => {
-  await run('password', { isActive: () => false });
-  expect(readStore(UserInfo).user).toBeNull();
-  expect(routeNames()).toEqual(['/LoginPage']);
 });
 
 it('the women’s photo save starts after the signature, and not when the signature is refused', async () => {

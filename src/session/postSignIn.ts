@@ -25,11 +25,6 @@ export interface PostSignInIm extends ImSignInClient {
 
 export interface PostSignInOptions {
   variant: SignInVariant;
-  /**
-   * False once the page that started the sequence has gone; the sequence then stops, with
-   * nothing shown, at its next step that needs the page (the two store updates, the navigation).
-   */
-  isActive?: () => boolean;
   /** Women's last page: started after the signature, beside the IM login; nobody waits for it. */
   afterSignature?: () => void;
   /** The IM client; the app's own unless a test passes another. */
@@ -69,50 +64,51 @@ async function imLogin(im: PostSignInIm, userID: string, userSig: string): Promi
   return im.login({ userID, userSig });
 }
 
-/** `isLogin`: stores, IM sign-in and the main frame; true once the frame is the only page. */
 /** The profile data, once it reads as a record: a bad one is the reply's failure, not a throw. */
 function checkedProfile(data: unknown): unknown {
   User_info.fromJson(data);
   return data;
 }
 
+/** `isLogin` without its navigation: the stores and the IM sign-in; true once signed in. */
 async function isLogin(data: unknown, options: Settled): Promise<boolean> {
-  const { isActive, im, variant } = options;
+  const { im } = options;
   const record = User_info.fromJson(data);
-  if (!isActive()) {
-    return false;
-  }
   readStore(UserInfo).user = User_info.fromJson(data);
 
-  // The short form: no IM self info, and the login goes on once the page has gone.
-  const signedIn = await signInToIm(im, record.id, {
-    isActive,
+  // The short form: no IM self info.
+  return signInToIm(im, record.id, {
     // Started, not awaited: nobody waits for it.
     beforeLogin: () => {
       options.afterSignature?.();
     },
     login: (userSig) => imLogin(im, record.id, userSig),
   });
-  if (!signedIn) {
-    return false;
-  }
+}
+
+/**
+ * The sequence's last step, taken by the page that started it once `runPostSignIn` resolved
+ * true: the one-tap overlay goes, and `Bootstrap` becomes the only page. A page that has gone
+ * meanwhile takes no step (`useSignIn`): the user stays where they went, signed in.
+ */
+export function enterApp(variant: SignInVariant): void {
   if (variant === 'oneTap') {
     Loading.dismiss();
   }
   resetStackTo('Bootstrap');
-  return true;
 }
 
 /**
  * The sequence every way into the app ends in once the service has issued a sign-in token:
  * keep the token, load the own profile into `UserInfo`, bind the push registration, sign in to
- * the IM service, keep the IM user record in `UserModel` and make `Bootstrap` the only page.
+ * the IM service and keep the IM user record in `UserModel`; the caller then makes `Bootstrap`
+ * the only page (`enterApp`).
  *
  * It ends quietly wherever a step fails (a refused profile shows its message, a refused IM login
  * its code and description); the page stays, and the stored token is removed again, so that the
  * next start does not open the frame half signed in. Failures in transport end it too: the
  * returned promise rejects (after the same clean-up), and the caller only has to catch.
- * Resolves true when the frame was reached.
+ * Resolves true once signed in.
  */
 export async function runPostSignIn(token: string, options: PostSignInOptions): Promise<boolean> {
   let done = false;
@@ -136,7 +132,6 @@ async function forgetToken(token: string): Promise<void> {
 async function signInSteps(token: string, options: PostSignInOptions): Promise<boolean> {
   const settled: Settled = {
     variant: options.variant,
-    isActive: options.isActive ?? (() => true),
     im: options.im ?? imManager,
     afterSignature: options.afterSignature,
   };

@@ -189,22 +189,21 @@ async function filePhotos(grant: Grant): Promise<void> {
 export interface FinishOptions {
   /** The women's wizard photos (ids, null for an empty slot). */
   photos?: readonly (string | null | undefined)[];
-  /** False once the page has gone. */
-  isActive?: () => boolean;
 }
 
 /**
  * Registers the number (once), keeps the token, files the photos, then runs the post-sign-in
- * sequence, which ends the wizard in `Bootstrap`. Resolves when the sequence has ended, however
- * it ended; a refused registration shows its message and leaves everything as it was.
+ * sequence. Resolves when the sequence has ended, however it ended: true once signed in (the
+ * page then ends the wizard in `Bootstrap`); a refused registration shows its message and
+ * leaves everything as it was.
  */
 export async function finishRegistration(
   body: MenRegistration | WomenRegistration,
-  { photos = [], isActive }: FinishOptions = {},
-): Promise<void> {
+  { photos = [] }: FinishOptions = {},
+): Promise<boolean> {
   const phone = body.phoneNumber;
   if (inFlight.has(phone)) {
-    return;
+    return false;
   }
   inFlight.add(phone);
   try {
@@ -212,7 +211,7 @@ export async function finishRegistration(
     if (grant === undefined) {
       const token = await register(body);
       if (token === null) {
-        return;
+        return false;
       }
       grant = { token, photos: photoEntries(photos).map((entry) => entry.fileId) };
       grants.set(phone, grant);
@@ -220,11 +219,14 @@ export async function finishRegistration(
     // The album request needs the token: store it before filing the photos.
     await storage.add(StorageKeys.TOKEN, grant.token);
     await filePhotos(grant);
-    if (await runPostSignIn(grant.token, { variant: 'wizard', isActive })) {
-      await forgetProof();
+    if (!(await runPostSignIn(grant.token, { variant: 'wizard' }))) {
+      return false;
     }
+    await forgetProof();
+    return true;
   } catch {
     logger.warn('the sign-in after registration stopped');
+    return false;
   } finally {
     inFlight.delete(phone);
   }

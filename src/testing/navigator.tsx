@@ -51,6 +51,11 @@ export function renderWithNavigator(
   );
 }
 
+/** The app's query client around a hook under test (`renderHook(hook, { wrapper: Queries })`). */
+export function Queries({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
 /** `render` inside the app's query client, emptied first. */
 export function renderWithQueries(ui: ReactElement) {
   queryClient.clear();

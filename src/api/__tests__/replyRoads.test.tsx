@@ -9,7 +9,7 @@ import { setHttpFactory } from '@/api/client';
 import { finishRegistration, forgetGrants, menRegistration } from '@/session/registration';
 import { resetStoreRegistry } from '@/store';
 import { type FakeService, installFakeService } from '@/testing/fakeService';
-import { renderWithNavigator } from '@/testing/navigator';
+import { Queries, renderWithNavigator } from '@/testing/navigator';
 import { COMMON_FAULTS, dataFault, type ReplyFault } from '@/testing/replyFaults';
 import { Loading } from '@/utils/loading';
 import { Toasts } from '@/utils/toast';
@@ -229,7 +229,7 @@ describe('lists (dictionaries and labels) keep the rows that read, without a mes
     'a dictionary answered with %s',
     async (_, fault, kept) => {
       service.answer({ 'GET platform/dict/searchByCode': fault.answer('操作成功') });
-      const { result } = renderHook(() => useDictionary('PROFESSION_KEY'));
+      const { result } = renderHook(() => useDictionary('PROFESSION_KEY'), { wrapper: Queries });
       await settle();
       expect(result.current).toEqual(kept);
       expect(texts()).toEqual([]);

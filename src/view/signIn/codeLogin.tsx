@@ -1,13 +1,13 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { readSignInGrant } from '@/api/records';
 import { settleReply, showProblem } from '@/api/reply';
 import { codeLogin } from '@/api/user';
-import { useIsActive } from '@/hooks/useIsActive';
 import { type RootStackParamList } from '@/router/params';
 import { runPostSignIn } from '@/session/postSignIn';
 import { keepProof, ticketOf } from '@/session/registrationProof';
+import { entersFrame, type SignInEnd, staysOnPage, useSignIn } from '@/session/useSignIn';
 import { Utils } from '@/utils/toast';
 
 import { FormLink, SignInAgreement, SignInButton, SignInFormLayout } from './formLayout';
@@ -24,8 +24,35 @@ export function CodeLoginPage({ navigation }: Props) {
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string | null>(null);
   const [agreed, setAgreed] = useState(false);
-  const isActive = useIsActive();
   const submit = useSubmitOnce('SMS-code sign-in failed');
+  const signIn = useSignIn(
+    'code',
+    async (request: { telPhone: string; verificationCode: string }): Promise<SignInEnd> => {
+      const outcome = await settleReply(codeLogin(request), readSignInGrant);
+      if (outcome.kind === 'ok') {
+        return (await runPostSignIn(outcome.data.jwt_token, { variant: 'code' }))
+          ? entersFrame
+          : staysOnPage;
+      }
+      if (outcome.kind !== 'refused' || outcome.status !== 502) {
+        showProblem(outcome);
+        return staysOnPage;
+      }
+      // A number new to the service: into the wizard, once it is a mobile number.
+      const number = wizardPhoneNumber(request.telPhone);
+      if (number === null) {
+        Utils.toast('请输入正确的手机号码');
+        return staysOnPage;
+      }
+      const ticket = ticketOf(outcome.reply.data);
+      if (ticket !== null) await keepProof(number, ticket);
+      return { kind: 'wizard', phone: number };
+    },
+    useCallback(
+      (number: number) => navigation.push('SelectSexPage', { phone: number }),
+      [navigation],
+    ),
+  );
 
   /** `_buttonClickListen`: asks for a code. */
   const sendCode = useSendCode(async () => checkMobileNumber(phone) && requestCode(phone));
@@ -37,26 +64,7 @@ export function CodeLoginPage({ navigation }: Props) {
     if (error !== null || !checkAgreed(agreed)) {
       return;
     }
-    await submit(async () => {
-      const outcome = await settleReply(
-        codeLogin({ telPhone: phone, verificationCode: code }),
-        readSignInGrant,
-      );
-      if (outcome.kind === 'ok') {
-        await runPostSignIn(outcome.data.jwt_token, { variant: 'code', isActive });
-      } else if (outcome.kind === 'refused' && outcome.status === 502) {
-        const number = wizardPhoneNumber(phone);
-        if (number === null) {
-          Utils.toast('请输入正确的手机号码');
-        } else {
-          const ticket = ticketOf(outcome.reply.data);
-          if (ticket !== null) await keepProof(number, ticket);
-          if (isActive()) navigation.push('SelectSexPage', { phone: number });
-        }
-      } else {
-        showProblem(outcome);
-      }
-    });
+    await submit(() => signIn({ telPhone: phone, verificationCode: code }));
   };
 
   return (

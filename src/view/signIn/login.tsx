@@ -5,9 +5,9 @@ import { readSignInGrant } from '@/api/records';
 import { settleReply, showProblem } from '@/api/reply';
 import { login } from '@/api/user';
 import { Common } from '@/config/common';
-import { useIsActive } from '@/hooks/useIsActive';
 import { type RootStackParamList } from '@/router/params';
 import { runPostSignIn } from '@/session/postSignIn';
+import { entersFrame, staysOnPage, useSignIn } from '@/session/useSignIn';
 
 import { FormLink, SignInAgreement, SignInButton, SignInFormLayout } from './formLayout';
 import { checkAgreed, useSubmitOnce } from './submit';
@@ -21,8 +21,17 @@ export function LoginPage({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const [agreed, setAgreed] = useState(false);
-  const isActive = useIsActive();
   const submit = useSubmitOnce('password sign-in failed');
+  const signIn = useSignIn('password', async (request: Parameters<typeof login>[0]) => {
+    const outcome = await settleReply(login(request), readSignInGrant);
+    if (outcome.kind !== 'ok') {
+      showProblem(outcome);
+      return staysOnPage;
+    }
+    return (await runPostSignIn(outcome.data.jwt_token, { variant: 'password' }))
+      ? entersFrame
+      : staysOnPage;
+  });
 
   /** `_onPressed` */
   const onPressed = async () => {
@@ -31,24 +40,16 @@ export function LoginPage({ navigation }: Props) {
     if (error !== null || !checkAgreed(agreed)) {
       return;
     }
-    await submit(async () => {
-      const outcome = await settleReply(
-        login({
-          username,
-          password,
-          clientId: Common.CLIENT_ID,
-          clientSecret: Common.CLIENT_SECRET,
-          grantType: 'password',
-          redirectUri: Common.REDIRECT_URI,
-        }),
-        readSignInGrant,
-      );
-      if (outcome.kind === 'ok') {
-        await runPostSignIn(outcome.data.jwt_token, { variant: 'password', isActive });
-      } else {
-        showProblem(outcome);
-      }
-    });
+    await submit(() =>
+      signIn({
+        username,
+        password,
+        clientId: Common.CLIENT_ID,
+        clientSecret: Common.CLIENT_SECRET,
+        grantType: 'password',
+        redirectUri: Common.REDIRECT_URI,
+      }),
+    );
   };
 
   /** "验证码登录 >": back to the SMS-code page underneath. */

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gradients, palette } from '@/config/theme';
-import { useIsActive } from '@/hooks/useIsActive';
 import { VendorSettings } from '@/platform/push/vendorSettings';
 import { Jverify } from '@/platform/verify/jverify';
 import { JVerifyCodes, type JVerifyEvent } from '@/platform/verify/types';
@@ -32,7 +31,6 @@ const background = linearGradient('180deg', gradients.signInChoice);
 export function LoginTypePage({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const [jverify] = useState(() => Jverify.instance);
-  const isActive = useIsActive();
 
   useEffect(() => {
     const offSetup = jverify.addSDKSetupCallBackListener((event) =>
@@ -75,10 +73,8 @@ export function LoginTypePage({ navigation }: Props) {
       Utils.toast('网络异常');
       return;
     }
-    if (!isActive()) {
-      Loading.dismiss();
-      return;
-    }
+    // The overlay holds the page from the tap to the result: nothing takes it away meanwhile
+    // but a stack reset, so the flow goes on without asking whether it is still there.
     const { authPageConfig, JVerifyAuthHost, oneTapSignIn } = later;
     setAuthHost(() => JVerifyAuthHost);
     jverify.setCustomAuthorizationView(true, authPageConfig);
@@ -86,7 +82,6 @@ export function LoginTypePage({ navigation }: Props) {
       if (event.code === JVerifyCodes.loginSuccess) {
         // The sign-in's own overlay "正在登录..." takes over and goes when it ends.
         void oneTapSignIn(event.message, {
-          isActive,
           openWizard: (phone) => navigation.push('SelectSexPage', { phone }),
         });
         return;
@@ -95,7 +90,7 @@ export function LoginTypePage({ navigation }: Props) {
       Loading.dismiss();
     });
     jverify.loginAuthSyncApi(ONE_TAP_LOGIN);
-  }, [isActive, jverify, navigation]);
+  }, [jverify, navigation]);
 
   return (
     <MainRegion style={[styles.page, background]} testID="LoginTypePage">

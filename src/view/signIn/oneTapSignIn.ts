@@ -1,7 +1,7 @@
 import { readOneTapAnswer } from '@/api/records';
 import { settleReply, showProblem } from '@/api/reply';
 import { onlineLogin } from '@/api/user';
-import { runPostSignIn } from '@/session/postSignIn';
+import { enterApp, runPostSignIn } from '@/session/postSignIn';
 import { keepProof, ticketOf } from '@/session/registrationProof';
 import { Loading } from '@/utils/loading';
 import { logger } from '@/utils/logger';
@@ -10,8 +10,6 @@ import { Utils } from '@/utils/toast';
 import { wizardPhoneNumber } from './mobileCheck';
 
 export interface OneTapPage {
-  /** False once the sign-in choice has gone. */
-  isActive: () => boolean;
   /** Opens the sex choice, the wizard's first page, for a number new to the service. */
   openWizard: (phone: number) => void;
 }
@@ -20,6 +18,10 @@ export interface OneTapPage {
  * `_toLogin` of the sign-in choice: exchanges the operator token for a sign-in, or for the wizard
  * when the number is new. The overlay "正在登录..." goes on every way out. It comes with the
  * later chunk: the sign-in choice loads it when a one-tap sign-in is confirmed.
+ *
+ * A plain awaited flow: the overlay lies over the sign-in choice from the tap to the flow's end,
+ * so nothing takes the page away meanwhile but a stack reset (a reset sign-in, which also ends
+ * this flow's requests as signed out).
  */
 export async function oneTapSignIn(operatorToken: string, page: OneTapPage): Promise<void> {
   Loading.show('正在登录...');
@@ -39,11 +41,11 @@ export async function oneTapSignIn(operatorToken: string, page: OneTapPage): Pro
       } else {
         const ticket = ticketOf(outcome.reply.data);
         if (ticket !== null) await keepProof(phone, ticket);
-        if (page.isActive()) page.openWizard(phone);
+        page.openWizard(phone);
       }
       return;
     }
-    await runPostSignIn(grant.jwt_token, { variant: 'oneTap', isActive: page.isActive });
+    if (await runPostSignIn(grant.jwt_token, { variant: 'oneTap' })) enterApp('oneTap');
   } catch {
     logger.warn('one-tap sign-in failed');
   } finally {

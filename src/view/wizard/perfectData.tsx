@@ -6,16 +6,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
 import { palette } from '@/config/theme';
-import { useIsActive } from '@/hooks/useIsActive';
 import { openForResult } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import {
   type ChosenLabel,
-  finishRegistration,
   labelsText,
   menRegistration,
   storedInvitCode,
 } from '@/session/registration';
+import { useFinishRegistration } from '@/session/useSignIn';
 import { Helper } from '@/utils/helper';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
@@ -38,7 +37,7 @@ export function PerfectDataPage({ navigation, route }: Props) {
   const phone = route.params?.phone;
   const sex = route.params?.sex ?? 0;
   const occupations = useDictionary('PROFESSION_KEY');
-  const isActive = useIsActive();
+  const finishRegistration = useFinishRegistration();
 
   const [avatar, setAvatar] = useState<UploadedPicture | null>(null);
   const [nickName, setNickName] = useState<string>();
@@ -112,7 +111,7 @@ export function PerfectDataPage({ navigation, route }: Props) {
       labels,
       invitCode: await storedInvitCode(),
     });
-    void finishRegistration(body, { isActive });
+    await finishRegistration(body);
   };
 
   const ageNames = Helper.ageListNames();

@@ -1,9 +1,9 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
-import { useIsActive } from '@/hooks/useIsActive';
 import { type RootStackParamList } from '@/router/params';
-import { finishRegistration, storedInvitCode, womenRegistration } from '@/session/registration';
+import { storedInvitCode, womenRegistration } from '@/session/registration';
+import { useFinishRegistration } from '@/session/useSignIn';
 import { Utils } from '@/utils/toast';
 import { girlLastDataCheck } from '@/view/wizard/checks';
 import { useDictionary } from '@/view/wizard/useDictionary';
@@ -18,7 +18,7 @@ const MARITAL = ['单身', '已婚'] as const;
 export function PerfectGirlLastDataPage({ route }: Props) {
   const args = route.params;
   const educations = useDictionary('10005');
-  const isActive = useIsActive();
+  const finishRegistration = useFinishRegistration();
 
   const [singleText, setSingleText] = useState('');
   const [emotion, setEmotion] = useState(0);
@@ -51,7 +51,7 @@ export function PerfectGirlLastDataPage({ route }: Props) {
       { emotion, education: educationId, educationName: educationText },
       await storedInvitCode(),
     );
-    void finishRegistration(body, { photos: [args.photo1, args.photo2, args.photo3], isActive });
+    await finishRegistration(body, { photos: [args.photo1, args.photo2, args.photo3] });
   };
 
   return (

@@ -1,9 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { searchLabelList } from '@/api/public';
+import { queryKeys } from '@/api/query';
 import { readLabelList } from '@/api/records';
 import { replyData } from '@/api/reply';
 import { ColorThemes } from '@/config/colors';
@@ -41,23 +43,18 @@ function LabelPill({ label, onPress }: { label: PillLabel; onPress: () => void }
 /** The personality labels; "保存" closes with the chosen ones, in list order. */
 export function SelectLabelPage({ navigation, route }: Props) {
   const resultId = route.params?.resultId;
-  const [labels, setLabels] = useState<PillLabel[]>([]);
+  // Rows that do not read are left out; a bad list leaves the page empty, without a message.
+  const list = useQuery({
+    queryKey: queryKeys.public.labels(),
+    queryFn: async () => {
+      const rows = await replyData(searchLabelList({}), readLabelList, { quiet: true });
+      return (rows ?? []).map(({ id, name }): PillLabel => ({ id, name }));
+    },
+  });
+  /** The pills tapped so far, by label id, as drawn now. */
+  const [tapped, setTapped] = useState<Readonly<Record<string, PillLabel>>>({});
+  const labels = (list.data ?? []).map((label) => tapped[label.id] ?? label);
   useResultOnLeave(resultId);
-
-  useEffect(() => {
-    let active = true;
-    // Rows that do not read are left out; a bad list leaves the page empty, without a message.
-    replyData(searchLabelList({}), readLabelList, { quiet: true })
-      .then((list) => {
-        if (active && list !== null) {
-          setLabels(list.map(({ id, name }) => ({ id, name })));
-        }
-      })
-      .catch(() => undefined);
-    return () => {
-      active = false;
-    };
-  }, []);
 
   const onSave = () =>
     closeWithResult(
@@ -75,14 +72,15 @@ export function SelectLabelPage({ navigation, route }: Props) {
   return (
     <WizardPage testID="SelectLabelPage" title="个性标签" action={save}>
       <View style={styles.flow}>
-        {labels.map((label, index) => (
+        {labels.map((label) => (
           <LabelPill
             key={label.id}
             label={label}
             onPress={() =>
-              setLabels((current) =>
-                current.map((entry, at) => (at === index ? toggled(entry) : entry)),
-              )
+              setTapped((current) => ({
+                ...current,
+                [label.id]: toggled(current[label.id] ?? label),
+              }))
             }
           />
         ))}
