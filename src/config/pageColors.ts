@@ -61,6 +61,24 @@ export const reportColors = {
   remove: tones.grey99,
 } as const;
 
+/** The moment composer and its requirement page. */
+export const releaseColors = {
+  value: tones.ink,
+  hint: tones.greyAC,
+  rule: tones.greyDD,
+  /** The text box and the add tile. */
+  field: tones.snow,
+  /** The red note beside "内容补充". */
+  note: tones.redDeep,
+  /** A picture's close icon and the add tile's plus. */
+  icon: tones.grey99,
+  pillBorder: tones.greyBF,
+  pillIdleGlyph: tones.grey9D,
+  pillIdleText: tones.grey99,
+  /** "确认发布", left to right. */
+  publish: [tones.mintPale, tones.pinkPale] as GradientPair,
+} as const;
+
 /** The wallet, recharge, withdrawal and invitation pages. */
 export const walletColors = {
   withdraw: tones.greenDeep,

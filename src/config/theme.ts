@@ -13,6 +13,8 @@ export const tones = {
   black: '#000000',
   /** Near-black: app-bar icons, titles, chat names. */
   grey1A: '#1a1a1a',
+  /** The composer's values. */
+  ink: '#202022',
   /** The default text. */
   grey33: '#333333',
   grey35: '#353535',
@@ -22,6 +24,8 @@ export const tones = {
   grey80: '#808080',
   /** The weak text. */
   grey99: '#999999',
+  grey9D: '#9d9d9d',
+  greyAC: '#acacac',
   greyB3: '#b3b3b3',
   greyBB: '#bbbbbb',
   greyBF: '#bfbfbf',

@@ -53,6 +53,8 @@ export const PARAM_KINDS: Partial<Record<RouteName, Record<string, ParamKind>>> 
   SetHeightPage: { resultId: 'text' },
   SetWeightPage: { resultId: 'text' },
   SelectLabelPage: { resultId: 'text' },
+  '/ReleaseDynamic': { resultId: 'text' },
+  SelectRequirementPage: { resultId: 'text' },
   CityPage: { resultId: 'text', latitude: 'text', longitude: 'text' },
   CityChildrenPage: { resultId: 'text', children: 'memory' },
   SplashScreen: { next: 'memory' },

@@ -53,7 +53,10 @@ export type RootStackParamList = {
     | undefined;
   '/PerfectDataPage': Pick<WizardArgs, 'phone' | 'sex'> | undefined;
   '/PerfectGirlDataPage': WizardArgs | undefined;
-  '/ReleaseDynamic': undefined;
+  /** The moment composer; closes with true once published. */
+  '/ReleaseDynamic': ResultParams | undefined;
+  /** The composer's requirement labels; closes with the chosen entries. */
+  SelectRequirementPage: ResultParams | undefined;
   '/MyPage': undefined;
   '/UpdateInfoPage': undefined;
   InvitePage: undefined;

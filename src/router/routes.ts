@@ -62,6 +62,7 @@ const PerfectDataPage = laterPage('PerfectDataPage');
 const PerfectGirlDataPage = laterPage('PerfectGirlDataPage');
 const PerfectGirlLastDataPage = laterPage('PerfectGirlLastDataPage');
 const SelectLabelPage = laterPage('SelectLabelPage');
+const SelectRequirementPage = laterPage('SelectRequirementPage');
 const SelectSexPage = laterPage('SelectSexPage');
 const SetHeightPage = laterPage('SetHeightPage');
 const SetNickNamePage = laterPage('SetNickNamePage');
@@ -117,6 +118,7 @@ const pages: readonly (readonly [RouteName, Page])[] = [
   ['SetHeightPage', SetHeightPage],
   ['SetWeightPage', SetWeightPage],
   ['SelectLabelPage', SelectLabelPage],
+  ['SelectRequirementPage', SelectRequirementPage],
   ['CityPage', CityPage],
   ['CityChildrenPage', CityChildrenPage],
   ['AgreementPage', AgreementPage],

@@ -22,6 +22,8 @@ export const invalidateAfter = {
   follow: (userId: string) => refresh(queryKeys.member.of(userId), queryKeys.social.all),
   /** A payment (membership, diamonds, a withdrawal): the wallet and its notices. */
   pay: () => refresh(queryKeys.wallet.all, queryKeys.notices.page('wallet')),
+  /** A moment published: the feed and its author's moments. */
+  publish: () => refresh(queryKeys.moments.all),
   /** Something of the member's own removed: a moment, photos of the album. */
   delete: (what: 'moment' | 'album', ownerId: string) =>
     what === 'moment' ? refresh(queryKeys.moments.all) : refresh(queryKeys.member.album(ownerId)),

@@ -1,7 +1,5 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useQuery } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { type ReactNode, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -19,9 +17,9 @@ import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 import { AppBar } from '@/widgets/appBar';
 import { GradientButton } from '@/widgets/gradientButton';
-import { IconButton } from '@/widgets/iconButton';
 import { MainRegion } from '@/widgets/mainRegion';
 import { openPhotoGallery } from '@/widgets/photo/photo_preview';
+import { PictureGrid } from '@/widgets/photo/pictureGrid';
 import { attachPhoto, type UploadedPicture } from '@/widgets/photoAttach';
 
 type Props = StackScreenProps<RootStackParamList, 'ReportPage'>;
@@ -99,58 +97,6 @@ function TypeRows({
           </Pressable>
         );
       })}
-    </View>
-  );
-}
-
-function ShotGrid({
-  shots,
-  onOpen,
-  onRemove,
-  onAdd,
-}: {
-  shots: UploadedPicture[];
-  onOpen: (index: number) => void;
-  onRemove: (index: number) => void;
-  onAdd: () => void;
-}) {
-  return (
-    <View style={styles.grid}>
-      {shots.map((shot, index) => (
-        <View key={`${shot.id}.${index}`} style={styles.tile}>
-          <Pressable
-            testID={`ReportPage.shot.${index}`}
-            role="button"
-            aria-label={`查看截图${index + 1}`}
-            onPress={() => onOpen(index)}
-            style={StyleSheet.absoluteFill}
-          >
-            <Image
-              source={{ uri: shot.url }}
-              contentFit="cover"
-              style={StyleSheet.absoluteFill}
-              accessibilityLabel=""
-            />
-          </Pressable>
-          <IconButton
-            testID={`ReportPage.shot.${index}.remove`}
-            label={`删除截图${index + 1}`}
-            onPress={() => onRemove(index)}
-            hitSlop={setWidth(10)}
-            style={styles.remove}
-          >
-            <FontAwesome5 name="times-circle" solid size={setSp(34)} color={reportColors.remove} />
-          </IconButton>
-        </View>
-      ))}
-      <IconButton
-        testID="ReportPage.add"
-        label="添加截图"
-        onPress={onAdd}
-        style={[styles.tile, styles.addTile]}
-      >
-        <FontAwesome5 name="plus" size={setSp(48)} color={palette.text.muted} />
-      </IconButton>
     </View>
   );
 }
@@ -237,8 +183,18 @@ export function ReportPage({ navigation, route }: Props) {
           />
         </Panel>
         <Panel label="截图证据">
-          <ShotGrid
-            shots={shots}
+          <PictureGrid
+            urls={shots.map((shot) => shot.url)}
+            tile={TILE}
+            noun="截图"
+            addLabel="添加截图"
+            testID="ReportPage.shot"
+            addTestID="ReportPage.add"
+            colors={{
+              addTile: reportColors.addTile,
+              remove: reportColors.remove,
+              plus: palette.text.muted,
+            }}
             onOpen={(index) =>
               openPhotoGallery(
                 navigation,
@@ -309,25 +265,6 @@ const styles = StyleSheet.create({
     color: palette.text.primary,
     textAlignVertical: 'top',
   },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: setWidth(10),
-    rowGap: setWidth(20),
-    marginTop: setWidth(20),
-  },
-  tile: {
-    width: setWidth(TILE),
-    height: setWidth(TILE),
-    borderRadius: setWidth(10),
-    overflow: 'hidden',
-  },
-  addTile: {
-    backgroundColor: reportColors.addTile,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  remove: { position: 'absolute', top: setWidth(6), right: setWidth(6) },
   note: { marginTop: setWidth(16), fontSize: setSp(fontSizes.caption), color: palette.text.weak },
   submit: { marginTop: setWidth(60) },
 });

@@ -21,6 +21,12 @@ it.each([
     ['Bootstrap', 'UpdatePasswordPage'],
   ],
   ['a member at the frame', signedIn, { name: 'Bootstrap' }, ['Bootstrap']],
+  [
+    'a member at the composer’s chooser, its opener gone',
+    signedIn,
+    { name: 'SelectRequirementPage', params: { resultId: 'r' } },
+    ['Bootstrap', '/ReleaseDynamic'],
+  ],
   ["a visitor at the men's form without proof", visitor, men, ['/LoginTypePage']],
   [
     "the prover at the men's form",

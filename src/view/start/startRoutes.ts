@@ -14,6 +14,11 @@ const WIZARD_PAGES: ReadonlySet<RouteName> = new Set<RouteName>([
   'SelectLabelPage',
 ]);
 
+/** Signed-in choosers that hand their value to the page that opened them. */
+const OPENER_OF: Partial<Record<RouteName, RouteName>> = {
+  SelectRequirementPage: '/ReleaseDynamic',
+};
+
 export interface StartFacts {
   /** A sign-in token is stored. */
   signedIn: boolean;
@@ -30,6 +35,9 @@ export interface StartFacts {
 export function startRoutes(facts: StartFacts, next?: PendingPage): PendingPage[] {
   if (facts.signedIn) {
     if (next === undefined || next.name === 'Bootstrap') return [{ name: 'Bootstrap' }];
+    // a chooser whose opener went with the reload comes back as its opener, started afresh
+    const opener = OPENER_OF[next.name];
+    if (opener !== undefined) return [{ name: 'Bootstrap' }, { name: opener }];
     return [{ name: 'Bootstrap' }, next];
   }
   const base: PendingPage = { name: '/LoginTypePage' };

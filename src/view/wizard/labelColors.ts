@@ -18,8 +18,17 @@ export interface PillLabel {
   [key: string]: unknown;
 }
 
-/** A tap on a pill: flips "selected"; a newly chosen label draws a new colour pair. */
-export function toggled<T extends PillLabel>(label: T, random?: () => number): T {
+/** What a pill keeps of its own: whether it is chosen, and its gradient. */
+export interface PillMarks {
+  selected?: boolean;
+  color?: readonly string[];
+}
+
+/**
+ * A tap on a pill (a personality label, a requirement label): flips "selected"; a newly chosen
+ * label draws a new colour pair.
+ */
+export function toggled<T extends PillMarks>(label: T, random?: () => number): T {
   const selected = label.selected !== true;
   if (label.color !== undefined && !selected) {
     return { ...label, selected, color: TRANSPARENT_PAIR };
