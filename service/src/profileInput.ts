@@ -1,26 +1,31 @@
+import { Type } from 'typebox';
+
 import { ServiceError, Status } from './envelope';
 
-/** JSON-schema pieces shared by the registration and the profile save. */
-export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-export const textOrNull = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+/**
+ * Schema pieces shared by the registration, the profile save and the development set-up. Texts
+ * that may be null keep one JSON type list (not a union), so a wrong type is answered
+ * "应为文本或空值".
+ */
+export const text = (maxLength: number) => Type.String({ maxLength });
+export const textOrNull = (maxLength: number) =>
+  Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength });
 
-export const labelsSchema = {
-  type: 'array',
-  maxItems: 20,
-  items: {
-    type: 'object',
-    required: ['labelId'],
-    properties: { labelId: { type: 'string', maxLength: 32 } },
-  },
-} as const;
+export const labelsSchema = Type.Array(
+  Type.Object({ labelId: Type.String({ maxLength: 32 }) }, { additionalProperties: false }),
+  { maxItems: 20 },
+);
 
-export const ageSchema = { type: 'integer', minimum: 18, maximum: 99 } as const;
+export const ageSchema = Type.Integer({ minimum: 18, maximum: 99 });
 /** 0 single, 1 married. */
-export const emotionSchema = { type: 'integer', enum: [0, 1] } as const;
+export const emotionSchema = Type.Unsafe<0 | 1>({ type: 'integer', enum: [0, 1] });
 /** A city code where null means "not changed" (the profile save). */
-export const cityCodeSchema = { type: ['string', 'null'], pattern: '^\\d{6}$' } as const;
+export const cityCodeSchema = Type.Unsafe<string | null>({
+  type: ['string', 'null'],
+  pattern: '^\\d{6}$',
+});
 /** A city code that must be given (the registration, which has no city to keep). */
-export const requiredCityCodeSchema = { type: 'string', pattern: '^\\d{6}$' } as const;
+export const requiredCityCodeSchema = Type.String({ pattern: '^\\d{6}$' });
 
 const LIMITS = {
   height: { min: 100, max: 250, message: '身高应在 100 到 250 厘米之间' },

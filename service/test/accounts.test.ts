@@ -191,6 +191,8 @@ describe('one-tap sign-in (oauth/sso/onlineLogin)', () => {
     ['a made-up token', { token: 'made-up' }, 401],
     ['an empty token', { token: '' }, 400],
     ['no token', {}, 400],
+    // the number comes from the login token only
+    ['a number beside the token', { token: 'made-up', phone: '13800138001' }, 400],
   ])('%s is refused', async (_case, body, status) => {
     expect((await post('oauth/sso/onlineLogin', body)).json()).toMatchObject({
       status,

@@ -101,6 +101,7 @@ describe('password sign-in', () => {
       { grantType: 'client_credentials' },
       '参数错误: grantType 仅支持 password',
     ],
+    ['a key the sign-in never sends', { scope: 'all' }, '参数错误: 请求体不支持字段 scope'],
   ])(
     '%s is refused with a message and no token',
     async (_case, overrides, message) => {

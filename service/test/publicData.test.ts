@@ -188,7 +188,6 @@ describe('profile save (platform/personnel/save)', () => {
       wechatNo: 'new_wx',
       age: 25,
       status: 'D',
-      createBy: secondId,
     });
     expect(reply.json()).toMatchObject({ status: 200 });
     const { data } = (await getProfile(service, token)).json();
@@ -217,6 +216,17 @@ describe('profile save (platform/personnel/save)', () => {
     ['an age as text', { age: '25' }, '参数错误: age 应为整数'],
     ['a list', [], '参数错误: 请求体应为对象'],
     ['an unknown avatar', { avatar: 'nope' }, '头像文件不存在，请重新上传'],
+    // the record is the token's member's: an owner the app never sends is refused, not ignored
+    [
+      'an owner',
+      { nickName: '改名了', createBy: '100000000000000002' },
+      '参数错误: 请求体不支持字段 createBy',
+    ],
+    [
+      'a label with more than its id',
+      { labels: [{ labelId: '1', userId: '2' }] },
+      '参数错误: labels.0 不支持字段 userId',
+    ],
   ])('%s is refused', async (_case, body, message) => {
     expect((await save(body)).json()).toMatchObject({ status: 400, message });
   });

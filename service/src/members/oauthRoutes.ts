@@ -1,4 +1,5 @@
 import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { requireUser } from '../auth';
 import { fail, ok, ServiceError, Status } from '../envelope';
@@ -17,6 +18,7 @@ import {
   text,
   textOrNull,
 } from '../profileInput';
+import { envelopeOf, messageOnly, typed } from '../replies';
 import { sameText, signToken } from '../tokens';
 import {
   AccountMessages,
@@ -38,31 +40,27 @@ import {
   useSmsCode,
 } from './verification';
 
-interface PasswordSignIn {
-  username: string;
-  password: string;
-  clientId: string;
-  clientSecret: string;
-  grantType: string;
-  redirectUri: string;
-}
+const closed = { additionalProperties: false } as const;
 
-const passwordSignInSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password', 'clientId', 'clientSecret', 'grantType', 'redirectUri'],
-    properties: {
-      username: text(64),
-      password: text(128),
-      clientId: text(128),
-      clientSecret: text(256),
-      grantType: text(32),
-      redirectUri: text(1024),
-    },
+const passwordSignInSchema = Type.Object(
+  {
+    username: text(64),
+    password: text(128),
+    clientId: text(128),
+    clientSecret: text(256),
+    grantType: text(32),
+    redirectUri: text(1024),
   },
-} as const;
+  closed,
+);
 
 /** What every sign-in answers with: the token the app stores under "TOKEN". */
+const grantReply = Type.Object({
+  jwt_token: Type.String(),
+  token_type: Type.String(),
+  expires_in: Type.Integer(),
+  userId: Type.String(),
+});
 
 /**
  * The console line that stands in for the member's text message, framed and (on a terminal or
@@ -101,102 +99,55 @@ function requireMobile(phone: string): string {
   return trimmed;
 }
 
-interface SmsSignIn {
-  telPhone: string;
-  verificationCode: string;
-}
+const smsSignInSchema = Type.Object({ telPhone: text(32), verificationCode: text(16) }, closed);
 
-interface SendSmsQuery {
-  telPhone?: string;
-  phone?: string;
-}
+const sendSmsSchema = Type.Object({
+  telPhone: Type.Optional(text(32)),
+  phone: Type.Optional(text(32)),
+});
 
-interface PhoneRegistration {
-  phone: string;
-  code: string;
-  password: string;
-}
+const oneTapSchema = Type.Object({ token: Type.String({ minLength: 1, maxLength: 256 }) }, closed);
+
+const phoneRegistrationSchema = Type.Object(
+  { phone: text(32), code: text(16), password: text(128) },
+  closed,
+);
 
 /** The wizard's registration body: the men's keys, and the women's extra ones. */
-interface WizardRegistration {
-  nickName: string;
-  phoneNumber: number;
-  sex: 'M' | 'F';
-  avatar?: string | null;
-  age: number;
-  profession?: string | null;
-  locationCode: string;
-  locationName: string;
-  labels?: { labelId: string }[];
-  invitCode?: string | null;
-  height?: string;
-  weight?: string;
-  wechatNo?: string;
-  emotion?: number;
-  education?: string | null;
-  educationName?: string;
-  /** The ticket the number's proof (smsLogin, onlineLogin) handed to this caller. */
-  ticket?: string;
-}
-
-const smsSignInSchema = {
-  body: {
-    type: 'object',
-    required: ['telPhone', 'verificationCode'],
-    properties: { telPhone: text(32), verificationCode: text(16) },
+const wizardRegistrationSchema = Type.Object(
+  {
+    nickName: text(20),
+    phoneNumber: Type.Integer({ minimum: 10_000_000_000, maximum: 19_999_999_999 }),
+    sex: Type.Unsafe<'M' | 'F'>({ type: 'string', enum: ['M', 'F'] }),
+    avatar: Type.Optional(textOrNull(64)),
+    age: ageSchema,
+    profession: Type.Optional(textOrNull(32)),
+    locationCode: requiredCityCodeSchema,
+    locationName: Type.String({ minLength: 1, maxLength: 32 }),
+    labels: Type.Optional(labelsSchema),
+    invitCode: Type.Optional(textOrNull(32)),
+    height: Type.Optional(text(8)),
+    weight: Type.Optional(text(8)),
+    wechatNo: Type.Optional(text(64)),
+    emotion: Type.Optional(emotionSchema),
+    education: Type.Optional(textOrNull(32)),
+    educationName: Type.Optional(text(32)),
+    /** The ticket the number's proof (smsLogin, onlineLogin) handed to this caller. */
+    ticket: Type.Optional(text(128)),
   },
-} as const;
+  closed,
+);
 
-const sendSmsSchema = {
-  querystring: {
-    type: 'object',
-    properties: { telPhone: text(32), phone: text(32) },
-  },
-} as const;
+/**
+ * The registration page reads `code` (the status again) beside `msg`, refusals included; the
+ * scope's hook below writes it into every reply.
+ */
+const messageWithCode = {
+  200: Type.Object({ ...messageOnly[200].properties, code: Type.Optional(Type.Integer()) }),
+};
 
-const oneTapSchema = {
-  body: {
-    type: 'object',
-    required: ['token'],
-    properties: { token: { type: 'string', minLength: 1, maxLength: 256 } },
-  },
-} as const;
-
-const phoneRegistrationSchema = {
-  body: {
-    type: 'object',
-    required: ['phone', 'code', 'password'],
-    properties: { phone: text(32), code: text(16), password: text(128) },
-  },
-} as const;
-
-const wizardRegistrationSchema = {
-  body: {
-    type: 'object',
-    required: ['nickName', 'phoneNumber', 'sex', 'age', 'locationCode', 'locationName'],
-    properties: {
-      nickName: text(20),
-      phoneNumber: { type: 'integer', minimum: 10_000_000_000, maximum: 19_999_999_999 },
-      sex: { type: 'string', enum: ['M', 'F'] },
-      avatar: textOrNull(64),
-      age: ageSchema,
-      profession: textOrNull(32),
-      locationCode: requiredCityCodeSchema,
-      locationName: { type: 'string', minLength: 1, maxLength: 32 },
-      labels: labelsSchema,
-      invitCode: textOrNull(32),
-      height: text(8),
-      weight: text(8),
-      wechatNo: text(64),
-      emotion: emotionSchema,
-      education: textOrNull(32),
-      educationName: text(32),
-      ticket: text(128),
-    },
-  },
-} as const;
-
-export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
+export default async function oauthRoutes(base: FastifyInstance): Promise<void> {
+  const app = typed(base);
   const { db, serviceConfig: config } = app;
   const failureWindowMs = config.loginFailureWindowSeconds * 1000;
   const failures = {
@@ -204,9 +155,12 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     perAddress: new WindowCounter(config.loginFailuresPerAddress, failureWindowMs),
   };
 
-  app.post<{ Body: PasswordSignIn }>(
+  app.post(
     '/oauth/sso/personLogin',
-    { config: { public: true }, schema: passwordSignInSchema },
+    {
+      config: { public: true },
+      schema: { body: passwordSignInSchema, response: envelopeOf(grantReply) },
+    },
     async (request) => {
       const { username, password, clientId, clientSecret, grantType } = request.body;
       const { oauthClientId, oauthClientSecret } = config;
@@ -241,9 +195,16 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     return account && account.status !== DELETED_STATUS ? account.id : null;
   };
 
-  app.post<{ Body: SmsSignIn }>(
+  app.post(
     '/oauth/sso/smsLogin',
-    { config: { public: true }, schema: smsSignInSchema },
+    {
+      config: { public: true },
+      schema: {
+        body: smsSignInSchema,
+        // a number without an account gets its registration ticket (status NO_ACCOUNT)
+        response: envelopeOf(Type.Union([grantReply, Type.Object({ ticket: Type.String() })])),
+      },
+    },
     async (request) => {
       const phone = requireMobile(request.body.telPhone);
       useSmsCode(db, config.tokenSecret, phone, request.body.verificationCode.trim());
@@ -259,9 +220,21 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { token: string } }>(
+  app.post(
     '/oauth/sso/onlineLogin',
-    { config: { public: true }, schema: oneTapSchema },
+    {
+      config: { public: true },
+      schema: {
+        body: oneTapSchema,
+        response: envelopeOf(
+          Type.Object({
+            phone: Type.String(),
+            AuthToken: Type.Union([grantReply, Type.Null()]),
+            ticket: Type.Optional(Type.String()),
+          }),
+        ),
+      },
+    },
     async (request) => {
       const phone = redeemOneTapToken(db, request.body.token);
       if (phone === null) throw new ServiceError(Status.UNAUTHORIZED, signInMessages.oneTapFailed);
@@ -273,9 +246,12 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: WizardRegistration }>(
+  app.post(
     '/oauth/sso/register',
-    { config: { public: true }, schema: wizardRegistrationSchema },
+    {
+      config: { public: true },
+      schema: { body: wizardRegistrationSchema, response: envelopeOf(grantReply) },
+    },
     async (request) => {
       const body = request.body;
       const phone = requireMobile(String(body.phoneNumber));
@@ -337,16 +313,20 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The registration page reads `code` and `msg` of these two replies, refusals included.
-  await app.register(async (scope) => {
+  await app.register(async (plain) => {
+    const scope = typed(plain);
     scope.addHook('preSerialization', async (_request, _reply, payload) =>
       payload !== null && typeof payload === 'object' && 'status' in payload
         ? { ...payload, code: (payload as { status: unknown }).status }
         : payload,
     );
 
-    scope.get<{ Querystring: SendSmsQuery }>(
+    scope.get(
       '/oauth/sso/sendSMS',
-      { config: { public: true }, schema: sendSmsSchema },
+      {
+        config: { public: true },
+        schema: { querystring: sendSmsSchema, response: messageWithCode },
+      },
       async (request) => {
         const given = request.query.telPhone ?? request.query.phone;
         if (given === undefined)
@@ -364,9 +344,12 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     );
 
     /** Creates a password account for a number proven by its SMS code (`RegisterPage`). */
-    scope.post<{ Body: PhoneRegistration }>(
+    scope.post(
       '/login/phone',
-      { config: { public: true }, schema: phoneRegistrationSchema },
+      {
+        config: { public: true },
+        schema: { body: phoneRegistrationSchema, response: messageWithCode },
+      },
       async (request) => {
         const phone = requireMobile(request.body.phone);
         const { password } = request.body;
@@ -383,7 +366,8 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.post('/oauth/sso/LoginOut', async (request) => {
+  // reads no body: a sign-out sent without one still signs out
+  app.post('/oauth/sso/LoginOut', { schema: { response: messageOnly } }, async (request) => {
     const userId = requireUser(request);
     db.transaction(() => {
       revokeTokens(db, userId);

@@ -1,4 +1,5 @@
 import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { requireUser } from '../auth';
 import { newId } from '../db';
@@ -15,6 +16,7 @@ import {
   text,
   textOrNull,
 } from '../profileInput';
+import { messageOnly, typed } from '../replies';
 import { PERSON_AUTH_KIND, readFileParts, requireImage, storeImage } from '../uploads/uploads';
 import { AccountMessages, claimFile, dictionaryName, knownLabels, replaceLabels } from './accounts';
 import { revokeTokens, sessionKey } from './users';
@@ -31,63 +33,50 @@ export function parseGeoJson(value: string): string {
   return `${lng},${lat}`;
 }
 
-export const geoJsonSchema = {
-  type: 'object',
-  required: ['geoJson'],
-  properties: { geoJson: text(64) },
-} as const;
+/** The position report's one key, in the query (`putLngLat`) or the body (`pushRegistMsg`). */
+export const geoJsonSchema = Type.Object({ geoJson: text(64) });
 
 /**
- * The profile editor's body. `id`, `phoneNumber`, `sex` and `status` are sent too; they are
- * never taken: the record saved is the token's user's, and those fields are not the member's
- * to change here.
+ * The profile editor's body. `id`, `phoneNumber`, `sex` and `status` are sent too and allowed;
+ * they are never taken: the record saved is the token's user's, and those fields are not the
+ * member's to change here.
  */
-interface ProfileSave {
-  nickName?: string;
-  avatar?: string | null;
-  profession?: string | null;
-  locationCode?: string | null;
-  locationName?: string | null;
-  labels?: { labelId: string }[];
-  height?: string;
-  emotion?: number;
-  wechatNo?: string;
-  age?: number;
-}
-
-const profileSaveSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      nickName: text(20),
-      avatar: textOrNull(64),
-      profession: textOrNull(32),
-      locationCode: cityCodeSchema,
-      locationName: textOrNull(32),
-      labels: labelsSchema,
-      height: text(8),
-      emotion: emotionSchema,
-      wechatNo: text(64),
-      age: ageSchema,
-    },
+const profileSaveSchema = Type.Object(
+  {
+    nickName: Type.Optional(text(20)),
+    avatar: Type.Optional(textOrNull(64)),
+    profession: Type.Optional(textOrNull(32)),
+    locationCode: Type.Optional(cityCodeSchema),
+    locationName: Type.Optional(textOrNull(32)),
+    labels: Type.Optional(labelsSchema),
+    height: Type.Optional(text(8)),
+    emotion: Type.Optional(emotionSchema),
+    wechatNo: Type.Optional(text(64)),
+    age: Type.Optional(ageSchema),
+    id: Type.Optional(text(64)),
+    phoneNumber: Type.Optional(text(32)),
+    sex: Type.Optional(text(8)),
+    status: Type.Optional(text(8)),
   },
-} as const;
+  { additionalProperties: false },
+);
 
-export default async function personnelRoutes(app: FastifyInstance): Promise<void> {
+export default async function personnelRoutes(base: FastifyInstance): Promise<void> {
+  const app = typed(base);
   const { db, serviceConfig: config } = app;
 
   const phoneOf = (userId: string) =>
     db.prepare('SELECT phoneNumber FROM users WHERE id = ?').pluck().get(userId) as string;
 
-  app.post<{ Body: { verificationCode: string; password: string } }>(
+  app.post(
     '/platform/personnel/changePassword',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['verificationCode', 'password'],
-          properties: { verificationCode: text(16), password: text(128) },
-        },
+        body: Type.Object(
+          { verificationCode: text(16), password: text(128) },
+          { additionalProperties: false },
+        ),
+        response: messageOnly,
       },
     },
     async (request) => {
@@ -106,9 +95,9 @@ export default async function personnelRoutes(app: FastifyInstance): Promise<voi
     },
   );
 
-  app.post<{ Body: ProfileSave }>(
+  app.post(
     '/platform/personnel/save',
-    { schema: profileSaveSchema },
+    { schema: { body: profileSaveSchema, response: messageOnly } },
     async (request) => {
       const userId = requireUser(request);
       const body = request.body;
@@ -159,9 +148,9 @@ export default async function personnelRoutes(app: FastifyInstance): Promise<voi
     },
   );
 
-  app.get<{ Querystring: { geoJson: string } }>(
+  app.get(
     '/platform/personnel/putLngLat',
-    { schema: { querystring: geoJsonSchema } },
+    { schema: { querystring: geoJsonSchema, response: messageOnly } },
     async (request) => {
       const userId = requireUser(request);
       const geoJson = parseGeoJson(request.query.geoJson);
@@ -170,25 +159,33 @@ export default async function personnelRoutes(app: FastifyInstance): Promise<voi
     },
   );
 
-  /** Real-person check: the liveness face image and the photo picked first, both kept. */
-  app.post('/platform/personnel/personAuth', async (request) => {
-    const userId = requireUser(request);
-    const { authFile: authPart, beforeAuth: beforePart } = await readFileParts(app, request, [
-      'authFile',
-      'beforeAuth',
-    ]);
-    // both checked before either is kept
-    requireImage(authPart);
-    requireImage(beforePart);
-    const kept = { owner: userId, kind: PERSON_AUTH_KIND } as const;
-    const authFile = storeImage(app, authPart, kept);
-    const beforeAuth = storeImage(app, beforePart, kept);
-    db.transaction(() => {
-      db.prepare(
-        'INSERT INTO person_auths (id, userId, authFileId, beforeAuthFileId) VALUES (?, ?, ?, ?)',
-      ).run(newId(), userId, authFile.id, beforeAuth.id);
-      db.prepare("UPDATE users SET userTypeStatus = 'Y' WHERE id = ?").run(userId);
-    })();
-    return ok(null, '认证成功');
-  });
+  /**
+   * Real-person check: the liveness face image and the photo picked first, both kept. The body
+   * is multipart, which fastify's schema does not describe: `readFileParts` takes the two named
+   * file parts (other parts are read past).
+   */
+  app.post(
+    '/platform/personnel/personAuth',
+    { schema: { response: messageOnly } },
+    async (request) => {
+      const userId = requireUser(request);
+      const { authFile: authPart, beforeAuth: beforePart } = await readFileParts(app, request, [
+        'authFile',
+        'beforeAuth',
+      ]);
+      // both checked before either is kept
+      requireImage(authPart);
+      requireImage(beforePart);
+      const kept = { owner: userId, kind: PERSON_AUTH_KIND } as const;
+      const authFile = storeImage(app, authPart, kept);
+      const beforeAuth = storeImage(app, beforePart, kept);
+      db.transaction(() => {
+        db.prepare(
+          'INSERT INTO person_auths (id, userId, authFileId, beforeAuthFileId) VALUES (?, ?, ?, ?)',
+        ).run(newId(), userId, authFile.id, beforeAuth.id);
+        db.prepare("UPDATE users SET userTypeStatus = 'Y' WHERE id = ?").run(userId);
+      })();
+      return ok(null, '认证成功');
+    },
+  );
 }

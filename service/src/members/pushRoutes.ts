@@ -1,13 +1,15 @@
 import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { requireUser } from '../auth';
 import { ok, ServiceError, Status } from '../envelope';
 import { reportPosition } from '../people/positions';
-import { text } from '../profileInput';
+import { messageOnly, typed } from '../replies';
 import { geoJsonSchema, parseGeoJson } from './personnelRoutes';
 import { acceptsToken } from './users';
 
-export default async function pushRoutes(app: FastifyInstance): Promise<void> {
+export default async function pushRoutes(base: FastifyInstance): Promise<void> {
+  const app = typed(base);
   const { db } = app;
   const { tokenTtlSeconds } = app.serviceConfig;
 
@@ -17,15 +19,15 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
    * binding counts while it was made after the other member's last sign-out or password change
    * and within one token lifetime. A stale binding moves.
    */
-  app.post<{ Body: { registrationID: string } }>(
+  app.post(
     '/vorlanda/jpush/bindRegistrationID',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['registrationID'],
-          properties: { registrationID: { ...text(128), minLength: 1 } },
-        },
+        body: Type.Object(
+          { registrationID: Type.String({ minLength: 1, maxLength: 128 }) },
+          { additionalProperties: false },
+        ),
+        response: messageOnly,
       },
     },
     async (request) => {
@@ -57,9 +59,14 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
   );
 
   /** The home tab's position report beside `putLngLat`; kept as the member's position. */
-  app.post<{ Body: { geoJson: string } }>(
+  app.post(
     '/vorlanda/jpush/pushRegistMsg',
-    { schema: { body: geoJsonSchema } },
+    {
+      schema: {
+        body: Type.Object(geoJsonSchema.properties, { additionalProperties: false }),
+        response: messageOnly,
+      },
+    },
     async (request) => {
       const userId = requireUser(request);
       const geoJson = parseGeoJson(request.body.geoJson);
