@@ -25,6 +25,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    permissions: ['camera'],
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -33,6 +34,9 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // the real-person check's camera: Chromium's own test pattern, granted without a prompt
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     },
   },

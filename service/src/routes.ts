@@ -18,6 +18,7 @@ import payRoutes from './pay/routes';
 import peopleRoutes from './people/routes';
 import albumRoutes from './profiles/albumRoutes';
 import profileRoutes from './profiles/routes';
+import socialRoutes from './profiles/socialRoutes';
 import publicRoutes from './public/routes';
 import reportsRoutes from './reports/routes';
 
@@ -36,6 +37,7 @@ const areas = [
   payRoutes,
   cashierRoutes,
   profileRoutes,
+  socialRoutes,
   momentsRoutes,
   momentCommentsRoutes,
   momentPublishRoutes,

@@ -7,13 +7,16 @@ import type { FileRecord, SignInGrant } from './records';
 
 export type {
   AddressRecord,
+  BlacklistRow,
   DictEntry,
   FileRecord,
+  FollowRow,
   LabelRecord,
   PersonRecord,
   RegionRecord,
   SignInGrant,
   VersionRecord,
+  VisitorRow,
 } from './records';
 
 /** A body with no keys: a GET without query parameters, or a POST of `{}`. */
@@ -108,31 +111,6 @@ export interface CustomerServiceAccount {
 }
 
 // ---- social lists ----
-
-/** A row of the follow list (the fans list reads the same fields but `followedUserId`). */
-export interface FollowRow {
-  id: string;
-  followedUserId: string;
-  followedUserName: string;
-  followedAvatarUrl: string;
-  createTime: string;
-  userTypeStatus: string;
-}
-
-export interface BlacklistRow {
-  blackedUserId: string;
-  blackedUserName: string;
-  blackedAvatarUrl: string;
-}
-
-export interface VisitorRow {
-  browsedUserId: string;
-  createByName: string;
-  /** The visitor's avatar. */
-  photoUrl: string;
-  createTime: string;
-  userTypeStatus: string;
-}
 
 /** Follows, fans and visitors of the signed-in user. */
 export interface FollowCounters {

@@ -126,3 +126,14 @@ export const labelGradients: readonly GradientPair[] = [
 
 /** The head of the wizard's sex confirmation dialog, top to bottom. */
 export const sexDialogGradient: GradientPair = [tones.pinkWash, tones.white];
+
+/** The follow, fans, visitors and blacklist pages. */
+export const socialColors = {
+  /** The light grey ground under the cards. */
+  ground: tones.greyF5,
+  card: white,
+  /** The time lines, "联系 Ta" and its arrow. */
+  sub: tones.grey99,
+  /** The outline and text of the rounded "取消关注" and "移除" buttons. */
+  button: tones.pinkDeep,
+} as const;

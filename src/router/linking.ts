@@ -71,6 +71,10 @@ export const PARAM_KINDS: Partial<Record<RouteName, Record<string, ParamKind>>> 
   PhotoViewUserGalleryScreen: { items: 'memory', initialIndex: 'int', userId: 'text' },
   ReportPage: { id: 'text' },
   MyAlbumPage: {},
+  FollowPage: {},
+  FansPage: {},
+  LookmePagePage: {},
+  BlacklistPage: {},
 };
 
 function readParam(kind: ParamKind, value: unknown): unknown {

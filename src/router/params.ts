@@ -106,6 +106,11 @@ export type RootStackParamList = {
   ReportPage: { id: string };
   /** The signed-in user's own album. */
   MyAlbumPage: undefined;
+  /** The social lists of the signed-in user. */
+  FollowPage: undefined;
+  FansPage: undefined;
+  LookmePagePage: undefined;
+  BlacklistPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

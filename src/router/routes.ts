@@ -80,6 +80,10 @@ const HisAlbumPage = laterPage('HisAlbumPage');
 const PhotoViewUserGalleryScreen = laterPage('PhotoViewUserGalleryScreen');
 const ReportPage = laterPage('ReportPage');
 const MyAlbumPage = laterPage('MyAlbumPage');
+const FollowPage = laterPage('FollowPage');
+const FansPage = laterPage('FansPage');
+const LookmePagePage = laterPage('LookmePagePage');
+const BlacklistPage = laterPage('BlacklistPage');
 
 // Screens receive their navigation props; each page types its own.
 
@@ -135,6 +139,10 @@ const pages: readonly (readonly [RouteName, Page])[] = [
   ['PhotoViewUserGalleryScreen', PhotoViewUserGalleryScreen],
   ['ReportPage', ReportPage],
   ['MyAlbumPage', MyAlbumPage],
+  ['FollowPage', FollowPage],
+  ['FansPage', FansPage],
+  ['LookmePagePage', LookmePagePage],
+  ['BlacklistPage', BlacklistPage],
 ];
 
 /** Pages with a transition of their own. */
@@ -163,6 +171,11 @@ const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   PhotoViewUserGalleryScreen: FadeRoute,
   ReportPage: TransitionPresets.SlideFromRightIOS,
   MyAlbumPage: TransitionPresets.SlideFromRightIOS,
+  // The social lists slide in iOS-style.
+  FollowPage: TransitionPresets.SlideFromRightIOS,
+  FansPage: TransitionPresets.SlideFromRightIOS,
+  LookmePagePage: TransitionPresets.SlideFromRightIOS,
+  BlacklistPage: TransitionPresets.SlideFromRightIOS,
   // The sign-in pages open the agreement and the policy sliding in from the left.
   AgreementPage: AnimationRoute,
   PolicyPage: AnimationRoute,

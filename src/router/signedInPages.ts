@@ -22,6 +22,7 @@ export {
 export { Bootstrap } from '@/view/tabs/bootstrap';
 export { MyPage } from '@/view/tabs/myPage';
 export { MyAlbumPage } from '@/view/user/myAlbumPage';
+export { BlacklistPage, FansPage, FollowPage, LookmePagePage } from '@/view/user/social';
 export { UpdateInfoPage } from '@/view/user/updateInfo';
 export { PerfectDataPage } from '@/view/wizard/perfectData';
 export { PerfectGirlDataPage } from '@/view/wizard/perfectGirlData';

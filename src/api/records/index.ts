@@ -11,3 +11,4 @@ export * from './people';
 export * from './public';
 export * from './schema';
 export * from './signIn';
+export * from './social';

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type StackNavigationProp } from '@react-navigation/stack';
-import { Image as NetworkImage } from 'expo-image';
-import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback } from 'react';
 import {
   Image,
   Pressable,
@@ -27,6 +26,7 @@ import { AppBarPage } from '@/widgets/appBar';
 import { assetImage } from '@/widgets/assetImages';
 import { Nodata } from '@/widgets/nodata';
 import { RefreshView, usePagedList } from '@/widgets/refresh_view';
+import { RoundAvatar } from '@/widgets/roundAvatar';
 
 /** Shown for a notice whose sender has no nickname. */
 export const NO_NAME = '未知用户';
@@ -35,33 +35,6 @@ export const NO_NAME = '未知用户';
 export function noticeTime(createTime: string): string {
   const time = parseDateTime(createTime);
   return time === null ? '' : RelativeDateFormat.format(time);
-}
-
-const isPicture = (url: string) => url.includes('http');
-
-/** A circle of radius 50 with the default head picture, covered by `url` once it loads. */
-export function NoticeAvatar({ url }: { url: string }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const remote = isPicture(url) && failedUrl !== url;
-  return (
-    <View style={styles.avatar}>
-      <Image
-        source={assetImage('assets/images/head_default.png') ?? undefined}
-        style={styles.fill}
-        accessibilityLabel={remote ? undefined : '头像'}
-      />
-      {remote ? (
-        <NetworkImage
-          source={{ uri: url }}
-          style={styles.fill}
-          contentFit="cover"
-          cachePolicy="disk"
-          accessibilityLabel="头像"
-          onError={() => setFailedUrl(url)}
-        />
-      ) : null}
-    </View>
-  );
 }
 
 /**
@@ -83,7 +56,7 @@ export function PersonNotice({
 }) {
   return (
     <>
-      <NoticeAvatar url={avatarUrl} />
+      <RoundAvatar url={avatarUrl} radius={50} />
       <View style={styles.texts}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1}>
@@ -214,13 +187,6 @@ export const personRowStyle: ViewStyle = {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  avatar: {
-    width: setWidth(100),
-    height: setWidth(100),
-    borderRadius: setWidth(50),
-    overflow: 'hidden',
-  },
-  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   texts: { flex: 1, marginLeft: setWidth(20) },
   nameLine: { flexDirection: 'row', alignItems: 'center', marginRight: setWidth(20) },
   name: { ...noticeText.title, flexShrink: 1 },
