@@ -103,7 +103,11 @@ export type RootStackParamList = {
     userId: string;
   };
   /** The report form, with the reported moment's or member's id. */
-  ReportPage: { id: string };
+  ReportPage: ResultParams & { id: string };
+  /** A moment with its comments, by the moment's id; closes with true once it was deleted. */
+  DynamicDetail: ResultParams & { id: string };
+  /** The comment composer for a moment; closes with true once the comment was saved. */
+  ReleaseCommentPage: ResultParams & { dynamicId: string };
   /** The signed-in user's own album. */
   MyAlbumPage: undefined;
   /** The social lists of the signed-in user. */

@@ -79,6 +79,8 @@ const SystemMessagePage = laterPage('SystemMessagePage');
 const HisAlbumPage = laterPage('HisAlbumPage');
 const PhotoViewUserGalleryScreen = laterPage('PhotoViewUserGalleryScreen');
 const ReportPage = laterPage('ReportPage');
+const DynamicDetail = laterPage('DynamicDetail');
+const ReleaseCommentPage = laterPage('ReleaseCommentPage');
 const MyAlbumPage = laterPage('MyAlbumPage');
 const FollowPage = laterPage('FollowPage');
 const FansPage = laterPage('FansPage');
@@ -138,6 +140,8 @@ const pages: readonly (readonly [RouteName, Page])[] = [
   ['HisAlbumPage', HisAlbumPage],
   ['PhotoViewUserGalleryScreen', PhotoViewUserGalleryScreen],
   ['ReportPage', ReportPage],
+  ['DynamicDetail', DynamicDetail],
+  ['ReleaseCommentPage', ReleaseCommentPage],
   ['MyAlbumPage', MyAlbumPage],
   ['FollowPage', FollowPage],
   ['FansPage', FansPage],
@@ -170,6 +174,8 @@ const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   HisAlbumPage: TransitionPresets.SlideFromRightIOS,
   PhotoViewUserGalleryScreen: FadeRoute,
   ReportPage: TransitionPresets.SlideFromRightIOS,
+  DynamicDetail: TransitionPresets.SlideFromRightIOS,
+  ReleaseCommentPage: TransitionPresets.SlideFromRightIOS,
   MyAlbumPage: TransitionPresets.SlideFromRightIOS,
   // The social lists slide in iOS-style.
   FollowPage: TransitionPresets.SlideFromRightIOS,

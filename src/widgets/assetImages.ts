@@ -27,6 +27,7 @@ const assets: Record<string, ImageSourcePropType> = {
   'assets/images/pay_success.png': require('../../assets/images/pay_success.png'),
   'assets/images/pay_error.png': require('../../assets/images/pay_error.png'),
   'assets/images/diamonds.png': require('../../assets/images/diamonds.png'),
+  'assets/images/dynamic_comment.png': require('../../assets/images/dynamic_comment.png'),
 };
 
 /** The bundled picture for an asset path ("images/x.png" and "assets/images/x.png" alike). */

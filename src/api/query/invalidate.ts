@@ -18,6 +18,8 @@ export const invalidateAfter = {
     refresh(queryKeys.member.of(userId), queryKeys.wallet.all, queryKeys.notices.page('wallet')),
   /** A moment liked: every list that shows it. */
   like: () => refresh(queryKeys.moments.all, queryKeys.notices.page('interaction')),
+  /** A comment written on a moment: its detail, its comments and the lists' counts. */
+  comment: () => refresh(queryKeys.moments.all, queryKeys.notices.page('interaction')),
   /** A member followed or unfollowed (or blocked): their page and the social lists. */
   follow: (userId: string) => refresh(queryKeys.member.of(userId), queryKeys.social.all),
   /** A payment (membership, diamonds, a withdrawal): the wallet and its notices. */

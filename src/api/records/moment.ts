@@ -37,6 +37,8 @@ export const momentSchema = entity({
 });
 export type MomentRecord = RecordOf<typeof momentSchema>;
 export const readMoment = readerOf(momentSchema, 'moment');
+/** A moment by its id: null (or nothing) when there is none to show. */
+export const readMomentOrNone = readerOf(v.nullish(momentSchema), 'moment');
 /** A page of moments: rows that do not read are left out; a missing total ends the list. */
 export const readMomentPage = readerOf(pageOf(momentSchema), 'page');
 

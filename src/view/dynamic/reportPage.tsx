@@ -11,6 +11,7 @@ import { type DictEntry } from '@/api/types';
 import { tipOffSave } from '@/api/user';
 import { reportColors } from '@/config/pageColors';
 import { fonts, fontSizes, palette } from '@/config/theme';
+import { useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { logger } from '@/utils/logger';
 import { setSp, setWidth } from '@/utils/screen';
@@ -106,13 +107,16 @@ function TypeRows({
  * type, an optional reason and screenshots. Pops with no value after a sent report.
  */
 export function ReportPage({ navigation, route }: Props) {
-  const { id } = route.params;
+  const { id, resultId } = route.params;
+  // an opener waiting on the form hears when it closes, sent or not
+  useResultOnLeave(resultId);
   const { types, failed: typesFailed, reload: reloadTypes } = useReportTypes();
   const [chosen, setChosen] = useState<string | null>(null);
   const [content, setContent] = useState('');
   const [shots, setShots] = useState<UploadedPicture[]>([]);
-  // One report on its way at a time: a second tap while it is out sends nothing.
+  // One report on its way at a time: "提交" is off while it is out, and a second tap sends nothing.
   const sending = useRef(false);
+  const [pending, setPending] = useState(false);
 
   const selectImage = async () => {
     const picture = await attachPhoto('选择头像');
@@ -128,6 +132,7 @@ export function ReportPage({ navigation, route }: Props) {
     }
     if (sending.current) return;
     sending.current = true;
+    setPending(true);
     try {
       const outcome = await settleReply(
         tipOffSave({
@@ -148,6 +153,7 @@ export function ReportPage({ navigation, route }: Props) {
       logger.warn('the report could not be sent');
     } finally {
       sending.current = false;
+      setPending(false);
     }
   };
 
@@ -214,6 +220,7 @@ export function ReportPage({ navigation, route }: Props) {
         <GradientButton
           testID="ReportPage.submit"
           text="提交"
+          disabled={pending}
           onPress={() => void submit()}
           style={styles.submit}
         />

@@ -6,6 +6,7 @@ import { navigatorKey } from '@/router/navigatorKey';
 import { type FakeService, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { Toasts } from '@/utils/toast';
+import type * as PhotoAttach from '@/widgets/photoAttach';
 import { attachPhoto } from '@/widgets/photoAttach';
 
 import { ReportPage, TYPES_FAILED_TEXT } from '../reportPage';
@@ -15,6 +16,12 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@/widgets/photoAttach', () => ({ attachPhoto: jest.fn() }));
+jest.mock('@/utils/filePart', () => ({
+  readFilePart: async () => ({ value: new Blob(['png']), name: 'shot.png' }),
+}));
+jest.mock('@/widgets/pictureSource', () => ({
+  pickCompressedPicture: jest.fn(async () => ({ path: 'blob:shot.png' })),
+}));
 
 const SAVE = 'vorlanda/tipOff/save';
 const TYPES = {
@@ -99,6 +106,7 @@ describe('the report form', () => {
     fireEvent.press(screen.getByTestId('ReportPage.type.1'));
     fireEvent.changeText(screen.getByTestId('ReportPage.content'), '广告');
     fireEvent.press(screen.getByTestId('ReportPage.submit'));
+    expect(screen.getByTestId('ReportPage.submit')).toBeDisabled();
     fireEvent.press(screen.getByTestId('ReportPage.submit'));
     await act(async () => release());
     await waitFor(() => expect(toasts()).toEqual(['举报对象不存在']));
@@ -106,6 +114,23 @@ describe('the report form', () => {
     expect(routeNames()).toEqual(['Bootstrap', 'ReportPage']);
     expect(screen.getByRole('radio', { checked: true }).props.testID).toBe('ReportPage.type.1');
     expect(screen.getByTestId('ReportPage.content').props.value).toBe('广告');
+    expect(screen.getByTestId('ReportPage.submit')).toBeEnabled();
+  });
+
+  it('adds nothing for an upload the service refuses, and shows its message', async () => {
+    await open();
+    const { attachPhoto: realAttach } =
+      jest.requireActual<typeof PhotoAttach>('@/widgets/photoAttach');
+    jest.mocked(attachPhoto).mockImplementationOnce(realAttach);
+    service.answer({
+      'POST file/minio/upload': { status: 400, message: '图片格式不支持', data: null },
+    });
+    fireEvent.press(screen.getByTestId('ReportPage.add'));
+    await waitFor(() => expect(toasts()).toEqual(['图片格式不支持']));
+    expect(screen.queryByTestId('ReportPage.shot.0')).toBeNull();
+    fireEvent.press(screen.getByTestId('ReportPage.type.1'));
+    await submit();
+    expect(sent()).toEqual([{ content: '', reportedId: 'm42', itemList: [], reportType: '1' }]);
   });
 
   it.each([
