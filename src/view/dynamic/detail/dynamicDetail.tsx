@@ -19,7 +19,6 @@ import { type Reply } from '@/utils/http';
 import { logger } from '@/utils/logger';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
-import { useExchangeOptionsQuery } from '@/view/balance/queries';
 import { AppBar } from '@/widgets/appBar';
 import { assetImage } from '@/widgets/assetImages';
 import { IconButton } from '@/widgets/iconButton';
@@ -65,7 +64,6 @@ export function DynamicDetail({ navigation, route }: Props) {
   const myId = useStoreSelector(UserInfo, selectMyId);
   const detail = useMoment(id);
   const moment = detail.data ?? null;
-  const options = useExchangeOptionsQuery('1');
   const { refetch: refetchMoment } = detail;
 
   // Every load of the comments reads the moment again, as it was when they were listed.
@@ -163,7 +161,8 @@ export function DynamicDetail({ navigation, route }: Props) {
         title: moment.createByName,
       });
     } else {
-      void openForResult(navigation, 'MemberDialog', { options: options.data ?? [] });
+      // the prompt reads the recharge options itself when it is given none
+      void openForResult(navigation, 'MemberDialog', {});
     }
   };
 

@@ -82,7 +82,6 @@ async function open(
   service = installFakeService({
     [BY_ID]: { status: 200, data: moment() },
     [COMMENTS]: page(COMMENT_ROWS),
-    'GET vorlanda/exchangeOptions/list': { status: 200, data: [] },
     ...(handlers as Record<string, Answer>),
   });
   renderWithNavigator('Bootstrap', { DynamicDetail, ReleaseCommentPage, ReportPage: FakeReport }, [
