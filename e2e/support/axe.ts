@@ -48,6 +48,9 @@ const DESIGNED_OPAQUE: readonly string[] = [
   'F2F2F2',
   '808080',
   '4D4D4D',
+  // the moment composer's grey hints and its requirement pills' grey glyphs
+  'ACACAC',
+  '9D9D9D',
   // the wallet notices' and the home lists' ground
   'F0EFF5',
 ];

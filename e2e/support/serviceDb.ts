@@ -61,3 +61,26 @@ export const reportsBy = (reporterId: string): StoredReport[] =>
     const items = db.prepare('SELECT fileId FROM tip_off_items WHERE tipOffId = ? ORDER BY sort');
     return reports.map((report) => ({ ...report, files: items.pluck().all(report.id).length }));
   });
+
+export interface StoredMoment {
+  id: string;
+  theme: string;
+  content: string;
+  locationCode: string;
+  personalityLabel: string;
+  /** how many pictures came with it */
+  pictures: number;
+}
+
+/** The moments a member has published, newest first, as the service stored them. */
+export const momentsBy = (authorId: string): StoredMoment[] =>
+  readServiceDb((db) => {
+    const moments = db
+      .prepare(
+        `SELECT id, theme, content, locationCode, personalityLabel FROM dynamics
+         WHERE createBy = ? ORDER BY createTime DESC, id DESC`,
+      )
+      .all(authorId) as Omit<StoredMoment, 'pictures'>[];
+    const items = db.prepare('SELECT COUNT(*) FROM dynamic_items WHERE dynamicId = ?').pluck();
+    return moments.map((moment) => ({ ...moment, pictures: items.get(moment.id) as number }));
+  });

@@ -81,7 +81,10 @@ function ChoiceRow({
       style={styles.row}
     >
       {children ?? (
-        <Text numberOfLines={1} style={[styles.rowText, value === null && styles.hint]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.rowText, styles.fill, value === null && styles.hint]}
+        >
           {value ?? hint}
         </Text>
       )}
@@ -307,7 +310,8 @@ const styles = StyleSheet.create({
     gap: setWidth(10),
   },
   rowText: { flexShrink: 1, fontSize: setSp(fontSizes.body), color: releaseColors.value },
-  hint: { flex: 1, color: releaseColors.hint },
+  fill: { flex: 1 },
+  hint: { color: releaseColors.hint },
   labels: { flex: 1, flexDirection: 'row', gap: setWidth(20), overflow: 'hidden' },
   input: {
     minHeight: setWidth(200),

@@ -1,0 +1,218 @@
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { setUpMember } from './support/memberSetup';
+import { shown } from './support/profiles';
+import { momentsBy } from './support/serviceDb';
+import { type DemoSession, freshMember, openSignedInAt } from './support/session';
+
+test.use({ viewport: { width: 375, height: 667 }, hasTouch: true });
+
+const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+
+/** Counts the publish requests the page sends. */
+function publishRequests(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('dynamic/saveDynamic')) seen.count += 1;
+  });
+  return seen;
+}
+
+async function author(baseURL: string): Promise<DemoSession> {
+  return setUpMember(baseURL, await freshMember(baseURL), {
+    sex: 'F',
+    nickName: `发布人${Date.now() % 1e6}`,
+    age: 24,
+  });
+}
+
+/** The composer, opened by its address, with its themes loaded. */
+async function openComposer(page: Page, baseURL: string, member: DemoSession) {
+  await openSignedInAt(page, baseURL, member, 'ReleaseDynamic');
+  const form = shown(page, 'ReleaseDynamic');
+  await expect(form.getByRole('heading', { name: '发布动态' })).toBeVisible({ timeout: 15_000 });
+  return form;
+}
+
+async function chooseTheme(page: Page, row: number) {
+  await shown(page, 'ReleaseDynamic').getByTestId('ReleaseDynamic.theme').click();
+  await page.getByTestId(`picker.column.0.row.${row}`).click();
+  await page.getByTestId('picker.confirm').click();
+}
+
+async function tickLabels(page: Page, names: string[]) {
+  await shown(page, 'ReleaseDynamic').getByTestId('ReleaseDynamic.labels').click();
+  const labels = shown(page, 'SelectRequirementPage');
+  await expect(labels.getByRole('checkbox').first()).toBeVisible({ timeout: 10_000 });
+  for (const name of names) await labels.getByRole('checkbox', { name }).click();
+  return labels;
+}
+
+async function chooseShanghai(page: Page) {
+  await shown(page, 'ReleaseDynamic').getByTestId('ReleaseDynamic.city').click();
+  await page.getByTestId('cityPicker.province.row.310000').click();
+  await page.getByTestId('cityPicker.city.row.310100').click();
+  await page.getByTestId('cityPicker.confirm').click();
+}
+
+type PictureFile = string | { name: string; mimeType: string; buffer: Buffer };
+
+/** The add tile, the sheet's "相册" and the browser's file chooser. */
+async function addPicture(page: Page, file: PictureFile) {
+  await shown(page, 'ReleaseDynamic').getByTestId('ReleaseDynamic.add').click();
+  await expect(page.getByTestId('actionSheet').getByText('上传图片')).toBeVisible();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('actionSheet.item.1').click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+test('a member publishes a moment with a theme, two labels, a city, a text and two pictures', async ({
+  page,
+  baseURL,
+  shot,
+}) => {
+  test.setTimeout(90_000);
+  const member = await author(baseURL);
+  const sent = publishRequests(page);
+  const form = await openComposer(page, baseURL, member);
+  await expect(form.getByText('请选择主题活动')).toBeVisible();
+  await shot('moment-composer-empty');
+
+  await chooseTheme(page, 1);
+  await expect(form.getByRole('button', { name: '主题：看电影' })).toBeVisible();
+
+  const labels = await tickLabels(page, ['性格温柔', '有趣']);
+  await shot('moment-requirements');
+  await labels.getByTestId('SelectRequirementPage.save').click();
+  // the dictionary's order, whichever was tapped first
+  await expect(form.getByRole('button', { name: '条件要求：有趣、性格温柔' })).toBeVisible();
+
+  await chooseShanghai(page);
+  await expect(form.getByRole('button', { name: '城市：上海市' })).toBeVisible();
+
+  await form.getByTestId('ReleaseDynamic.date').click();
+  await page.getByTestId('picker.confirm').click();
+  await expect(form.getByTestId('ReleaseDynamic.date')).toHaveAccessibleName(
+    /^日期：\d{4}-\d{2}-\d{2}$/,
+  );
+
+  await form.getByTestId('ReleaseDynamic.content').pressSequentially('周末一起看电影吧');
+  await addPicture(page, 'e2e/fixtures/photo.png');
+  await expect(form.getByTestId('ReleaseDynamic.picture.0')).toBeVisible({ timeout: 10_000 });
+  await addPicture(page, 'e2e/fixtures/avatar.png');
+  await expect(form.getByTestId('ReleaseDynamic.picture.1')).toBeVisible({ timeout: 10_000 });
+  await shot('moment-composer-filled');
+
+  // a second tap while the publish is on its way sends nothing more
+  await page.route('**/dynamic/saveDynamic', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  const publish = form.getByTestId('ReleaseDynamic.publish');
+  await publish.click();
+  await publish.click({ force: true }).catch(() => undefined);
+  await expect(toast(page, '发布成功')).toBeVisible();
+  await expect(page.getByTestId('ReleaseDynamic')).toHaveCount(0);
+  await expect(page.getByTestId('Bootstrap')).toBeVisible();
+  expect(sent.count).toBe(1);
+
+  const [moment, ...others] = momentsBy(member.id);
+  expect(others).toEqual([]);
+  expect(moment).toMatchObject({
+    theme: '2',
+    content: '周末一起看电影吧',
+    locationCode: '310100',
+    personalityLabel: '3,7',
+    pictures: 2,
+  });
+
+  // it leads the feed every member is shown
+  const feed = await page.evaluate(
+    async ({ token }) => {
+      const reply = await fetch('/api/vorlanda/dynamic/pageDynamicList', {
+        method: 'POST',
+        headers: { Authorization: token, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ pageNo: 1, pageSize: 20 }),
+      });
+      return (await reply.json()) as { data: { list: { id: string; createBy: string }[] } };
+    },
+    { token: member.token },
+  );
+  const newer = feed.data.list.findIndex((row) => row.id === moment!.id);
+  expect(newer).toBeGreaterThanOrEqual(0);
+  // moments of other runs may have come in since; none of ours sits above it
+  expect(feed.data.list.slice(0, newer).some((row) => row.createBy === member.id)).toBe(false);
+});
+
+test('bad input ends in its message and sends nothing; a reload gives a fresh form', async ({
+  page,
+  baseURL,
+  shot,
+}) => {
+  test.setTimeout(90_000);
+  const member = await author(baseURL);
+  const sent = publishRequests(page);
+  const form = await openComposer(page, baseURL, member);
+  const publish = form.getByTestId('ReleaseDynamic.publish');
+
+  await publish.click();
+  await expect(toast(page, '请选择主题活动')).toBeVisible();
+
+  await chooseTheme(page, 0);
+  await publish.click();
+  await expect(toast(page, '请选择条件要求')).toBeVisible();
+
+  // four labels: the page refuses them and stays with all four ticked
+  const labels = await tickLabels(page, ['颜值高', '身材好', '有趣', '守时']);
+  await labels.getByTestId('SelectRequirementPage.save').click();
+  await expect(toast(page, '条件要求最多只能选3个')).toBeVisible();
+  await expect(labels.getByRole('checkbox', { checked: true })).toHaveCount(4);
+  await labels.getByRole('checkbox', { name: '守时' }).click();
+  await labels.getByTestId('SelectRequirementPage.save').click();
+  await expect(form.getByRole('button', { name: '条件要求：颜值高、身材好、有趣' })).toBeVisible();
+
+  await publish.click();
+  await expect(toast(page, '请选择城市')).toBeVisible();
+  await chooseShanghai(page);
+
+  // a text over 10 characters stops at 10
+  const content = form.getByTestId('ReleaseDynamic.content');
+  await content.pressSequentially('一二三四五六七八九十十一');
+  await expect(content).toHaveValue('一二三四五六七八九十');
+
+  // the service refuses what is not a picture: its message, and no tile
+  await addPicture(page, {
+    name: 'note.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('not a picture at all'),
+  });
+  await expect(page.getByText('仅支持 JPEG、PNG、GIF、WebP 图片')).toBeVisible({ timeout: 10_000 });
+  await expect(form.getByTestId('ReleaseDynamic.picture.0')).toHaveCount(0);
+
+  await publish.click();
+  await expect(toast(page, '请上传图片')).toBeVisible();
+  await shot('moment-composer-refused');
+  expect(sent.count).toBe(0);
+  expect(momentsBy(member.id)).toEqual([]);
+
+  // a reload starts the form afresh, and it still works
+  await page.reload();
+  await expect(shown(page, 'ReleaseDynamic').getByText('请选择主题活动')).toBeVisible({
+    timeout: 15_000,
+  });
+  await chooseTheme(page, 0);
+  await expect(form.getByRole('button', { name: '主题：约饭' })).toBeVisible();
+
+  // a reload on the requirement page comes back as the composer, empty
+  await tickLabels(page, ['有趣']);
+  await page.reload();
+  const again = shown(page, 'ReleaseDynamic');
+  await expect(again.getByText('请选择主题活动')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('SelectRequirementPage')).toHaveCount(0);
+  await again.getByTestId('appBar.back').click();
+  await expect(page.getByTestId('Bootstrap')).toBeVisible();
+  expect(sent.count).toBe(0);
+});
