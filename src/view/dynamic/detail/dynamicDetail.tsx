@@ -243,6 +243,7 @@ export function DynamicDetail({ navigation, route }: Props) {
               </Pressable>
             )
           }
+          contentContainerStyle={styles.listEnd}
           onRefresh={comments.onRefresh}
           onLoading={comments.onLoading}
         />
@@ -289,6 +290,8 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: palette.text.inverse,
   },
+  // the last row and the footer stay clear of the floating button
+  listEnd: { paddingBottom: setWidth(FAB + 40) },
   state: { minHeight: setWidth(400), alignItems: 'center', justifyContent: 'center' },
   stateText: {
     textAlign: 'center',
