@@ -1,6 +1,10 @@
-import { LABEL_COLORS, toggled, TRANSPARENT_PAIR } from './labelColors';
+import { LABEL_COLORS, type PillMarks, toggled, TRANSPARENT_PAIR } from './labelColors';
 
-const label = { id: '1', name: '阳光开朗', extra: 'kept' };
+const label: PillMarks & { id: string; name: string; extra: string } = {
+  id: '1',
+  name: '阳光开朗',
+  extra: 'kept',
+};
 
 it.each([
   ['a label never chosen', label, true, LABEL_COLORS[2]],

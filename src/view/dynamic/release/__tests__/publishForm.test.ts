@@ -6,13 +6,13 @@ const theme: DictEntry = { id: '2', dictName: '看电影' };
 const label = (id: string) => ({ id, dictName: `标签${id}`, selected: true });
 const picture = (id: string) => ({ id, url: `https://files.test/${id}.png` });
 const city = { code: '330100', name: '杭州市' };
-const filled: PublishForm = {
+const filled = {
   theme,
   labels: [label('3'), label('7')],
   city,
   content: '周末看电影',
   pictures: [picture('f1')],
-};
+} satisfies PublishForm;
 
 describe('the composer’s checks', () => {
   it.each<[string, Partial<PublishForm>, string | null]>([
