@@ -4,6 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Helper } from '@/utils/helper';
 import { type FileRef } from '@/utils/http';
 import { logger } from '@/utils/logger';
+import { Utils } from '@/utils/toast';
 
 import { actionItem, showCustomBottomSheet } from './common_bottom_sheet';
 
@@ -12,6 +13,11 @@ export const PICTURE_FROM_GALLERY = 1;
 export const PICTURE_FROM_CAMERA = 2;
 /** Camera pictures are no wider than this. */
 export const CAMERA_MAX_WIDTH = 400;
+
+export const PictureSourceTexts = {
+  noCamera: '请在系统设置中允许使用相机',
+  unreadable: '图片读取失败，请重新选择',
+} as const;
 
 /** Asks where the picture comes from: 1 "相册", 2 "相机"; anything else ends the flow. */
 export function showPictureSourceSheet(title: string): Promise<number | null> {
@@ -45,6 +51,7 @@ async function pick(source: number): Promise<string | null> {
   }
   const permission = await ImagePicker.requestCameraPermissionsAsync();
   if (!permission.granted) {
+    Utils.toast(PictureSourceTexts.noCamera);
     return null;
   }
   const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'] });
@@ -55,7 +62,8 @@ async function pick(source: number): Promise<string | null> {
 /**
  * The photo attach flow up to the upload: the picture-source sheet under the screen's title
  * ("选择头像", "上传图片", "选择图片"), the gallery or the camera, then the compression step.
- * Null when the user leaves any step, or when the picture cannot be read.
+ * Null when the user leaves any step (nothing shown), the camera is not allowed or the picture
+ * cannot be read (each with its toast).
  */
 export async function pickCompressedPicture(title: string): Promise<FileRef | null> {
   const source = await showPictureSourceSheet(title);
@@ -67,6 +75,7 @@ export async function pickCompressedPicture(title: string): Promise<FileRef | nu
     return uri === null ? null : await Helper.imageCompressAndGetFile({ path: uri });
   } catch (error) {
     logger.warn('the picture could not be taken', { error });
+    Utils.toast(PictureSourceTexts.unreadable);
     return null;
   }
 }
