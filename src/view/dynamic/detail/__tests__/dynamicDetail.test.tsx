@@ -168,6 +168,36 @@ describe('the moment detail', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('a like turns 4 into 5 without a reload; the next tap only says "已点赞"', async () => {
+    await open({ 'POST vorlanda/dynamic/updateVoteStatus': { status: 200, data: null } });
+    const loads = service.to('vorlanda/dynamic/searchById').length;
+    await press('DynamicDetail.moment.like');
+    expect(screen.getByTestId('DynamicDetail.moment.like.count')).toHaveTextContent('5');
+    await press('DynamicDetail.moment.like');
+    expect(service.to('vorlanda/dynamic/updateVoteStatus')).toHaveLength(1);
+    expect(toasts()).toEqual(['已点赞']);
+    expect(service.to('vorlanda/dynamic/searchById')).toHaveLength(loads);
+  });
+
+  it.each([
+    ['follow', 'POST vorlanda/follow/opeSingleFollow', 200, '关注成功', true],
+    ['block', 'POST vorlanda/blackList/opeSingleBlack', 200, '拉黑成功', true],
+    ['follow', 'POST vorlanda/follow/opeSingleFollow', 400, '已关注过了', false],
+    ['block', 'POST vorlanda/blackList/opeSingleBlack', 400, '不能拉黑自己', false],
+  ] as const)(
+    '"%s" answered %s toasts its text; a success reloads the page',
+    async (value, path, status, text, reloads) => {
+      await open({ [path]: { status, message: status === 200 ? '操作成功' : text, data: null } });
+      const loads = service.to('vorlanda/dynamic/pageCommentList').length;
+      await press('DynamicDetail.moment.menu');
+      await press(`DynamicDetail.moment.menu.item.${value}`);
+      expect(service.to(path.slice(5))[0]!.body).toMatchObject({ opeType: '1' });
+      expect(toasts()).toEqual([text]);
+      expect(service.to('vorlanda/dynamic/pageCommentList').length > loads).toBe(reloads);
+      expect(top()).toBe('DynamicDetail');
+    },
+  );
+
   it('closes with the report form, whichever way that closes', async () => {
     await open();
     await press('DynamicDetail.moment.menu');
