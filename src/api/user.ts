@@ -108,17 +108,20 @@ export interface SavePersonnelRequest {
   /** Text, as the user record holds it. */
   phoneNumber: string;
   sex: string;
-  avatar: string;
-  profession: string;
-  /** Null when the city was not changed. */
+  /** Null when the user has no avatar and uploaded none. */
+  avatar: string | null;
+  /** Null when there is no occupation to keep. */
+  profession: string | null;
+  /** Null when there is no city to keep. */
   locationCode: string | null;
   locationName: string;
   labels: LabelRef[];
   height: string;
-  /** 0 single, 1 married. */
-  emotion: number;
+  /** 0 single, 1 married; left out to keep the stored value. */
+  emotion?: number;
   wechatNo: string;
-  age: number;
+  /** Left out to keep the stored value. */
+  age?: number;
   status: 'Y';
 }
 

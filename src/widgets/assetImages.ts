@@ -28,6 +28,13 @@ const assets: Record<string, ImageSourcePropType> = {
   'assets/images/pay_error.png': require('../../assets/images/pay_error.png'),
   'assets/images/diamonds.png': require('../../assets/images/diamonds.png'),
   'assets/images/dynamic_comment.png': require('../../assets/images/dynamic_comment.png'),
+  'assets/images/man_select.png': require('../../assets/images/man_select.png'),
+  'assets/images/woman_select.png': require('../../assets/images/woman_select.png'),
+  'assets/images/boy.png': require('../../assets/images/boy.png'),
+  'assets/images/girl.png': require('../../assets/images/girl.png'),
+  'assets/images/tips.png': require('../../assets/images/tips.png'),
+  'assets/images/burn_btn.png': require('../../assets/images/burn_btn.png'),
+  'assets/images/remove_btn.png': require('../../assets/images/remove_btn.png'),
 };
 
 /** The bundled picture for an asset path ("images/x.png" and "assets/images/x.png" alike). */

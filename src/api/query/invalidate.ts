@@ -26,6 +26,10 @@ export const invalidateAfter = {
   pay: () => refresh(queryKeys.wallet.all, queryKeys.notices.page('wallet')),
   /** A moment published: the feed and its author's moments. */
   publish: () => refresh(queryKeys.moments.all),
+  /** The own profile saved: the own profile page. */
+  profile: (userId: string) => refresh(queryKeys.member.profile(userId)),
+  /** Photos added to the own album or marked in it: every screen that shows the album. */
+  album: (ownerId: string) => refresh(queryKeys.member.album(ownerId)),
   /** Something of the member's own removed: a moment, photos of the album. */
   delete: (what: 'moment' | 'album', ownerId: string) =>
     what === 'moment' ? refresh(queryKeys.moments.all) : refresh(queryKeys.member.album(ownerId)),
