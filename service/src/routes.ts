@@ -16,6 +16,7 @@ import noticesRoutes from './notices/routes';
 import cashierRoutes from './pay/cashierRoutes';
 import payRoutes from './pay/routes';
 import peopleRoutes from './people/routes';
+import albumOwnRoutes from './profiles/albumOwnRoutes';
 import albumRoutes from './profiles/albumRoutes';
 import profileRoutes from './profiles/routes';
 import socialRoutes from './profiles/socialRoutes';
@@ -30,6 +31,7 @@ const areas = [
   peopleRoutes,
   pushRoutes,
   albumRoutes,
+  albumOwnRoutes,
   publicRoutes,
   devRoutes,
   devSetupRoutes,

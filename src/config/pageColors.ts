@@ -19,6 +19,17 @@ export const albumColors = {
   textHalo: withAlpha(black, 0.25),
 };
 
+/** The own album and its setting pages. */
+export const ownAlbumColors = {
+  /** The bottom bars' labels. */
+  barLabel: tones.grey4D,
+  ticked: tones.greenTick,
+  untickedRim: tones.greyCC,
+  /** The add tile's plus sign. */
+  plus: tones.greyBB,
+  ground: tones.greyF5,
+} as const;
+
 /** Moment cards (the profile's list, the feed) and the evaluation dialog. */
 export const momentColors = {
   content: tones.grey59,

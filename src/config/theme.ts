@@ -85,6 +85,8 @@ export const tones = {
   vermilion: '#ea5642',
   orange: '#eb6100',
   green: '#6ce0a5',
+  /** The ticked check boxes of the own album's setting pages. */
+  greenTick: '#66d89b',
   /** The green deepened under white texts. */
   greenDeep: '#1d8751',
   mint: '#bef0e5',

@@ -77,6 +77,7 @@ export const PARAM_KINDS: Partial<Record<RouteName, Record<string, ParamKind>>> 
   FansPage: {},
   LookmePagePage: {},
   BlacklistPage: {},
+  MyAlbumSettingPage: { albumMode: 'int' },
 };
 
 function readParam(kind: ParamKind, value: unknown): unknown {

@@ -115,6 +115,8 @@ export type RootStackParamList = {
   FansPage: undefined;
   LookmePagePage: undefined;
   BlacklistPage: undefined;
+  /** 0 chooses the burn-after-reading photos, 1 the photos to delete. */
+  MyAlbumSettingPage: { albumMode: 0 | 1 };
 };
 
 export type RouteName = keyof RootStackParamList;

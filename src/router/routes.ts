@@ -86,6 +86,7 @@ const FollowPage = laterPage('FollowPage');
 const FansPage = laterPage('FansPage');
 const LookmePagePage = laterPage('LookmePagePage');
 const BlacklistPage = laterPage('BlacklistPage');
+const MyAlbumSettingPage = laterPage('MyAlbumSettingPage');
 
 // Screens receive their navigation props; each page types its own.
 
@@ -147,6 +148,7 @@ const pages: readonly (readonly [RouteName, Page])[] = [
   ['FansPage', FansPage],
   ['LookmePagePage', LookmePagePage],
   ['BlacklistPage', BlacklistPage],
+  ['MyAlbumSettingPage', MyAlbumSettingPage],
 ];
 
 /** Pages with a transition of their own. */
@@ -182,6 +184,7 @@ const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   FansPage: TransitionPresets.SlideFromRightIOS,
   LookmePagePage: TransitionPresets.SlideFromRightIOS,
   BlacklistPage: TransitionPresets.SlideFromRightIOS,
+  MyAlbumSettingPage: TransitionPresets.SlideFromRightIOS,
   // The sign-in pages open the agreement and the policy sliding in from the left.
   AgreementPage: AnimationRoute,
   PolicyPage: AnimationRoute,

@@ -23,7 +23,8 @@ export {
 } from '@/view/message/notice/noticePages';
 export { Bootstrap } from '@/view/tabs/bootstrap';
 export { MyPage } from '@/view/tabs/myPage';
-export { MyAlbumPage } from '@/view/user/myAlbumPage';
+export { MyAlbumPage } from '@/view/user/album/myAlbumPage';
+export { MyAlbumSettingPage } from '@/view/user/album/myAlbumSettingPage';
 export { BlacklistPage, FansPage, FollowPage, LookmePagePage } from '@/view/user/social';
 export { UpdateInfoPage } from '@/view/user/updateInfo';
 export { PerfectDataPage } from '@/view/wizard/perfectData';

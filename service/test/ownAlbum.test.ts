@@ -1,0 +1,108 @@
+import {
+  auth,
+  firstDemo,
+  multipartBody,
+  samples,
+  secondDemo,
+  signIn,
+  type TestApp,
+  testApp,
+} from './helpers';
+
+let service: TestApp;
+let mine: string;
+let theirs: string;
+beforeAll(async () => {
+  service = await testApp();
+  mine = await signIn(service, firstDemo);
+  theirs = await signIn(service, secondDemo);
+});
+afterAll(() => service.close());
+
+const post = (token: string, url: string, body: unknown) =>
+  service
+    .send({ method: 'POST', url: `/api/${url}`, headers: auth(token), body })
+    .then((reply) => reply.json());
+
+const album = (token: string, userId: string) =>
+  service
+    .send({
+      url: `/api/vorlanda/photoAlbum/searchPersonnelPhotoAlbum?userId=${userId}`,
+      headers: auth(token),
+    })
+    .then((reply) => reply.json().data as { photoList: { id: string; billtype: string }[] });
+
+/** Uploads `count` pictures into the token's album; the new photos' ids, in order. */
+async function addPhotos(token: string, userId: string, count: number): Promise<string[]> {
+  const before = new Set((await album(token, userId)).photoList.map((photo) => photo.id));
+  const fileIds: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const { headers, body } = multipartBody([
+      { field: 'file', filename: 'p.png', content: samples.png, contentType: 'image/png' },
+    ]);
+    const reply = await service.send({
+      method: 'POST',
+      url: '/api/file/minio/upload',
+      headers,
+      body,
+    });
+    fileIds.push(reply.json().data[0].id);
+  }
+  const saved = await post(
+    token,
+    'vorlanda/photoAlbum/savePhoto',
+    fileIds.map((fileId) => ({ billtype: '1', fileId })),
+  );
+  expect(saved.status).toBe(200);
+  return (await album(token, userId)).photoList.map((p) => p.id).filter((id) => !before.has(id));
+}
+
+const ids = async (userId: string) => (await album(mine, userId)).photoList.map((p) => p.id);
+
+describe('own album deletion (vorlanda/photoAlbum/delete)', () => {
+  test('removes the listed photos of the token’s own album and nothing else', async () => {
+    const [a, b, c] = await addPhotos(mine, firstDemo.id, 3);
+    expect(await post(mine, 'vorlanda/photoAlbum/delete', [a, c])).toMatchObject({
+      status: 200,
+    });
+    const left = await ids(firstDemo.id);
+    expect(left).toContain(b);
+    expect(left).not.toContain(a);
+    expect(left).not.toContain(c);
+    // nothing to remove is answered like a removal
+    expect((await post(mine, 'vorlanda/photoAlbum/delete', [])).status).toBe(200);
+  }, 20_000);
+
+  test('another member’s photo can be neither removed nor marked; the whole request is refused', async () => {
+    const [own] = await addPhotos(mine, firstDemo.id, 1);
+    const [foreign] = await addPhotos(theirs, secondDemo.id, 1);
+    const cases: [string, unknown[]][] = [
+      ['their photo alone', [foreign]],
+      ['their photo beside an own one', [own, foreign]],
+      ['an id that is no photo', ['no-such-photo']],
+    ];
+    for (const [, body] of cases) {
+      expect(await post(mine, 'vorlanda/photoAlbum/delete', body)).toMatchObject({
+        status: 403,
+        message: '只能删除自己相册里的照片',
+      });
+    }
+    const marked = await post(mine, 'vorlanda/photoAlbum/savePhoto', [
+      { id: foreign, billtype: '2' },
+    ]);
+    expect(marked.status).toBe(400);
+    expect(await ids(firstDemo.id)).toContain(own);
+    const theirAlbum = (await album(theirs, secondDemo.id)).photoList;
+    expect(theirAlbum.find((photo) => photo.id === foreign)).toMatchObject({ billtype: '1' });
+  }, 20_000);
+
+  test.each([
+    ['an object instead of the list', { ids: ['1'] }],
+    ['a number among the ids', [1]],
+    ['an empty id', ['']],
+  ])('%s is refused with an envelope', async (_case, body) => {
+    const reply = await post(mine, 'vorlanda/photoAlbum/delete', body);
+    expect(reply.status).toBe(400);
+    expect(reply.data).toBeNull();
+  });
+});
