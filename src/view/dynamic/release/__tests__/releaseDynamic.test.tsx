@@ -165,6 +165,27 @@ describe('the moment composer', () => {
     expect(screen.getByTestId('ReleaseDynamic.publish')).toBeEnabled();
   });
 
+  it.each([
+    [
+      'a lost publish',
+      'network',
+      [
+        ['网络异常', 'center'],
+        ['接口请求异常', 'bottom'],
+      ],
+    ],
+    ['a refusal without a text', { status: 500, data: null }, [['发布失败，请稍后重试', 'bottom']]],
+  ] as const)('keeps the form after %s', async (_, answer, shownToasts) => {
+    await open(answer);
+    await fill();
+    await attach('f1');
+    await press('ReleaseDynamic.publish');
+    await waitFor(() => expect(toasts()).toEqual(shownToasts));
+    expect(result).toBe('pending');
+    expect(screen.getByRole('button', { name: '主题：看电影' })).toBeTruthy();
+    expect(screen.getByTestId('ReleaseDynamic.picture.0')).toBeTruthy();
+  });
+
   it('keeps the pictures it has when an upload comes to nothing', async () => {
     await open();
     await attach('f1', null, 'f2');
