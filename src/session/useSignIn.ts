@@ -1,6 +1,6 @@
-import { useMutation } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { usePageStep } from '@/hooks/usePageStep';
 import { logger } from '@/utils/logger';
 
 import { enterApp, type SignInVariant } from './postSignIn';
@@ -18,9 +18,9 @@ export const staysOnPage: SignInEnd = { kind: 'stay' };
 export const entersFrame: SignInEnd = { kind: 'frame' };
 
 /**
- * A sign-in page's submit as a mutation: `signIn` runs the requests and the post-sign-in
- * sequence; its end is carried out by the page, as the mutation's per-call callback, which
- * runs only while the page is there. A page closed meanwhile opens neither the frame nor the
+ * A sign-in page's submit as a page step (`usePageStep`, a mutation): `signIn` runs the requests
+ * and the post-sign-in sequence; its end is carried out by the page, as the step's callback,
+ * which runs only while the page is there. A page closed meanwhile opens neither the frame nor the
  * wizard; the sign-in itself stands (token, profile and IM session kept, as the next start
  * finds them). The returned function resolves when the sign-in has ended, however it ended (a
  * failure in transport is logged).
@@ -30,21 +30,19 @@ export function useSignIn<T>(
   signIn: (input: T) => Promise<SignInEnd>,
   openWizard?: (phone: number) => void,
 ): (input: T) => Promise<void> {
-  const { mutateAsync } = useMutation({ mutationFn: signIn });
+  const step = usePageStep(signIn);
   return useCallback(
     async (input: T) => {
       try {
-        await mutateAsync(input, {
-          onSuccess: (end) => {
-            if (end.kind === 'frame') enterApp(variant);
-            else if (end.kind === 'wizard') openWizard?.(end.phone);
-          },
+        await step(input, (end) => {
+          if (end.kind === 'frame') enterApp(variant);
+          else if (end.kind === 'wizard') openWizard?.(end.phone);
         });
       } catch {
         logger.warn(`${variant} sign-in stopped`);
       }
     },
-    [mutateAsync, openWizard, variant],
+    [openWizard, step, variant],
   );
 }
 

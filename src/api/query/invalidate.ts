@@ -20,8 +20,11 @@ export const invalidateAfter = {
   like: () => refresh(queryKeys.moments.all, queryKeys.notices.page('interaction')),
   /** A comment written on a moment: its detail, its comments and the lists' counts. */
   comment: () => refresh(queryKeys.moments.all, queryKeys.notices.page('interaction')),
-  /** A member followed or unfollowed (or blocked): their page and the social lists. */
+  /** A member followed or unfollowed: their page and the social lists. */
   follow: (userId: string) => refresh(queryKeys.member.of(userId), queryKeys.social.all),
+  /** A member blocked: their page, the social lists (the blacklist) and the moments they leave. */
+  block: (userId: string) =>
+    refresh(queryKeys.member.of(userId), queryKeys.social.all, queryKeys.moments.all),
   /** A payment (membership, diamonds, a withdrawal): the wallet and its notices. */
   pay: () => refresh(queryKeys.wallet.all, queryKeys.notices.page('wallet')),
   /** A moment published: the feed and its author's moments. */

@@ -59,6 +59,9 @@ export const queryKeys = {
     payLevels: () => ['catalogue', 'payLevels'] as const,
     exchangeOptions: (billtype: '1' | '2') => ['catalogue', 'exchangeOptions', billtype] as const,
     benefits: () => ['catalogue', 'benefits'] as const,
+    /** The evaluation templates for a sex ("0" men, "1" women). */
+    evaluationTemplates: (billtype: '0' | '1') =>
+      ['catalogue', 'evaluationTemplates', billtype] as const,
   },
   /** The social lists of the signed-in member. */
   social: {

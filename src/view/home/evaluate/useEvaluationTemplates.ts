@@ -1,7 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
+import { queryKeys } from '@/api/query';
 import { type EvaluationMark, readEvaluationMarks, readEvaluationTemplates } from '@/api/records';
-import { settleReply } from '@/api/reply';
+import { replyOrThrow } from '@/api/reply';
 import { searchEvaInfo, templateList } from '@/api/user';
 
 /**
@@ -69,52 +71,68 @@ export interface EvaluationTemplates {
   toggle: (id: string) => void;
 }
 
-/** The templates for the viewed member's sex with the service's marks merged in. */
+/**
+ * The templates for the viewed member's sex with the service's marks merged in: two queries (the
+ * templates of a sex, the member's marks), loaded when the profile asks (each page of moments,
+ * an evaluation sent), the marks after the templates. A failed load keeps what was there.
+ */
 export function useEvaluationTemplates(userId: string, sex: unknown): EvaluationTemplates {
-  const [state, setState] = useState<{ templates: EvaluationTemplate[]; ready: boolean }>({
-    templates: [],
-    ready: false,
+  const billtype = sex === 'M' ? '0' : '1';
+  const templates = useQuery({
+    queryKey: queryKeys.catalogue.evaluationTemplates(billtype),
+    queryFn: () => replyOrThrow(templateList({ billtype }), readTemplates, { silent: true }),
+    enabled: false,
   });
-  const getEvaluateList = useCallback(() => {
-    void (async () => {
-      try {
-        const outcome = await settleReply(
-          searchEvaInfo({ evaedUserId: userId }),
-          readEvaluationMarks,
-        );
-        if (outcome.kind !== 'ok') return;
-        setState((current) => ({
-          templates: mergeMarks(current.templates, outcome.data),
-          ready: true,
-        }));
-      } catch {
-        // failed in transport: the marks stay as they are
-      }
-    })();
-  }, [userId]);
+  const marks = useQuery({
+    queryKey: queryKeys.member.evaluations(userId),
+    queryFn: () =>
+      replyOrThrow(searchEvaInfo({ evaedUserId: userId }), readEvaluationMarks, { silent: true }),
+    enabled: false,
+  });
+  const { refetch: loadTemplates } = templates;
+  const { refetch: loadMarks } = marks;
 
+  const getEvaluateList = useCallback(() => void loadMarks(), [loadMarks]);
   const getTempList = useCallback(() => {
-    void (async () => {
-      try {
-        const billtype = sex === 'M' ? '0' : '1';
-        const outcome = await settleReply(templateList({ billtype }), readTemplates);
-        if (outcome.kind !== 'ok') return;
-        setState({ templates: outcome.data, ready: false });
-        getEvaluateList();
-      } catch {
-        // failed in transport: the previous templates stay
-      }
-    })();
-  }, [sex, getEvaluateList]);
+    void loadTemplates().then((loaded) => {
+      if (loaded.status === 'success') void loadMarks();
+    });
+  }, [loadMarks, loadTemplates]);
 
-  const toggle = useCallback((id: string) => {
-    setState((current) => ({
-      ...current,
-      templates: current.templates.map((template) =>
-        template.id === id ? toggleTemplate(template) : template,
-      ),
-    }));
-  }, []);
+  // The viewer's picks show only once the marks were read after the template list.
+  const ready = marks.data !== undefined && marks.dataUpdatedAt >= templates.dataUpdatedAt;
+  const base = templates.data ?? none;
+  const merged = useMemo(
+    () => (ready ? mergeMarks(base, marks.data ?? []) : base),
+    [base, marks.data, ready],
+  );
 
-  return { templates: state.templates, ready: state.ready, getTempList, getEvaluateList, toggle };
+  // Ticks and unticks since the last load; the next load of either list drops them.
+  const loadedAt = Math.max(templates.dataUpdatedAt, marks.dataUpdatedAt);
+  const [ticks, setTicks] = useState<{ at: number; ids: ReadonlySet<string> }>({
+    at: 0,
+    ids: new Set(),
+  });
+  const tapped = ticks.at === loadedAt ? ticks.ids : noTicks;
+  const toggle = useCallback(
+    (id: string) =>
+      setTicks((current) => {
+        const ids = new Set(current.at === loadedAt ? current.ids : noTicks);
+        if (!ids.delete(id)) ids.add(id);
+        return { at: loadedAt, ids };
+      }),
+    [loadedAt],
+  );
+  const shown = useMemo(
+    () =>
+      tapped.size === 0
+        ? merged
+        : merged.map((template) => (tapped.has(template.id) ? toggleTemplate(template) : template)),
+    [merged, tapped],
+  );
+
+  return { templates: shown, ready, getTempList, getEvaluateList, toggle };
 }
+
+const none: EvaluationTemplate[] = [];
+const noTicks: ReadonlySet<string> = new Set();

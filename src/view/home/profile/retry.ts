@@ -1,3 +1,5 @@
+import { ReplyProblem } from '@/api/reply';
+
 /**
  * Reads the profile page repeats when they fail: a status or a record the viewer has paid for
  * must not stay unknown because one reply was lost.
@@ -13,23 +15,32 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Runs `attempt` until `failed` says its result will do, at most once more per pause of
- * `retryTiming.readDelaysMs`; stops early once `alive` says the page has gone. Gives the last
- * result.
+ * `retryTiming.readDelaysMs`. Gives the last result.
  */
 export async function withRetries<T>(
   attempt: () => Promise<T>,
   failed: (result: T) => boolean,
-  alive: () => boolean,
 ): Promise<T> {
   let result = await attempt();
   for (const delay of retryTiming.readDelaysMs) {
-    if (!failed(result) || !alive()) return result;
+    if (!failed(result)) return result;
     await pause(delay);
-    if (!alive()) return result;
     result = await attempt();
   }
   return result;
 }
+
+/**
+ * A query's retries in the same pauses: a read that did not reach the service, was refused or
+ * did not read is asked again; a signed-out one is not. The query stops retrying once its page
+ * has gone.
+ */
+export const readRetries = {
+  retry: (failures: number, error: unknown) =>
+    failures < retryTiming.readDelaysMs.length &&
+    !(error instanceof ReplyProblem && error.outcome.kind === 'signed-out'),
+  retryDelay: (failures: number) => retryTiming.readDelaysMs[failures] ?? 0,
+};
 
 /** The pause before outage load `tries` + 1 (the last pause repeats). */
 export function outageDelay(tries: number): number {

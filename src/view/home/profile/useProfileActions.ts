@@ -3,15 +3,25 @@ import { type StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { invalidateAfter } from '@/api/query';
-import { noData, showProblem } from '@/api/reply';
+import { noData, type Outcome, showProblem } from '@/api/reply';
 import { opeSingleBlack, opeSingleFollow } from '@/api/user';
-import { useIsActive } from '@/hooks/useIsActive';
+import { usePageStep } from '@/hooks/usePageStep';
 import { type RootStackParamList } from '@/router/params';
-import { type Reply } from '@/utils/http';
 import { Utils } from '@/utils/toast';
 
 import { type ProfileRecord } from './profileFields';
 import { settle } from './useProfileRecord';
+
+/** Done, or not known (lost, unreadable): the service's refusal alone changed nothing. */
+const mayHaveChanged = (outcome: Outcome<undefined> | null) =>
+  outcome === null || outcome.kind === 'ok' || outcome.kind === 'bad-data';
+
+/** The action's toast: its success text, or the reply's problem (a lost reply: nothing more). */
+function said(outcome: Outcome<undefined> | null, success: string): void {
+  if (outcome === null) return;
+  if (outcome.kind === 'ok') Utils.toast(success);
+  else showProblem(outcome);
+}
 
 export interface ProfileActions {
   handleFollow: () => void;
@@ -20,38 +30,34 @@ export interface ProfileActions {
   report: () => void;
 }
 
-/** The menu's actions: follow and block (the toast, then the member's page again), and the report. */
+/** The menu's actions: follow and block (the toast; the member's page again), and the report. */
 export function useProfileActions(
   id: string,
   record: () => ProfileRecord | null,
   closePage: () => void,
 ): ProfileActions {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const isActive = useIsActive();
   const reportOpen = useRef(false);
 
-  const operate = useCallback(
-    async (call: Promise<Reply | false>, success: string) => {
-      const outcome = await settle(call, noData);
-      if (outcome === null || !isActive()) return;
-      if (outcome.kind === 'ok') {
-        Utils.toast(success);
-        // The member's page (the record, with its browse record) and the social lists.
-        void invalidateAfter.follow(id);
-      } else {
-        showProblem(outcome);
-      }
-    },
-    [id, isActive],
-  );
+  // The request, then the screens it changes (page or no page); the toast only on the page.
+  const follow = usePageStep(async () => {
+    const outcome = await settle(opeSingleFollow({ followedUserId: id, opeType: '1' }), noData);
+    if (mayHaveChanged(outcome)) void invalidateAfter.follow(id);
+    return outcome;
+  });
+  const block = usePageStep(async () => {
+    const outcome = await settle(opeSingleBlack({ blackedUserId: id, opeType: '1' }), noData);
+    if (mayHaveChanged(outcome)) void invalidateAfter.block(id);
+    return outcome;
+  });
 
   const handleFollow = useCallback(
-    () => void operate(opeSingleFollow({ followedUserId: id, opeType: '1' }), '关注成功'),
-    [id, operate],
+    () => void follow(undefined, (outcome) => said(outcome, '关注成功')).catch(() => undefined),
+    [follow],
   );
   const handleBlack = useCallback(
-    () => void operate(opeSingleBlack({ blackedUserId: id, opeType: '1' }), '拉黑成功'),
-    [id, operate],
+    () => void block(undefined, (outcome) => said(outcome, '拉黑成功')).catch(() => undefined),
+    [block],
   );
 
   const report = useCallback(() => {

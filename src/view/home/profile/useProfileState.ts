@@ -9,7 +9,6 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { type StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useIsActive } from '@/hooks/useIsActive';
 import { type RootStackParamList } from '@/router/params';
 import { readStore, UserInfo } from '@/store';
 
@@ -45,14 +44,15 @@ export interface ProfileState extends ProfileActions {
 
 export function useProfileState(id: string): ProfileState {
   const navigation = useNavigation<Navigation>();
-  const isActive = useIsActive();
 
-  /** Back to the page that opened the profile. */
+  /**
+   * Back to the page that opened the profile. Called only by the page's own steps while it is
+   * there (a prompt's result, the report form's closing).
+   */
   const closePage = useCallback(() => {
-    if (!isActive()) return;
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.dispatch(StackActions.replace('Bootstrap'));
-  }, [isActive, navigation]);
+  }, [navigation]);
 
   // Start loads that never reached the service; run again once the record arrives.
   const missed = useRef<(() => Promise<boolean>)[]>([]);
@@ -75,10 +75,13 @@ export function useProfileState(id: string): ProfileState {
   const actions = useProfileActions(id, record.current, closePage);
   const { getLooks, unlockFollowUp, unlockWechat, unlockResult } = unlock;
 
-  const promptThenFollowUp = useCallback(async () => {
-    const result = await prompt.openPrompt();
-    if (result === 'lock' && isActive()) unlockFollowUp();
-  }, [isActive, prompt, unlockFollowUp]);
+  const promptThenFollowUp = useCallback(
+    () =>
+      prompt.openPrompt((result) => {
+        if (result === 'lock') unlockFollowUp();
+      }),
+    [prompt, unlockFollowUp],
+  );
 
   const unLockResultTap = useCallback(() => {
     if (readStore(UserInfo).user?.vipFlag === 'Y') void unlockWechat();

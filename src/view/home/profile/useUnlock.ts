@@ -1,17 +1,18 @@
-import { useCallback, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
 
 import { unLockWechatPay } from '@/api/pay';
-import { invalidateAfter } from '@/api/query';
-import { BAD_DATA_TEXT, noData, type Outcome } from '@/api/reply';
+import { invalidateAfter, queryKeys } from '@/api/query';
+import { readUnlockState } from '@/api/records';
+import { BAD_DATA_TEXT, noData, replyOrThrow,ReplyProblem } from '@/api/reply';
 import { getUnlockStatus } from '@/api/user';
-import { useIsActive } from '@/hooks/useIsActive';
+import { usePageStep } from '@/hooks/usePageStep';
 import { openMemberDialogEnd } from '@/router/memberPrompt';
 import { refreshOwnProfile } from '@/session/ownProfile';
-import { fieldsOf } from '@/utils/fields';
 import { Utils } from '@/utils/toast';
 
-import { MASK, shownText } from './profileFields';
-import { withRetries } from './retry';
+import { MASK } from './profileFields';
+import { readRetries, withRetries } from './retry';
 import { type LoadResult, settle } from './useProfileRecord';
 import { copyTap } from './wechatRow';
 
@@ -23,12 +24,10 @@ export const STATUS_UNREAD_TEXT = '解锁结果读取失败，请稍后重试';
 /** "复制" before the whole ID has arrived. */
 export const ID_PENDING_TEXT = '微信号读取中，请稍后再试';
 
-const readUnlockResult = (data: unknown): string =>
-  shownText(fieldsOf(data, 'unlock').value('unLockResult'));
+const readUnlockResult = (data: unknown): string => readUnlockState(data).unLockResult;
 
-/** A read to repeat: it did not reach the service, was refused or did not read. */
-const unread = <T>(outcome: Outcome<T> | null) =>
-  outcome === null || outcome.kind === 'refused' || outcome.kind === 'bad-data';
+const signedOut = (error: unknown) =>
+  error instanceof ReplyProblem && error.outcome.kind === 'signed-out';
 
 export interface Unlock {
   /** "1" once the viewer has unlocked this member. */
@@ -52,8 +51,16 @@ export function useUnlock(
   navigation: Parameters<typeof openMemberDialogEnd>[0],
   reloadRecord: () => Promise<LoadResult>,
 ): Unlock {
-  const isActive = useIsActive();
-  const [unlockResult, setUnlockResult] = useState('0');
+  const status = useQuery({
+    queryKey: queryKeys.member.unlock(id),
+    queryFn: () =>
+      replyOrThrow(getUnlockStatus({ viewedUserId: id }), readUnlockResult, { silent: true }),
+    // read by the page's start, after an unlock and after the prompt's "lock"
+    enabled: false,
+    ...readRetries,
+  });
+  const { refetch } = status;
+  const unlockResult = status.data ?? '0';
   // Set before each status query that follows an unlock; from then on every status reply shows
   // the result dialog.
   const showUnlockResult = useRef(false);
@@ -61,34 +68,29 @@ export function useUnlock(
 
   /** The record with the whole ID, read again until it arrives. */
   const reloadUnmasked = useCallback(
-    () => withRetries(reloadRecord, (result) => result === 'failed', isActive),
-    [isActive, reloadRecord],
+    () => withRetries(reloadRecord, (result) => result === 'failed'),
+    [reloadRecord],
   );
 
+  const looksStep = usePageStep(() => refetch());
   const getLooks = useCallback(
     async (text = '') => {
-      const outcome = await withRetries(
-        () => settle(getUnlockStatus({ viewedUserId: id }), readUnlockResult),
-        unread,
-        isActive,
-      );
-      if (!isActive() || outcome?.kind === 'signed-out') return false;
-      if (outcome?.kind !== 'ok') {
-        if (showUnlockResult.current) Utils.toast(STATUS_UNREAD_TEXT);
-        return false;
-      }
-      const result = outcome.data;
-      setUnlockResult(result);
-      if (!showUnlockResult.current) return true;
-      if (result === '1') {
-        void reloadUnmasked();
-        void openMemberDialogEnd(navigation, 0, text);
-      } else {
-        void openMemberDialogEnd(navigation, -1, '');
-      }
-      return true;
+      const read = await looksStep(undefined, (result) => {
+        if (!showUnlockResult.current) return;
+        if (result.status !== 'success') {
+          if (!signedOut(result.error)) Utils.toast(STATUS_UNREAD_TEXT);
+          return;
+        }
+        if (result.data === '1') {
+          void reloadUnmasked();
+          void openMemberDialogEnd(navigation, 0, text);
+        } else {
+          void openMemberDialogEnd(navigation, -1, '');
+        }
+      });
+      return read.status === 'success';
     },
-    [id, isActive, navigation, reloadUnmasked],
+    [looksStep, navigation, reloadUnmasked],
   );
 
   const unlockFollowUp = useCallback(() => {
@@ -96,29 +98,41 @@ export function useUnlock(
     void getLooks('');
   }, [getLooks]);
 
-  const unlockWechat = useCallback(async () => {
-    if (unlocking.current) return;
-    unlocking.current = true;
+  const unlockStep = usePageStep(async () => {
     const outcome = await settle(
       unLockWechatPay({ viewedId: id, virtualCoin: UNLOCK_COINS }),
       noData,
     );
-    unlocking.current = false;
-    if (outcome?.kind === 'signed-out') return;
-    // Diamonds may have been spent, whatever the reply: the record (the balance) is read again.
-    void refreshOwnProfile({ afterMoney: true });
-    void invalidateAfter.unlock(id);
-    if (!isActive()) return;
-    if (outcome?.kind === 'ok') {
-      showUnlockResult.current = true;
-      void getLooks(outcome.reply.message ?? '');
-      return;
+    if (outcome?.kind !== 'signed-out') {
+      // Diamonds may have been spent, whatever the reply: the record (the balance) is read
+      // again, and the screens that show the member or the wallet, page or no page.
+      void refreshOwnProfile({ afterMoney: true });
+      void invalidateAfter.unlock(id);
     }
-    const text = outcome?.kind === 'refused' ? (outcome.message ?? '') : BAD_DATA_TEXT;
-    void openMemberDialogEnd(navigation, -1, text);
-    // A lost reply may hide an unlock the service made: the row shows the service's status.
-    void getLooks('');
-  }, [getLooks, id, isActive, navigation]);
+    return outcome;
+  });
+
+  const unlockWechat = useCallback(async () => {
+    if (unlocking.current) return;
+    unlocking.current = true;
+    try {
+      await unlockStep(undefined, (outcome) => {
+        unlocking.current = false;
+        if (outcome?.kind === 'signed-out') return;
+        if (outcome?.kind === 'ok') {
+          showUnlockResult.current = true;
+          void getLooks(outcome.reply.message ?? '');
+          return;
+        }
+        const text = outcome?.kind === 'refused' ? (outcome.message ?? '') : BAD_DATA_TEXT;
+        void openMemberDialogEnd(navigation, -1, text);
+        // A lost reply may hide an unlock the service made: the row shows the service's status.
+        void getLooks('');
+      });
+    } finally {
+      unlocking.current = false;
+    }
+  }, [getLooks, navigation, unlockStep]);
 
   const copyWechatNo = useCallback(
     (wechatNo: string) => {

@@ -2,11 +2,12 @@ import { useCallback } from 'react';
 
 import { noData } from '@/api/reply';
 import { addUserVisits } from '@/api/user';
-import { useIsActive } from '@/hooks/useIsActive';
+import { usePageStep } from '@/hooks/usePageStep';
 import { readStore, UserInfo } from '@/store';
 import { isSubstituteReply } from '@/utils/http';
 
 import { withRetries } from './retry';
+import { type PromptEnd } from './useMemberPrompt';
 import { settle } from './useProfileRecord';
 
 /** What a visit came to: admitted (or not reported), refused, or not known. */
@@ -20,11 +21,9 @@ type Visit = 'admitted' | 'refused' | 'unknown';
  */
 export function useVisitGate(
   id: string,
-  openPrompt: () => Promise<string | undefined | null>,
+  openPrompt: (then: (result: PromptEnd) => void) => Promise<void>,
   closePage: () => void,
 ): () => Promise<boolean> {
-  const isActive = useIsActive();
-
   const report = useCallback(async (): Promise<Visit> => {
     const visit = addUserVisits({ viewedUserId: id });
     const outcome = await settle(visit, noData);
@@ -33,13 +32,17 @@ export function useVisitGate(
     return isSubstituteReply(outcome.reply) ? 'unknown' : 'refused';
   }, [id]);
 
+  // The prompt opens only while the page is there; so does the page's closing after it.
+  const visitStep = usePageStep(() => withRetries(report, (result) => result === 'unknown'));
+
   return useCallback(async () => {
     if (readStore(UserInfo).user?.id === id) return true;
-    const visit = await withRetries(report, (result) => result === 'unknown', isActive);
-    if (visit === 'unknown' || !isActive()) return false;
-    if (visit === 'admitted') return true;
-    const result = await openPrompt();
-    if (result !== 'member') closePage();
-    return true;
-  }, [closePage, id, isActive, openPrompt, report]);
+    const visit = await visitStep(undefined, (result) => {
+      if (result !== 'refused') return;
+      void openPrompt((answer) => {
+        if (answer !== 'member') closePage();
+      });
+    });
+    return visit !== 'unknown';
+  }, [closePage, id, openPrompt, visitStep]);
 }

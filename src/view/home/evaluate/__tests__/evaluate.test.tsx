@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { setHttpFactory } from '@/api/client';
 import { readProfile } from '@/api/records';
 import { evaluateColors } from '@/config/pageColors';
 import { type Answer, installFakeService } from '@/testing/fakeService';
+import { renderWithQueries } from '@/testing/navigator';
 import { Toasts } from '@/utils/toast';
 
 import { MemberEvaluate, NO_TEMPLATES_TEXT, NOT_LOADED_TEXT } from '../memberEvaluate';
@@ -78,7 +79,7 @@ describe('loading the templates and their marks', () => {
       [`GET ${TEMPLATES}`]: { status: 200, data: [] },
       [`GET ${MARKS}`]: { status: 200, data: [] },
     });
-    render(<Evaluation sex={sex as string} />);
+    renderWithQueries(<Evaluation sex={sex as string} />);
     await waitFor(() => expect(service.to(TEMPLATES)).toHaveLength(1));
     expect(service.to(TEMPLATES)[0]!.query).toEqual({ billtype });
   });
@@ -91,7 +92,7 @@ describe('loading the templates and their marks', () => {
         data: [mark('2', 5, true), mark('2', 9), mark('3', 1)],
       },
     });
-    render(<Evaluation />);
+    renderWithQueries(<Evaluation />);
     await waitFor(() => expect(count('2')).toHaveTextContent('+5'));
     expect(service.to(MARKS)[0]!.query).toEqual({ evaedUserId: 'u9' });
     expect(count('1')).toHaveTextContent('+0');
@@ -113,7 +114,7 @@ describe('loading the templates and their marks', () => {
       [`GET ${TEMPLATES}`]: THREE,
       [`GET ${MARKS}`]: { status: 200, data: [mark('2', 1, true), mark('3', 1)] },
     });
-    render(<Evaluation />);
+    renderWithQueries(<Evaluation />);
     await waitFor(() => expect(cell('2')).toBeChecked());
     const wasTicked = id === '2';
     fireEvent.press(cell(id));
@@ -138,7 +139,7 @@ describe('submitting', () => {
     });
     const onClose = jest.fn();
     const callBack = jest.fn();
-    render(<Evaluation onClose={onClose} callBack={callBack} />);
+    renderWithQueries(<Evaluation onClose={onClose} callBack={callBack} />);
     await waitFor(() => expect(cell('2')).toBeChecked());
     fireEvent.press(cell('3'));
     fireEvent.press(screen.getByTestId('MemberEvaluate.submit'));
@@ -161,7 +162,7 @@ describe('submitting', () => {
       [`GET ${MARKS}`]: { status: 200, data: [mark('2', 1, true)] },
       [`POST ${SAVE}`]: { status: 200, message: 'ok' },
     });
-    render(<Evaluation />);
+    renderWithQueries(<Evaluation />);
     await waitFor(() => expect(cell('2')).toBeChecked());
     fireEvent.press(cell('2'));
     fireEvent.press(screen.getByTestId('MemberEvaluate.submit'));
@@ -187,7 +188,7 @@ describe('submitting', () => {
       [`POST ${SAVE}`]: { status: 200, message: 'ok' },
     });
     const onClose = jest.fn();
-    render(<Evaluation onClose={onClose} />);
+    renderWithQueries(<Evaluation onClose={onClose} />);
     await waitFor(() => expect(service.to(TEMPLATES)).toHaveLength(1));
     await settle();
     fireEvent.press(screen.getByTestId('MemberEvaluate.submit'));
@@ -208,7 +209,7 @@ describe('submitting', () => {
     });
     const onClose = jest.fn();
     const callBack = jest.fn();
-    render(<Evaluation onClose={onClose} callBack={callBack} />);
+    renderWithQueries(<Evaluation onClose={onClose} callBack={callBack} />);
     await waitFor(() => expect(service.to(MARKS)).toHaveLength(1));
     await settle();
     fireEvent.press(cell('1'));

@@ -289,6 +289,18 @@ describe('the visit gate', () => {
     expect(routeNames()).toEqual(['Bootstrap', 'PersonalHomePage']);
   });
 
+  test('a page closed before its visit was refused opens no prompt over the page below', async () => {
+    let refuse: (answer: Answer) => void = () => undefined;
+    await openProfile({
+      [`POST ${VISIT}`]: () => new Promise<Answer>((resolve) => (refuse = resolve)),
+    });
+    await act(async () => navigatorKey.goBack());
+    refuse({ status: 403, message: '今日免费查看次数已用完' });
+    await settle(100);
+    expect(prompts).toEqual([]);
+    expect(routeNames()).toEqual(['Bootstrap']);
+  });
+
   test('an accepted visit opens nothing; the own profile reports none', async () => {
     await openProfile();
     expect(top()).toBe('PersonalHomePage');
@@ -513,6 +525,18 @@ describe('the menu', () => {
     expect(service.to(BROWSE)).toHaveLength(2);
     expect(screen.getAllByText('甜美')).toHaveLength(1);
     expect(top()).toBe('PersonalHomePage');
+  });
+
+  test('a follow whose page closed meanwhile toasts nothing', async () => {
+    let answer: (reply: Answer) => void = () => undefined;
+    await openProfile({ [`POST ${FOLLOW}`]: () => new Promise<Answer>((done) => (answer = done)) });
+    await press('ProfileHeader.menu');
+    await press('ProfileHeader.menu.item.2');
+    await act(async () => navigatorKey.goBack());
+    answer({ status: 200 });
+    await settle(100);
+    expect(toasts()).not.toContain('关注成功');
+    expect(routeNames()).toEqual(['Bootstrap']);
   });
 
   test('a refused follow shows its message and reloads nothing', async () => {
