@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { unLockWechatPay } from '@/api/pay';
 import { invalidateAfter, queryKeys } from '@/api/query';
 import { readUnlockState } from '@/api/records';
-import { BAD_DATA_TEXT, noData, replyOrThrow,ReplyProblem } from '@/api/reply';
+import { BAD_DATA_TEXT, noData, replyOrThrow, ReplyProblem } from '@/api/reply';
 import { getUnlockStatus } from '@/api/user';
 import { usePageStep } from '@/hooks/usePageStep';
 import { openMemberDialogEnd } from '@/router/memberPrompt';
