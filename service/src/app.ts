@@ -1,7 +1,11 @@
 import './context';
 
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyServerOptions,
+  type RouteOptions,
+} from 'fastify';
 
 import { type Environment, loadConfig, type ServiceConfig } from './config';
 import { type Db, openDatabase } from './db';
@@ -24,6 +28,8 @@ export interface AppOptions extends Partial<ServiceConfig> {
   db?: Db;
   /** Where the log goes instead of stdout (tests read it). */
   logStream?: NodeJS.WritableStream;
+  /** Called with every route as it is added (tests walk the routes' schemas). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /**
@@ -50,7 +56,7 @@ function loggerOptions(
  * CORS for the API, the web build when a folder is given. Ready to `inject` or `listen`.
  */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const { env, db: givenDb, logStream, ...overrides } = options;
+  const { env, db: givenDb, logStream, onRoute, ...overrides } = options;
   const defined = Object.fromEntries(
     Object.entries(overrides).filter(([, value]) => value !== undefined),
   );
@@ -66,6 +72,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // a closed schema does not name is refused, not silently dropped
     ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
   });
+
+  if (onRoute) app.addHook('onRoute', onRoute);
 
   // every time the service writes (and every day it counts) is on this zone's clock
   setServiceTimeZone(config.timeZone);

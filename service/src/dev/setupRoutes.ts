@@ -1,72 +1,68 @@
 import { type FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
 import { claimFile } from '../members/accounts';
 import { createMoment } from '../moments/moments';
 import { ageSchema, text } from '../profileInput';
+import { envelopeOf, messageOnly, typed } from '../replies';
+
+const closed = { additionalProperties: false } as const;
 
 /** What the member set-up may set (a membership set here has no end date). */
-export interface MemberSetup {
-  sex?: 'M' | 'F';
-  nickName?: string;
-  age?: number;
-  wechatNo?: string;
-  /** a membership without an end date, or none */
-  vip?: boolean;
-  /** diamonds */
-  virtualQty?: number;
-  /** the real-person mark */
-  verified?: boolean;
-  /** the "TOP_POPULAR" switch (the home tab's popularity strip) */
-  topPopular?: boolean;
-}
+const memberSetupSchema = Type.Object(
+  {
+    sex: Type.Optional(Type.Unsafe<'M' | 'F'>({ type: 'string', enum: ['M', 'F'] })),
+    nickName: Type.Optional(Type.String({ minLength: 1, maxLength: 32 })),
+    age: Type.Optional(ageSchema),
+    wechatNo: Type.Optional(text(32)),
+    /** a membership without an end date, or none */
+    vip: Type.Optional(Type.Boolean()),
+    /** diamonds */
+    virtualQty: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000_000 })),
+    /** the real-person mark */
+    verified: Type.Optional(Type.Boolean()),
+    /** the "TOP_POPULAR" switch (the home tab's popularity strip) */
+    topPopular: Type.Optional(Type.Boolean()),
+  },
+  closed,
+);
+export type MemberSetup = Static<typeof memberSetupSchema>;
 
 /** One moment of the moment set-up. */
-export interface MomentSetup {
-  content: string;
-  theme: string;
-  themeName: string;
-  personalityLabel?: string;
-  personalityLabelName?: string;
-  /** published this long ago */
-  hoursAgo?: number;
-  /** The member's own uploads (or unused token-free ones), in order. */
-  fileIds?: string[];
-  /** This many of the demo moments' pictures, after `fileIds`. */
-  demoPictures?: number;
-}
+const momentSetupSchema = Type.Object(
+  {
+    content: text(500),
+    theme: text(16),
+    themeName: text(32),
+    personalityLabel: Type.Optional(text(64)),
+    personalityLabelName: Type.Optional(text(128)),
+    /** published this long ago */
+    hoursAgo: Type.Optional(Type.Number({ minimum: 0, maximum: 24 * 365 })),
+    /** The member's own uploads (or unused token-free ones), in order. */
+    fileIds: Type.Optional(Type.Array(text(64), { maxItems: 9 })),
+    /** This many of the demo moments' pictures, after `fileIds`. */
+    demoPictures: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
+  },
+  closed,
+);
+export type MomentSetup = Static<typeof momentSetupSchema>;
 
 /**
  * DEV_MEMBER_SETUP (tests only): sets the token's member up in states that no endpoint reaches
  * (a sex and a name without the wizard, a membership, diamonds, the real-person mark, moments,
  * since nothing publishes one yet). Off, these are unknown endpoints.
  */
-export default async function devSetupRoutes(app: FastifyInstance): Promise<void> {
+export default async function devSetupRoutes(base: FastifyInstance): Promise<void> {
+  const app = typed(base);
   const { db, serviceConfig: config } = app;
   if (!config.devMemberSetup) return;
 
   /** The member's fields as given; a membership set here has no end date. */
-  app.post<{ Body: MemberSetup }>(
+  app.post(
     '/dev/member',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            sex: { type: 'string', enum: ['M', 'F'] },
-            nickName: { type: 'string', minLength: 1, maxLength: 32 },
-            age: ageSchema,
-            wechatNo: text(32),
-            vip: { type: 'boolean' },
-            virtualQty: { type: 'integer', minimum: 0, maximum: 10_000_000 },
-            verified: { type: 'boolean' },
-            topPopular: { type: 'boolean' },
-          },
-        },
-      },
-    },
+    { schema: { body: memberSetupSchema, response: messageOnly } },
     async (request) => {
       const userId = requireUser(request);
       const { vip, verified, topPopular, ...plain } = request.body;
@@ -91,37 +87,15 @@ export default async function devSetupRoutes(app: FastifyInstance): Promise<void
   );
 
   /** Moments of the token's member, in Shanghai; answers their ids in the order given. */
-  app.post<{ Body: { moments: MomentSetup[] } }>(
+  app.post(
     '/dev/moments',
     {
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['moments'],
-          properties: {
-            moments: {
-              type: 'array',
-              minItems: 1,
-              maxItems: 20,
-              items: {
-                type: 'object',
-                additionalProperties: false,
-                required: ['content', 'theme', 'themeName'],
-                properties: {
-                  content: text(500),
-                  theme: text(16),
-                  themeName: text(32),
-                  personalityLabel: text(64),
-                  personalityLabelName: text(128),
-                  hoursAgo: { type: 'number', minimum: 0, maximum: 24 * 365 },
-                  fileIds: { type: 'array', maxItems: 9, items: text(64) },
-                  demoPictures: { type: 'integer', minimum: 0, maximum: 9 },
-                },
-              },
-            },
-          },
-        },
+        body: Type.Object(
+          { moments: Type.Array(momentSetupSchema, { minItems: 1, maxItems: 20 }) },
+          closed,
+        ),
+        response: envelopeOf(Type.Object({ ids: Type.Array(Type.String()) })),
       },
     },
     async (request) => {

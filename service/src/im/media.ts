@@ -5,11 +5,19 @@ import { type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { requireUser } from '../auth';
 import { ok, ServiceError, Status } from '../envelope';
 import { WindowCounter } from '../limits';
-import { publicOrigin, recordFile, type StoredFile, UploadMessages } from '../uploads/uploads';
+import { envelopeOf, typed } from '../replies';
+import {
+  publicOrigin,
+  recordFile,
+  type StoredFile,
+  storedFileReply,
+  UploadMessages,
+} from '../uploads/uploads';
 import { fileLabel } from './elements';
 import { type ChatMediaKind, SNIFF_BYTES, sniffChatMedia } from './mediaTypes';
 
@@ -69,23 +77,24 @@ function removeAbandonedParts(uploadDir: string, now: number = Date.now()): void
  * in the path decides what the bytes must be (a file message takes any bytes and is served only
  * as a download); pictures and voice clips may be UPLOAD_MAX_BYTES, videos and files
  * `maxBytes`; a member makes `perHour` uploads an hour. The file is streamed to disk under a name
- * of the service's choosing.
+ * of the service's choosing. The body is multipart, which fastify's schema does not describe:
+ * the part "file" is read below, other parts are read past.
  */
 export function registerChatUploads(
-  app: FastifyInstance,
+  base: FastifyInstance,
   { maxBytes, perHour }: { maxBytes: number; perHour: number },
 ): void {
+  const app = typed(base);
   const uploads = new WindowCounter(perHour, 3600_000);
   removeAbandonedParts(app.serviceConfig.uploadDir);
-  app.post<{ Params: { kind: ChatMediaKind } }>(
+  app.post(
     '/im/upload/:kind',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['kind'],
-          properties: { kind: { type: 'string', enum: CHAT_MEDIA_KINDS } },
-        },
+        params: Type.Object({
+          kind: Type.Unsafe<ChatMediaKind>({ type: 'string', enum: CHAT_MEDIA_KINDS }),
+        }),
+        response: envelopeOf(storedFileReply),
       },
     },
     async (request) => {

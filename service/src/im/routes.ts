@@ -9,6 +9,31 @@ import { installImRelay } from './';
 import { registerChatUploads } from './media';
 import { MAX_CUSTOM_DATA, sendSystemCustomMessage } from './system';
 
+const text = Type.String();
+
+/** The system account's custom message, as the receiver's relay frame carries it (`ImMessage`). */
+const customMessageReply = Type.Object({
+  msgID: Type.Optional(text),
+  timestamp: Type.Optional(Type.Integer()),
+  sender: Type.Optional(text),
+  nickName: Type.Optional(text),
+  faceUrl: Type.Optional(text),
+  groupID: Type.Optional(text),
+  userID: Type.Optional(text),
+  status: Type.Optional(Type.Integer()),
+  elemType: Type.Integer(),
+  isSelf: Type.Optional(Type.Boolean()),
+  isRead: Type.Optional(Type.Boolean()),
+  isPeerRead: Type.Optional(Type.Boolean()),
+  customElem: Type.Optional(
+    Type.Object({
+      data: Type.Optional(text),
+      desc: Type.Optional(text),
+      extension: Type.Optional(text),
+    }),
+  ),
+});
+
 /**
  * The IM endpoints of the REST API, and the chat relay itself (which listens on the same
  * server, at "/api/im/ws").
@@ -56,6 +81,7 @@ export default async function imRoutes(base: FastifyInstance): Promise<void> {
             },
             { additionalProperties: false },
           ),
+          response: envelopeOf(customMessageReply),
         },
       },
       async (request) =>

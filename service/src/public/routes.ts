@@ -7,7 +7,7 @@ import { CITY_CENTRES, PROVINCES } from '../data/regions';
 import { ok, ServiceError, Status } from '../envelope';
 import { WindowCounter } from '../limits';
 import { envelopeOf, typed } from '../replies';
-import { readFileParts, storeImage } from '../uploads/uploads';
+import { readFileParts, storedFileReply, storeImage } from '../uploads/uploads';
 
 /** A region as the chooser reads it: `regionName` and the next level in `children`. */
 export interface RegionJson {
@@ -120,14 +120,6 @@ const region = Type.Object({
   children: Type.Array(city),
 });
 
-const storedFile = Type.Object({
-  id: text,
-  fileUrl: text,
-  fileName: text,
-  fileSize: Type.Integer(),
-  mimeType: text,
-});
-
 export default async function publicRoutes(base: FastifyInstance): Promise<void> {
   const app = typed(base);
   const { db, serviceConfig: config } = app;
@@ -136,11 +128,12 @@ export default async function publicRoutes(base: FastifyInstance): Promise<void>
 
   /**
    * The token-free upload of the photo attach flow: one picture in the part "file". Anyone may
-   * call it, so each client address gets UPLOADS_PER_ADDRESS_PER_HOUR of them.
+   * call it, so each client address gets UPLOADS_PER_ADDRESS_PER_HOUR of them. The body is
+   * multipart, which fastify's schema does not describe: `readFileParts` takes the named part.
    */
   app.post(
     '/file/minio/upload',
-    { config: { public: true }, schema: { response: envelopeOf(Type.Array(storedFile)) } },
+    { config: { public: true }, schema: { response: envelopeOf(Type.Array(storedFileReply)) } },
     async (request) => {
       if (uploadsPerAddress.full(request.ip)) {
         throw new ServiceError(Status.TOO_MANY_REQUESTS, '上传过于频繁，请稍后再试');

@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { type Db } from '../db';
 import { fail, ServiceError, Status } from '../envelope';
 import { CHAT_MEDIA_MIME, OPAQUE_FILE } from '../im/mediaTypes';
 import { isProtectedFile, mayServeFile } from '../profiles/protectedFiles';
+import { typed } from '../replies';
 
 /** The picture kinds accepted, told apart by their first bytes, never by the name or the header. */
 const IMAGE_KINDS = [
@@ -69,6 +71,15 @@ export interface StoredFile {
   fileSize: number;
   mimeType: string;
 }
+
+/** The response schema of `StoredFile`. */
+export const storedFileReply = Type.Object({
+  id: Type.String(),
+  fileUrl: Type.String(),
+  fileName: Type.String(),
+  fileSize: Type.Integer(),
+  mimeType: Type.String(),
+});
 
 /**
  * The origin written into file URLs: PUBLIC_URL, else the address this service listens on.
@@ -260,10 +271,21 @@ export function sweepUnreferencedUploads(
   return removed;
 }
 
-/** Serves stored uploads at "/files/<stored name>"; any other name is a 404. */
-export async function fileRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
+/**
+ * Serves stored uploads at "/files/<stored name>"; any other name is a 404. It answers files, so
+ * it has no response schema; a signed address's parameters stay open (protectedFiles.ts reads
+ * them).
+ */
+export async function fileRoutes(base: FastifyInstance): Promise<void> {
+  const app = typed(base);
+  app.get(
     '/files/:name',
+    {
+      schema: {
+        params: Type.Object({ name: Type.String() }),
+        querystring: Type.Record(Type.String(), Type.Unknown()),
+      },
+    },
     async (request, reply) => {
       const { name } = request.params;
       const filePath = path.join(app.serviceConfig.uploadDir, name);
