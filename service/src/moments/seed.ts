@@ -198,6 +198,10 @@ const COMMENTS: readonly [member: string, moment: string, content: string, minut
   [demo(8), 'lin-1', '我也想去！', 35],
   [demo(4), 'lin-1', '哪家咖啡馆？', 20],
   [demo(6), 'wang-1', '一起呀', 120],
+  [demo(1), 'chen-1', '下班后可以吗？', 240],
+  [demo(3), 'chen-1', '我常去那家健身房', 90],
+  [demo(2), 'zhang-1', '看起来很好玩', 300],
+  [demo(5), 'sun-1', '算我一个', 45],
 ];
 
 const nameOf = (code: 'DYNAMIC_THEME' | 'DYNAMIC_LABEL', id: string) =>
