@@ -12,6 +12,7 @@ import { type RootStackParamList } from '@/router/params';
 import { logger } from '@/utils/logger';
 import { setSp, setWidth } from '@/utils/screen';
 import { AlbumPhotoTile } from '@/widgets/album/albumPhotoTile';
+import { textHalo } from '@/widgets/album/textHalo';
 import { AppBarPage } from '@/widgets/appBar';
 import { linearGradient } from '@/widgets/gradient';
 
@@ -199,12 +200,12 @@ const styles = StyleSheet.create({
     ...linearGradient('90deg', gradients.signIn),
   },
   busy: { opacity: 0.6 },
-  count: { fontSize: setSp(fontSizes.tiny), color: palette.text.inverse },
+  count: { fontSize: setSp(fontSizes.tiny), color: palette.text.inverse, ...textHalo },
   divider: {
     width: 1,
     height: setWidth(30),
     marginHorizontal: setWidth(16),
     backgroundColor: palette.text.inverse,
   },
-  action: { fontSize: setSp(30), color: palette.text.inverse },
+  action: { fontSize: setSp(30), color: palette.text.inverse, ...textHalo },
 });
