@@ -69,6 +69,17 @@ test('a member edits nickname, city, height and labels; the record and the pages
   await expect
     .poll(() => editor.getByTestId('UpdateInfoPage.label.value').textContent())
     .toBe(names.map((name) => `${name}   `).join(''));
+  // the avatar: the sheet "选择头像", a file, and the row shows the upload
+  await editor.getByTestId('UpdateInfoPage.headimg').click();
+  await expect(page.getByTestId('actionSheet').getByText('选择头像')).toBeVisible();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('actionSheet.item.1').click(),
+  ]);
+  await chooser.setFiles('e2e/fixtures/avatar.png');
+  const avatar = editor.getByTestId('UpdateInfoPage.headimg.picture').locator('img');
+  await expect(avatar).toHaveAttribute('src', /\/files\//, { timeout: 10_000 });
+  const avatarUrl = await avatar.getAttribute('src');
   await shot('editor-filled');
 
   // a second tap while the save is on its way sends nothing more
@@ -91,6 +102,7 @@ test('a member edits nickname, city, height and labels; the record and the pages
     locationName: '杭州市',
     height: 168,
     age: 24,
+    fileVo: { fileUrl: avatarUrl },
   });
   expect((stored.labels as { labelName: string }[]).map((l) => l.labelName).sort()).toEqual(
     [...names].sort(),
