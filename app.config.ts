@@ -62,6 +62,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-video',
+    [
+      'expo-camera',
+      {
+        cameraPermission: '需要使用您的相机，以便完成真人认证',
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   extra: { settings },
 });

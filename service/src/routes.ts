@@ -7,6 +7,7 @@ import devSetupRoutes from './dev/setupRoutes';
 import imRoutes from './im/routes';
 import homeRoutes from './members/homeRoutes';
 import oauthRoutes from './members/oauthRoutes';
+import personAuthRoutes from './members/personAuthRoutes';
 import personnelRoutes from './members/personnelRoutes';
 import pushRoutes from './members/pushRoutes';
 import momentCommentsRoutes from './moments/commentsRoutes';
@@ -28,6 +29,7 @@ const areas = [
   oauthRoutes,
   homeRoutes,
   personnelRoutes,
+  personAuthRoutes,
   peopleRoutes,
   pushRoutes,
   albumRoutes,

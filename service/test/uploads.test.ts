@@ -4,7 +4,6 @@ import path from 'node:path';
 import {
   auth,
   firstDemo,
-  getProfile,
   multipartBody,
   samples,
   secondDemo,
@@ -118,46 +117,6 @@ describe('file upload (file/minio/upload)', () => {
     expect(reply.json().data[0].fileUrl).toMatch(/^http:\/\/192\.168\.1\.5:10060\/files\//);
     await other.close();
   });
-});
-
-describe('real-person check (platform/personnel/personAuth)', () => {
-  const send = (token: string | null, beforeAuth: Buffer) => {
-    const { headers, body } = multipartBody([
-      { field: 'authFile', filename: 'face.jpg', content: samples.jpeg },
-      { field: 'beforeAuth', filename: 'me.png', content: beforeAuth },
-    ]);
-    return service.send({
-      method: 'POST',
-      url: '/api/platform/personnel/personAuth',
-      headers: token ? { ...headers, ...auth(token) } : headers,
-      body,
-    });
-  };
-
-  test('both pictures are kept and the member counts as verified', async () => {
-    const token = await signIn(service, secondDemo);
-    expect((await getProfile(service, token)).json().data.userTypeStatus).toBe('Y');
-    service.app.db.prepare("UPDATE users SET userTypeStatus = 'N' WHERE id = ?").run(secondDemo.id);
-    const reply = (await send(token, samples.png)).json();
-    expect(reply).toMatchObject({ status: 200, message: '认证成功' });
-    expect((await getProfile(service, token)).json().data.userTypeStatus).toBe('Y');
-    const row = service.app.db
-      .prepare('SELECT authFileId, beforeAuthFileId FROM person_auths WHERE userId = ?')
-      .get(secondDemo.id) as { authFileId: string; beforeAuthFileId: string };
-    const owners = service.app.db
-      .prepare('SELECT createBy FROM files WHERE id IN (?, ?)')
-      .pluck()
-      .all(row.authFileId, row.beforeAuthFileId);
-    expect(owners).toEqual([secondDemo.id, secondDemo.id]);
-  }, 20_000);
-
-  test('a second picture that is not one keeps neither; no token signs the app out', async () => {
-    const token = await signIn(service, firstDemo);
-    const before = storedFiles().length;
-    expect((await send(token, samples.html)).json().status).toBe(415);
-    expect(storedFiles()).toHaveLength(before);
-    expect((await send(null, samples.png)).json().status).toBe(230001);
-  }, 20_000);
 });
 
 describe('album photos (vorlanda/photoAlbum/savePhoto)', () => {

@@ -148,3 +148,11 @@ export const socialColors = {
   /** The outline and text of the rounded "取消关注" and "移除" buttons. */
   button: tones.pinkDeep,
 } as const;
+
+/** The real-person check. */
+export const authColors = {
+  ground: tones.greyF5,
+  card: white,
+  /** The short lines beside "认证特权". */
+  rule: tones.greyCC,
+} as const;

@@ -1,11 +1,12 @@
 /**
  * What first-page code reaches through the later chunk (`laterChunk()` of `./later`), after the
  * first paint: the HTTP client, the IM client, the one-tap page and its token exchange, the
- * open sheets and the cashier (which the sign-in reset closes). The hosts of the bottom sheets
- * and of the cashier are mounted as the chunk loads. Its pages and hosts are drawn inside the
- * query client (`withServerState`).
+ * open sheets and the cashier (which the sign-in reset closes). The hosts of the bottom sheets,
+ * of the cashier and of the face collection are mounted as the chunk loads. Its pages and hosts
+ * are drawn inside the query client (`withServerState`).
  */
 import { CashierHost } from '@/platform/cashier';
+import { FaceCollectHost } from '@/platform/face';
 import { provideLaterHosts } from '@/widgets/laterHosts';
 import { SheetHost } from '@/widgets/sheetHost';
 
@@ -20,4 +21,4 @@ export { authPageConfig } from '@/view/signIn/oneTapPageConfig';
 export { oneTapSignIn } from '@/view/signIn/oneTapSignIn';
 export { Sheets } from '@/widgets/sheetStore';
 
-provideLaterHosts([SheetHost, CashierHost].map(withServerState));
+provideLaterHosts([SheetHost, CashierHost, FaceCollectHost].map(withServerState));

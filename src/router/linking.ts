@@ -78,6 +78,7 @@ export const PARAM_KINDS: Partial<Record<RouteName, Record<string, ParamKind>>> 
   LookmePagePage: {},
   BlacklistPage: {},
   MyAlbumSettingPage: { albumMode: 'int' },
+  RealPersonPage: { resultId: 'text' },
 };
 
 function readParam(kind: ParamKind, value: unknown): unknown {

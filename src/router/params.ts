@@ -117,6 +117,8 @@ export type RootStackParamList = {
   BlacklistPage: undefined;
   /** 0 chooses the burn-after-reading photos, 1 the photos to delete. */
   MyAlbumSettingPage: { albumMode: 0 | 1 };
+  /** The real-person check; closes with true once the service has accepted it. */
+  RealPersonPage: ResultParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -87,6 +87,7 @@ const FansPage = laterPage('FansPage');
 const LookmePagePage = laterPage('LookmePagePage');
 const BlacklistPage = laterPage('BlacklistPage');
 const MyAlbumSettingPage = laterPage('MyAlbumSettingPage');
+const RealPersonPage = laterPage('RealPersonPage');
 
 // Screens receive their navigation props; each page types its own.
 
@@ -149,6 +150,7 @@ const pages: readonly (readonly [RouteName, Page])[] = [
   ['LookmePagePage', LookmePagePage],
   ['BlacklistPage', BlacklistPage],
   ['MyAlbumSettingPage', MyAlbumSettingPage],
+  ['RealPersonPage', RealPersonPage],
 ];
 
 /** Pages with a transition of their own. */
@@ -179,12 +181,13 @@ const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   DynamicDetail: TransitionPresets.SlideFromRightIOS,
   ReleaseCommentPage: TransitionPresets.SlideFromRightIOS,
   MyAlbumPage: TransitionPresets.SlideFromRightIOS,
-  // The social lists slide in iOS-style.
+  // The social lists and the real-person check slide in iOS-style.
   FollowPage: TransitionPresets.SlideFromRightIOS,
   FansPage: TransitionPresets.SlideFromRightIOS,
   LookmePagePage: TransitionPresets.SlideFromRightIOS,
   BlacklistPage: TransitionPresets.SlideFromRightIOS,
   MyAlbumSettingPage: TransitionPresets.SlideFromRightIOS,
+  RealPersonPage: TransitionPresets.SlideFromRightIOS,
   // The sign-in pages open the agreement and the policy sliding in from the left.
   AgreementPage: AnimationRoute,
   PolicyPage: AnimationRoute,

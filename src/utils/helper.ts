@@ -1,4 +1,4 @@
-import { writeBase64Picture } from './base64File';
+import { discardFile, writeBase64Picture } from './base64File';
 import { compressFiles } from './compressFiles';
 import { type FileRef } from './httpFiles';
 import { compressPicture } from './imageCompress';
@@ -33,11 +33,19 @@ export class Helper {
 
 export class FileUtil {
   /** Writes a Base64 picture to a new file named after the current time, ".png". */
-  static async createFileFromString(base64: string): Promise<FileRef> {
+  static async createFileFromString(
+    base64: string,
+    where: 'documents' | 'cache' = 'documents',
+  ): Promise<FileRef> {
     const text = base64.replace(/\s+/g, '');
     if (!BASE64.test(text)) {
       throw new SyntaxError('the picture is not Base64 text');
     }
-    return writeBase64Picture(text, Date.now());
+    return writeBase64Picture(text, Date.now(), where);
+  }
+
+  /** Removes a file `createFileFromString` made, once it is no longer needed. */
+  static discard(file: FileRef): void {
+    discardFile(file);
   }
 }

@@ -35,6 +35,10 @@ const assets: Record<string, ImageSourcePropType> = {
   'assets/images/tips.png': require('../../assets/images/tips.png'),
   'assets/images/burn_btn.png': require('../../assets/images/burn_btn.png'),
   'assets/images/remove_btn.png': require('../../assets/images/remove_btn.png'),
+  'assets/images/auth_people.png': require('../../assets/images/auth_people.png'),
+  'assets/images/auth_icon01.png': require('../../assets/images/auth_icon01.png'),
+  'assets/images/auth_icon02.png': require('../../assets/images/auth_icon02.png'),
+  'assets/images/auth_icon03.png': require('../../assets/images/auth_icon03.png'),
 };
 
 /** The bundled picture for an asset path ("images/x.png" and "assets/images/x.png" alike). */

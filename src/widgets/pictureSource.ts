@@ -59,23 +59,35 @@ async function pick(source: number): Promise<string | null> {
   return asset === undefined ? null : narrowed(asset);
 }
 
+/** A picture the user picked and the compression step kept, with where it came from. */
+export interface PickedPicture {
+  file: FileRef;
+  source: typeof PICTURE_FROM_GALLERY | typeof PICTURE_FROM_CAMERA;
+}
+
 /**
  * The photo attach flow up to the upload: the picture-source sheet under the screen's title
  * ("选择头像", "上传图片", "选择图片"), the gallery or the camera, then the compression step.
  * Null when the user leaves any step (nothing shown), the camera is not allowed or the picture
  * cannot be read (each with its toast).
  */
-export async function pickCompressedPicture(title: string): Promise<FileRef | null> {
+export async function pickPicture(title: string): Promise<PickedPicture | null> {
   const source = await showPictureSourceSheet(title);
   if (source !== PICTURE_FROM_GALLERY && source !== PICTURE_FROM_CAMERA) {
     return null;
   }
   try {
     const uri = await pick(source);
-    return uri === null ? null : await Helper.imageCompressAndGetFile({ path: uri });
+    const file = uri === null ? null : await Helper.imageCompressAndGetFile({ path: uri });
+    return file === null ? null : { file, source };
   } catch (error) {
     logger.warn('the picture could not be taken', { error });
     Utils.toast(PictureSourceTexts.unreadable);
     return null;
   }
+}
+
+/** As `pickPicture`, the file alone. */
+export async function pickCompressedPicture(title: string): Promise<FileRef | null> {
+  return (await pickPicture(title))?.file ?? null;
 }

@@ -2,7 +2,6 @@ import { type FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
 import { requireUser } from '../auth';
-import { newId } from '../db';
 import { ok, ServiceError, Status } from '../envelope';
 import { hashPassword } from '../passwords';
 import { reportPosition } from '../people/positions';
@@ -17,7 +16,6 @@ import {
   textOrNull,
 } from '../profileInput';
 import { messageOnly, typed } from '../replies';
-import { PERSON_AUTH_KIND, readFileParts, requireImage, storeImage } from '../uploads/uploads';
 import { AccountMessages, claimFile, dictionaryName, knownLabels, replaceLabels } from './accounts';
 import { revokeTokens, sessionKey } from './users';
 import { useSmsCode } from './verification';
@@ -156,36 +154,6 @@ export default async function personnelRoutes(base: FastifyInstance): Promise<vo
       const geoJson = parseGeoJson(request.query.geoJson);
       reportPosition(db, userId, geoJson, app.serviceConfig.positionMoveSeconds);
       return ok(null);
-    },
-  );
-
-  /**
-   * Real-person check: the liveness face image and the photo picked first, both kept. The body
-   * is multipart, which fastify's schema does not describe: `readFileParts` takes the two named
-   * file parts (other parts are read past).
-   */
-  app.post(
-    '/platform/personnel/personAuth',
-    { schema: { response: messageOnly } },
-    async (request) => {
-      const userId = requireUser(request);
-      const { authFile: authPart, beforeAuth: beforePart } = await readFileParts(app, request, [
-        'authFile',
-        'beforeAuth',
-      ]);
-      // both checked before either is kept
-      requireImage(authPart);
-      requireImage(beforePart);
-      const kept = { owner: userId, kind: PERSON_AUTH_KIND } as const;
-      const authFile = storeImage(app, authPart, kept);
-      const beforeAuth = storeImage(app, beforePart, kept);
-      db.transaction(() => {
-        db.prepare(
-          'INSERT INTO person_auths (id, userId, authFileId, beforeAuthFileId) VALUES (?, ?, ?, ?)',
-        ).run(newId(), userId, authFile.id, beforeAuth.id);
-        db.prepare("UPDATE users SET userTypeStatus = 'Y' WHERE id = ?").run(userId);
-      })();
-      return ok(null, '认证成功');
     },
   );
 }

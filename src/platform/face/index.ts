@@ -1,0 +1,3 @@
+export { collectFace, type FaceCollection, FaceCollector } from './collector';
+export { FaceCollectHost } from './faceCollectHost';
+export * from './types';
