@@ -5,6 +5,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { fontSizes, palette, tones } from '@/config/theme';
 import { useExternalStore } from '@/utils/externalStore';
 import { logger } from '@/utils/logger';
+import { setSp, setWidth } from '@/utils/screen';
 
 import { resultOf } from './capture';
 import { type FaceCollection, FaceCollector } from './collector';
@@ -74,8 +75,14 @@ function CollectPage({ collection }: { collection: FaceCollection }) {
   const last = stage.kind === 'action' && stage.index + 1 >= actions.length;
 
   return (
-    <Modal visible transparent={false} animationType="slide" onRequestClose={leave}>
-      <View testID="FaceCollect" style={styles.page} role="dialog" aria-label="面容识别">
+    <Modal
+      visible
+      transparent={false}
+      animationType="slide"
+      onRequestClose={leave}
+      aria-label="面容识别"
+    >
+      <View testID="FaceCollect" style={styles.page}>
         <View style={styles.bar}>
           <Pressable testID="FaceCollect.close" role="button" style={styles.close} onPress={leave}>
             <Text style={styles.closeText}>取消</Text>
@@ -129,7 +136,7 @@ function CollectPage({ collection }: { collection: FaceCollection }) {
   );
 }
 
-const FRAME = 260;
+const FRAME = setWidth(520);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface.dark, alignItems: 'center' },
@@ -138,13 +145,14 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     textAlign: 'center',
     lineHeight: 56,
+    paddingHorizontal: 64,
     color: palette.text.inverse,
-    fontSize: fontSizes.heading,
+    fontSize: setSp(fontSizes.heading),
   },
   close: { position: 'absolute', left: 0, top: 0, bottom: 0, paddingHorizontal: 16, zIndex: 1 },
-  closeText: { lineHeight: 56, color: palette.text.inverse, fontSize: fontSizes.button },
+  closeText: { lineHeight: 56, color: palette.text.inverse, fontSize: setSp(fontSizes.button) },
   frame: {
-    marginTop: 32,
+    marginTop: setWidth(64),
     width: FRAME,
     height: FRAME,
     borderRadius: FRAME / 2,
@@ -155,24 +163,24 @@ const styles = StyleSheet.create({
   },
   camera: { flex: 1 },
   prompt: {
-    marginTop: 32,
-    paddingHorizontal: 24,
+    marginTop: setWidth(64),
+    paddingHorizontal: setWidth(48),
     textAlign: 'center',
     color: palette.text.inverse,
-    fontSize: fontSizes.heading,
+    fontSize: setSp(fontSizes.heading),
   },
-  step: { marginTop: 8, color: palette.text.hintOnDark, fontSize: fontSizes.note },
+  step: { marginTop: 8, color: palette.text.hintOnDark, fontSize: setSp(fontSizes.note) },
   capturing: { alignItems: 'center', marginTop: 32 },
   button: {
-    marginTop: 32,
-    width: 220,
-    height: 44,
-    borderRadius: 22,
+    marginTop: setWidth(64),
+    width: setWidth(440),
+    height: setWidth(88),
+    borderRadius: setWidth(44),
     // the pink deepened to carry white text
     backgroundColor: tones.pinkDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonWaiting: { opacity: 0.6 },
-  buttonText: { color: palette.text.inverse, fontSize: fontSizes.button },
+  buttonText: { color: palette.text.inverse, fontSize: setSp(fontSizes.button) },
 });
