@@ -54,12 +54,6 @@ export interface OnlineLoginResult {
   phone: string;
 }
 
-/**
- * The signed-in user's record as JSON; the model layer parses it into `User_info`
- * (strict types, defaults for missing keys), so it stays a raw map here.
- */
-export type UserRecord = Record<string, unknown>;
-
 /** Another member as the profile page receives it. */
 export interface ProfileRecord {
   id: string;

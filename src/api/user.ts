@@ -31,7 +31,6 @@ import {
   type ProfileRecord,
   type SignInGrant,
   type UnlockState,
-  type UserRecord,
   type VisitorRow,
 } from './types';
 
@@ -273,9 +272,12 @@ export async function cancelUser(body: EmptyBody): Promise<Reply | false> {
 
 // ---- own profile, IM account, push and position ----
 
-/** The signed-in user's record (post-sign-in sequence and every own-profile refresh). */
-export async function getUserInfo(body: EmptyBody): Promise<Reply<UserRecord> | false> {
-  return createHttp().get<UserRecord>('platform/home/getPeronnel', { ...body });
+/**
+ * The signed-in user's record (post-sign-in sequence and every own-profile refresh); its data is
+ * read by `User_info.fromJson`, the start-up's reader.
+ */
+export async function getUserInfo(body: EmptyBody): Promise<Reply | false> {
+  return createHttp().get('platform/home/getPeronnel', { ...body });
 }
 
 /** Profile editor `UpdateInfoPage`. */
