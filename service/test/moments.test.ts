@@ -176,6 +176,27 @@ describe('deletion', () => {
   });
 });
 
+describe('the feed', () => {
+  const feed = async (account: DemoAccount) => {
+    const reply = await call(account, 'dynamic/pageDynamicList', { pageNo: 1, pageSize: 50 });
+    return (reply.data.list as { id: string }[]).map((row) => row.id);
+  };
+  afterEach(() => db().prepare('DELETE FROM black_list WHERE userId = ?').run(viewer.id));
+
+  it('leaves out the moments of members the viewer has blocked, for that viewer only', async () => {
+    const [blocked, kept] = [moment(author, 0.1), moment(bystander, 0.2)];
+    expect(await feed(viewer)).toEqual(expect.arrayContaining([blocked, kept]));
+    const reply = await call(viewer, 'blackList/opeSingleBlack', {
+      blackedUserId: author.id,
+      opeType: '1',
+    });
+    expect(reply.status).toBe(200);
+    expect(await feed(viewer)).not.toContain(blocked);
+    expect(await feed(viewer)).toContain(kept);
+    expect(await feed(bystander)).toContain(blocked);
+  });
+});
+
 it('the demo moments are made once: seeding again neither repeats nor restores them', async () => {
   const counts = () =>
     [

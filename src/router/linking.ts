@@ -60,6 +60,7 @@ export const PARAM_KINDS: Partial<Record<RouteName, Record<string, ParamKind>>> 
   SplashScreen: { next: 'memory' },
   SearchPeoplePage: { lat: 'real', lon: 'real' },
   PersonalHomePage: { id: 'text' },
+  MyDynamicPage: {},
   BalancePage: {},
   WithdrawListPage: {},
   RechargePage: {},

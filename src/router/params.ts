@@ -59,6 +59,8 @@ export type RootStackParamList = {
   SelectRequirementPage: ResultParams | undefined;
   '/MyPage': undefined;
   '/UpdateInfoPage': undefined;
+  /** The signed-in member's own moments. */
+  MyDynamicPage: undefined;
   InvitePage: undefined;
   BalancePage: undefined;
   WithdrawListPage: undefined;

@@ -39,6 +39,7 @@ function laterPage<K extends keyof LaterChunk>(name: K): LazyPage<object> {
 }
 
 const InvitePage = laterPage('InvitePage');
+const MyDynamicPage = laterPage('MyDynamicPage');
 const BalancePage = laterPage('BalancePage');
 const WithdrawListPage = laterPage('WithdrawListPage');
 const RechargePage = laterPage('RechargePage');
@@ -112,6 +113,7 @@ const routes: readonly (readonly [RouteName, Page])[] = [
 const pages: readonly (readonly [RouteName, Page])[] = [
   ['SplashScreen', SplashScreen],
   ['InvitePage', InvitePage],
+  ['MyDynamicPage', MyDynamicPage],
   ['BalancePage', BalancePage],
   ['WithdrawListPage', WithdrawListPage],
   ['RechargePage', RechargePage],
@@ -156,6 +158,7 @@ const pages: readonly (readonly [RouteName, Page])[] = [
 /** Pages with a transition of their own. */
 const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   InvitePage: InvitePageOptions,
+  MyDynamicPage: TransitionPresets.SlideFromRightIOS,
   // The wallet and the pages it opens slide in iOS-style.
   BalancePage: InvitePageOptions,
   WithdrawListPage: InvitePageOptions,

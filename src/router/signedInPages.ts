@@ -8,6 +8,7 @@ export { RechargePage } from '@/view/balance/rechargePage';
 export { WithdrawListPage } from '@/view/balance/withdrawListPage';
 export { DynamicDetail } from '@/view/dynamic/detail/dynamicDetail';
 export { ReleaseCommentPage } from '@/view/dynamic/detail/releaseCommentPage';
+export { MyDynamicPage } from '@/view/dynamic/myDynamicPage';
 export { ReleaseDynamic } from '@/view/dynamic/release/releaseDynamic';
 export { SelectRequirementPage } from '@/view/dynamic/release/selectRequirementPage';
 export { ReportPage } from '@/view/dynamic/reportPage';

@@ -64,7 +64,9 @@ const MOMENT_SQL = {
   from: `FROM dynamics d
     JOIN users u ON u.id = d.createBy AND u.status <> '${DELETED_STATUS}'
     LEFT JOIN files f ON f.id = u.avatar AND u.avatar <> ''
-    WHERE (@createBy IS NULL OR d.createBy = @createBy)`,
+    WHERE (@createBy IS NULL OR d.createBy = @createBy)
+      AND (@createBy IS NOT NULL OR NOT EXISTS (
+        SELECT 1 FROM black_list b WHERE b.userId = @viewerId AND b.blackedUserId = d.createBy))`,
   order: 'd.createTime DESC, d.id DESC',
 };
 
@@ -87,7 +89,10 @@ function picturesOf(db: Db, ids: readonly string[]): Map<string, { fileUrl: stri
   return pictures;
 }
 
-/** One page of moments, newest first: every member's, or only `createBy`'s when given. */
+/**
+ * One page of moments, newest first: only `createBy`'s when given, else the feed: every member's
+ * but those of members the viewer has blocked.
+ */
 export function momentPage(
   db: Db,
   viewerId: string,
@@ -104,8 +109,8 @@ export function momentPage(
 export function momentById(db: Db, viewerId: string, id: string): MomentJson | null {
   const sql = {
     ...MOMENT_SQL,
-    from: `${MOMENT_SQL.from} AND d.id = @id
-      AND NOT EXISTS (SELECT 1 FROM black_list b WHERE b.userId = @viewerId AND b.blackedUserId = d.createBy)`,
+    // without an author filter, a blocked member's moment is left out
+    from: `${MOMENT_SQL.from} AND d.id = @id`,
   };
   const page = pageOf<MomentRow>(
     db,

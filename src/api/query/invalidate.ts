@@ -3,6 +3,8 @@
  * and the ones on screen load again. Call it after the action's reply, whatever the reply (a lost
  * reply may still have changed the service's state).
  */
+import { hashKey, type QueryKey } from '@tanstack/react-query';
+
 import { queryClient } from './client';
 import { queryKeys } from './keys';
 
@@ -12,12 +14,26 @@ function refresh(...keys: (readonly unknown[])[]): Promise<void> {
   );
 }
 
+/** Every list of moments but the one with the key `from`. */
+function momentsBut(from: QueryKey | undefined): Promise<void> {
+  return queryClient.invalidateQueries({
+    queryKey: queryKeys.moments.all,
+    predicate: (query) => from === undefined || query.queryHash !== hashKey(from),
+  });
+}
+
 export const invalidateAfter = {
   /** A WeChat ID (or an album) unlocked: the member's page and the wallet's bills and notices. */
   unlock: (userId: string) =>
     refresh(queryKeys.member.of(userId), queryKeys.wallet.all, queryKeys.notices.page('wallet')),
-  /** A moment liked: every list that shows it. */
-  like: () => refresh(queryKeys.moments.all, queryKeys.notices.page('interaction')),
+  /**
+   * A moment liked: every list that shows it, but `from`, the list the like was made in, which
+   * holds the liked record already (reloading it would drop the pages it has appended).
+   */
+  like: (from?: QueryKey) =>
+    Promise.all([momentsBut(from), refresh(queryKeys.notices.page('interaction'))]).then(
+      () => undefined,
+    ),
   /** A comment written on a moment: its detail, its comments and the lists' counts. */
   comment: () => refresh(queryKeys.moments.all, queryKeys.notices.page('interaction')),
   /** A member followed or unfollowed: their page and the social lists. */
@@ -33,7 +49,10 @@ export const invalidateAfter = {
   profile: (userId: string) => refresh(queryKeys.member.profile(userId)),
   /** Photos added to the own album or marked in it: every screen that shows the album. */
   album: (ownerId: string) => refresh(queryKeys.member.album(ownerId)),
-  /** Something of the member's own removed: a moment, photos of the album. */
-  delete: (what: 'moment' | 'album', ownerId: string) =>
-    what === 'moment' ? refresh(queryKeys.moments.all) : refresh(queryKeys.member.album(ownerId)),
+  /**
+   * Something of the member's own removed: a moment (every list of moments but `from`, the one
+   * it was removed from, which has dropped it already), photos of the album.
+   */
+  delete: (what: 'moment' | 'album', ownerId: string, from?: QueryKey) =>
+    what === 'moment' ? momentsBut(from) : refresh(queryKeys.member.album(ownerId)),
 };

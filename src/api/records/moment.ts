@@ -39,6 +39,9 @@ export type MomentRecord = RecordOf<typeof momentSchema>;
 export const readMoment = readerOf(momentSchema, 'moment');
 /** A moment by its id: null (or nothing) when there is none to show. */
 export const readMomentOrNone = readerOf(v.nullish(momentSchema), 'moment');
+/** What a like answers: the moment's likes as the service counts them, when it says. */
+export const voteResultSchema = entity({ voteNumber: maybe(int) });
+export const readVoteResult = readerOf(v.nullish(voteResultSchema), 'vote');
 /** A page of moments: rows that do not read are left out; a missing total ends the list. */
 export const readMomentPage = readerOf(pageOf(momentSchema), 'page');
 

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '@/widgets/placeholderPage';
-
-export function DynamicPage() {
-  return <PlaceholderPage name="DynamicPage" title="约会" />;
-}
+export { DynamicPage } from '@/view/dynamic/dynamicPage';

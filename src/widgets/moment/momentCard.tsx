@@ -1,107 +1,207 @@
 import { useNavigation } from '@react-navigation/native';
 import { type StackNavigationProp } from '@react-navigation/stack';
-import { type ReactNode, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type QueryKey } from '@tanstack/react-query';
+import { memo, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { deleteDynamicByIds } from '@/api/dynamic';
-import { noData, settleReply } from '@/api/reply';
+import { ColorThemes } from '@/config/colors';
 import { momentColors } from '@/config/pageColors';
-import { fonts } from '@/config/theme';
+import { fonts, palette } from '@/config/theme';
+import { openForResult } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
+import { UserInfo, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
+import { Utils } from '@/utils/toast';
+import { assetImage } from '@/widgets/assetImages';
 import { openPhotoGallery } from '@/widgets/photo/photo_preview';
-import { PopupMenu, type PopupMenuItem } from '@/widgets/popupMenu';
+import { PopupMenu } from '@/widgets/popupMenu';
 
-import { announceMomentDeleted } from './momentEvents';
 import { MomentAuthorRow, MomentLikeButton, MomentPictureBlock } from './momentParts';
-import { momentPictures, type MomentRecord } from './momentRecord';
+import { momentPictures, type MomentRecord, withComment } from './momentRecord';
 import { plainToast } from './plainToast';
+import {
+  type MenuValue,
+  type MomentHost,
+  OTHER_MENU,
+  OWN_MENU,
+  useMomentActions,
+} from './useMomentActions';
 import { useMomentLike } from './useMomentLike';
+
+export { useMomentDelete } from './useMomentActions';
 
 const SIDE = 30;
 /** The card's content width in design units. */
 const CONTENT_WIDTH = 750 - 2 * SIDE;
-
-export interface MomentCardProps {
-  moment: MomentRecord;
-  /** The root of the card's test ids (its parts add theirs). */
-  testID: string;
-  /** The host puts this record in place of the card's (after a like). */
-  onChange: (next: MomentRecord) => void;
-  /** The more menu at the end of the author row; none without items. */
-  menu?: { items: readonly PopupMenuItem[]; onSelect: (value: string) => void };
-  /** The toast of a second like ("已点赞"); the plain native toast unless given. */
-  toast?: (text: string) => void;
-  /** A tap on the text (hosts that open the moment's detail). */
-  onPressText?: () => void;
-  /** Beside the like area at the footer (a host's comment count and chat button). */
-  footerExtras?: ReactNode;
-}
+const CHAT_HEIGHT = 48;
 
 /**
- * One moment: author row (with a host's menu), text, pictures and their label rows, and the
- * like area; the hosts differ in the menu, the text tap and what stands beside the like.
+ * Where a card is drawn: the moments tab, a moment's detail, the signed-in member's own moments,
+ * and a member's profile.
  */
-export function MomentCard({
+export type MomentVariant = 'tab' | 'detail' | 'own' | 'profile';
+
+interface VariantRules {
+  /** What a tap on the text and on the picture block outside its tiles does. */
+  bodyTap: 'detail' | 'card' | 'none';
+  /** A tap anywhere else on the card opens the detail (and the host hears its result). */
+  cardTap: boolean;
+  comments: 'composer' | 'shown' | 'none';
+  chat: 'button' | 'space' | 'none';
+  /** The menu on another member's moment; one's own always offers only "删除". */
+  otherMenu: boolean;
+  /** The plain toast at the bottom, or the centred one. */
+  plainToast: boolean;
+}
+
+const VARIANTS: Record<MomentVariant, VariantRules> = {
+  tab: {
+    bodyTap: 'detail',
+    cardTap: false,
+    comments: 'composer',
+    chat: 'button',
+    otherMenu: true,
+    plainToast: true,
+  },
+  detail: {
+    bodyTap: 'none',
+    cardTap: false,
+    comments: 'shown',
+    chat: 'button',
+    otherMenu: true,
+    plainToast: false,
+  },
+  own: {
+    bodyTap: 'card',
+    cardTap: true,
+    comments: 'shown',
+    chat: 'space',
+    otherMenu: false,
+    plainToast: false,
+  },
+  profile: {
+    bodyTap: 'none',
+    cardTap: false,
+    comments: 'none',
+    chat: 'none',
+    otherMenu: false,
+    plainToast: true,
+  },
+};
+
+export interface MomentCardProps extends MomentHost {
+  moment: MomentRecord;
+  variant: MomentVariant;
+  /** The root of the card's test ids (its parts add theirs). */
+  testID: string;
+  /** The host puts this record in place of the card's (after a like or a comment). */
+  onChange: (next: MomentRecord) => void;
+  /** The query key of the list the card is in: a like leaves that list as it is. */
+  listKey?: QueryKey;
+  /** Own variant: what the moment's detail came back with (true: it was deleted there). */
+  onDetailResult?: (result: boolean | undefined) => void;
+}
+
+const selectViewerId = (store: UserInfo) => store.user?.id ?? '';
+
+/**
+ * One moment: author row with the more menu, text, pictures with their label rows, and the
+ * footer with the like, the comments and "私聊 TA". What each part does depends on the variant.
+ * Service texts are drawn as plain text.
+ */
+function MomentCardView({
   moment,
+  variant,
   testID,
   onChange,
-  menu,
-  toast = plainToast,
-  onPressText,
-  footerExtras,
+  listKey,
+  onDetailResult,
+  ...host
 }: MomentCardProps) {
+  const rules = VARIANTS[variant];
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { liked, count, like } = useMomentLike(moment, toast, onChange);
-  const content = moment.content;
+  const viewerId = useStoreSelector(UserInfo, selectViewerId);
+  const own = viewerId !== '' && viewerId === moment.createBy;
+  const toast = rules.plainToast ? plainToast : Utils.toast;
+  const { liked, count, like } = useMomentLike(moment, toast, onChange, listKey);
+  const { onMenu, chat } = useMomentActions(moment, host, listKey);
   const pictures = momentPictures(moment);
-  const text = (
-    <Text testID={`${testID}.content`} style={styles.content}>
-      {content}
-    </Text>
-  );
+  const menu = own ? OWN_MENU : rules.otherMenu ? OTHER_MENU : null;
 
-  return (
-    <View testID={testID} style={styles.card}>
+  const openDetail = () => {
+    if (rules.cardTap) {
+      void openForResult<boolean>(navigation, 'DynamicDetail', { id: moment.id }).then((result) =>
+        onDetailResult?.(result),
+      );
+    } else {
+      navigation.push('DynamicDetail', { id: moment.id });
+    }
+  };
+  const bodyTap = rules.bodyTap === 'none' ? undefined : openDetail;
+
+  const writeComment = async () => {
+    const saved = await openForResult<boolean>(navigation, 'ReleaseCommentPage', {
+      dynamicId: moment.id,
+    });
+    if (saved === true) onChange(withComment(moment));
+  };
+
+  const tappable = (child: ReactNode, label: string) =>
+    bodyTap === undefined ? (
+      child
+    ) : (
+      <Pressable testID={`${testID}.${label}`} onPress={bodyTap}>
+        {child}
+      </Pressable>
+    );
+
+  const body = (
+    <>
       <MomentAuthorRow
         moment={moment}
         testID={testID}
         onOpenAuthor={() => navigation.push('PersonalHomePage', { id: moment.createBy })}
         trailing={
-          menu !== undefined && menu.items.length > 0 ? (
-            <PopupMenu
-              items={menu.items}
-              onSelect={menu.onSelect}
+          menu === null ? null : (
+            <PopupMenu<MenuValue>
+              items={menu}
+              onSelect={onMenu}
               accessibilityLabel="动态操作"
               testID={`${testID}.menu`}
             />
-          ) : null
-        }
-      />
-      {content === '' ? (
-        <View testID={`${testID}.contentGap`} style={styles.gap} />
-      ) : onPressText === undefined ? (
-        text
-      ) : (
-        <Pressable onPress={onPressText}>{text}</Pressable>
-      )}
-      <MomentPictureBlock
-        moment={moment}
-        pictures={pictures}
-        width={CONTENT_WIDTH}
-        testID={testID}
-        onOpenPicture={(index) =>
-          openPhotoGallery(
-            navigation,
-            pictures.map((picture) => picture.entry),
-            index,
-            { heroTag: pictures[index]?.fileUrl ?? '' },
           )
         }
       />
+      {moment.content === '' ? (
+        <View testID={`${testID}.contentGap`} style={styles.gap} />
+      ) : (
+        tappable(
+          <Text testID={`${testID}.content`} style={styles.content}>
+            {moment.content}
+          </Text>,
+          'text',
+        )
+      )}
+      {tappable(
+        <MomentPictureBlock
+          moment={moment}
+          pictures={pictures}
+          width={CONTENT_WIDTH}
+          testID={testID}
+          onOpenPicture={(index) =>
+            openPhotoGallery(
+              navigation,
+              pictures.map((picture) => picture.entry),
+              index,
+              { heroTag: pictures[index]?.fileUrl ?? '' },
+            )
+          }
+        />,
+        'block',
+      )}
       <View style={styles.footGap} />
       <View style={styles.footer}>
-        <View style={styles.likeArea}>
+        <View style={styles.footPart}>
           <MomentLikeButton
             liked={liked}
             count={count}
@@ -109,56 +209,75 @@ export function MomentCard({
             testID={`${testID}.like`}
           />
         </View>
-        {footerExtras}
+        {rules.comments === 'none' ? null : (
+          <View style={styles.footPart}>
+            <CommentCount
+              count={moment.commentNumber}
+              testID={`${testID}.comments`}
+              onPress={rules.comments === 'composer' ? () => void writeComment() : undefined}
+            />
+          </View>
+        )}
+        {rules.chat === 'button' ? (
+          <Pressable testID={`${testID}.chat`} role="button" style={styles.chat} onPress={chat}>
+            <Text style={styles.chatText}>私聊 TA</Text>
+          </Pressable>
+        ) : rules.chat === 'space' ? (
+          <View style={styles.chatSpace} />
+        ) : null}
       </View>
+    </>
+  );
+
+  return rules.cardTap ? (
+    <Pressable testID={testID} style={styles.card} onPress={openDetail}>
+      {body}
+    </Pressable>
+  ) : (
+    <View testID={testID} style={styles.card}>
+      {body}
     </View>
   );
 }
 
-/**
- * Deletes one moment of the signed-in member, one request at a time; on success every open list
- * drops it. A refused or failed deletion changes nothing and shows nothing.
- */
-export function useMomentDelete(): (momentId: string) => Promise<void> {
-  const deleting = useRef(false);
-  return async (momentId: string) => {
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      const outcome = await settleReply(deleteDynamicByIds([momentId]), noData);
-      if (outcome.kind === 'ok') announceMomentDeleted(momentId);
-    } catch {
-      // cancelled or unreadable: the moment stays
-    } finally {
-      deleting.current = false;
-    }
-  };
-}
+export const MomentCard = memo(MomentCardView);
 
-const DELETE_MENU = [{ label: '删除', value: '删除' }] as const;
+const COMMENT_ICON = assetImage('assets/images/dynamic_comment.png');
 
-export interface ProfileMomentCardProps {
-  moment: MomentRecord;
-  /** The profile is the viewer's own: the card offers "删除". */
-  ownProfile: boolean;
-  /** The list puts this record in place of the card's (after a like). */
-  onChange: (next: MomentRecord) => void;
-}
-
-/**
- * The card of a profile's moment list: it opens no detail and no chat; on one's own profile its
- * menu deletes the moment.
- */
-export function ProfileMomentCard({ moment, ownProfile, onChange }: ProfileMomentCardProps) {
-  const remove = useMomentDelete();
-  const id = moment.id;
-  return (
-    <MomentCard
-      moment={moment}
-      testID={`ProfileMomentCard.${id}`}
-      onChange={onChange}
-      menu={ownProfile ? { items: DELETE_MENU, onSelect: () => void remove(id) } : undefined}
-    />
+/** "留言（n）" after the comment picture; a button when it opens the composer. */
+function CommentCount({
+  count,
+  testID,
+  onPress,
+}: {
+  count: number;
+  testID: string;
+  onPress?: () => void;
+}) {
+  const inner = (
+    <>
+      {COMMENT_ICON === null ? null : (
+        <Image source={COMMENT_ICON} style={styles.commentIcon} accessibilityLabel="" />
+      )}
+      <Text testID={`${testID}.text`} style={styles.commentText}>
+        {`留言（${count}）`}
+      </Text>
+    </>
+  );
+  return onPress === undefined ? (
+    <View testID={testID} style={styles.comments}>
+      {inner}
+    </View>
+  ) : (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={`留言（${count}）`}
+      style={styles.comments}
+      onPress={onPress}
+    >
+      {inner}
+    </Pressable>
   );
 }
 
@@ -169,6 +288,7 @@ const styles = StyleSheet.create({
     paddingBottom: setWidth(10),
     borderBottomWidth: 1,
     borderBottomColor: momentColors.rule,
+    backgroundColor: palette.surface.page,
   },
   gap: { height: setWidth(20) },
   content: {
@@ -180,6 +300,19 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   footGap: { height: setWidth(16) },
-  footer: { flexDirection: 'row', alignItems: 'center' },
-  likeArea: { flex: 1 },
+  footer: { height: setWidth(50), flexDirection: 'row', alignItems: 'center' },
+  footPart: { flex: 1 },
+  comments: { height: setWidth(50), flexDirection: 'row', alignItems: 'center' },
+  commentIcon: { width: setWidth(32), height: setWidth(32), marginRight: setWidth(10) },
+  commentText: { fontSize: setSp(26), fontFamily: fonts.regular, color: momentColors.idle },
+  chat: {
+    height: setWidth(CHAT_HEIGHT),
+    paddingHorizontal: setWidth(28),
+    borderRadius: setWidth(CHAT_HEIGHT / 2),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ColorThemes.defaultColor,
+  },
+  chatSpace: { height: setWidth(CHAT_HEIGHT), width: setWidth(140) },
+  chatText: { fontSize: setSp(24), fontFamily: fonts.regular, color: palette.text.inverse },
 });

@@ -1,19 +1,32 @@
 /**
- * A deleted moment leaves every list that holds it: the card that deleted it announces the id,
- * and the lists drop the record (and mend their paging) without a reload.
+ * What one screen does to moments that the other lists show at once: a deleted moment leaves
+ * every list that holds it, and so do the moments of a member the viewer has blocked. The card
+ * that acted announces it, and the lists drop the records (and mend their paging) without a
+ * reload.
  */
-type Listener = (momentId: string) => void;
+type Listener = (id: string) => void;
 
-const listeners = new Set<Listener>();
-
-export function announceMomentDeleted(momentId: string): void {
-  [...listeners].forEach((listener) => listener(momentId));
-}
-
-/** Returns the unsubscribe. */
-export function onMomentDeleted(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
+function channel() {
+  const listeners = new Set<Listener>();
+  return {
+    announce(id: string): void {
+      [...listeners].forEach((listener) => listener(id));
+    },
+    /** Returns the unsubscribe. */
+    listen(listener: Listener): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
   };
 }
+
+const deleted = channel();
+const blocked = channel();
+
+export const announceMomentDeleted = deleted.announce;
+export const onMomentDeleted = deleted.listen;
+/** The viewer blocked the member with this id. */
+export const announceAuthorBlocked = blocked.announce;
+export const onAuthorBlocked = blocked.listen;

@@ -23,10 +23,19 @@ export const isLiked = (record: MomentRecord): boolean => record.voteFlag;
 
 export const likeCount = (record: MomentRecord): number => record.voteNumber;
 
-/** The record liked by the viewer: one more like; the given record stays as it was. */
-export function markLiked(record: MomentRecord): MomentRecord {
-  return { ...record, voteFlag: true, voteNumber: record.voteNumber + 1 };
+/**
+ * The record liked by the viewer, with the service's count of likes, or one more when it gave
+ * none; the given record stays as it was.
+ */
+export function markLiked(record: MomentRecord, voteNumber?: number): MomentRecord {
+  return { ...record, voteFlag: true, voteNumber: voteNumber ?? record.voteNumber + 1 };
 }
+
+/** The record with one more comment. */
+export const withComment = (record: MomentRecord): MomentRecord => ({
+  ...record,
+  commentNumber: record.commentNumber + 1,
+});
 
 const pad = (value: number) => String(value).padStart(2, '0');
 

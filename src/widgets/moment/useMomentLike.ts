@@ -1,19 +1,25 @@
+import { type QueryKey } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
 import { updateVoteStatus } from '@/api/dynamic';
-import { noData, settleReply } from '@/api/reply';
+import { invalidateAfter } from '@/api/query';
+import { readVoteResult } from '@/api/records';
+import { settleReply } from '@/api/reply';
 
 import { isLiked, likeCount, markLiked, type MomentRecord } from './momentRecord';
 
 /**
  * The like rule of a moment card: a liked moment shows "已点赞" (in the card's toast) and sends
  * nothing; otherwise one like request at a time, and on success the host gets the liked record
- * (one more like) in place of the old one. A refused or failed like changes nothing.
+ * in place of the old one, with the count the service answered (one more when it says none). A
+ * refused or failed like changes nothing. Every other list of moments (not `listKey`, the one
+ * the card is in) is read again.
  */
 export function useMomentLike(
   moment: MomentRecord,
   toast: (text: string) => void,
   onChange: (next: MomentRecord) => void,
+  listKey?: QueryKey,
 ): { liked: boolean; count: number; like: () => Promise<void> } {
   const pending = useRef(false);
 
@@ -27,15 +33,18 @@ export function useMomentLike(
     try {
       const outcome = await settleReply(
         updateVoteStatus({ dynamicId: moment.id, voteFlag: true }),
-        noData,
+        readVoteResult,
       );
-      if (outcome.kind === 'ok' && !isLiked(moment)) onChange(markLiked(moment));
+      void invalidateAfter.like(listKey);
+      if (outcome.kind === 'ok' && !isLiked(moment)) {
+        onChange(markLiked(moment, outcome.data?.voteNumber));
+      }
     } catch {
       // cancelled or unreadable: the like stays as it was
     } finally {
       pending.current = false;
     }
-  }, [moment, onChange, toast]);
+  }, [listKey, moment, onChange, toast]);
 
   return { liked: isLiked(moment), count: likeCount(moment), like };
 }

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { queryKeys } from '@/api/query';
 import { profileColors } from '@/config/profileTheme';
 import { readStore, shallowEqual, UserInfo, useStoreSelector } from '@/store';
 import { setWidth } from '@/utils/screen';
 import { MainRegion } from '@/widgets/mainRegion';
-import { ProfileMomentCard } from '@/widgets/moment/momentCard';
+import { MomentCard } from '@/widgets/moment/momentCard';
 import { RefreshView } from '@/widgets/refresh_view';
 
 import { AlbumGrid, AlbumUnlockButton, showAlbumUnlock } from '../album/albumGrid';
@@ -113,9 +114,16 @@ export function ProfileBody({ id, state }: Props) {
   );
 
   const renderItem: ListRenderItem<MomentRecord> = ({ item }) => (
-    <ProfileMomentCard moment={item} ownProfile={own} onChange={replace} />
+    <MomentCard
+      variant="profile"
+      moment={item}
+      testID={`ProfileMomentCard.${item.id}`}
+      onChange={replace}
+      listKey={listKey}
+    />
   );
   const footer = footerLayout(profile, unlockResult);
+  const listKey = queryKeys.moments.byAuthor(id);
 
   return (
     <MainRegion testID="PersonalHomePage" style={styles.page}>

@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setHttpFactory } from '@/api/client';
+import { queryKeys } from '@/api/query';
 import { momentColors } from '@/config/pageColors';
+import { User_info } from '@/models/userInfo';
 import { navigatorKey } from '@/router/navigatorKey';
+import { readStore, resetStoreRegistry, UserInfo } from '@/store';
 import { type Answer, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { RelativeDateFormat } from '@/utils/relativeDateFormat';
 import { Toasts } from '@/utils/toast';
-import { ProfileMomentCard } from '@/widgets/moment/momentCard';
+import { MomentCard } from '@/widgets/moment/momentCard';
 import { RefreshView } from '@/widgets/refresh_view';
 
 import { useProfileMoments } from '../useProfileMoments';
@@ -44,6 +47,7 @@ const page = (list: MomentRecord[], total: number): Answer => ({
 const range = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => moment(from + i));
 
+/** The viewer is the author (the viewer's own profile). */
 let own = false;
 const onPageLoad = jest.fn();
 
@@ -56,7 +60,13 @@ function ProfileMoments() {
       initialNumToRender={100}
       keyExtractor={(item) => String(item.id)}
       renderItem={({ item }) => (
-        <ProfileMomentCard moment={item} ownProfile={own} onChange={replace} />
+        <MomentCard
+          variant="profile"
+          moment={item}
+          testID={`ProfileMomentCard.${item.id}`}
+          onChange={replace}
+          listKey={queryKeys.moments.byAuthor(AUTHOR)}
+        />
       )}
       onRefresh={onRefresh}
       onLoading={onLoading}
@@ -65,6 +75,8 @@ function ProfileMoments() {
 }
 
 function open() {
+  resetStoreRegistry();
+  readStore(UserInfo).user = User_info.fromJson({ id: own ? AUTHOR : 'viewer' });
   return renderWithNavigator('PersonalHomePage', { PersonalHomePage: ProfileMoments }, [
     'PhotoViewGalleryScreen',
   ]);

@@ -60,7 +60,7 @@ jest.mock('../../evaluate/useEvaluationTemplates', () => ({
   }),
 }));
 jest.mock('../../evaluate/memberEvaluate', () => ({ MemberEvaluate: () => null }));
-jest.mock('@/widgets/moment/momentCard', () => ({ ProfileMomentCard: () => null }));
+jest.mock('@/widgets/moment/momentCard', () => ({ MomentCard: () => null }));
 jest.mock('../../moments/useProfileMoments', () => ({
   useProfileMoments: (_userId: string, onPageLoad: () => void) => ({
     moments: [],

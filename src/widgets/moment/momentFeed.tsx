@@ -1,0 +1,65 @@
+import { type QueryKey } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { type ListRenderItem, StyleSheet } from 'react-native';
+
+import { Nodata } from '@/widgets/nodata';
+import { RefreshView } from '@/widgets/refresh_view';
+
+import { MomentCard, type MomentVariant } from './momentCard';
+import { type MomentRecord } from './momentRecord';
+import { type MomentList } from './useMomentList';
+
+const keyOf = (moment: MomentRecord) => moment.id;
+
+/**
+ * A page's list of moment cards behind the pull-to-refresh wrapper, with the empty view once a
+ * page has come without a moment.
+ */
+export function MomentFeed({
+  testID,
+  variant,
+  list,
+  listKey,
+  onReload,
+  onDetailResult,
+}: {
+  testID: string;
+  variant: Extract<MomentVariant, 'tab' | 'own'>;
+  list: MomentList;
+  listKey: QueryKey;
+  onReload?: () => void;
+  onDetailResult?: (result: boolean | undefined) => void;
+}) {
+  const { replace } = list;
+  const renderItem: ListRenderItem<MomentRecord> = useCallback(
+    ({ item }) => (
+      <MomentCard
+        moment={item}
+        variant={variant}
+        testID={`${testID}.moment.${item.id}`}
+        onChange={replace}
+        listKey={listKey}
+        onReload={onReload}
+        onDetailResult={onDetailResult}
+      />
+    ),
+    [listKey, onDetailResult, onReload, replace, testID, variant],
+  );
+  return (
+    <RefreshView
+      testID={testID}
+      style={styles.list}
+      data={list.moments}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListEmptyComponent={list.loaded ? <Nodata /> : null}
+      onRefresh={list.onRefresh}
+      onLoading={list.onLoading}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // A flex basis of 0: on the web the list is then bounded by the page and scrolls in it.
+  list: { flex: 1, flexBasis: 0 },
+});
