@@ -193,10 +193,10 @@ test.describe('the moments and evaluations of a profile', () => {
     await expect(menu).toBeVisible({ timeout: 15_000 });
     await expect(profile.getByTestId('ProfileHeader.evaluate')).toHaveCount(0);
     await menu.click();
-    await expect(shown(page, `ProfileMomentCard.${removed.id}.menu.item.删除`)).toBeVisible();
+    await expect(shown(page, `ProfileMomentCard.${removed.id}.menu.item.delete`)).toBeVisible();
     await settled(page);
     await shot('own-moment-menu');
-    await shown(page, `ProfileMomentCard.${removed.id}.menu.item.删除`).click();
+    await shown(page, `ProfileMomentCard.${removed.id}.menu.item.delete`).click();
     await expect(profile.getByTestId(`ProfileMomentCard.${removed.id}`)).toHaveCount(0);
     await expect(profile.getByTestId(`ProfileMomentCard.${kept.id}`)).toBeVisible();
 

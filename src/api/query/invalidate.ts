@@ -14,11 +14,12 @@ function refresh(...keys: (readonly unknown[])[]): Promise<void> {
   );
 }
 
-/** Every list of moments but the one with the key `from`. */
-function momentsBut(from: QueryKey | undefined): Promise<void> {
+/** Every query of moments but those with the keys `kept`. */
+function momentsBut(kept: readonly QueryKey[]): Promise<void> {
+  const hashes = new Set(kept.map((key) => hashKey(key)));
   return queryClient.invalidateQueries({
     queryKey: queryKeys.moments.all,
-    predicate: (query) => from === undefined || query.queryHash !== hashKey(from),
+    predicate: (query) => !hashes.has(query.queryHash),
   });
 }
 
@@ -27,11 +28,12 @@ export const invalidateAfter = {
   unlock: (userId: string) =>
     refresh(queryKeys.member.of(userId), queryKeys.wallet.all, queryKeys.notices.page('wallet')),
   /**
-   * A moment liked: every list that shows it, but `from`, the list the like was made in, which
-   * holds the liked record already (reloading it would drop the pages it has appended).
+   * A moment liked: every list that shows it, but those of `kept`, the screen the like was made
+   * on, which holds the liked record already (reloading a list would drop the pages it has
+   * appended).
    */
-  like: (from?: QueryKey) =>
-    Promise.all([momentsBut(from), refresh(queryKeys.notices.page('interaction'))]).then(
+  like: (kept: readonly QueryKey[] = []) =>
+    Promise.all([momentsBut(kept), refresh(queryKeys.notices.page('interaction'))]).then(
       () => undefined,
     ),
   /** A comment written on a moment: its detail, its comments and the lists' counts. */
@@ -50,9 +52,9 @@ export const invalidateAfter = {
   /** Photos added to the own album or marked in it: every screen that shows the album. */
   album: (ownerId: string) => refresh(queryKeys.member.album(ownerId)),
   /**
-   * Something of the member's own removed: a moment (every list of moments but `from`, the one
-   * it was removed from, which has dropped it already), photos of the album.
+   * Something of the member's own removed: a moment (every list of moments but those of `kept`,
+   * the screen it was removed on, which has dropped it already), photos of the album.
    */
-  delete: (what: 'moment' | 'album', ownerId: string, from?: QueryKey) =>
-    what === 'moment' ? momentsBut(from) : refresh(queryKeys.member.album(ownerId)),
+  delete: (what: 'moment' | 'album', ownerId: string, kept: readonly QueryKey[] = []) =>
+    what === 'moment' ? momentsBut(kept) : refresh(queryKeys.member.album(ownerId)),
 };

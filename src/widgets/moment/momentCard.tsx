@@ -96,8 +96,11 @@ export interface MomentCardProps extends MomentHost {
   testID: string;
   /** The host puts this record in place of the card's (after a like or a comment). */
   onChange: (next: MomentRecord) => void;
-  /** The query key of the list the card is in: a like leaves that list as it is. */
-  listKey?: QueryKey;
+  /**
+   * The queries the card's screen shows it from (its list, or a detail's moment and comments):
+   * a like or a deletion leaves them as they are, the card's host has the change already.
+   */
+  shownIn?: readonly QueryKey[];
   /** Own variant: what the moment's detail came back with (true: it was deleted there). */
   onDetailResult?: (result: boolean | undefined) => void;
 }
@@ -114,7 +117,7 @@ function MomentCardView({
   variant,
   testID,
   onChange,
-  listKey,
+  shownIn,
   onDetailResult,
   ...host
 }: MomentCardProps) {
@@ -123,8 +126,8 @@ function MomentCardView({
   const viewerId = useStoreSelector(UserInfo, selectViewerId);
   const own = viewerId !== '' && viewerId === moment.createBy;
   const toast = rules.plainToast ? plainToast : Utils.toast;
-  const { liked, count, like } = useMomentLike(moment, toast, onChange, listKey);
-  const { onMenu, chat } = useMomentActions(moment, host, listKey);
+  const { liked, count, like } = useMomentLike(moment, toast, onChange, shownIn);
+  const { onMenu, chat } = useMomentActions(moment, host, shownIn);
   const pictures = momentPictures(moment);
   const menu = own ? OWN_MENU : rules.otherMenu ? OTHER_MENU : null;
 

@@ -1,5 +1,5 @@
 import { type QueryKey } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet } from 'react-native';
 
 import { Nodata } from '@/widgets/nodata';
@@ -31,6 +31,7 @@ export function MomentFeed({
   onDetailResult?: (result: boolean | undefined) => void;
 }) {
   const { replace } = list;
+  const shownIn = useMemo(() => [listKey], [listKey]);
   const renderItem: ListRenderItem<MomentRecord> = useCallback(
     ({ item }) => (
       <MomentCard
@@ -38,12 +39,12 @@ export function MomentFeed({
         variant={variant}
         testID={`${testID}.moment.${item.id}`}
         onChange={replace}
-        listKey={listKey}
+        shownIn={shownIn}
         onReload={onReload}
         onDetailResult={onDetailResult}
       />
     ),
-    [listKey, onDetailResult, onReload, replace, testID, variant],
+    [onDetailResult, onReload, replace, shownIn, testID, variant],
   );
   return (
     <RefreshView

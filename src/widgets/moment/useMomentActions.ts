@@ -8,7 +8,6 @@ import { invalidateAfter, queryClient, queryKeys } from '@/api/query';
 import { type ExchangeOption } from '@/api/records';
 import { noData, settleReply, showProblem } from '@/api/reply';
 import { opeSingleBlack, opeSingleFollow } from '@/api/user';
-import { openMemberDialog } from '@/router/memberPrompt';
 import { openForResult } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { readStore, UserInfo } from '@/store';
@@ -29,35 +28,36 @@ export interface MomentHost {
   onReportClosed?: () => void;
 }
 
-/** The menu's values: "2" follow, "0" report, "1" block, "删除" delete. */
-export type MenuValue = '2' | '0' | '1' | '删除';
+export type MenuValue = 'follow' | 'report' | 'block' | 'delete';
 
 export const OTHER_MENU = [
-  { label: '关注', value: '2' },
-  { label: '举报', value: '0' },
-  { label: '拉黑', value: '1' },
+  { label: '关注', value: 'follow' },
+  { label: '举报', value: 'report' },
+  { label: '拉黑', value: 'block' },
 ] as const;
-export const OWN_MENU = [{ label: '删除', value: '删除' }] as const;
+export const OWN_MENU = [{ label: '删除', value: 'delete' }] as const;
 
-const NO_OPTIONS: readonly ExchangeOption[] = [];
-
-/** The recharge options the member prompt sells from, as the host page fetched them. */
+/**
+ * The recharge options the member prompt sells from, as the host page fetched them; without
+ * them the prompt reads them itself.
+ */
 const rechargeOptions = () =>
-  queryClient.getQueryData<readonly ExchangeOption[]>(queryKeys.catalogue.exchangeOptions('1')) ??
-  NO_OPTIONS;
+  queryClient.getQueryData<readonly ExchangeOption[]>(queryKeys.catalogue.exchangeOptions('1'));
 
 /**
  * Deletes one moment of the signed-in member, one request at a time; on success every open list
  * drops it. A refused or failed deletion changes nothing and shows nothing.
  */
-export function useMomentDelete(listKey?: QueryKey): (momentId: string) => Promise<boolean> {
+export function useMomentDelete(
+  shownIn?: readonly QueryKey[],
+): (momentId: string) => Promise<boolean> {
   const deleting = useRef(false);
   return async (momentId: string) => {
     if (deleting.current) return false;
     deleting.current = true;
     try {
       const outcome = await settleReply(deleteDynamicByIds([momentId]), noData);
-      void invalidateAfter.delete('moment', readStore(UserInfo).user?.id ?? '', listKey);
+      void invalidateAfter.delete('moment', readStore(UserInfo).user?.id ?? '', shownIn);
       if (outcome.kind !== 'ok') return false;
       announceMomentDeleted(momentId);
       return true;
@@ -74,17 +74,22 @@ export function useMomentDelete(listKey?: QueryKey): (momentId: string) => Promi
  * The card's menu actions and its chat gate. The menu offers "关注", "举报" and "拉黑" on another
  * member's moment and only "删除" on one's own. Each action runs once at a time.
  */
-export function useMomentActions(moment: MomentRecord, host: MomentHost, listKey?: QueryKey) {
+export function useMomentActions(
+  moment: MomentRecord,
+  host: MomentHost,
+  shownIn?: readonly QueryKey[],
+) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const remove = useMomentDelete(listKey);
+  const remove = useMomentDelete(shownIn);
   const busy = useRef(false);
   const authorId = moment.createBy;
 
   const operate = async (call: Promise<Reply | false>, success: string, blocked: boolean) => {
     const outcome = await settleReply(call, noData);
     if (outcome.kind === 'ok' && blocked) announceAuthorBlocked(authorId);
-    // a block reloads every list of moments, the host's too
-    void (blocked ? invalidateAfter.block(authorId) : invalidateAfter.follow(authorId));
+    // a block reloads every list of moments, the host's too; a refused one changed nothing
+    if (blocked && outcome.kind !== 'refused') void invalidateAfter.block(authorId);
+    if (!blocked) void invalidateAfter.follow(authorId);
     if (outcome.kind === 'ok') {
       Utils.toast(success);
       if (!blocked) host.onReload?.();
@@ -104,17 +109,17 @@ export function useMomentActions(moment: MomentRecord, host: MomentHost, listKey
 
   const run = async (value: MenuValue) => {
     switch (value) {
-      case '2':
+      case 'follow':
         return operate(
           opeSingleFollow({ followedUserId: authorId, opeType: '1' }),
           '关注成功',
           false,
         );
-      case '1':
+      case 'block':
         return operate(opeSingleBlack({ blackedUserId: authorId, opeType: '1' }), '拉黑成功', true);
-      case '0':
+      case 'report':
         return report();
-      case '删除':
+      case 'delete':
         if (await remove(moment.id)) host.onDeleted?.();
     }
   };
@@ -140,7 +145,12 @@ export function useMomentActions(moment: MomentRecord, host: MomentHost, listKey
         title: moment.createByName,
       });
     } else {
-      void openMemberDialog(navigation, authorId, rechargeOptions());
+      const options = rechargeOptions();
+      void openForResult(
+        navigation,
+        'MemberDialog',
+        options === undefined ? { userId: authorId } : { userId: authorId, options },
+      );
     }
   };
 

@@ -12,14 +12,14 @@ import { isLiked, likeCount, markLiked, type MomentRecord } from './momentRecord
  * The like rule of a moment card: a liked moment shows "已点赞" (in the card's toast) and sends
  * nothing; otherwise one like request at a time, and on success the host gets the liked record
  * in place of the old one, with the count the service answered (one more when it says none). A
- * refused or failed like changes nothing. Every other list of moments (not `listKey`, the one
- * the card is in) is read again.
+ * refused or failed like changes nothing. Every other query of moments (not those of `shownIn`,
+ * the screen the card is on) is read again.
  */
 export function useMomentLike(
   moment: MomentRecord,
   toast: (text: string) => void,
   onChange: (next: MomentRecord) => void,
-  listKey?: QueryKey,
+  shownIn?: readonly QueryKey[],
 ): { liked: boolean; count: number; like: () => Promise<void> } {
   const pending = useRef(false);
 
@@ -35,7 +35,7 @@ export function useMomentLike(
         updateVoteStatus({ dynamicId: moment.id, voteFlag: true }),
         readVoteResult,
       );
-      void invalidateAfter.like(listKey);
+      void invalidateAfter.like(shownIn);
       if (outcome.kind === 'ok' && !isLiked(moment)) {
         onChange(markLiked(moment, outcome.data?.voteNumber));
       }
@@ -44,7 +44,7 @@ export function useMomentLike(
     } finally {
       pending.current = false;
     }
-  }, [listKey, moment, onChange, toast]);
+  }, [moment, onChange, shownIn, toast]);
 
   return { liked: isLiked(moment), count: likeCount(moment), like };
 }

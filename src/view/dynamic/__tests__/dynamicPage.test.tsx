@@ -182,7 +182,7 @@ describe('the card on the moments tab', () => {
     });
     open();
     await screen.findByTestId(card('3'));
-    await choose(card('1'), '1');
+    await choose(card('1'), 'block');
     await waitFor(() => expect(screen.queryByTestId(card('1'))).toBeNull());
     expect(screen.queryByTestId(card('3'))).toBeNull();
     expect(screen.getByTestId(card('2'))).toBeTruthy();
@@ -241,7 +241,7 @@ describe('my moments', () => {
       searchParams: { search_eq_create_by: ME },
     });
     expect(within(screen.getByTestId(own)).queryByTestId(`${own}.chat`)).toBeNull();
-    await choose(own, '删除');
+    await choose(own, 'delete');
     await waitFor(() => expect(screen.queryByTestId(own)).toBeNull());
     expect(service.to(DELETE)[0]!.body).toEqual(['1']);
     // the tab's feed under it dropped the moment too

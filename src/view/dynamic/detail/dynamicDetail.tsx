@@ -1,31 +1,24 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { deleteDynamicByIds, pageCommentList, searchById } from '@/api/dynamic';
-import { invalidateAfter, queryKeys } from '@/api/query';
+import { pageCommentList, searchById } from '@/api/dynamic';
+import { queryKeys } from '@/api/query';
 import { type CommentRecord, readCommentPage, readMomentOrNone } from '@/api/records';
-import { noData, replyOrThrow, settleReply, showProblem } from '@/api/reply';
-import { opeSingleBlack, opeSingleFollow } from '@/api/user';
+import { replyOrThrow, settleReply } from '@/api/reply';
 import { ColorThemes } from '@/config/colors';
-import { momentColors } from '@/config/pageColors';
-import { fonts, palette } from '@/config/theme';
+import { palette } from '@/config/theme';
 import { closeWithResult, openForResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
-import { readStore, UserInfo, useStoreSelector } from '@/store';
-import { type Reply } from '@/utils/http';
-import { logger } from '@/utils/logger';
+import { UserInfo, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
-import { Utils } from '@/utils/toast';
 import { AppBar } from '@/widgets/appBar';
-import { assetImage } from '@/widgets/assetImages';
 import { IconButton } from '@/widgets/iconButton';
 import { Loading } from '@/widgets/loading';
 import { MainRegion } from '@/widgets/mainRegion';
 import { MomentCard } from '@/widgets/moment/momentCard';
-import { announceMomentDeleted } from '@/widgets/moment/momentEvents';
 import { type MomentRecord } from '@/widgets/moment/momentRecord';
 import { Nodata } from '@/widgets/nodata';
 import { RefreshView, usePagedList } from '@/widgets/refresh_view';
@@ -33,14 +26,6 @@ import { RefreshView, usePagedList } from '@/widgets/refresh_view';
 import { CommentRow, CommentsHeader } from './commentRows';
 
 type Props = StackScreenProps<RootStackParamList, 'DynamicDetail'>;
-
-const OWN_MENU = [{ label: '删除', value: 'delete' }] as const;
-const OTHER_MENU = [
-  { label: '关注', value: 'follow' },
-  { label: '举报', value: 'report' },
-  { label: '拉黑', value: 'block' },
-] as const;
-type MenuValue = (typeof OWN_MENU)[number]['value'] | (typeof OTHER_MENU)[number]['value'];
 
 const selectMyId = (store: UserInfo) => store.user?.id ?? '';
 
@@ -84,87 +69,20 @@ export function DynamicDetail({ navigation, route }: Props) {
   const { reload } = comments;
 
   const own = moment !== null && moment.createBy === myId;
-  const busy = useRef(false);
 
   const putMoment = useCallback(
     (next: MomentRecord) => queryClient.setQueryData(queryKeys.moments.detail(id), next),
     [id, queryClient],
   );
-
-  const operate = async (call: Promise<Reply | false>, success: string, authorId: string) => {
-    const outcome = await settleReply(call, noData);
-    void invalidateAfter.follow(authorId);
-    if (outcome.kind === 'ok') {
-      Utils.toast(success);
-      // a block takes the author's moments out of the lists
-      void queryClient.invalidateQueries({ queryKey: queryKeys.moments.all });
-      reload();
-    } else {
-      showProblem(outcome);
-    }
-  };
-
-  const remove = async () => {
-    const outcome = await settleReply(deleteDynamicByIds([id]), noData);
-    void invalidateAfter.delete('moment', myId);
-    if (outcome.kind !== 'ok') return;
-    announceMomentDeleted(id);
-    closeWithResult(navigation, resultId, true);
-  };
-
-  const report = async () => {
-    await openForResult(navigation, 'ReportPage', { id });
-    // sent or not, the viewer goes back to where the moment was opened from
-    closeWithResult(navigation, resultId, undefined);
-  };
-
-  const onMenu = (value: MenuValue) => {
-    if (moment === null || busy.current) return;
-    const run = async () => {
-      busy.current = true;
-      try {
-        switch (value) {
-          case 'delete':
-            return await remove();
-          case 'report':
-            return await report();
-          case 'follow':
-            return await operate(
-              opeSingleFollow({ followedUserId: moment.createBy, opeType: '1' }),
-              '关注成功',
-              moment.createBy,
-            );
-          case 'block':
-            return await operate(
-              opeSingleBlack({ blackedUserId: moment.createBy, opeType: '1' }),
-              '拉黑成功',
-              moment.createBy,
-            );
-        }
-      } catch {
-        logger.warn('a moment action could not be completed');
-      } finally {
-        busy.current = false;
-      }
-    };
-    void run();
-  };
-
-  const chat = () => {
-    if (moment === null) return;
-    const me = readStore(UserInfo).user;
-    if (moment.createBy === me?.id) {
-      Utils.toast('不能私聊自己哦～');
-    } else if (me?.vipFlag === 'Y') {
-      navigation.push('Conversion', {
-        conversationID: `c2c_${moment.createBy}`,
-        title: moment.createByName,
-      });
-    } else {
-      // the prompt reads the recharge options itself when it is given none
-      void openForResult(navigation, 'MemberDialog', {});
-    }
-  };
+  // deleted here: the opener hears it; the report form closed: the detail closes too
+  const onDeleted = useCallback(
+    () => closeWithResult(navigation, resultId, true),
+    [navigation, resultId],
+  );
+  const onReportClosed = useCallback(
+    () => closeWithResult(navigation, resultId, undefined),
+    [navigation, resultId],
+  );
 
   const writeComment = async () => {
     await openForResult(navigation, 'ReleaseCommentPage', { dynamicId: id });
@@ -178,32 +96,13 @@ export function DynamicDetail({ navigation, route }: Props) {
       <View>
         <MomentCard
           moment={moment}
+          variant="detail"
           testID="DynamicDetail.moment"
           onChange={putMoment}
-          toast={Utils.toast}
-          menu={{ items: own ? OWN_MENU : OTHER_MENU, onSelect: (v) => onMenu(v as MenuValue) }}
-          footerExtras={
-            <>
-              <View style={styles.commentArea}>
-                <Image
-                  source={assetImage('assets/images/dynamic_comment.png') ?? undefined}
-                  style={styles.commentIcon}
-                  accessibilityLabel=""
-                />
-                <Text testID="DynamicDetail.moment.comments" style={styles.commentText}>
-                  {`留言（${moment.commentNumber}）`}
-                </Text>
-              </View>
-              <Pressable
-                testID="DynamicDetail.chat"
-                role="button"
-                onPress={chat}
-                style={styles.chat}
-              >
-                <Text style={styles.chatText}>私聊 TA</Text>
-              </Pressable>
-            </>
-          }
+          shownIn={[queryKeys.moments.detail(id), queryKeys.moments.comments(id)]}
+          onReload={reload}
+          onDeleted={onDeleted}
+          onReportClosed={onReportClosed}
         />
         <View style={styles.gap} />
         <CommentsHeader count={moment.commentNumber} />
@@ -268,28 +167,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface.page },
   body: { flex: 1 },
   gap: { height: setWidth(20), backgroundColor: palette.surface.muted },
-  commentArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  commentIcon: { width: setWidth(32), height: setWidth(32) },
-  commentText: {
-    marginLeft: setWidth(10),
-    fontSize: setSp(26),
-    fontFamily: fonts.regular,
-    color: momentColors.idle,
-  },
-  chat: {
-    height: setWidth(48),
-    paddingHorizontal: setWidth(28),
-    borderRadius: setWidth(24),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ColorThemes.defaultColor,
-  },
-  chatText: {
-    fontSize: setSp(24),
-    fontFamily: fonts.regular,
-    fontWeight: 'bold',
-    color: palette.text.inverse,
-  },
   // the last row and the footer stay clear of the floating button
   listEnd: { paddingBottom: setWidth(FAB + 40) },
   state: { minHeight: setWidth(400), alignItems: 'center', justifyContent: 'center' },

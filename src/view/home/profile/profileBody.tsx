@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,6 +57,7 @@ export function ProfileBody({ id, state }: Props) {
     loads.current.templates();
   }, []);
   const { moments, onRefresh, onLoading, replace } = useProfileMoments(id, onPageLoad);
+  const shownIn = useMemo(() => [queryKeys.moments.byAuthor(id)], [id]);
 
   // Every successful load of the record loads the album again.
   useEffect(() => {
@@ -119,11 +120,10 @@ export function ProfileBody({ id, state }: Props) {
       moment={item}
       testID={`ProfileMomentCard.${item.id}`}
       onChange={replace}
-      listKey={listKey}
+      shownIn={shownIn}
     />
   );
   const footer = footerLayout(profile, unlockResult);
-  const listKey = queryKeys.moments.byAuthor(id);
 
   return (
     <MainRegion testID="PersonalHomePage" style={styles.page}>

@@ -136,7 +136,7 @@ describe('the moment detail', () => {
   it('on one’s own moment: no composer button, only "删除", and no chat even for a member', async () => {
     await open({}, { id: 'w1', vipFlag: 'Y' });
     expect(screen.queryByTestId('DynamicDetail.write')).toBeNull();
-    await press('DynamicDetail.chat');
+    await press('DynamicDetail.moment.chat');
     expect(toasts()).toEqual(['不能私聊自己哦～']);
     await press('DynamicDetail.moment.menu');
     expect(screen.getByTestId('DynamicDetail.moment.menu.item.delete')).toBeTruthy();
@@ -148,7 +148,7 @@ describe('the moment detail', () => {
     ['a non-member', 'N', 'MemberDialog'],
   ])('"私聊 TA" for %s opens %s', async (_c, vipFlag, page) => {
     await open({}, { id: 'u1', vipFlag });
-    await press('DynamicDetail.chat');
+    await press('DynamicDetail.moment.chat');
     expect(top()).toBe(page);
   });
 

@@ -65,7 +65,7 @@ function ProfileMoments() {
           moment={item}
           testID={`ProfileMomentCard.${item.id}`}
           onChange={replace}
-          listKey={queryKeys.moments.byAuthor(AUTHOR)}
+          shownIn={[queryKeys.moments.byAuthor(AUTHOR)]}
         />
       )}
       onRefresh={onRefresh}
@@ -313,7 +313,7 @@ describe('delete', () => {
     open();
     await waitFor(() => expect(cards()).toHaveLength(20));
     fireEvent.press(screen.getByTestId('ProfileMomentCard.5.menu'));
-    fireEvent.press(await screen.findByTestId('ProfileMomentCard.5.menu.item.删除'));
+    fireEvent.press(await screen.findByTestId('ProfileMomentCard.5.menu.item.delete'));
     await settle();
     await waitFor(() => expect(screen.queryByTestId('ProfileMomentCard.5')).toBeNull());
     expect(service.to(DELETE)[0]!.body).toEqual(['5']);
@@ -338,7 +338,7 @@ describe('delete', () => {
     });
     open();
     fireEvent.press(await screen.findByTestId('ProfileMomentCard.1.menu'));
-    fireEvent.press(await screen.findByTestId('ProfileMomentCard.1.menu.item.删除'));
+    fireEvent.press(await screen.findByTestId('ProfileMomentCard.1.menu.item.delete'));
     await settle();
     expect(screen.getByTestId('ProfileMomentCard.1')).toBeTruthy();
   });
