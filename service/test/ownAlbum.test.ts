@@ -30,7 +30,10 @@ const album = (token: string, userId: string) =>
       url: `/api/vorlanda/photoAlbum/searchPersonnelPhotoAlbum?userId=${userId}`,
       headers: auth(token),
     })
-    .then((reply) => reply.json().data as { photoList: { id: string; billtype: string }[] });
+    .then(
+      (reply) =>
+        reply.json().data as { photoList: { id: string; billtype: string; fileUrl: string }[] },
+    );
 
 /** Uploads `count` pictures into the token's album; the new photos' ids, in order. */
 async function addPhotos(token: string, userId: string, count: number): Promise<string[]> {
@@ -71,6 +74,26 @@ describe('own album deletion (vorlanda/photoAlbum/delete)', () => {
     expect(left).not.toContain(c);
     // nothing to remove is answered like a removal
     expect((await post(mine, 'vorlanda/photoAlbum/delete', [])).status).toBe(200);
+  }, 20_000);
+
+  test('a removed photo’s picture stops answering at once, burn-after-reading or not', async () => {
+    const [plain, burnt, kept] = await addPhotos(mine, firstDemo.id, 3);
+    await post(mine, 'vorlanda/photoAlbum/savePhoto', [{ id: burnt, billtype: '2' }]);
+    const addressOf = async (photoId: string | undefined) => {
+      const photo = (await album(mine, firstDemo.id)).photoList.find((p) => p.id === photoId);
+      const url = new URL(photo!.fileUrl);
+      return `${url.pathname}${url.search}`;
+    };
+    const addresses = [await addressOf(plain), await addressOf(burnt), await addressOf(kept)];
+    const served = async () =>
+      Promise.all(addresses.map(async (url) => (await service.send({ url })).statusCode));
+    expect(await served()).toEqual([200, 200, 200]);
+    expect((await post(mine, 'vorlanda/photoAlbum/delete', [plain, burnt])).status).toBe(200);
+    // the burn photo's bare address, public once it left the album, does not answer either
+    const bare = addresses[1]!.split('?')[0]!;
+    expect([...(await served()), (await service.send({ url: bare })).statusCode]).toEqual([
+      404, 404, 200, 404,
+    ]);
   }, 20_000);
 
   test('another member’s photo can be neither removed nor marked; the whole request is refused', async () => {

@@ -8,6 +8,7 @@ import { requireUser } from '../auth';
 import { type Db } from '../db';
 import { ok, ServiceError, Status } from '../envelope';
 import { messageOnly, typed } from '../replies';
+import { removeUnreferencedFiles } from '../uploads/uploads';
 
 export const AlbumDeleteMessages = {
   deleted: '删除成功',
@@ -20,9 +21,15 @@ const deleteSchema = Type.Array(Type.String({ minLength: 1, maxLength: 64 }), { 
 /**
  * Removes `photoIds` from `userId`'s own album, all or none: an id that is not a photo of that
  * album (another member's, or none at all) refuses the whole request and nothing is removed.
- * What viewers noted about a removed photo goes with it.
+ * What viewers noted about a removed photo goes with it, and so does its stored file where
+ * nothing else uses it. Answers how many photos went.
  */
-export function deleteOwnPhotos(db: Db, userId: string, photoIds: readonly string[]): number {
+export function deleteOwnPhotos(
+  db: Db,
+  uploadDir: string,
+  userId: string,
+  photoIds: readonly string[],
+): number {
   const wanted = JSON.stringify([...new Set(photoIds)]);
   return db.transaction(() => {
     const foreign = db
@@ -34,12 +41,18 @@ export function deleteOwnPhotos(db: Db, userId: string, photoIds: readonly strin
       .pluck()
       .get(wanted, userId) as number;
     if (foreign > 0) throw new ServiceError(Status.FORBIDDEN, AlbumDeleteMessages.notOwn);
-    return db
+    const fileIds = db
+      .prepare('SELECT fileId FROM album_photos WHERE id IN (SELECT value FROM json_each(?))')
+      .pluck()
+      .all(wanted) as string[];
+    const removed = db
       .prepare(
         `DELETE FROM album_photos WHERE id IN (SELECT value FROM json_each(?))
            AND albumId IN (SELECT id FROM photo_albums WHERE userId = ?)`,
       )
       .run(wanted, userId).changes;
+    removeUnreferencedFiles(db, uploadDir, fileIds);
+    return removed;
   })();
 }
 
@@ -51,7 +64,7 @@ export default async function albumOwnRoutes(app: FastifyInstance): Promise<void
     { schema: { body: deleteSchema, response: messageOnly } },
     async (request) => {
       const userId = requireUser(request);
-      deleteOwnPhotos(db, userId, request.body);
+      deleteOwnPhotos(db, app.serviceConfig.uploadDir, userId, request.body);
       return ok(null, AlbumDeleteMessages.deleted);
     },
   );

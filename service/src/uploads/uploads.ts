@@ -252,23 +252,52 @@ export function sweepUnreferencedUploads(
   now: number = Date.now(),
 ): number {
   const cutoff = new Date(now - keepMs).toISOString().slice(0, 19);
+  const stale = db
+    .prepare(`SELECT id, storagePath FROM files WHERE createTime < ? ${unreferencedClause(db)}`)
+    .all(cutoff) as FileOnDisk[];
+  return removeFiles(db, uploadDir, stale);
+}
+
+interface FileOnDisk {
+  id: string;
+  storagePath: string;
+}
+
+/** "AND id NOT IN (...)" for every column that refers to a file. */
+function unreferencedClause(db: Db): string {
   // table and column names come from the schema itself, never from a request
-  const unreferenced = fileReferences(db)
+  return fileReferences(db)
     .map(({ table, column }) => `AND id NOT IN (SELECT ${quoted(column)} FROM ${quoted(table)})`)
     .join(' ');
-  const stale = db
-    .prepare(`SELECT id, storagePath FROM files WHERE createTime < ? ${unreferenced}`)
-    .all(cutoff) as { id: string; storagePath: string }[];
+}
+
+function removeFiles(db: Db, uploadDir: string, files: readonly FileOnDisk[]): number {
   const remove = db.prepare('DELETE FROM files WHERE id = ?');
-  let removed = 0;
-  for (const file of stale) {
+  for (const file of files) {
     remove.run(file.id);
-    removed += 1;
     if (STORED_NAME.test(file.storagePath)) {
       fs.rmSync(path.join(uploadDir, file.storagePath), { force: true });
     }
   }
-  return removed;
+  return files.length;
+}
+
+/**
+ * Removes, at once, those of `fileIds` that nothing refers to any more (a photo taken out of an
+ * album): their address stops answering instead of turning public until the next sweep.
+ */
+export function removeUnreferencedFiles(
+  db: Db,
+  uploadDir: string,
+  fileIds: readonly string[],
+): number {
+  const unused = db
+    .prepare(
+      `SELECT id, storagePath FROM files WHERE id IN (SELECT value FROM json_each(?))
+       ${unreferencedClause(db)}`,
+    )
+    .all(JSON.stringify(fileIds)) as FileOnDisk[];
+  return removeFiles(db, uploadDir, unused);
 }
 
 /**
