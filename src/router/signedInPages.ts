@@ -24,9 +24,9 @@ export {
 } from '@/view/message/notice/noticePages';
 export { Bootstrap } from '@/view/tabs/bootstrap';
 export { MyPage } from '@/view/tabs/myPage';
-export { RealPersonPage } from '@/view/user/auth/realPersonPage';
 export { MyAlbumPage } from '@/view/user/album/myAlbumPage';
 export { MyAlbumSettingPage } from '@/view/user/album/myAlbumSettingPage';
+export { RealPersonPage } from '@/view/user/auth/realPersonPage';
 export { BlacklistPage, FansPage, FollowPage, LookmePagePage } from '@/view/user/social';
 export { UpdateInfoPage } from '@/view/user/updateInfo';
 export { PerfectDataPage } from '@/view/wizard/perfectData';

@@ -4,6 +4,7 @@ import { Image as NetworkImage } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { invalidateAfter } from '@/api/query';
 import { noData, settleReply, showProblem } from '@/api/reply';
 import { personAuth } from '@/api/user';
 import { ColorThemes } from '@/config/colors';
@@ -12,6 +13,7 @@ import { collectFace, type LivenessAction } from '@/platform/face';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { refreshOwnProfile } from '@/session/ownProfile';
+import { readStore, UserInfo } from '@/store';
 import { FileUtil } from '@/utils/helper';
 import { type FileRef } from '@/utils/http';
 import { logger } from '@/utils/logger';
@@ -63,6 +65,7 @@ export function RealPersonPage() {
       if (outcome.kind === 'ok') {
         Utils.toast('认证成功');
         void refreshOwnProfile();
+        void invalidateAfter.verify(readStore(UserInfo).user?.id ?? '');
         closeWithResult(navigation, resultId, true);
       } else {
         showProblem(outcome);

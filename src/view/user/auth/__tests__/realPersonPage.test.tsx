@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setHttpFactory } from '@/api/client';
@@ -11,7 +10,7 @@ import { type FakeService, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { FileUtil } from '@/utils/helper';
 import { Toasts } from '@/utils/toast';
-import { PICTURE_FROM_CAMERA, PICTURE_FROM_GALLERY, pickPicture } from '@/widgets/pictureSource';
+import { pickPicture,PICTURE_FROM_CAMERA, PICTURE_FROM_GALLERY } from '@/widgets/pictureSource';
 
 import { LIVENESS_ACTIONS, RealPersonPage } from '../realPersonPage';
 
