@@ -10,7 +10,7 @@ import { type FakeService, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { FileUtil } from '@/utils/helper';
 import { Toasts } from '@/utils/toast';
-import { pickPicture,PICTURE_FROM_CAMERA, PICTURE_FROM_GALLERY } from '@/widgets/pictureSource';
+import { pickPicture, PICTURE_FROM_CAMERA, PICTURE_FROM_GALLERY } from '@/widgets/pictureSource';
 
 import { LIVENESS_ACTIONS, RealPersonPage } from '../realPersonPage';
 
