@@ -4,7 +4,7 @@ import { expect, test } from './support/fixtures';
 import { publishMoments, setUpMember } from './support/memberSetup';
 import { shown } from './support/profiles';
 import { reportsBy } from './support/serviceDb';
-import { type DemoSession, freshMember, openSignedInAt } from './support/session';
+import { type DemoSession, freshMember, openSignedIn } from './support/session';
 
 const phone = { viewport: { width: 375, height: 667 }, hasTouch: true };
 const unique = () => `${Date.now() % 1e6}${Math.floor(Math.random() * 10)}`;
@@ -47,7 +47,7 @@ test('a member opens a moment, reads and writes comments, and reports it with a 
       personalityLabel: '4,3',
       personalityLabelName: '幽默 守时',
       content,
-      hoursAgo: 1,
+      hoursAgo: 0,
       demoPictures: 2,
     },
   ]);
@@ -58,7 +58,15 @@ test('a member opens a moment, reads and writes comments, and reports it with a 
   await comment(baseURL, second, momentId!, '<b>哪家美术馆？</b>');
 
   const viewer = await member(baseURL, 'M', '看客');
-  await openSignedInAt(page, baseURL, viewer, `DynamicDetail?id=${momentId}`);
+  // the moments tab: the moment's text opens its detail
+  await openSignedIn(page, baseURL, viewer);
+  await page.getByTestId('Bootstrap.tab.1').click();
+  const card = shown(page, 'DynamicPage').getByTestId(`DynamicPage.list.moment.${momentId}`);
+  await expect(card.getByText(content)).toBeVisible({ timeout: 15_000 });
+  await expect(card.getByTestId(`DynamicPage.list.moment.${momentId}.comments`)).toHaveText(
+    '留言（2）',
+  );
+  await card.getByText(content).click();
   const detail = detailPage(page);
   await expect(detail.getByRole('heading', { name: '动态详情' })).toBeVisible({ timeout: 15_000 });
   await expect(detail.getByText(content)).toBeVisible();
@@ -88,6 +96,15 @@ test('a member opens a moment, reads and writes comments, and reports it with a 
   await expect(detail.getByTestId('DynamicDetail.comment.0.content')).toHaveText(written);
   await expect(detail.getByTestId('DynamicDetail.commentCount')).toHaveText('3条');
   await expect(detail.getByTestId('DynamicDetail.moment.comments')).toHaveText('留言（3）');
+
+  // back on the moments tab, the card counts the new comment too; its text opens the detail again
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('DynamicDetail')).toHaveCount(0);
+  await expect(card.getByTestId(`DynamicPage.list.moment.${momentId}.comments`)).toHaveText(
+    '留言（3）',
+  );
+  await card.getByText(content).click();
+  await expect(detail.getByTestId('DynamicDetail.commentCount')).toHaveText('3条');
 
   // the detail survives a reload
   await page.reload();
