@@ -79,6 +79,8 @@ test('a member opens a moment, reads and writes comments, and reports it with a 
   await expect(detail.getByTestId('DynamicDetail.comment.0.time')).toHaveText(
     /^\d+(秒前|分钟前) \d\d:\d\d$/,
   );
+  // the first load's "刷新完成" closes by itself
+  await expect(detail.getByText('刷新完成')).toHaveCount(0);
   await shot('moment-detail');
 
   // the composer: nothing is sent without text; a comment comes back at the top, counted
