@@ -77,6 +77,8 @@ export const queryKeys = {
   public: {
     dictionary: (code: string) => ['public', 'dictionary', code] as const,
     labels: () => ['public', 'labels'] as const,
+    /** The newer version the service publishes, if any. */
+    version: () => ['public', 'version'] as const,
     regions: () => ['public', 'regions'] as const,
     address: (lat: string, lng: string) => ['public', 'address', lat, lng] as const,
   },

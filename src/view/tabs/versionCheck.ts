@@ -1,6 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 
 import { maxVersion } from '@/api/public';
+import { queryKeys } from '@/api/query';
 import { readVersionRecord } from '@/api/records';
 import { outcomeOf } from '@/api/reply';
 import { type VersionRecord } from '@/api/types';
@@ -30,19 +32,12 @@ export function packageSizeText(fileSize: number): string {
   return (fileSize / 1024 / 1024).toFixed(2);
 }
 
-/** The dialog's settings for a version record; fails on a record without a usable package. */
+/** The dialog's settings for a version record (its reader has checked the package). */
 export function updateSettingsFor(
   data: VersionRecord,
   actions: { onUpdate: () => void; onIgnore: () => void },
 ): UpdateDialogSettings {
-  const fileVo: unknown = data.fileVo;
-  if (typeof fileVo !== 'object' || fileVo === null) {
-    throw new TypeError('version record without a package');
-  }
-  const fileSize = (fileVo as { fileSize?: unknown }).fileSize;
-  if (typeof fileSize !== 'number' || !Number.isFinite(fileSize)) {
-    throw new TypeError('package size is not a number');
-  }
+  const { fileSize } = data.fileVo;
   return {
     width: setWidth(500),
     title: `是否升级到${data.versionName}版本？`,
@@ -102,43 +97,32 @@ export function useVersionCheck(
   sources: VersionSources = defaultSources,
 ): void {
   const dialogRef = useRef<UpdateDialog | null>(null);
-  const sourcesRef = useRef(sources);
+  const [fixedSources] = useState(sources);
+  // One check per frame: the frame's query reads the version when the frame is drawn.
+  const newer = useQuery({
+    queryKey: queryKeys.public.version(),
+    queryFn: () => newerVersion(fixedSources),
+  });
 
   useEffect(() => {
-    let shown = true;
-
-    const onUpdate = (data: VersionRecord): void => {
+    const data = newer.data;
+    if (data === undefined || data === null || dialogRef.current?.isShowing) {
+      return;
+    }
+    const onUpdate = (record: VersionRecord): void => {
       const dialog = dialogRef.current;
       if (dialog !== null) {
-        startUpdate(data, dialog).catch(() => logger.warn('更新失败，请稍后再试'));
+        startUpdate(record, dialog).catch(() => logger.warn('更新失败，请稍后再试'));
       }
     };
-
-    const updateVersion = (data: VersionRecord): void => {
-      if (dialogRef.current?.isShowing) {
-        return;
-      }
-      try {
-        const settings = updateSettingsFor(data, {
-          onUpdate: () => onUpdate(data),
-          onIgnore: () => dialogRef.current?.dismiss(),
-        });
-        dialogRef.current = UpdateDialog.showUpdate(context, settings);
-      } catch {
-        logger.warn('更新失败，请稍后再试');
-      }
-    };
-
-    newerVersion(sourcesRef.current)
-      .then((data) => {
-        if (shown && data !== null) {
-          updateVersion(data);
-        }
-      })
-      .catch(() => undefined);
-
-    return () => {
-      shown = false;
-    };
-  }, [context]);
+    try {
+      const settings = updateSettingsFor(data, {
+        onUpdate: () => onUpdate(data),
+        onIgnore: () => dialogRef.current?.dismiss(),
+      });
+      dialogRef.current = UpdateDialog.showUpdate(context, settings);
+    } catch {
+      logger.warn('更新失败，请稍后再试');
+    }
+  }, [context, newer.data]);
 }
