@@ -11,6 +11,7 @@ import { Writable } from 'node:stream';
 
 import WebSocket from 'ws';
 
+import { drawPortrait } from '../src/people/portraits';
 import { type DemoAccount, demoAccounts } from '../src/seed';
 import { sweepUnreferencedUploads } from '../src/uploads/uploads';
 import {
@@ -106,9 +107,18 @@ async function upload(token?: string, headers: Record<string, string> = {}) {
 }
 
 async function personAuthFiles(token: string, userId: string): Promise<string[]> {
+  // the check takes whole pictures of a sane size only
   const { headers, body } = multipartBody([
-    { field: 'authFile', filename: 'face.jpg', content: samples.jpeg },
-    { field: 'beforeAuth', filename: 'me.png', content: samples.png },
+    {
+      field: 'authFile',
+      filename: 'face.png',
+      content: drawPortrait({ hue: 20, longHair: true, aspect: 1 }),
+    },
+    {
+      field: 'beforeAuth',
+      filename: 'me.png',
+      content: drawPortrait({ hue: 200, longHair: false, aspect: 1.3 }),
+    },
   ]);
   const reply = await service.send({
     method: 'POST',
