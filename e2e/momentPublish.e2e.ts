@@ -4,7 +4,7 @@ import { expect, test } from './support/fixtures';
 import { setUpMember } from './support/memberSetup';
 import { shown } from './support/profiles';
 import { momentsBy } from './support/serviceDb';
-import { type DemoSession, freshMember, openSignedInAt } from './support/session';
+import { type DemoSession, freshMember, openSignedIn, openSignedInAt } from './support/session';
 
 test.use({ viewport: { width: 375, height: 667 }, hasTouch: true });
 
@@ -27,12 +27,28 @@ async function author(baseURL: string): Promise<DemoSession> {
   });
 }
 
-/** The composer, opened by its address, with its themes loaded. */
-async function openComposer(page: Page, baseURL: string, member: DemoSession) {
-  await openSignedInAt(page, baseURL, member, 'ReleaseDynamic');
+/** The composer on screen, its heading drawn. */
+async function composer(page: Page) {
   const form = shown(page, 'ReleaseDynamic');
   await expect(form.getByRole('heading', { name: '发布动态' })).toBeVisible({ timeout: 15_000 });
   return form;
+}
+
+/** The moments tab of the frame, its feed loaded. */
+async function openMomentsTab(page: Page, baseURL: string, member: DemoSession) {
+  await openSignedIn(page, baseURL, member);
+  await page.getByTestId('Bootstrap.tab.1').click();
+  const tab = shown(page, 'DynamicPage');
+  await expect(tab.getByTestId('DynamicPage.list')).toHaveAttribute('aria-busy', 'false', {
+    timeout: 15_000,
+  });
+  return tab;
+}
+
+/** The composer, opened by its address. */
+async function openComposer(page: Page, baseURL: string, member: DemoSession) {
+  await openSignedInAt(page, baseURL, member, 'ReleaseDynamic');
+  return composer(page);
 }
 
 async function chooseTheme(page: Page, row: number) {
@@ -77,7 +93,10 @@ test('a member publishes a moment with a theme, two labels, a city, a text and t
   test.setTimeout(90_000);
   const member = await author(baseURL);
   const sent = publishRequests(page);
-  const form = await openComposer(page, baseURL, member);
+  // the moments tab's floating button opens the composer
+  const tab = await openMomentsTab(page, baseURL, member);
+  await tab.getByTestId('DynamicPage.publish').click();
+  const form = await composer(page);
   await expect(form.getByText('请选择主题活动')).toBeVisible();
   await shot('moment-composer-empty');
 
@@ -116,7 +135,6 @@ test('a member publishes a moment with a theme, two labels, a city, a text and t
   await publish.click({ force: true }).catch(() => undefined);
   await expect(toast(page, '发布成功')).toBeVisible();
   await expect(page.getByTestId('ReleaseDynamic')).toHaveCount(0);
-  await expect(page.getByTestId('Bootstrap')).toBeVisible();
   expect(sent.count).toBe(1);
 
   const [moment, ...others] = momentsBy(member.id);
@@ -129,22 +147,13 @@ test('a member publishes a moment with a theme, two labels, a city, a text and t
     pictures: 2,
   });
 
-  // it leads the feed every member is shown
-  const feed = await page.evaluate(
-    async ({ token }) => {
-      const reply = await fetch('/api/vorlanda/dynamic/pageDynamicList', {
-        method: 'POST',
-        headers: { Authorization: token, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ pageNo: 1, pageSize: 20 }),
-      });
-      return (await reply.json()) as { data: { list: { id: string; createBy: string }[] } };
-    },
-    { token: member.token },
-  );
-  const newer = feed.data.list.findIndex((row) => row.id === moment!.id);
-  expect(newer).toBeGreaterThanOrEqual(0);
-  // moments of other runs may have come in since; none of ours sits above it
-  expect(feed.data.list.slice(0, newer).some((row) => row.createBy === member.id)).toBe(false);
+  // the tab has loaded its feed again: the new moment stands at the top, with its two pictures
+  const first = tab.getByTestId(/^DynamicPage\.list\.moment\.[^.]+$/).first();
+  await expect(first).toHaveAttribute('data-testid', `DynamicPage.list.moment.${moment!.id}`);
+  await expect(first.getByText('周末一起看电影吧')).toBeVisible();
+  await expect(first.getByText('看电影', { exact: true })).toBeVisible();
+  await expect(first.getByText('有趣、性格温柔')).toBeVisible();
+  await shot('moment-published-feed');
 });
 
 test('bad input ends in its message and sends nothing; a reload gives a fresh form', async ({

@@ -36,7 +36,8 @@ export function FallbackAvatar({
           source={below}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          accessibilityLabel={remote ? undefined : label}
+          // under a network picture it is decoration: an empty name, not none
+          accessibilityLabel={remote ? '' : label}
         />
       )}
       {remote ? (

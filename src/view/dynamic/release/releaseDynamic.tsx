@@ -13,11 +13,13 @@ import { closeWithResult, openForResult, useResultOnLeave } from '@/router/pageR
 import { type RootStackParamList } from '@/router/params';
 import { logger } from '@/utils/logger';
 import { setSp, setWidth } from '@/utils/screen';
-import { showToast, Utils } from '@/utils/toast';
+import { Utils } from '@/utils/toast';
 import { AppBar } from '@/widgets/appBar';
 import { showCityPicker } from '@/widgets/cityPicker/cityPicker';
 import { GradientButton } from '@/widgets/gradientButton';
 import { MainRegion } from '@/widgets/mainRegion';
+// the composer's checks and results show in the platform's plain toast at the bottom
+import { plainToast } from '@/widgets/moment/plainToast';
 import { openPhotoGallery } from '@/widgets/photo/photo_preview';
 import { PictureGrid } from '@/widgets/photo/pictureGrid';
 import { attachPhoto } from '@/widgets/photoAttach';
@@ -35,9 +37,6 @@ import {
 import { useDictionaryEntries } from './useDictionaryEntries';
 
 type Props = StackScreenProps<RootStackParamList, '/ReleaseDynamic'>;
-
-/** The composer's checks and results show in the platform's plain toast at the bottom. */
-const plainToast = (text: string) => showToast({ text, position: 'bottom' });
 
 /** Three tiles across the page's 690 units, 10 between them. */
 const TILE = (690 - 2 * 10) / 3;
