@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpFactory } from '@/api/client';
+import { useDictionary } from '@/hooks/useDictionary';
 import { finishRegistration, forgetGrants, menRegistration } from '@/session/registration';
 import { resetStoreRegistry } from '@/store';
 import { type FakeService, installFakeService } from '@/testing/fakeService';
@@ -16,7 +17,6 @@ import { Toasts } from '@/utils/toast';
 import { LoginPage } from '@/view/signIn/login';
 import { LoginTypePage } from '@/view/signIn/loginType';
 import { SelectLabelPage } from '@/view/wizard/selectLabel';
-import { useDictionary } from '@/view/wizard/useDictionary';
 import { uploadPicture } from '@/widgets/photoAttach';
 
 jest.mock('@/utils/filePart', () => ({

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
 import { palette } from '@/config/theme';
+import { useDictionary } from '@/hooks/useDictionary';
 import { openForResult } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import {
@@ -19,7 +20,6 @@ import { Helper } from '@/utils/helper';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 import { menFormCheck } from '@/view/wizard/checks';
-import { useDictionary } from '@/view/wizard/useDictionary';
 import { FieldCard, WizardButton, WizardPage } from '@/view/wizard/widgets';
 import { showCityPicker } from '@/widgets/cityPicker/cityPicker';
 import { attachPhoto, type UploadedPicture } from '@/widgets/photoAttach';

@@ -2,13 +2,13 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
 import { ColorThemes } from '@/config/colors';
+import { useDictionary } from '@/hooks/useDictionary';
 import { openForResult } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { type ChosenLabel, labelRefs, labelsText } from '@/session/registration';
 import { Helper } from '@/utils/helper';
 import { Utils } from '@/utils/toast';
 import { girlDataCheck } from '@/view/wizard/checks';
-import { useDictionary } from '@/view/wizard/useDictionary';
 import { FieldCard, WizardButton, WizardPage } from '@/view/wizard/widgets';
 import { showCityPicker } from '@/widgets/cityPicker/cityPicker';
 import { ZxPickerTool } from '@/widgets/zxPickerTool';

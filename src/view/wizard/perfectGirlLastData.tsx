@@ -1,12 +1,12 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { useDictionary } from '@/hooks/useDictionary';
 import { type RootStackParamList } from '@/router/params';
 import { storedInvitCode, womenRegistration } from '@/session/registration';
 import { useFinishRegistration } from '@/session/useSignIn';
 import { Utils } from '@/utils/toast';
 import { girlLastDataCheck } from '@/view/wizard/checks';
-import { useDictionary } from '@/view/wizard/useDictionary';
 import { FieldCard, WizardButton, WizardPage } from '@/view/wizard/widgets';
 import { ZxPickerTool } from '@/widgets/zxPickerTool';
 

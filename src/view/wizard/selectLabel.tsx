@@ -13,9 +13,9 @@ import { palette } from '@/config/theme';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
-import { type PillLabel, toggled } from '@/view/wizard/labelColors';
 import { WizardPage } from '@/view/wizard/widgets';
 import { linearGradient } from '@/widgets/gradient';
+import { type PillLabel, toggled } from '@/widgets/labelColors';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectLabelPage'>;
 

@@ -1,7 +1,7 @@
 /** The moment composer's form: what it holds, the checks before publishing, the request body. */
 import { type SaveDynamicRequest } from '@/api/dynamic';
 import { type DictEntry } from '@/api/types';
-import { type PillMarks } from '@/view/wizard/labelColors';
+import { type PillMarks } from '@/widgets/labelColors';
 import { type UploadedPicture } from '@/widgets/photoAttach';
 
 /** The supplementary text stops taking input here. */

@@ -10,9 +10,9 @@ import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
-import { type PillMarks, toggled } from '@/view/wizard/labelColors';
 import { AppBarPage } from '@/widgets/appBar';
 import { linearGradient } from '@/widgets/gradient';
+import { type PillMarks, toggled } from '@/widgets/labelColors';
 import { Loading } from '@/widgets/loading';
 
 import { LABELS_MAX, PublishTexts, type RequirementLabel } from './publishForm';
