@@ -10,6 +10,7 @@ import { openForResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { resetStoreRegistry } from '@/store';
 import { type Answer, type FakeService, installFakeService } from '@/testing/fakeService';
+import { scrollToEnd } from '@/testing/lists';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { Toasts } from '@/utils/toast';
 
@@ -247,6 +248,38 @@ describe('writing a comment', () => {
     expect(screen.getByTestId('DynamicDetail.commentCount')).toHaveTextContent('3条');
     expect(screen.getByTestId('DynamicDetail.moment.comments')).toHaveTextContent('留言（3）');
     expect(screen.getByTestId('DynamicDetail.comment.2.content')).toHaveTextContent('哪家？');
+  });
+
+  it('after pages were appended, a comment (or backing out) shows the first page again, moment included', async () => {
+    const rows = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        id: `c${from + i}`,
+        createByName: `会员${from + i}`,
+        createTime: '2026-12-27 10:00:00',
+        content: `留言${from + i}`,
+      }));
+    await open({
+      [COMMENTS]: (request: unknown) => {
+        const { pageNo } = (request as { body: { pageNo: number } }).body;
+        return pageNo === 1 ? page(rows(1, 20), 25) : page(rows(21, 5), 25);
+      },
+    });
+    scrollToEnd('DynamicDetail.list');
+    await settle();
+    const pageNos = () =>
+      service
+        .to('vorlanda/dynamic/pageCommentList')
+        .map((request) => (request.body as { pageNo: number }).pageNo);
+    expect(pageNos()).toEqual([1, 2]);
+    const moments = service.to('vorlanda/dynamic/searchById').length;
+
+    await press('DynamicDetail.write');
+    await act(async () => navigatorKey.goBack());
+    await settle();
+    // page 1 only, in place of both pages
+    expect(pageNos()).toEqual([1, 2, 1]);
+    expect(screen.getByTestId('DynamicDetail.comment.0.content')).toHaveTextContent('留言1');
+    expect(service.to('vorlanda/dynamic/searchById').length).toBeGreaterThan(moments);
   });
 
   it.each([
