@@ -154,6 +154,13 @@ test('a member publishes a moment with a theme, two labels, a city, a text and t
   await expect(first.getByText('看电影', { exact: true })).toBeVisible();
   await expect(first.getByText('有趣、性格温柔')).toBeVisible();
   await shot('moment-published-feed');
+
+  // after a reload the moments tab lists it still, with its text
+  await page.reload();
+  await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('Bootstrap.tab.1').click();
+  const card = shown(page, 'DynamicPage').getByTestId(`DynamicPage.list.moment.${moment!.id}`);
+  await expect(card.getByText('周末一起看电影吧')).toBeVisible({ timeout: 15_000 });
 });
 
 test('bad input ends in its message and sends nothing; a reload gives a fresh form', async ({
