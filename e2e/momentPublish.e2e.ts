@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { addPicture, chooseShanghai, chooseTheme, tickLabels } from './support/composer';
 import { expect, test } from './support/fixtures';
 import { setUpMember } from './support/memberSetup';
 import { shown } from './support/profiles';
@@ -49,40 +50,6 @@ async function openMomentsTab(page: Page, baseURL: string, member: DemoSession) 
 async function openComposer(page: Page, baseURL: string, member: DemoSession) {
   await openSignedInAt(page, baseURL, member, 'ReleaseDynamic');
   return composer(page);
-}
-
-async function chooseTheme(page: Page, row: number) {
-  await shown(page, 'ReleaseDynamic').getByTestId('ReleaseDynamic.theme').click();
-  await page.getByTestId(`picker.column.0.row.${row}`).click();
-  await page.getByTestId('picker.confirm').click();
-}
-
-async function tickLabels(page: Page, names: string[]) {
-  await shown(page, 'ReleaseDynamic').getByTestId('ReleaseDynamic.labels').click();
-  const labels = shown(page, 'SelectRequirementPage');
-  await expect(labels.getByRole('checkbox').first()).toBeVisible({ timeout: 10_000 });
-  for (const name of names) await labels.getByRole('checkbox', { name }).click();
-  return labels;
-}
-
-async function chooseShanghai(page: Page) {
-  await shown(page, 'ReleaseDynamic').getByTestId('ReleaseDynamic.city').click();
-  await page.getByTestId('cityPicker.province.row.310000').click();
-  await page.getByTestId('cityPicker.city.row.310100').click();
-  await page.getByTestId('cityPicker.confirm').click();
-}
-
-type PictureFile = string | { name: string; mimeType: string; buffer: Buffer };
-
-/** The add tile, the sheet's "相册" and the browser's file chooser. */
-async function addPicture(page: Page, file: PictureFile) {
-  await shown(page, 'ReleaseDynamic').getByTestId('ReleaseDynamic.add').click();
-  await expect(page.getByTestId('actionSheet').getByText('上传图片')).toBeVisible();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByTestId('actionSheet.item.1').click(),
-  ]);
-  await chooser.setFiles(file);
 }
 
 test('a member publishes a moment with a theme, two labels, a city, a text and two pictures', async ({
