@@ -92,6 +92,12 @@ test('a member publishes a moment with a theme, two labels, a city, a text and t
   await expect(form.getByTestId('ReleaseDynamic.picture.1')).toBeVisible({ timeout: 10_000 });
   await shot('moment-composer-filled');
 
+  // a tile opens the pictures full screen at its own position
+  await form.getByTestId('ReleaseDynamic.picture.1').click();
+  await expect(shown(page, 'PhotoViewGalleryScreen.counter')).toHaveText('2/2');
+  await shown(page, 'PhotoViewGalleryScreen.close').click();
+  await expect(form.getByTestId('ReleaseDynamic.picture.1')).toBeVisible();
+
   // a second tap while the publish is on its way sends nothing more
   await page.route('**/dynamic/saveDynamic', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 600));
