@@ -49,16 +49,17 @@ module.exports = {
         "A page imports no other area's pages: what two areas share moves to widgets/, session/, router/ or hooks/.",
       from: {
         path: '^src/view/([^/]+)/',
-        pathNot: [tests, '^src/view/tabs/(bootstrap|messagePage)\\.tsx$'],
+        pathNot: [tests, '^src/view/tabs/(bootstrap|messagePage|dynamicPage)\\.tsx$'],
       },
       to: { path: '^src/view/', pathNot: '^src/view/$1/' },
     },
     {
       name: 'frame-mounts-tab-areas-only',
       severity: 'error',
-      comment: 'The tab frame mounts the tab pages of their own areas: home, balance, message.',
-      from: { path: '^src/view/tabs/(bootstrap|messagePage)\\.tsx$' },
-      to: { path: '^src/view/', pathNot: '^src/view/(tabs|home|balance|message)/' },
+      comment:
+        'The tab frame mounts the tab pages of their own areas: home, balance, message, moments.',
+      from: { path: '^src/view/tabs/(bootstrap|messagePage|dynamicPage)\\.tsx$' },
+      to: { path: '^src/view/', pathNot: '^src/view/(tabs|home|balance|message|dynamic)/' },
     },
     {
       name: 'app-not-service',

@@ -5,13 +5,13 @@ import { type ExchangeOptionsQuery } from '@/api/pay';
 import { type ExchangeOption } from '@/api/records';
 import { balanceGradients, walletColors } from '@/config/pageColors';
 import { fonts, fontSizes, palette, shadows } from '@/config/theme';
+import { useExchangeOptionsQuery } from '@/hooks/useExchangeOptions';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
 import { GradientButton } from '@/widgets/gradientButton';
 import { Loading } from '@/widgets/loading';
 
 import { DiamondPicture } from './pictures';
-import { useExchangeOptionsQuery } from './queries';
 
 export type OptionsState =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; options: readonly ExchangeOption[] };

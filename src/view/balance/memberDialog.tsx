@@ -7,6 +7,7 @@ import { invalidateAfter } from '@/api/query';
 import { type ExchangeOption, readUnlockState } from '@/api/records';
 import { settleReply } from '@/api/reply';
 import { getUnlockStatus } from '@/api/user';
+import { useExchangeOptionsQuery } from '@/hooks/useExchangeOptions';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { moneyAction } from '@/session/payment';
@@ -16,7 +17,6 @@ import { GradientButton } from '@/widgets/gradientButton';
 import { usePayFlow } from '@/widgets/pay';
 
 import { MemberPanel, OutlineButton } from './memberPanel';
-import { useExchangeOptionsQuery } from './queries';
 import { RechargePanel } from './rechargePanel';
 
 const NO_OPTIONS: readonly ExchangeOption[] = [];

@@ -5,16 +5,10 @@
  */
 import { useQuery } from '@tanstack/react-query';
 
-import {
-  exchangeOptionsList,
-  type ExchangeOptionsQuery,
-  searchList,
-  withdrawAccountSearchById,
-} from '@/api/pay';
+import { searchList, withdrawAccountSearchById } from '@/api/pay';
 import { queryKeys } from '@/api/query';
 import {
   readBenefits,
-  readExchangeOptions,
   readInviteIncome,
   readPayLevels,
   readWithdrawAccount,
@@ -40,17 +34,6 @@ export const useBenefits = () =>
   useQuery({
     queryKey: queryKeys.catalogue.benefits(),
     queryFn: () => quietData(vipBenefitsPage({}), readBenefits),
-  });
-
-/** Recharge ("1") or withdrawal ("2") options; `enabled` false reads nothing (options given). */
-export const useExchangeOptionsQuery = (
-  billtype: ExchangeOptionsQuery['billtype'],
-  enabled = true,
-) =>
-  useQuery({
-    queryKey: queryKeys.catalogue.exchangeOptions(billtype),
-    queryFn: () => quietData(exchangeOptionsList({ billtype }), readExchangeOptions),
-    enabled,
   });
 
 /** The withdrawal account: null while none is set. */

@@ -17,6 +17,7 @@ import { ColorThemes } from '@/config/colors';
 import { Common } from '@/config/common';
 import { peopleColors } from '@/config/peopleTheme';
 import { openForResult } from '@/router/pageResult';
+import { geoJsonOf, type Position, readStoredPosition } from '@/session/position';
 import { UserInfo, useStoreSelector } from '@/store';
 import { isSwitchOn } from '@/store/listFiters';
 import { logger } from '@/utils/logger';
@@ -28,7 +29,6 @@ import { ListShown } from '@/widgets/refresh_view/listShown';
 
 import { NearbyPage, NewPeoplePage } from './nearPeopleList';
 import { PopularStrip } from './popularStrip';
-import { geoJsonOf, type Position, readStoredPosition } from './position';
 import { RecommendPeoplePage } from './recommendPeoplePage';
 
 const TABS = [

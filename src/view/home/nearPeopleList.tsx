@@ -5,11 +5,11 @@ import { searchByNear } from '@/api/home';
 import { queryKeys } from '@/api/query';
 import { type PersonRecord } from '@/api/types';
 import { peopleColors } from '@/config/peopleTheme';
+import { type Position } from '@/session/position';
 import { Nodata } from '@/widgets/nodata';
 import { RefreshView } from '@/widgets/refresh_view';
 
 import { PersonRow, type RowVariant } from './personRow';
-import { type Position } from './position';
 import { usePeopleList } from './usePeopleList';
 
 interface Props {

@@ -5,6 +5,7 @@ import { searchByTop } from '@/api/home';
 import { queryKeys } from '@/api/query';
 import { type PersonRecord } from '@/api/types';
 import { peopleColors } from '@/config/peopleTheme';
+import { type Position, readStoredPosition, takeLocationFix } from '@/session/position';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setWidth } from '@/utils/screen';
 import { Loading } from '@/widgets/loading';
@@ -12,7 +13,6 @@ import { RefreshView } from '@/widgets/refresh_view';
 
 import { renderGrid } from './peopleGrid';
 import { PersonCard } from './personCard';
-import { type Position, readStoredPosition, takeLocationFix } from './position';
 import { usePeopleList } from './usePeopleList';
 
 interface Props {

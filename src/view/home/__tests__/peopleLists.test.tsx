@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpFactory } from '@/api/client';
+import { degreesText, geoJsonOf, readStoredPosition } from '@/session/position';
 import { installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, renderWithQueries } from '@/testing/navigator';
 import { type Reply } from '@/utils/http';
 import { rawStore } from '@/utils/rawStore';
 
 import { NearbyPage, NewPeoplePage } from '../nearPeopleList';
-import { degreesText, geoJsonOf, readStoredPosition } from '../position';
 import { SearchPeoplePage } from '../searchPeoplePage';
 
 jest.mock(

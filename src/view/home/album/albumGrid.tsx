@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { albumColors } from '@/config/pageColors';
 import { fontSizes, palette } from '@/config/theme';
+import { pushThenOnReturn } from '@/router/openPage';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
 import { textHalo } from '@/widgets/album/textHalo';
@@ -19,7 +20,6 @@ import {
   tileMarks,
 } from './albumMarks';
 import { AlbumTile } from './albumTile';
-import { pushThenOnReturn } from './openPage';
 
 export interface AlbumGridProps {
   /** The viewed member's id. */

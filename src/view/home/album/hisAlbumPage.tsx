@@ -2,6 +2,7 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { pushThenOnReturn } from '@/router/openPage';
 import { type RootStackParamList } from '@/router/params';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setWidth } from '@/utils/screen';
@@ -9,7 +10,6 @@ import { AlbumPhotoTile } from '@/widgets/album/albumPhotoTile';
 import { AppBarPage } from '@/widgets/appBar';
 
 import { isBurnPhoto, isBurnt, photoId, photoUrl } from './albumMarks';
-import { pushThenOnReturn } from './openPage';
 import { type AlbumPhoto, useAlbumLoader } from './useProfileAlbum';
 
 type Props = StackScreenProps<RootStackParamList, 'HisAlbumPage'>;
