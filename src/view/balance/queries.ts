@@ -7,12 +7,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { searchList, withdrawAccountSearchById } from '@/api/pay';
 import { queryKeys } from '@/api/query';
-import {
-  readBenefits,
-  readInviteIncome,
-  readPayLevels,
-  readWithdrawAccount,
-} from '@/api/records';
+import { readBenefits, readInviteIncome, readPayLevels, readWithdrawAccount } from '@/api/records';
 import { type ReadData, ReplyProblem, settleReply } from '@/api/reply';
 import { searchIncome, vipBenefitsPage } from '@/api/user';
 import { type Reply } from '@/utils/http';
