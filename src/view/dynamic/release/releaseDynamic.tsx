@@ -9,6 +9,7 @@ import { BAD_DATA_TEXT, noData, settleReply } from '@/api/reply';
 import { ColorThemes } from '@/config/colors';
 import { releaseColors } from '@/config/pageColors';
 import { fonts, fontSizes, palette } from '@/config/theme';
+import { useDictionaryEntries } from '@/hooks/useDictionary';
 import { closeWithResult, openForResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { logger } from '@/utils/logger';
@@ -34,7 +35,6 @@ import {
   PublishTexts,
   type RequirementLabel,
 } from './publishForm';
-import { useDictionaryEntries } from './useDictionaryEntries';
 
 type Props = StackScreenProps<RootStackParamList, '/ReleaseDynamic'>;
 

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ColorThemes } from '@/config/colors';
 import { releaseColors } from '@/config/pageColors';
 import { fontSizes, palette } from '@/config/theme';
+import { useDictionaryEntries } from '@/hooks/useDictionary';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { setSp, setWidth } from '@/utils/screen';
@@ -16,7 +17,6 @@ import { type PillMarks, toggled } from '@/widgets/labelColors';
 import { Loading } from '@/widgets/loading';
 
 import { LABELS_MAX, PublishTexts, type RequirementLabel } from './publishForm';
-import { useDictionaryEntries } from './useDictionaryEntries';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectRequirementPage'>;
 
