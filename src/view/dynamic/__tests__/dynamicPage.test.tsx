@@ -22,6 +22,7 @@ const VOTE = 'vorlanda/dynamic/updateVoteStatus';
 const DELETE = 'vorlanda/dynamic/deleteDynamicByIds';
 const BLACK = 'vorlanda/blackList/opeSingleBlack';
 const OPTIONS = 'vorlanda/exchangeOptions/list';
+const FOLLOW = 'vorlanda/follow/opeSingleFollow';
 const ME = 'me';
 
 const moment = (id: string, createBy: string, extra: Record<string, unknown> = {}) => ({
@@ -190,6 +191,22 @@ describe('the card on the moments tab', () => {
     expect(toasts()).toContain('拉黑成功');
   });
 
+  test('"关注" follows the author, says so and loads page 1 again; "举报" opens the form for the moment', async () => {
+    const service = installFakeService({
+      [`POST ${LIST}`]: page([moment('1', 'u1')]),
+      [`POST ${FOLLOW}`]: { status: 200, message: 'ok' },
+    });
+    open();
+    await screen.findByTestId(card('1'));
+    await choose(card('1'), 'follow');
+    expect(service.to(FOLLOW)[0]!.body).toEqual({ followedUserId: 'u1', opeType: '1' });
+    expect(toasts()).toEqual(['关注成功']);
+    await waitFor(() => expect(service.to(LIST)).toHaveLength(2));
+    await choose(card('1'), 'report');
+    expect(routeNames()?.at(-1)).toBe('ReportPage');
+    expect(navigatorKey.getCurrentRoute()?.params).toMatchObject({ id: '1' });
+  });
+
   test('the text opens the moment’s detail', async () => {
     installFakeService({ [`POST ${LIST}`]: page([moment('1', 'u1')]) });
     open();
@@ -215,6 +232,35 @@ describe('the tab', () => {
     expect(service.to(LIST).map((request) => request.body)).toEqual(
       Array.from({ length: loads }, () => ({ pageNo: 1, pageSize: 20 })),
     );
+  });
+
+  test('45 moments: 20, then a failed pull-up asks page 2 again, then 40, then the last 5', async () => {
+    const all = Array.from({ length: 45 }, (_, i) => moment(String(i + 1), 'u1'));
+    let failNext = true;
+    const service = installFakeService({
+      [`POST ${LIST}`]: (request) => {
+        const { pageNo } = request.body as { pageNo: number };
+        if (pageNo === 2 && failNext) {
+          failNext = false;
+          return { status: 500, message: '服务繁忙' };
+        }
+        return page(all.slice((pageNo - 1) * 20, pageNo * 20), 45);
+      },
+    });
+    open();
+    await screen.findByTestId(card('1'));
+    const pullUp = async () => {
+      fireEvent.press(screen.getByTestId('DynamicPage.list.footer'));
+      await settle();
+    };
+    await pullUp();
+    await waitFor(() => expect(screen.getByText('加载失败！点击重试！')).toBeTruthy());
+    await pullUp();
+    await pullUp();
+    await waitFor(() => expect(screen.getByText('没有更多数据了!')).toBeTruthy());
+    expect(service.to(LIST).map((request) => (request.body as { pageNo: number }).pageNo)).toEqual([
+      1, 2, 2, 3,
+    ]);
   });
 
   test('no moment at all shows the empty view', async () => {
