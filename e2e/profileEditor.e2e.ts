@@ -77,7 +77,7 @@ test('a member edits nickname, city, height and labels; the record and the pages
     page.getByTestId('actionSheet.item.1').click(),
   ]);
   await chooser.setFiles('e2e/fixtures/avatar.png');
-  const avatar = editor.getByTestId('UpdateInfoPage.headimg.picture').locator('img');
+  const avatar = editor.getByTestId('UpdateInfoPage.headimg.picture').locator('img').last(); // the upload, over the default picture
   await expect(avatar).toHaveAttribute('src', /\/files\//, { timeout: 10_000 });
   const avatarUrl = await avatar.getAttribute('src');
   await shot('editor-filled');
