@@ -156,3 +156,23 @@ export const authColors = {
   /** The short lines beside "认证特权". */
   rule: tones.greyCC,
 } as const;
+
+/** The My tab and the account pages (settings, deletion). */
+export const accountColors = {
+  /** The VIP card of a member and of a non-member, left to right. */
+  vipMember: [tones.peachVip, tones.creamVip] as GradientPair,
+  vipOther: [tones.peachPale, tones.creamPale] as GradientPair,
+  /** The VIP card's texts and the "VIP" badge's ground. */
+  vipText: tones.brownDark,
+  vipSub: tones.brownDark,
+  vipBadge: tones.goldBright,
+  /** The tags of the verification and wallet cards, under white text. */
+  authTag: tones.greenDeep,
+  walletTag: tones.orangeDeep,
+  /** The deletion button, left to right. */
+  cancelButton: [tones.mintPale, tones.pink] as GradientPair,
+  /** The deletion notice's emphasis on what is lost (a red that keeps 4.5:1 on white). */
+  emphasis: tones.redDeep,
+  /** The cover of the sixth album tile when there are more photos. */
+  shade: withAlpha(black, 0x7f / 0xff),
+} as const;

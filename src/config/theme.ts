@@ -120,6 +120,13 @@ export const tones = {
   brown: '#9a6a3f',
   brownDark: '#4a3212',
   bronzeDark: '#5a4a3a',
+  /** The My tab's VIP card: a member's gradient and a non-member's, left to right. */
+  /** The orange deepened under white texts (the wallet card's tag). */
+  orangeDeep: '#b84a00',
+  peachVip: '#ffdad5',
+  creamVip: '#fff0c6',
+  peachPale: '#fff1ef',
+  creamPale: '#fff9ea',
 } as const;
 
 /** The colours of the first pages and the shared widgets, by what they are for. */
@@ -140,6 +147,8 @@ export const palette = {
     alert: tones.redDeep,
     /** The title of an action sheet. */
     danger: tones.redMaterial,
+    /** A dialog's destructive action: the accent pink deepened for text on white. */
+    destructive: tones.pinkDeep,
     /** The pull-down and pull-up texts of the lists, on white and on the lists' grey ground. */
     listHint: tones.grey66,
     pickerTitle: tones.slate4D,

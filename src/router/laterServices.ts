@@ -13,6 +13,7 @@ import { SheetHost } from '@/widgets/sheetHost';
 import { withServerState } from './serverState';
 
 export { withServerState } from './serverState';
+export { queryClient } from '@/api/query/client';
 export { Cashier } from '@/platform/cashier';
 export { imManager } from '@/platform/im';
 export { JVerifyAuthHost } from '@/platform/verify/authPage';

@@ -121,6 +121,9 @@ export type RootStackParamList = {
   MyAlbumSettingPage: { albumMode: 0 | 1 };
   /** The real-person check; closes with true once the service has accepted it. */
   RealPersonPage: ResultParams | undefined;
+  SettingsPage: undefined;
+  FeedbackPage: undefined;
+  CancellationPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -89,6 +89,9 @@ const LookmePagePage = laterPage('LookmePagePage');
 const BlacklistPage = laterPage('BlacklistPage');
 const MyAlbumSettingPage = laterPage('MyAlbumSettingPage');
 const RealPersonPage = laterPage('RealPersonPage');
+const SettingsPage = laterPage('SettingsPage');
+const FeedbackPage = laterPage('FeedbackPage');
+const CancellationPage = laterPage('CancellationPage');
 
 // Screens receive their navigation props; each page types its own.
 
@@ -153,6 +156,9 @@ const pages: readonly (readonly [RouteName, Page])[] = [
   ['BlacklistPage', BlacklistPage],
   ['MyAlbumSettingPage', MyAlbumSettingPage],
   ['RealPersonPage', RealPersonPage],
+  ['SettingsPage', SettingsPage],
+  ['FeedbackPage', FeedbackPage],
+  ['CancellationPage', CancellationPage],
 ];
 
 /** Pages with a transition of their own. */
@@ -191,6 +197,9 @@ const options: Partial<Record<RouteName, StackNavigationOptions>> = {
   BlacklistPage: TransitionPresets.SlideFromRightIOS,
   MyAlbumSettingPage: TransitionPresets.SlideFromRightIOS,
   RealPersonPage: TransitionPresets.SlideFromRightIOS,
+  SettingsPage: TransitionPresets.SlideFromRightIOS,
+  FeedbackPage: TransitionPresets.SlideFromRightIOS,
+  CancellationPage: TransitionPresets.SlideFromRightIOS,
   // The sign-in pages open the agreement and the policy sliding in from the left.
   AgreementPage: AnimationRoute,
   PolicyPage: AnimationRoute,

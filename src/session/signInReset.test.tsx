@@ -3,6 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { queryKeys } from '@/api/query';
+import { queryClient } from '@/api/query/client';
 import { Cashier, openCashier } from '@/platform/cashier';
 import { imManager } from '@/platform/im';
 import { type LaterChunk, setLaterChunkSource } from '@/router/later';
@@ -59,8 +61,11 @@ test('the sign-in choice becomes the only page, however often the reset runs', a
   expect(await storage.query(StorageKeys.USER_INFO)).toBeNull();
 });
 
-test('the reset closes every open sheet and the cashier', async () => {
-  setLaterChunkSource(async () => ({ Sheets, Cashier, imManager }) as unknown as LaterChunk);
+test('the reset closes every open sheet and the cashier, and forgets what the session loaded', async () => {
+  setLaterChunkSource(
+    async () => ({ Sheets, Cashier, imManager, queryClient }) as unknown as LaterChunk,
+  );
+  queryClient.setQueryData(queryKeys.social.counters(), { followNum: 3, fansNum: 1, watchNum: 2 });
   renderNavigator();
   render(<SheetHost />);
   const sheet = presentSheet(
@@ -77,5 +82,9 @@ test('the reset closes every open sheet and the cashier', async () => {
   await expect(visit).resolves.toBe('cancelled');
   await waitFor(() => expect(Sheets.getState()).toHaveLength(0));
   expect(routeNames()).toEqual(['/LoginTypePage']);
+  // the next account to sign in sees none of this one's counters or lists
+  await waitFor(() =>
+    expect(queryClient.getQueryData(queryKeys.social.counters())).toBeUndefined(),
+  );
   detach();
 });

@@ -30,6 +30,8 @@ export function signInReset(): void {
     .then((later) => {
       later.Sheets.dismissAll();
       later.Cashier.cancelOpen();
+      // Nothing the ended session loaded (counters, lists, records) is shown to the next one.
+      later.queryClient.clear();
     })
     .catch(() => logger.warn('the open sheets could not be closed'));
   forgetSession();

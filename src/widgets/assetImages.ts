@@ -39,6 +39,16 @@ const assets: Record<string, ImageSourcePropType> = {
   'assets/images/auth_icon01.png': require('../../assets/images/auth_icon01.png'),
   'assets/images/auth_icon02.png': require('../../assets/images/auth_icon02.png'),
   'assets/images/auth_icon03.png': require('../../assets/images/auth_icon03.png'),
+  'assets/images/userbg.png': require('../../assets/images/userbg.png'),
+  'assets/images/user_edit.png': require('../../assets/images/user_edit.png'),
+  'assets/images/user_setting.png': require('../../assets/images/user_setting.png'),
+  'assets/images/user_dynamic.png': require('../../assets/images/user_dynamic.png'),
+  'assets/images/user_imglist.png': require('../../assets/images/user_imglist.png'),
+  'assets/images/user_share.png': require('../../assets/images/user_share.png'),
+  'assets/images/concat.png': require('../../assets/images/concat.png'),
+  'assets/images/user_update.png': require('../../assets/images/user_update.png'),
+  'assets/images/recommend.png': require('../../assets/images/recommend.png'),
+  'assets/images/balance.png': require('../../assets/images/balance.png'),
 };
 
 /** The bundled picture for an asset path ("images/x.png" and "assets/images/x.png" alike). */

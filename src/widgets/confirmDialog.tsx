@@ -5,12 +5,23 @@ import { setSp, setWidth } from '@/utils/screen';
 
 import { DialogFrame } from './dialogFrame';
 
-/** A centred question with "取消" and the action; back and a tap beside it cancel. */
+/** Which of the two buttons is drawn as the destructive one (the accent colour, bold). */
+export type DestructiveButton = 'confirm' | 'cancel' | 'none';
+
+/**
+ * A centred question with "取消" and the action; back and a tap beside it cancel. The action can
+ * come first (`confirmFirst`), either button can be the destructive one, and the action can be
+ * held off while its request runs (`confirmDisabled`).
+ */
 export function ConfirmDialog({
   visible,
   title,
   message,
   confirmText = '确定',
+  cancelText = '取消',
+  confirmFirst = false,
+  destructive = 'none',
+  confirmDisabled = false,
   onCancel,
   onConfirm,
   testID = 'ConfirmDialog',
@@ -19,10 +30,43 @@ export function ConfirmDialog({
   title: string;
   message?: string;
   confirmText?: string;
+  cancelText?: string;
+  confirmFirst?: boolean;
+  destructive?: DestructiveButton;
+  confirmDisabled?: boolean;
   onCancel: () => void;
   onConfirm: () => void;
   testID?: string;
 }) {
+  const cancel = (
+    <Pressable
+      key="cancel"
+      testID={`${testID}.cancel`}
+      role="button"
+      style={styles.button}
+      onPress={onCancel}
+    >
+      <Text style={destructive === 'cancel' ? styles.destructive : styles.cancel}>
+        {cancelText}
+      </Text>
+    </Pressable>
+  );
+  const confirm = (
+    <Pressable
+      key="confirm"
+      testID={`${testID}.confirm`}
+      role="button"
+      aria-disabled={confirmDisabled}
+      disabled={confirmDisabled}
+      style={[styles.button, confirmDisabled && styles.disabled]}
+      onPress={onConfirm}
+    >
+      <Text style={destructive === 'confirm' ? styles.destructive : styles.confirm}>
+        {confirmText}
+      </Text>
+    </Pressable>
+  );
+  const split = <View key="split" style={styles.split} />;
   return (
     <DialogFrame
       visible={visible}
@@ -37,23 +81,7 @@ export function ConfirmDialog({
       </Text>
       {message === undefined ? null : <Text style={styles.message}>{message}</Text>}
       <View style={styles.buttons}>
-        <Pressable
-          testID={`${testID}.cancel`}
-          role="button"
-          style={styles.button}
-          onPress={onCancel}
-        >
-          <Text style={styles.cancel}>取消</Text>
-        </Pressable>
-        <View style={styles.split} />
-        <Pressable
-          testID={`${testID}.confirm`}
-          role="button"
-          style={styles.button}
-          onPress={onConfirm}
-        >
-          <Text style={styles.confirm}>{confirmText}</Text>
-        </Pressable>
+        {confirmFirst ? [confirm, split, cancel] : [cancel, split, confirm]}
       </View>
     </DialogFrame>
   );
@@ -92,4 +120,10 @@ const styles = StyleSheet.create({
   split: { width: 1, backgroundColor: palette.border.divider },
   cancel: { fontSize: setSp(fontSizes.button), color: palette.text.secondary },
   confirm: { fontSize: setSp(fontSizes.button), color: palette.text.primary, fontWeight: '600' },
+  destructive: {
+    fontSize: setSp(fontSizes.button),
+    color: palette.text.destructive,
+    fontWeight: '600',
+  },
+  disabled: { opacity: 0.5 },
 });

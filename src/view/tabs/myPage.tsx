@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '@/widgets/placeholderPage';
-
-export function MyPage() {
-  return <PlaceholderPage name="MyPage" title="我的" />;
-}
+export { MyPage } from '@/view/user/my/myPage';
