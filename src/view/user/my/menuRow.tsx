@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts, fontSizes, palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
@@ -21,7 +20,7 @@ export function MenuRow({
   const source = assetImage(icon);
   return (
     <Pressable testID={testID} role="button" style={styles.row} onPress={onPress}>
-      {source === null ? null : <Image source={source} style={styles.icon} />}
+      {source === null ? null : <Image source={source} style={styles.icon} aria-hidden />}
       <Text style={styles.text}>{text}</Text>
       <MaterialIcons name="chevron-right" size={22} color={palette.text.weak} />
     </Pressable>

@@ -64,7 +64,12 @@ export function MyAlbumPreview({
                 style={styles.tile}
                 onPress={() => (last ? onAlbum() : onPhoto(index))}
               >
-                <Image source={{ uri: photo.fileUrl }} style={styles.picture} contentFit="cover" />
+                <Image
+                  source={{ uri: photo.fileUrl }}
+                  style={styles.picture}
+                  contentFit="cover"
+                  accessibilityLabel="我的照片"
+                />
                 {covered ? (
                   <View style={styles.cover}>
                     <Text style={styles.more}>{`+${photos.length}`}</Text>

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accountColors } from '@/config/pageColors';
 import { fonts, fontSizes, palette, shadows } from '@/config/theme';
@@ -26,7 +25,7 @@ function Feature({ picture, text }: { picture: string; text: string }) {
   const source = assetImage(picture);
   return (
     <View style={styles.feature}>
-      {source === null ? null : <Image source={source} style={styles.featureIcon} />}
+      {source === null ? null : <Image source={source} style={styles.featureIcon} aria-hidden />}
       <Text style={styles.featureText}>{text}</Text>
     </View>
   );
@@ -63,7 +62,11 @@ export function MySubheader({
         <CardTitle text="我的钱包" />
         <Text style={[styles.tag, styles.walletTag]}>首充奖励</Text>
         <View style={styles.feature}>
-          <Image source={assetImage('assets/images/balance.png')} style={styles.featureIcon} />
+          <Image
+            source={assetImage('assets/images/balance.png') ?? undefined}
+            style={styles.featureIcon}
+            aria-hidden
+          />
           <Text style={styles.featureText} testID="MyPage.balance">
             {`余额：${balance}`}
           </Text>

@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image as Picture } from 'expo-image';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type FollowCountersRecord } from '@/api/records';
@@ -54,7 +54,7 @@ export function MyHeader({
   return (
     <View style={styles.header}>
       {background === null ? null : (
-        <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" aria-hidden />
       )}
       <View style={[styles.bar, { top: insets.top }]}>
         <IconButton testID="MyPage.edit" label="编辑资料" onPress={() => onOpen('/UpdateInfoPage')}>
@@ -84,7 +84,7 @@ export function MyHeader({
                 {profile.nickName}
               </Text>
               {profile.userTypeStatus === 'Y' ? (
-                <Image
+                <Picture
                   testID="MyPage.verified"
                   source={assetImage('assets/images/auth.png')}
                   style={styles.mark}
@@ -118,11 +118,15 @@ export function MyHeader({
 
 function Icon({ path }: { path: string }) {
   const source = assetImage(path);
-  return source === null ? null : <Image source={source} style={styles.icon} />;
+  return source === null ? null : <Image source={source} style={styles.icon} aria-hidden />;
 }
 
 const styles = StyleSheet.create({
-  header: { height: setWidth(HEADER_HEIGHT), backgroundColor: palette.surface.pinkWash },
+  header: {
+    height: setWidth(HEADER_HEIGHT),
+    overflow: 'hidden',
+    backgroundColor: palette.surface.pinkWash,
+  },
   bar: {
     position: 'absolute',
     right: setWidth(16),
