@@ -45,11 +45,19 @@ test.describe('main frame', () => {
     baseURL,
     shot,
   }) => {
-    // No seeded member has "SHARE" off: turn it off in the stored profile.
-    await openSignedIn(page, baseURL, await demoLogin(baseURL, 3), (profile) => {
+    // No seeded member has "SHARE" off: turn it off in the stored profile and in the record the
+    // service answers (the My tab reads it as the frame opens).
+    const shareOff = (profile: Record<string, unknown>) => {
       const settings = profile.settings as { uniqueCode: string; conditions: string }[];
       for (const entry of settings) if (entry.uniqueCode === 'SHARE') entry.conditions = 'N';
+    };
+    await page.route('**/api/platform/home/getPeronnel', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: Record<string, unknown> };
+      if (body.data) shareOff(body.data);
+      await route.fulfill({ response, json: body });
     });
+    await openSignedIn(page, baseURL, await demoLogin(baseURL, 3), shareOff);
     await expect(page.getByTestId(/^Bootstrap\.tab\.\d$/)).toHaveCount(4);
     await expect(page.getByTestId('Bootstrap.invite')).toHaveCount(0);
 

@@ -385,7 +385,7 @@ test.describe('sign-in', () => {
     // The My tab's entry is not built yet: the page is opened by its address.
     await page.goto(`${baseURL}/UpdatePasswordPage`);
     await expect(page.getByTestId('UpdatePasswordPage')).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByText('修改密码')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
     await page.getByTestId('UpdatePasswordPage.confirm').click();
     await expect(page.getByTestId('UpdatePasswordPage.code.error')).toHaveText('请输入验证码');
     await expect(page.getByTestId('UpdatePasswordPage.password.error')).toHaveText('请输入新密码');
