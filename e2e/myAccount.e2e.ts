@@ -73,6 +73,10 @@ test('the My tab shows the card and counters, and every row and card reaches its
   await expect(page.getByTestId('MyPage.followNum')).toContainText('1关注');
 
   await reaches(page, 'MyPage.vip', 'MemberCenterPage');
+  await reaches(page, 'MyPage.auth', 'RealPersonPage');
+  await reaches(page, 'MyPage.followNum', 'FollowPage');
+  await reaches(page, 'MyPage.fansNum', 'FansPage');
+  await reaches(page, 'MyPage.watchNum', 'LookmePagePage');
   await reaches(page, 'MyPage.upload', 'MyAlbumPage');
   await reaches(page, 'MyPage.album', 'MyAlbumPage');
   await reaches(page, 'MyPage.invite', 'InvitePage');
@@ -104,6 +108,9 @@ test('customer service opens its chat, and feedback is sent from the settings', 
   await page.getByTestId('MyPage.settings').click();
   await expect(page.getByText('当前版本：1.0.0')).toBeVisible();
   await shot('my-settings');
+  await page.getByTestId('SettingsPage.blacklist').click();
+  await expect(page.getByTestId('BlacklistPage')).toBeVisible();
+  await page.goBack();
   await page.getByTestId('SettingsPage.feedback').click();
   await page.getByTestId('FeedbackPage.content').fill('希望增加更多同城活动');
   await shot('my-feedback');
