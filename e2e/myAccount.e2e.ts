@@ -73,6 +73,7 @@ test('the My tab shows the card and counters, and every row and card reaches its
   await expect(page.getByTestId('MyPage.followNum')).toContainText('1关注');
 
   await reaches(page, 'MyPage.vip', 'MemberCenterPage');
+  await reaches(page, 'MyPage.moments', 'MyDynamicPage');
   await reaches(page, 'MyPage.auth', 'RealPersonPage');
   await reaches(page, 'MyPage.followNum', 'FollowPage');
   await reaches(page, 'MyPage.fansNum', 'FansPage');
