@@ -43,8 +43,8 @@ export const invalidateAfter = {
   /** A member blocked: their page, the social lists (the blacklist) and the moments they leave. */
   block: (userId: string) =>
     refresh(queryKeys.member.of(userId), queryKeys.social.all, queryKeys.moments.all),
-  /** The real-person check passed: the member's own page shows the verified mark. */
-  verify: (userId: string) => refresh(queryKeys.member.of(userId)),
+  /** The real-person check passed: the member's own page and the My tab show the verified mark. */
+  verify: (userId: string) => refresh(queryKeys.member.of(userId), queryKeys.account.all),
   /** A payment (membership, diamonds, a withdrawal): the wallet and its notices. */
   pay: () => refresh(queryKeys.wallet.all, queryKeys.notices.page('wallet')),
   /** A moment published: the feed and its author's moments. */
