@@ -3,7 +3,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { setUpMember } from './support/memberSetup';
 import { openProfileByAddress, shown } from './support/profiles';
-import { type DemoSession, fetchProfile, freshMember, openSignedInAt } from './support/session';
+import { type DemoSession, fetchProfile, freshMember, openSignedIn } from './support/session';
 
 test.use({ viewport: { width: 375, height: 667 }, hasTouch: true });
 
@@ -15,6 +15,12 @@ async function member(baseURL: string, name: string): Promise<DemoSession> {
     nickName: `${name}${Date.now() % 1e6}`,
     age: 24,
   });
+}
+
+/** The My tab of the member's frame, its card shown. */
+async function openMyTab(page: Page) {
+  await page.getByTestId('Bootstrap.tab.4').click();
+  await expect(page.getByTestId('MyPage.nickName')).toBeVisible({ timeout: 10_000 });
 }
 
 /** A single-field page opened from an editor row: type the value and confirm. */
@@ -33,7 +39,10 @@ test('a member edits nickname, city, height and labels; the record and the pages
 }) => {
   test.setTimeout(90_000);
   const me = await member(baseURL, '编辑');
-  await openSignedInAt(page, baseURL, me, 'UpdateInfoPage');
+  await openSignedIn(page, baseURL, me);
+  await openMyTab(page);
+  await expect(page.getByTestId('MyPage.nickName')).toHaveText(me.nickName);
+  await page.getByTestId('MyPage.edit').click();
   const editor = shown(page, 'UpdateInfoPage');
   await expect(editor.getByRole('heading', { name: '修改资料' })).toBeVisible({ timeout: 15_000 });
   await expect(editor.getByTestId('UpdateInfoPage.name.value')).toHaveText(me.nickName);
@@ -108,8 +117,14 @@ test('a member edits nickname, city, height and labels; the record and the pages
     [...names].sort(),
   );
 
-  // after a reload the editor opens on the refreshed record
+  // the card shows the new name, after a reload too; the editor opens on the refreshed record
+  await editor.getByTestId('appBar.back').click();
+  await expect(page.getByTestId('MyPage.nickName')).toHaveText(nickName);
   await page.reload();
+  await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 15_000 });
+  await openMyTab(page);
+  await expect(page.getByTestId('MyPage.nickName')).toHaveText(nickName);
+  await page.getByTestId('MyPage.edit').click();
   const again = shown(page, 'UpdateInfoPage');
   await expect(again.getByTestId('UpdateInfoPage.name.value')).toHaveText(nickName, {
     timeout: 15_000,
@@ -127,8 +142,9 @@ test('a member edits nickname, city, height and labels; the record and the pages
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect.poll(async () => (await fetchProfile(baseURL, me.token)).labels).toEqual([]);
 
-  // the own profile shows the new name
-  await page.goto(`${baseURL}/PersonalHomePage?id=${me.id}`);
+  // the own profile, from the card, shows the new name
+  await again.getByTestId('appBar.back').click();
+  await page.getByTestId('MyPage.profile').click();
   await expect(
     shown(page, 'PersonalHomePage').getByRole('heading', { name: nickName }),
   ).toBeVisible({ timeout: 15_000 });
@@ -153,7 +169,9 @@ test('a member adds two photos, marks one burn-after-reading, deletes the other;
 }) => {
   test.setTimeout(120_000);
   const owner = await member(baseURL, '相册');
-  await openSignedInAt(page, baseURL, owner, 'MyAlbumPage');
+  await openSignedIn(page, baseURL, owner);
+  await openMyTab(page);
+  await page.getByTestId('MyPage.album').click();
   const album = shown(page, 'MyAlbumPage');
   await expect(album.getByRole('heading', { name: '我的相册' })).toBeVisible({ timeout: 15_000 });
   await expect(album.getByTestId('MyAlbumPage.add')).toBeVisible();
@@ -202,8 +220,14 @@ test('a member adds two photos, marks one burn-after-reading, deletes the other;
   await expect(album.getByTestId('MyAlbumPage.tile.1')).toHaveCount(0);
   await expect(album.getByTestId('MyAlbumPage.tile.0')).toContainText('阅读即焚照片');
 
-  // a reload shows the service's album
+  // the My tab's preview follows; after a reload the album shows the service's state
+  await album.getByTestId('appBar.back').click();
+  await expect(page.getByTestId('MyPage.photo.0')).toBeVisible();
+  await expect(page.getByTestId('MyPage.photo.1')).toHaveCount(0);
   await page.reload();
+  await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 15_000 });
+  await openMyTab(page);
+  await page.getByTestId('MyPage.album').click();
   const reloaded = shown(page, 'MyAlbumPage');
   await expect(reloaded.getByTestId('MyAlbumPage.tile.0')).toContainText('阅读即焚照片', {
     timeout: 15_000,
