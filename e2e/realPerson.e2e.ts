@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { setUpMember } from './support/memberSetup';
 import { profilePage, shown } from './support/profiles';
-import { fetchProfile, freshMember, openSignedInAt } from './support/session';
+import { fetchProfile, freshMember, openSignedIn } from './support/session';
 
 test.describe('the real-person check', () => {
   test('a photo from the gallery, the face collection with the fake camera, then the verified mark', async ({
@@ -19,7 +19,12 @@ test.describe('the real-person check', () => {
     });
     expect((await fetchProfile(baseURL, user.token)).userTypeStatus).not.toBe('Y');
 
-    await openSignedInAt(page, baseURL, user, 'RealPersonPage');
+    // the My tab's verification card opens the check
+    await openSignedIn(page, baseURL, user);
+    await page.getByTestId('Bootstrap.tab.4').click();
+    await expect(shown(page, 'MyPage.nickName')).toBeVisible({ timeout: 15_000 });
+    await expect(shown(page, 'MyPage.verified')).toHaveCount(0);
+    await shown(page, 'MyPage.auth').click();
     const form = shown(page, 'RealPersonPage');
     await expect(form.getByTestId('RealPersonPage.button')).toHaveText('上传照片', {
       timeout: 15_000,
@@ -61,8 +66,11 @@ test.describe('the real-person check', () => {
     });
     await expect(page.getByTestId('RealPersonPage')).toHaveCount(0);
     expect((await fetchProfile(baseURL, user.token)).userTypeStatus).toBe('Y');
+    // back on the My tab, the verified mark
+    await expect(shown(page, 'MyPage.verified')).toBeVisible({ timeout: 15_000 });
+    await shot('real-person-my-tab');
 
-    // the verified mark on the member's own profile, after a reload too
+    // and on the member's own profile, after a reload too
     await page.goto(`${baseURL}/PersonalHomePage?id=${user.id}`);
     const own = profilePage(page);
     await expect(own.getByTestId('ProfileHeader.auth')).toBeVisible({ timeout: 15_000 });

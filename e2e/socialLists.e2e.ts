@@ -3,7 +3,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { setUpMember } from './support/memberSetup';
 import { openProfileByAddress, profilePage, shown } from './support/profiles';
-import { type DemoSession, freshMember } from './support/session';
+import { type DemoSession, freshMember, openSignedIn } from './support/session';
 
 const unique = () => `${Date.now() % 1e6}${Math.floor(Math.random() * 10)}`;
 
@@ -28,8 +28,23 @@ async function listOf(page: Page, name: string): Promise<Locator> {
   return list;
 }
 
-async function openList(page: Page, baseURL: string, name: string): Promise<Locator> {
-  await page.goto(`${baseURL}/${name}`);
+/** Leaves the page `leaving` (its testID) with its own back arrow, and waits until it has gone. */
+async function back(page: Page, leaving: string) {
+  await shown(page, leaving).getByTestId('appBar.back').click();
+  await expect(shown(page, leaving)).toHaveCount(0);
+}
+
+/** The My tab of the frame on screen. */
+async function myTab(page: Page): Promise<Locator> {
+  await page.getByTestId('Bootstrap.tab.4').click();
+  const tab = shown(page, 'MyPage.nickName');
+  await expect(tab).toBeVisible({ timeout: 15_000 });
+  return tab;
+}
+
+/** A list opened from a control of the page on screen (a My tab counter, a settings row). */
+async function openFrom(page: Page, control: string, name: string): Promise<Locator> {
+  await shown(page, control).click();
   await expect(shown(page, name)).toBeVisible({ timeout: 15_000 });
   return listOf(page, name);
 }
@@ -49,8 +64,12 @@ test.describe('the social lists', () => {
     await profile.getByTestId('ProfileHeader.menu').click();
     await page.getByTestId('ProfileHeader.menu.item.2').click();
     await expect(page.getByText('关注成功')).toBeVisible();
+    await back(page, 'PersonalHomePage');
 
-    let list = await openList(page, baseURL, 'FollowPage');
+    // the My tab counts the follow and its counter opens the list
+    await myTab(page);
+    await expect(shown(page, 'MyPage.followNum')).toContainText('1关注');
+    let list = await openFrom(page, 'MyPage.followNum', 'FollowPage');
     const row = list.getByTestId('FollowPage.row');
     await expect(row).toHaveCount(1);
     await expect(row).toContainText(woman.nickName);
@@ -62,7 +81,7 @@ test.describe('the social lists', () => {
     await expect(profilePage(page).getByRole('heading', { name: woman.nickName })).toBeVisible({
       timeout: 15_000,
     });
-    await page.goBack();
+    await back(page, 'PersonalHomePage');
     list = await listOf(page, 'FollowPage');
 
     // "取消关注" asks first; "取消" keeps the follow, "是的" ends it
@@ -82,6 +101,9 @@ test.describe('the social lists', () => {
     list = await listOf(page, 'FollowPage');
     await expect(list.getByTestId('Nodata')).toBeVisible();
     await expect(list.getByTestId('FollowPage.row')).toHaveCount(0);
+    await back(page, 'FollowPage');
+    await myTab(page);
+    await expect(shown(page, 'MyPage.followNum')).toContainText('0关注');
   });
 
   test('fans and visitors show the people who followed and visited, and open their profiles', async ({
@@ -102,9 +124,15 @@ test.describe('the social lists', () => {
       browsedUserId: user.id,
     });
 
-    await openProfileByAddress(page, baseURL, user, user.id);
-    for (const name of ['FansPage', 'LookmePagePage']) {
-      const list = await openList(page, baseURL, name);
+    await openSignedIn(page, baseURL, user);
+    await myTab(page);
+    await expect(shown(page, 'MyPage.fansNum')).toContainText('1粉丝');
+    await expect(shown(page, 'MyPage.watchNum')).toContainText('1谁看过我');
+    for (const [counter, name] of [
+      ['MyPage.fansNum', 'FansPage'],
+      ['MyPage.watchNum', 'LookmePagePage'],
+    ] as const) {
+      const list = await openFrom(page, counter, name);
       const row = list.getByTestId(`${name}.row`);
       await expect(row).toHaveCount(1);
       await expect(row).toContainText(fan.nickName);
@@ -115,6 +143,9 @@ test.describe('the social lists', () => {
       await expect(profilePage(page).getByRole('heading', { name: fan.nickName })).toBeVisible({
         timeout: 15_000,
       });
+      await back(page, 'PersonalHomePage');
+      await back(page, name);
+      await myTab(page);
     }
   });
 
@@ -132,8 +163,13 @@ test.describe('the social lists', () => {
     await profile.getByTestId('ProfileHeader.menu').click();
     await page.getByTestId('ProfileHeader.menu.item.1').click();
     await expect(page.getByText('拉黑成功')).toBeVisible();
+    await back(page, 'PersonalHomePage');
 
-    let list = await openList(page, baseURL, 'BlacklistPage');
+    // settings' "黑名单" row opens the list
+    await myTab(page);
+    await shown(page, 'MyPage.settings').click();
+    await expect(shown(page, 'SettingsPage')).toBeVisible();
+    let list = await openFrom(page, 'SettingsPage.blacklist', 'BlacklistPage');
     const row = list.getByTestId('BlacklistPage.row');
     await expect(row).toHaveCount(1);
     await expect(row).toContainText(other.nickName);

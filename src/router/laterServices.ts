@@ -15,6 +15,7 @@ import { withServerState } from './serverState';
 export { withServerState } from './serverState';
 export { queryClient } from '@/api/query/client';
 export { Cashier } from '@/platform/cashier';
+export { FaceCollector } from '@/platform/face';
 export { imManager } from '@/platform/im';
 export { JVerifyAuthHost } from '@/platform/verify/authPage';
 export { Http } from '@/utils/http';

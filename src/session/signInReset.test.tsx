@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { queryKeys } from '@/api/query';
 import { queryClient } from '@/api/query/client';
 import { Cashier, openCashier } from '@/platform/cashier';
+import { collectFace, FaceCollector, NOTHING_CAPTURED } from '@/platform/face';
 import { imManager } from '@/platform/im';
 import { type LaterChunk, setLaterChunkSource } from '@/router/later';
 import { navigatorKey } from '@/router/navigatorKey';
@@ -61,9 +62,10 @@ test('the sign-in choice becomes the only page, however often the reset runs', a
   expect(await storage.query(StorageKeys.USER_INFO)).toBeNull();
 });
 
-test('the reset closes every open sheet and the cashier, and forgets what the session loaded', async () => {
+test('the reset closes every open sheet, the cashier and the face collection, and forgets what the session loaded', async () => {
   setLaterChunkSource(
-    async () => ({ Sheets, Cashier, imManager, queryClient }) as unknown as LaterChunk,
+    async () =>
+      ({ Sheets, Cashier, FaceCollector, imManager, queryClient }) as unknown as LaterChunk,
   );
   queryClient.setQueryData(queryKeys.social.counters(), { followNum: 3, fansNum: 1, watchNum: 2 });
   renderNavigator();
@@ -75,11 +77,13 @@ test('the reset closes every open sheet and the cashier, and forgets what the se
   expect(await screen.findByText('充值选项')).toBeTruthy();
   const detach = Cashier.attachHost();
   const visit = openCashier({ vendor: 'wechat', prepayId: 'wx-1' } as never);
+  const collection = collectFace(['Mouth']);
 
   act(() => signInReset());
 
   await expect(sheet).resolves.toBe('none');
   await expect(visit).resolves.toBe('cancelled');
+  await expect(collection).resolves.toEqual(NOTHING_CAPTURED);
   await waitFor(() => expect(Sheets.getState()).toHaveLength(0));
   expect(routeNames()).toEqual(['/LoginTypePage']);
   // the next account to sign in sees none of this one's counters or lists

@@ -23,15 +23,16 @@ export function signInReset(): void {
   laterChunk()
     .then((later) => later.imManager.logout())
     .catch(() => logger.warn('IM logout failed'));
-  // No sheet, picker or cashier of the ended session stays over the sign-in page. They all come
-  // with the later chunk: before it has arrived none is open. Dialogs belong to their pages,
-  // which the reset removes.
+  // No sheet, picker, cashier or face collection of the ended session stays over the sign-in
+  // page. They all come with the later chunk: before it has arrived none is open. Dialogs belong
+  // to their pages, which the reset removes.
   laterChunk()
     .then((later) => {
       later.Sheets.dismissAll();
       later.Cashier.cancelOpen();
       // Nothing the ended session loaded (counters, lists, records) is shown to the next one.
       later.queryClient.clear();
+      later.FaceCollector.cancel();
     })
     .catch(() => logger.warn('the open sheets could not be closed'));
   forgetSession();

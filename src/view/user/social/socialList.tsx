@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type StackNavigationProp } from '@react-navigation/stack';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -108,17 +108,17 @@ export function SocialListPage<T>({
   });
 
   const [asking, setAsking] = useState<T | null>(null);
-  const sending = useRef(false);
+  const [sending, setSending] = useState(false);
   const confirm = async () => {
-    if (removal === undefined || asking === null || sending.current) return;
-    sending.current = true;
+    if (removal === undefined || asking === null || sending) return;
+    setSending(true);
     let outcome: Outcome<unknown> | null = null;
     try {
       outcome = await settleReply(removal.send(asking), noData);
     } catch {
       // a request that never completed: the client has said so where it could
     } finally {
-      sending.current = false;
+      setSending(false);
     }
     // whatever came back, the service may have changed: the lists and counters ask again
     void invalidateAfter.follow(removal.personOf(asking));
@@ -185,6 +185,8 @@ export function SocialListPage<T>({
           title={removal.title}
           message={removal.message}
           confirmText="是的"
+          destructive="confirm"
+          confirmDisabled={sending}
           onCancel={() => setAsking(null)}
           onConfirm={() => void confirm()}
         />
