@@ -8,6 +8,29 @@ import { type Migration, migrations as defaultMigrations } from './schema';
 
 export type Db = Database.Database;
 
+const preparedOn = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement for `sql` on `db`, prepared the first time it is asked for and kept for the
+ * database's life: for checks run on every request or relay frame, where preparing again each
+ * time costs more than the query. `sql` is a constant of the code (values are bound, never
+ * written into it), and a caller leaves the statement's mode as it is (no pluck, raw or expand:
+ * another caller of the same text reads rows).
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let statements = preparedOn.get(db);
+  if (!statements) {
+    statements = new Map();
+    preparedOn.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
 /** Opens (creating when missing) the SQLite file and brings its schema up to date. */
 export function openDatabase(
   file: string,

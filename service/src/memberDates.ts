@@ -34,9 +34,18 @@ function formatterOf(zone: string): Intl.DateTimeFormat {
 
 let zoneFormatter = formatterOf(DEFAULT_TIME_ZONE);
 
+/**
+ * Texts already read, as instants (NaN: not a date): every membership check reads its end date,
+ * and working out the zone's offset costs more than the rest of the check. Bounded; emptied
+ * when the zone changes.
+ */
+const parsed = new Map<string, number>();
+const MAX_PARSED = 4096;
+
 /** Sets the zone the service writes its times in; an unknown zone is refused (throws). */
 export function setServiceTimeZone(zone: string): void {
   zoneFormatter = formatterOf(zone);
+  parsed.clear();
 }
 
 /** The clock reading of `date` in the service's zone. */
@@ -75,6 +84,16 @@ export function formatDateTime(date: Date): string {
 }
 
 export function parseDateTime(text: string): Date | null {
+  let instant = parsed.get(text);
+  if (instant === undefined) {
+    instant = readDateTime(text)?.getTime() ?? NaN;
+    if (parsed.size >= MAX_PARSED) parsed.clear();
+    parsed.set(text, instant);
+  }
+  return Number.isNaN(instant) ? null : new Date(instant);
+}
+
+function readDateTime(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(text.trim());
   if (!m) return null;
   const wall = {

@@ -25,6 +25,18 @@ describe('the service’s clock', () => {
     expect(parseDateTime(text)?.getTime()).toBe(INSTANT.getTime());
   });
 
+  test('reads a text again on the new clock once the zone changes; an answer is the caller’s own', () => {
+    const text = '2026-03-07 10:00:00';
+    const read = parseDateTime(text)!;
+    expect(read.getTime()).toBe(INSTANT.getTime());
+    read.setTime(0);
+    expect(parseDateTime(text)?.getTime()).toBe(INSTANT.getTime());
+    setServiceTimeZone('UTC');
+    expect(parseDateTime(text)?.getTime()).toBe(INSTANT.getTime() + 8 * 3600_000);
+    expect(parseDateTime('2026-02-31 10:00:00')).toBeNull();
+    expect(parseDateTime('2026-02-31 10:00:00')).toBeNull();
+  });
+
   test.each<[string, string, string, number, string]>([
     ['a day at the China midnight', '2026-03-07 23:30:00', 'D', 1, '2026-03-08 23:30:00'],
     ['a month from a month end', '2026-01-31 12:00:00', 'M', 1, '2026-02-28 12:00:00'],

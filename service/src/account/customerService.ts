@@ -1,4 +1,4 @@
-import { type Db } from '../db';
+import { type Db, prepared } from '../db';
 
 /**
  * `users.status` of a customer-service account: reachable in chat, never listed among the
@@ -45,7 +45,7 @@ export function onlineAgent(db: Db): Agent | null {
 
 export function isCustomerService(db: Db, userId: string): boolean {
   return (
-    db.prepare('SELECT 1 FROM users WHERE id = ? AND status = ?').get(userId, SERVICE_STATUS) !==
+    prepared(db, 'SELECT 1 FROM users WHERE id = ? AND status = ?').get(userId, SERVICE_STATUS) !==
     undefined
   );
 }

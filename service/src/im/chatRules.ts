@@ -7,7 +7,7 @@
  * has not blocked it.
  */
 import { isCustomerService } from '../account/customerService';
-import { type Db } from '../db';
+import { type Db, prepared } from '../db';
 import { isMember } from '../profiles/view';
 import { SYSTEM_ACCOUNT } from './store';
 
@@ -25,13 +25,15 @@ export function privateMessageRefusal(
 ): string | null {
   if (sender === SYSTEM_ACCOUNT || receiver === SYSTEM_ACCOUNT) return null;
   if (isCustomerService(db, receiver)) return null;
-  const blocked = db
-    .prepare('SELECT 1 FROM black_list WHERE userId = ? AND blackedUserId = ?')
-    .get(receiver, sender);
+  const blocked = prepared(
+    db,
+    'SELECT 1 FROM black_list WHERE userId = ? AND blackedUserId = ?',
+  ).get(receiver, sender);
   if (blocked !== undefined) return ChatRefusals.blocked;
   if (isMember(db, sender, now) || isCustomerService(db, sender)) return null;
-  const wroteFirst = db
-    .prepare('SELECT 1 FROM im_messages WHERE sender = ? AND receiver = ? LIMIT 1')
-    .get(receiver, sender);
+  const wroteFirst = prepared(
+    db,
+    'SELECT 1 FROM im_messages WHERE sender = ? AND receiver = ? LIMIT 1',
+  ).get(receiver, sender);
   return wroteFirst === undefined ? ChatRefusals.membersOnly : null;
 }

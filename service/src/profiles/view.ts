@@ -3,7 +3,7 @@
  * phone number, the stored position, the password or tokens; the WeChat ID in full only for its
  * owner and for a viewer who has unlocked it, masked here otherwise.
  */
-import { type Db } from '../db';
+import { type Db, prepared } from '../db';
 import { ServiceError, Status } from '../envelope';
 import { membershipRuns } from '../memberDates';
 import { DELETED_STATUS, fileRecord, userLabels } from '../members/users';
@@ -28,7 +28,7 @@ export function requireLiveMember(db: Db, id: string, deletedToo = false): void 
 
 /** Whether the member's VIP runs now (the flag set and the end date ahead). */
 export function isMember(db: Db, id: string, now = new Date()): boolean {
-  const row = db.prepare('SELECT vipFlag, termDate FROM users WHERE id = ?').get(id) as
+  const row = prepared(db, 'SELECT vipFlag, termDate FROM users WHERE id = ?').get(id) as
     { vipFlag: string; termDate: string } | undefined;
   return row !== undefined && membershipRuns(row.vipFlag, row.termDate, now);
 }
