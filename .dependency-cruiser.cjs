@@ -49,7 +49,7 @@ module.exports = {
         "A page imports no other area's pages: what two areas share moves to widgets/, session/, router/ or hooks/.",
       from: {
         path: '^src/view/([^/]+)/',
-        pathNot: [tests, '^src/view/tabs/(bootstrap|messagePage|dynamicPage)\\.tsx$'],
+        pathNot: [tests, '^src/view/tabs/(bootstrap|messagePage|dynamicPage|myPage)\\.tsx$'],
       },
       to: { path: '^src/view/', pathNot: '^src/view/$1/' },
     },
@@ -57,9 +57,9 @@ module.exports = {
       name: 'frame-mounts-tab-areas-only',
       severity: 'error',
       comment:
-        'The tab frame mounts the tab pages of their own areas: home, balance, message, moments.',
-      from: { path: '^src/view/tabs/(bootstrap|messagePage|dynamicPage)\\.tsx$' },
-      to: { path: '^src/view/', pathNot: '^src/view/(tabs|home|balance|message|dynamic)/' },
+        'The tab frame mounts the tab pages of their own areas: home, balance, message, moments, my account.',
+      from: { path: '^src/view/tabs/(bootstrap|messagePage|dynamicPage|myPage)\\.tsx$' },
+      to: { path: '^src/view/', pathNot: '^src/view/(tabs|home|balance|message|dynamic|user)/' },
     },
     {
       name: 'app-not-service',

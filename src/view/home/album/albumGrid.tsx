@@ -7,9 +7,6 @@ import { fontSizes, palette } from '@/config/theme';
 import { pushThenOnReturn } from '@/router/openPage';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setSp, setWidth } from '@/utils/screen';
-import { textHalo } from '@/widgets/album/textHalo';
-import { linearGradient } from '@/widgets/gradient';
-
 import {
   type AlbumLike,
   GRID_TILES,
@@ -18,7 +15,10 @@ import {
   photoUrl,
   tileAction,
   tileMarks,
-} from './albumMarks';
+} from '@/widgets/album/albumMarks';
+import { textHalo } from '@/widgets/album/textHalo';
+import { linearGradient } from '@/widgets/gradient';
+
 import { AlbumTile } from './albumTile';
 
 export interface AlbumGridProps {

@@ -5,10 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { albumColors } from '@/config/pageColors';
 import { fontSizes, palette } from '@/config/theme';
 import { setSp, setWidth } from '@/utils/screen';
+import { tileBlurred, type TileMarks } from '@/widgets/album/albumMarks';
 import { FilterBlur } from '@/widgets/album/filterBlur';
 import { textHalo } from '@/widgets/album/textHalo';
-
-import { tileBlurred, type TileMarks } from './albumMarks';
 
 const RADIUS = setWidth(5);
 

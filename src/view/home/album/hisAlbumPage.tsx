@@ -6,11 +6,10 @@ import { pushThenOnReturn } from '@/router/openPage';
 import { type RootStackParamList } from '@/router/params';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setWidth } from '@/utils/screen';
+import { isBurnPhoto, isBurnt, photoId, photoUrl } from '@/widgets/album/albumMarks';
 import { AlbumPhotoTile } from '@/widgets/album/albumPhotoTile';
+import { type AlbumPhoto, useAlbumLoader } from '@/widgets/album/useProfileAlbum';
 import { AppBarPage } from '@/widgets/appBar';
-
-import { isBurnPhoto, isBurnt, photoId, photoUrl } from './albumMarks';
-import { type AlbumPhoto, useAlbumLoader } from './useProfileAlbum';
 
 type Props = StackScreenProps<RootStackParamList, 'HisAlbumPage'>;
 

@@ -12,14 +12,20 @@ import { readStore, UserInfo, useStoreSelector } from '@/store';
 import { layoutWidth } from '@/utils/layoutWidth';
 import { logger } from '@/utils/logger';
 import { setWidth } from '@/utils/screen';
+import {
+  isBurnPhoto,
+  isBurnt,
+  photoId,
+  type PhotoLike,
+  photoUrl,
+} from '@/widgets/album/albumMarks';
+import { markBurnt } from '@/widgets/album/burntOnDevice';
+import { type AlbumPhoto, useAlbumLoader } from '@/widgets/album/useProfileAlbum';
 import { MainRegion } from '@/widgets/mainRegion';
 import { GalleryChrome, useGalleryClose } from '@/widgets/photo/galleryChrome';
 
-import { isBurnPhoto, isBurnt, photoId, type PhotoLike, photoUrl } from './albumMarks';
 import { BurnPage, type PageLayers } from './burnPage';
-import { markBurnt } from './burntOnDevice';
 import { useBurnCountdown } from './useBurnCountdown';
-import { type AlbumPhoto, useAlbumLoader } from './useProfileAlbum';
 import { readViewingTimes } from './viewingTimes';
 import { wrapIndex, WrapPager } from './wrapPager';
 

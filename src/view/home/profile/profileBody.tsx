@@ -6,12 +6,12 @@ import { queryKeys } from '@/api/query';
 import { profileColors } from '@/config/profileTheme';
 import { readStore, shallowEqual, UserInfo, useStoreSelector } from '@/store';
 import { setWidth } from '@/utils/screen';
+import { useProfileAlbum } from '@/widgets/album/useProfileAlbum';
 import { MainRegion } from '@/widgets/mainRegion';
 import { MomentCard } from '@/widgets/moment/momentCard';
 import { RefreshView } from '@/widgets/refresh_view';
 
 import { AlbumGrid, AlbumUnlockButton, showAlbumUnlock } from '../album/albumGrid';
-import { useProfileAlbum } from '../album/useProfileAlbum';
 import { MemberEvaluate } from '../evaluate/memberEvaluate';
 import { useEvaluationTemplates } from '../evaluate/useEvaluationTemplates';
 import { type MomentRecord, useProfileMoments } from '../moments/useProfileMoments';

@@ -8,7 +8,7 @@ import { followStatistics } from '@/api/user';
 import { type User_info } from '@/models/userInfo';
 import { refreshOwnProfile } from '@/session/ownProfile';
 import { Utils } from '@/utils/toast';
-import { useAlbumLoader } from '@/view/home/album/useProfileAlbum';
+import { useAlbumLoader } from '@/widgets/album/useProfileAlbum';
 
 /** The own record, read by the own-profile refresh (which also sets the `UserInfo` store). */
 async function fetchProfile(): Promise<User_info> {

@@ -8,16 +8,16 @@ import { resetStoreRegistry } from '@/store';
 import { installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 import { Toasts } from '@/utils/toast';
-
-import { AlbumGrid, AlbumUnlockButton, showAlbumUnlock } from '../albumGrid';
 import {
   type AlbumLike as AlbumRecord,
   type PhotoLike as AlbumPhoto,
   tileAction,
   tileMarks,
-} from '../albumMarks';
+} from '@/widgets/album/albumMarks';
+import { useProfileAlbum } from '@/widgets/album/useProfileAlbum';
+
+import { AlbumGrid, AlbumUnlockButton, showAlbumUnlock } from '../albumGrid';
 import { HisAlbumPage } from '../hisAlbumPage';
-import { useProfileAlbum } from '../useProfileAlbum';
 
 jest.mock(
   'react-native-safe-area-context',

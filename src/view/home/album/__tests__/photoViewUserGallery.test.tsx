@@ -7,9 +7,9 @@ import { navigatorKey } from '@/router/navigatorKey';
 import { resetStoreRegistry } from '@/store';
 import { type Answer, type FakeService, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
+import { type PhotoLike as AlbumPhoto } from '@/widgets/album/albumMarks';
+import { resetBurntOnDevice } from '@/widgets/album/burntOnDevice';
 
-import { type PhotoLike as AlbumPhoto } from '../albumMarks';
-import { resetBurntOnDevice } from '../burntOnDevice';
 import { PhotoViewUserGalleryScreen } from '../photoViewUserGallery';
 import { wholeSeconds } from '../viewingTimes';
 
