@@ -38,7 +38,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 
 // The page's other sections have tests of their own; here they only report what the page asks.
 const sectionCalls: string[] = [];
-jest.mock('../../album/useProfileAlbum', () => ({
+jest.mock('@/widgets/album/useProfileAlbum', () => ({
   useProfileAlbum: (userId: string | null) => ({
     albumRecord: null,
     albumPhotos: [],
