@@ -3,10 +3,12 @@
  * on a number (they depend on the machine).
  *
  *   npm run bench               every case
- *   npm run bench -- relay      the named cases only (store, relay, startup, selectors, chat)
+ *   npm run bench -- relay      the named cases only (store, relay, startup, selectors, chat,
+ *                               nearby, grid, moments)
  */
 import { chatBench } from './bench/chat';
 import { gridBench } from './bench/grid';
+import { momentsBench } from './bench/moments';
 import { nearbyBench } from './bench/nearby';
 import { relayBench } from './bench/relay';
 import { selectorBench } from './bench/selectors';
@@ -21,6 +23,7 @@ const cases: Record<string, () => void | Promise<void>> = {
   chat: chatBench,
   nearby: nearbyBench,
   grid: gridBench,
+  moments: momentsBench,
 };
 
 async function main(): Promise<void> {

@@ -1,4 +1,4 @@
-import { type Browser } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 /** One frame at 60 Hz. */
 export const FRAME_MS = 16.7;
@@ -30,4 +30,34 @@ export async function emptyPageFrames(browser: Browser, cpu: number): Promise<nu
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The frame intervals while the list with the test id is scrolled by `stepPx` each frame, for
+ * `frames` frames (its scrolling element is the first one inside it taller than its box).
+ */
+export async function scrolledFrames(
+  page: Page,
+  testID: string,
+  frames: number,
+  stepPx: number,
+): Promise<number[]> {
+  // a text, not a function: the bundler's name helpers do not exist in the page
+  return (await page.evaluate(`new Promise((resolve) => {
+    const root = [...document.querySelectorAll('[data-testid="${testID}"]')]
+      .find((el) => el.offsetParent !== null);
+    const all = [root, ...(root ? root.querySelectorAll('*') : [])];
+    const scroller = all.find((el) => el && el.scrollHeight > el.clientHeight + 10);
+    const times = [];
+    let last = performance.now();
+    let left = ${frames};
+    function tick(now) {
+      times.push(now - last);
+      last = now;
+      if (scroller) scroller.scrollTop += ${stepPx};
+      if (--left > 0) requestAnimationFrame(tick);
+      else resolve(times.slice(1));
+    }
+    requestAnimationFrame(tick);
+  })`)) as number[];
 }

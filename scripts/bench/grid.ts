@@ -13,7 +13,7 @@ import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/chromium';
-import { emptyPageFrames, FRAME_MS } from './frames';
+import { emptyPageFrames, FRAME_MS, scrolledFrames } from './frames';
 import { demoSignIn, post, storeSignIn } from './signIn';
 import { serve } from './startup';
 import { median, printTable, quantile } from './stats';
@@ -32,7 +32,8 @@ function exportWeb(outputDir: string, env: Record<string, string>): void {
   });
 }
 
-function build(name: string, env: Record<string, string>, given?: string): string {
+/** An export of the app with the given EXPO_PUBLIC_* values, or the one at `given`. */
+export function build(name: string, env: Record<string, string>, given?: string): string {
   if (given) return path.resolve(given);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `mirevo-bench-${name}-`));
   exportWeb(dir, env);
@@ -40,7 +41,7 @@ function build(name: string, env: Record<string, string>, given?: string): strin
 }
 
 /** The names of a build's scripts: Expo names each file by a hash of its content. */
-function scriptsOf(dir: string): string[] {
+export function scriptsOf(dir: string): string[] {
   return fs.readdirSync(path.join(dir, '_expo', 'static', 'js', 'web')).sort();
 }
 
@@ -94,23 +95,7 @@ async function scrollFrames(
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    // a text, not a function: the bundler's name helpers do not exist in the page
-    const frames = (await page.evaluate(`new Promise((resolve) => {
-      const root = document.querySelector('[data-testid="RecommendPeoplePage.list"]');
-      const all = [root, ...(root ? root.querySelectorAll('*') : [])];
-      const scroller = all.find((el) => el && el.scrollHeight > el.clientHeight + 10);
-      const times = [];
-      let last = performance.now();
-      let left = ${FRAMES};
-      function tick(now) {
-        times.push(now - last);
-        last = now;
-        if (scroller) scroller.scrollTop += ${STEP_PX};
-        if (--left > 0) requestAnimationFrame(tick);
-        else resolve(times.slice(1));
-      }
-      requestAnimationFrame(tick);
-    })`)) as number[];
+    const frames = await scrolledFrames(page, 'RecommendPeoplePage.list', FRAMES, STEP_PX);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return frames;
   } finally {

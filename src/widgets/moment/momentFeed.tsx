@@ -1,6 +1,6 @@
 import { type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import { type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { Nodata } from '@/widgets/nodata';
 import { RefreshView } from '@/widgets/refresh_view';
@@ -10,6 +10,9 @@ import { type MomentRecord } from './momentRecord';
 import { type MomentList } from './useMomentList';
 
 const keyOf = (moment: MomentRecord) => moment.id;
+
+/** A benchmark build (`EXPO_PUBLIC_BENCH_MOMENTS=flatlist`) draws the cards in a bare list. */
+const BARE_LIST = process.env.EXPO_PUBLIC_BENCH_MOMENTS === 'flatlist';
 
 /**
  * A page's list of moment cards behind the pull-to-refresh wrapper, with the empty view once a
@@ -46,6 +49,17 @@ export function MomentFeed({
     ),
     [onDetailResult, onReload, replace, shownIn, testID, variant],
   );
+  if (BARE_LIST) {
+    return (
+      <FlatList
+        testID={testID}
+        style={styles.list}
+        data={list.moments}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+      />
+    );
+  }
   return (
     <RefreshView
       testID={testID}
