@@ -14,7 +14,8 @@
  * the medians, and an empty page's frame intervals show the floor of the machine's frames.
  *
  *   npm run bench -- chat      BENCH_WEB_DIR=.dist-x reuses an export of the app;
- *                              BENCH_CPU_PROF=dir keeps the page's CPU profiles (open, scroll)
+ *                              BENCH_CPU_PROF=dir keeps the page's CPU profiles (open, scroll,
+ *                              append; the bare lists' scroll)
  */
 import fs from 'node:fs';
 import { type AddressInfo } from 'node:net';
@@ -347,7 +348,12 @@ async function emptyPageRun(browser: Browser, cpu: number): Promise<Sample> {
   return { open: NaN, append: NaN, ...scrollSample(frames, [1]) };
 }
 
-async function baselineRun(browser: Browser, url: string, cpu: number): Promise<Sample> {
+async function baselineRun(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  profileName: string,
+): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     hasTouch: true,
@@ -368,7 +374,9 @@ async function baselineRun(browser: Browser, url: string, cpu: number): Promise<
     );
     await page.waitForTimeout(500);
     step('scroll');
+    const profiled = await startProfile(cdp);
     const frames = await scrollFrames(page, '[data-testid="BaseList"]');
+    await saveProfile(cdp, profiled, `scroll-${profileName}`);
     await page.waitForTimeout(500);
     const drawn = await scrollFrames(page, '[data-testid="BaseList"]', rows.base);
     await page.waitForTimeout(500);
@@ -503,7 +511,12 @@ export async function chatBench(): Promise<void> {
         await page.waitForSelector(row);
         step('bare lists');
         for (const kind of ['flatlist', 'flashlist']) {
-          const bare = await baselineRun(browser, `${baseline.url}/#${kind}`, cpu);
+          const bare = await baselineRun(
+            browser,
+            `${baseline.url}/#${kind}`,
+            cpu,
+            `${kind}-${cpu}x-${run + 1}`,
+          );
           step(`${kind} at ${cpu}x: ${JSON.stringify(bare, rounded)}`);
           add(`${kind}@${cpu}`, bare);
         }
