@@ -9,6 +9,7 @@ import { type ImConversationType, imManager, type ImMessage } from '@/platform/i
 import { type RootStackParamList } from '@/router/params';
 import { imSignIns } from '@/session/imSignIn';
 import { CurrentMessageListModel, readStore, useStoreSelector } from '@/store';
+import { contained } from '@/utils/containment';
 import { useExternalStore } from '@/utils/externalStore';
 import { logger } from '@/utils/logger';
 import { AppBarPage } from '@/widgets/appBar';
@@ -215,7 +216,8 @@ export function Conversion({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: chatColors.listBackground },
   // A basis of 0 px, not the 0 % of `flex: 1`: on the web a percentage basis in this column
-  // lets the list grow to its content, so nothing scrolls.
-  list: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  // lets the list grow to its content, so nothing scrolls. The page gives the list its size,
+  // so what the list draws while it scrolls never lays out the page around it.
+  list: { flexGrow: 1, flexShrink: 1, flexBasis: 0, ...contained('strict') },
   content: { paddingHorizontal: 12 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { chatColors } from '@/config/chatTheme';
 import { type ImMessage } from '@/platform/im';
+import { contained } from '@/utils/containment';
 import { setWidth } from '@/utils/screen';
 import { Avatar } from '@/widgets/avatar';
 
@@ -150,7 +151,14 @@ const otherCorners = {
   borderBottomLeftRadius: setWidth(20),
   borderBottomRightRadius: setWidth(20),
 } as const;
-const row = { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 10 } as const;
+// A row is laid out and painted on its own: a row drawn into a recycled cell while the list
+// scrolls does not lay out its neighbours.
+const row = {
+  flexDirection: 'row',
+  alignItems: 'flex-start',
+  marginVertical: 10,
+  ...contained('content'),
+} as const;
 const text = { fontSize: 16, textAlign: 'left' } as const;
 const status = { fontSize: 10 } as const;
 
