@@ -7,6 +7,7 @@ import { relayUrlFor } from './relayUrl';
 
 export * from './api';
 export { createImManager, type ImClientOptions, type WebSocketLike } from './client';
+export { type ImCustomPayload, readImCustomPayload } from './records';
 export { relayUrlFor } from './relayUrl';
 export * from './types';
 export { type ImMediaKind, type MediaUploader, type UploadedMedia, UploadError } from './upload';

@@ -7,7 +7,16 @@
  */
 import * as v from 'valibot';
 
-import { entity, int, listOf, maybe, readerOf, real, text } from '@/api/records/schema';
+import {
+  entity,
+  int,
+  listOf,
+  maybe,
+  readerOf,
+  real,
+  type RecordOf,
+  text,
+} from '@/api/records/schema';
 
 import {
   type ImConversation,
@@ -146,3 +155,26 @@ export const readImFriend = readerOf(
   ),
   'friend',
 );
+
+/**
+ * A custom message's payload, the JSON of its `data`. Every version carries a `text` and a
+ * `link`; only version 4 is understood, and it also names its `businessID`. A payload of another
+ * version reads as not understood; one that breaks these rules does not read.
+ */
+const customPayloadSchema = v.union([
+  entity({
+    version: v.literal(4),
+    text,
+    link: text,
+    businessID: text,
+    opUser: v.optional(v.unknown()),
+  }),
+  v.pipe(
+    entity({ version: v.optional(v.unknown()), text, link: text }),
+    v.check((payload) => payload.version !== 4),
+    v.transform(() => ({ version: 'other' as const })),
+  ),
+]);
+
+export type ImCustomPayload = RecordOf<typeof customPayloadSchema>;
+export const readImCustomPayload = readerOf(customPayloadSchema, 'custom payload');

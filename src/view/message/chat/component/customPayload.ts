@@ -1,3 +1,5 @@
+import { type ImCustomPayload, readImCustomPayload } from '@/platform/im';
+
 /** What a custom message shows, read from its JSON payload text. */
 export type CustomContent =
   { kind: 'text'; text: string } | { kind: 'link'; text: string; link: string; openable: boolean };
@@ -18,24 +20,25 @@ function asText(value: unknown): string {
 }
 
 /**
- * The payload rules: `text` and `link` must be texts in every version; only version 4 is
- * understood, and it needs a `businessID` text; "group_create" is a group-creation notice.
+ * The payload rules (`readImCustomPayload`): a payload that does not read fails; one of another
+ * version is not understood; "group_create" is a group-creation notice.
  */
 export function readCustomPayload(data: string | undefined): CustomContent {
   if (typeof data !== 'string') return failed(data);
-  let payload: unknown;
+  let payload: ImCustomPayload;
   try {
-    payload = JSON.parse(data);
+    payload = readImCustomPayload(JSON.parse(data));
   } catch {
     return failed(data);
   }
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-    return failed(data);
+  if (payload.version !== 4) return { kind: 'text', text: `自定义消息未解析成功 ${data}` };
+  if (payload.businessID === 'group_create') {
+    return { kind: 'text', text: `${asText(payload.opUser)}创建群组` };
   }
-  const { text, link, version, businessID, opUser } = payload as Record<string, unknown>;
-  if (typeof text !== 'string' || typeof link !== 'string') return failed(data);
-  if (version !== 4) return { kind: 'text', text: `自定义消息未解析成功 ${data}` };
-  if (typeof businessID !== 'string') return failed(data);
-  if (businessID === 'group_create') return { kind: 'text', text: `${asText(opUser)}创建群组` };
-  return { kind: 'link', text, link, openable: isOpenableLink(link) };
+  return {
+    kind: 'link',
+    text: payload.text,
+    link: payload.link,
+    openable: isOpenableLink(payload.link),
+  };
 }
