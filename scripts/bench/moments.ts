@@ -4,7 +4,8 @@
  * of the app (EXPO_PUBLIC_BENCH_MOMENTS=flatlist) in the same run, and an empty page's frames.
  * The moments are the seeded feed's (pictures, comments, likes) repeated under new ids.
  *
- *   npm run bench -- moments    BENCH_WEB_DIR / BENCH_FLATLIST_WEB_DIR reuse exports
+ *   npm run bench -- moments    BENCH_WEB_DIR / BENCH_FLATLIST_WEB_DIR reuse exports;
+ *                               BENCH_MOMENTS_ROUNDS, BENCH_MOMENTS_FRAMES (3, 600) shorten it
  */
 import os from 'node:os';
 
@@ -18,9 +19,9 @@ import { serve } from './startup';
 import { median, printTable, quantile } from './stats';
 
 const MOMENTS = 1000;
-const FRAMES = 600;
+const FRAMES = Number(process.env.BENCH_MOMENTS_FRAMES ?? 600);
 const STEP_PX = 60;
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_MOMENTS_ROUNDS ?? 3);
 const LIST = 'DynamicPage.list';
 
 const loadText = () =>
