@@ -4,10 +4,9 @@ import { useRef, useState } from 'react';
 
 import { unLockWechatPay } from '@/api/pay';
 import { invalidateAfter } from '@/api/query';
-import { type ExchangeOption, readUnlockState } from '@/api/records';
-import { settleReply } from '@/api/reply';
-import { getUnlockStatus } from '@/api/user';
+import { type ExchangeOption } from '@/api/records';
 import { useExchangeOptionsQuery } from '@/hooks/useExchangeOptions';
+import { fetchUnlocked } from '@/hooks/useUnlockStatus';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { moneyAction } from '@/session/payment';
@@ -32,16 +31,6 @@ export const UnlockTexts = {
   /** Neither the reply nor the service's unlock state could be read. */
   unknown: '解锁结果暂未确认，请稍后查看',
 } as const;
-
-/** Whether the service holds the unlock of `viewedId`; null when that cannot be read. */
-async function isUnlocked(viewedId: string): Promise<boolean | null> {
-  try {
-    const outcome = await settleReply(getUnlockStatus({ viewedUserId: viewedId }), readUnlockState);
-    return outcome.kind === 'ok' ? outcome.data.unLockResult === '1' : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The member prompt: unlock the viewed member's WeChat ID and private chat for diamonds (the
@@ -76,7 +65,7 @@ export function MemberDialog({ navigation, route }: Props) {
         closeWithResult(navigation, resultId, 'lock');
       } else if (outcome.kind === 'unknown') {
         // The service may have unlocked (and charged): it says which.
-        const unlocked = await isUnlocked(viewedId);
+        const unlocked = await fetchUnlocked(viewedId);
         if (unlocked === true) closeWithResult(navigation, resultId, 'lock');
         else Utils.toast(unlocked === false ? UnlockTexts.notDone : UnlockTexts.unknown);
       } else if (outcome.kind === 'refused' && outcome.message !== undefined) {

@@ -1,12 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
 import { unLockWechatPay } from '@/api/pay';
-import { invalidateAfter, queryKeys } from '@/api/query';
-import { readUnlockState } from '@/api/records';
-import { BAD_DATA_TEXT, noData, replyOrThrow, ReplyProblem } from '@/api/reply';
-import { getUnlockStatus } from '@/api/user';
+import { invalidateAfter } from '@/api/query';
+import { BAD_DATA_TEXT, noData, ReplyProblem } from '@/api/reply';
 import { usePageStep } from '@/hooks/usePageStep';
+import { useUnlockStatus } from '@/hooks/useUnlockStatus';
 import { openMemberDialogEnd } from '@/router/memberPrompt';
 import { refreshOwnProfile } from '@/session/ownProfile';
 import { Utils } from '@/utils/toast';
@@ -23,8 +21,6 @@ export const UNLOCK_COINS = 18;
 export const STATUS_UNREAD_TEXT = '解锁结果读取失败，请稍后重试';
 /** "复制" before the whole ID has arrived. */
 export const ID_PENDING_TEXT = '微信号读取中，请稍后再试';
-
-const readUnlockResult = (data: unknown): string => readUnlockState(data).unLockResult;
 
 const signedOut = (error: unknown) =>
   error instanceof ReplyProblem && error.outcome.kind === 'signed-out';
@@ -51,14 +47,8 @@ export function useUnlock(
   navigation: Parameters<typeof openMemberDialogEnd>[0],
   reloadRecord: () => Promise<LoadResult>,
 ): Unlock {
-  const status = useQuery({
-    queryKey: queryKeys.member.unlock(id),
-    queryFn: () =>
-      replyOrThrow(getUnlockStatus({ viewedUserId: id }), readUnlockResult, { silent: true }),
-    // read by the page's start, after an unlock and after the prompt's "lock"
-    enabled: false,
-    ...readRetries,
-  });
+  // read by the page's start, after an unlock and after the prompt's "lock"
+  const status = useUnlockStatus(id, readRetries);
   const { refetch } = status;
   const unlockResult = status.data ?? '0';
   // Set before each status query that follows an unlock; from then on every status reply shows
