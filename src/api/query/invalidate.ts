@@ -23,6 +23,10 @@ function momentsBut(kept: readonly QueryKey[]): Promise<void> {
   });
 }
 
+/** What blocking a member, or taking them off the blacklist, changes. */
+const blockKeys = (userId: string) =>
+  [queryKeys.member.of(userId), queryKeys.social.all, queryKeys.moments.all] as const;
+
 export const invalidateAfter = {
   /** A WeChat ID (or an album) unlocked: the member's page and the wallet's bills and notices. */
   unlock: (userId: string) =>
@@ -41,8 +45,9 @@ export const invalidateAfter = {
   /** A member followed or unfollowed: their page and the social lists. */
   follow: (userId: string) => refresh(queryKeys.member.of(userId), queryKeys.social.all),
   /** A member blocked: their page, the social lists (the blacklist) and the moments they leave. */
-  block: (userId: string) =>
-    refresh(queryKeys.member.of(userId), queryKeys.social.all, queryKeys.moments.all),
+  block: (userId: string) => refresh(...blockKeys(userId)),
+  /** A member taken off the blacklist: what a block changes, their moments coming back. */
+  unblock: (userId: string) => refresh(...blockKeys(userId)),
   /** The real-person check passed: the member's own page and the My tab show the verified mark. */
   verify: (userId: string) => refresh(queryKeys.member.of(userId), queryKeys.account.all),
   /** A payment (membership, diamonds, a withdrawal): the wallet and its notices. */

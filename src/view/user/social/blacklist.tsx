@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { invalidateAfter } from '@/api/query';
 import { readBlacklistPage } from '@/api/records';
 import { type BlacklistRow } from '@/api/types';
 import { blackListPage, opeSingleBlack } from '@/api/user';
@@ -19,6 +20,7 @@ const unblock: Removal<BlacklistRow> = {
   message: '是否取消用户的黑名单状态？',
   done: '移除成功',
   personOf: (row) => row.blackedUserId,
+  outdates: invalidateAfter.unblock,
   send: (row) =>
     opeSingleBlack({ blackedUserId: row.blackedUserId, createBy: ownId(), opeType: '0' }),
 };

@@ -1,3 +1,4 @@
+import { invalidateAfter } from '@/api/query';
 import { readFollowPage } from '@/api/records';
 import { type FollowRow } from '@/api/types';
 import { followPage, opeSingleFollow } from '@/api/user';
@@ -18,6 +19,7 @@ const unfollow: Removal<FollowRow> = {
   message: '是否取消关注该用户？',
   done: '取消成功',
   personOf: (row) => row.followedUserId,
+  outdates: invalidateAfter.follow,
   send: (row) => opeSingleFollow({ followedUserId: row.followedUserId, opeType: '0' }),
 };
 

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { invalidateAfter, queryKeys } from '@/api/query';
+import { queryKeys } from '@/api/query';
 import { noData, type Outcome, settleReply, showProblem } from '@/api/reply';
 import { ColorThemes } from '@/config/colors';
 import { socialColors } from '@/config/pageColors';
@@ -59,8 +59,10 @@ export interface Removal<T> {
   title: string;
   message: string;
   done: string;
-  /** The person removed (the member page to outdate). */
+  /** The person removed. */
   personOf: (row: T) => string;
+  /** What the removal changes on other screens (`invalidateAfter`), given the person. */
+  outdates: (personId: string) => Promise<void>;
   send: (row: T) => Promise<Reply | false>;
 }
 
@@ -120,8 +122,8 @@ export function SocialListPage<T>({
     } finally {
       setSending(false);
     }
-    // whatever came back, the service may have changed: the lists and counters ask again
-    void invalidateAfter.follow(removal.personOf(asking));
+    // whatever came back, the service may have changed: what it shows asks again
+    void removal.outdates(removal.personOf(asking));
     if (outcome === null) return;
     if (outcome.kind === 'ok') {
       Utils.toast(removal.done);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
 import { setHttpFactory } from '@/api/client';
+import { queryClient } from '@/api/query';
 import { User_info } from '@/models/userInfo';
 import { navigatorKey } from '@/router/navigatorKey';
 import { resetStoreRegistry } from '@/store';
@@ -177,6 +178,7 @@ describe('removal', () => {
       '是否取消关注该用户？',
       { followedUserId: 'u2', opeType: '0' },
       '取消成功',
+      false,
     ],
     [
       'BlacklistPage',
@@ -186,12 +188,15 @@ describe('removal', () => {
       '是否取消用户的黑名单状态？',
       { blackedUserId: 'u5', createBy: 'me', opeType: '0' },
       '移除成功',
+      // the member's moments come back to the lists
+      true,
     ],
   ] as const;
 
   test.each(REMOVALS)(
     '%s: the button asks first; "是的" removes, says so and loads page 1 again',
-    async (page, route, row, title, message, body, done) => {
+    async (page, route, row, title, message, body, done, momentsAgain) => {
+      const invalidated = jest.spyOn(queryClient, 'invalidateQueries');
       let held: object[] = [row];
       const service = await open(page, () => pageOf(held), {
         [route]: () => {
@@ -211,6 +216,9 @@ describe('removal', () => {
       expect(screen.queryByTestId(`${page}.confirm`)).toBeNull();
       expect(service.to(PAGES[page].path)).toHaveLength(2);
       expect(screen.getByTestId('Nodata')).toBeTruthy();
+      const keys = invalidated.mock.calls.map(([filters]) => filters?.queryKey);
+      expect(keys.some((key) => key?.[0] === 'moments')).toBe(momentsAgain);
+      invalidated.mockRestore();
     },
   );
 
