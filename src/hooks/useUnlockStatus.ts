@@ -5,6 +5,9 @@ import { readUnlockState } from '@/api/records';
 import { replyOrThrow } from '@/api/reply';
 import { getUnlockStatus } from '@/api/user';
 
+/** Diamonds an unlock costs, as the unlock request names them (the service charges its own price). */
+export const UNLOCK_COINS = 18;
+
 const readUnlockResult = (data: unknown): string => readUnlockState(data).unLockResult;
 
 /**

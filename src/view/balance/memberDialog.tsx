@@ -6,7 +6,7 @@ import { unLockWechatPay } from '@/api/pay';
 import { invalidateAfter } from '@/api/query';
 import { type ExchangeOption } from '@/api/records';
 import { useExchangeOptionsQuery } from '@/hooks/useExchangeOptions';
-import { fetchUnlocked } from '@/hooks/useUnlockStatus';
+import { fetchUnlocked, UNLOCK_COINS } from '@/hooks/useUnlockStatus';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { moneyAction } from '@/session/payment';
@@ -23,7 +23,6 @@ const NO_OPTIONS: readonly ExchangeOption[] = [];
 type Props = StackScreenProps<RootStackParamList, 'MemberDialog'>;
 
 /** Diamonds the unlock is sent with; the service charges its own price. */
-export const UNLOCK_COINS = 18;
 
 export const UnlockTexts = {
   /** The unlock's reply was lost and the service says it did not happen: nothing was spent. */

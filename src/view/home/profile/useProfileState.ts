@@ -19,7 +19,7 @@ import { type LoadProblem, useProfileRecord } from './useProfileRecord';
 import { useUnlock } from './useUnlock';
 import { useVisitGate } from './useVisitGate';
 
-export { UNLOCK_COINS } from './useUnlock';
+export { UNLOCK_COINS } from '@/hooks/useUnlockStatus';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 

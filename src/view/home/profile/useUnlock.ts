@@ -4,7 +4,7 @@ import { unLockWechatPay } from '@/api/pay';
 import { invalidateAfter } from '@/api/query';
 import { BAD_DATA_TEXT, noData, ReplyProblem } from '@/api/reply';
 import { usePageStep } from '@/hooks/usePageStep';
-import { useUnlockStatus } from '@/hooks/useUnlockStatus';
+import { UNLOCK_COINS, useUnlockStatus } from '@/hooks/useUnlockStatus';
 import { openMemberDialogEnd } from '@/router/memberPrompt';
 import { refreshOwnProfile } from '@/session/ownProfile';
 import { Utils } from '@/utils/toast';
@@ -15,7 +15,6 @@ import { type LoadResult, settle } from './useProfileRecord';
 import { copyTap } from './wechatRow';
 
 /** Diamonds a member's unlock is sent with; the service charges its own price. */
-export const UNLOCK_COINS = 18;
 
 /** The status after an unlock could not be read, even after the retries. */
 export const STATUS_UNREAD_TEXT = '解锁结果读取失败，请稍后重试';
