@@ -10,6 +10,7 @@ import { fonts, palette } from '@/config/theme';
 import { openForResult } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { UserInfo, useStoreSelector } from '@/store';
+import { contained } from '@/utils/containment';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 import { assetImage } from '@/widgets/assetImages';
@@ -292,6 +293,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: momentColors.rule,
     backgroundColor: palette.surface.page,
+    // A card is laid out and painted on its own: a card drawn while the list scrolls does not
+    // lay out or repaint its neighbours (the menu opens in a modal, outside the card).
+    ...contained('content'),
   },
   gap: { height: setWidth(20) },
   content: {

@@ -2,6 +2,7 @@ import { type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
+import { contained } from '@/utils/containment';
 import { Nodata } from '@/widgets/nodata';
 import { RefreshView } from '@/widgets/refresh_view';
 
@@ -75,6 +76,7 @@ export function MomentFeed({
 }
 
 const styles = StyleSheet.create({
-  // A flex basis of 0: on the web the list is then bounded by the page and scrolls in it.
-  list: { flex: 1, flexBasis: 0 },
+  // A flex basis of 0: on the web the list is then bounded by the page and scrolls in it; its
+  // size never follows its content, so what changes inside it stays inside it.
+  list: { flex: 1, flexBasis: 0, ...contained('strict') },
 });
