@@ -22,10 +22,8 @@ import { parseDateTime } from '@/utils/dateTime';
 import { type Reply } from '@/utils/http';
 import { RelativeDateFormat } from '@/utils/relativeDateFormat';
 import { setSp, setWidth } from '@/utils/screen';
-import { AppBarPage } from '@/widgets/appBar';
 import { assetImage } from '@/widgets/assetImages';
-import { Nodata } from '@/widgets/nodata';
-import { RefreshView, usePagedList } from '@/widgets/refresh_view';
+import { ListPage, usePagedList } from '@/widgets/refresh_view';
 import { RoundAvatar } from '@/widgets/roundAvatar';
 
 /** Shown for a notice whose sender has no nickname. */
@@ -148,20 +146,14 @@ export function NoticeListPage<T>({
   };
 
   return (
-    <AppBarPage testID={page} title={title}>
-      <View style={[styles.body, { backgroundColor: background }]}>
-        <RefreshView
-          testID={`${page}.list`}
-          data={data}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={renderItem}
-          contentContainerStyle={contentStyle}
-          ListEmptyComponent={<Nodata />}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
-        />
-      </View>
-    </AppBarPage>
+    <ListPage
+      page={page}
+      title={title}
+      list={{ data, onRefresh, onLoading }}
+      renderItem={renderItem}
+      background={background}
+      contentStyle={contentStyle}
+    />
   );
 }
 
@@ -186,7 +178,6 @@ export const personRowStyle: ViewStyle = {
 };
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
   texts: { flex: 1, marginLeft: setWidth(20) },
   nameLine: { flexDirection: 'row', alignItems: 'center', marginRight: setWidth(20) },
   name: { ...noticeText.title, flexShrink: 1 },

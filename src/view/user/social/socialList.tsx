@@ -21,11 +21,9 @@ import { type Reply } from '@/utils/http';
 import { RelativeDateFormat } from '@/utils/relativeDateFormat';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
-import { AppBarPage } from '@/widgets/appBar';
 import { assetImage } from '@/widgets/assetImages';
 import { ConfirmDialog } from '@/widgets/confirmDialog';
-import { Nodata } from '@/widgets/nodata';
-import { type PageResult, RefreshView, usePagedList } from '@/widgets/refresh_view';
+import { ListPage, type PageResult, usePagedList } from '@/widgets/refresh_view';
 import { RoundAvatar } from '@/widgets/roundAvatar';
 
 export type SocialPage = 'FollowPage' | 'FansPage' | 'LookmePagePage' | 'BlacklistPage';
@@ -167,19 +165,14 @@ export function SocialListPage<T>({
   };
 
   return (
-    <AppBarPage testID={page} title={title}>
-      <View style={[styles.body, { backgroundColor: ground }]}>
-        <RefreshView
-          testID={`${page}.list`}
-          data={data}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={renderItem}
-          contentContainerStyle={contentStyle}
-          ListEmptyComponent={<Nodata />}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
-        />
-      </View>
+    <ListPage
+      page={page}
+      title={title}
+      list={{ data, onRefresh, onLoading }}
+      renderItem={renderItem}
+      background={ground}
+      contentStyle={contentStyle}
+    >
       {removal === undefined ? null : (
         <ConfirmDialog
           testID={`${page}.confirm`}
@@ -193,7 +186,7 @@ export function SocialListPage<T>({
           onConfirm={() => void confirm()}
         />
       )}
-    </AppBarPage>
+    </ListPage>
   );
 }
 
@@ -258,7 +251,6 @@ export const socialStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
   person: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: setWidth(24), marginRight: setWidth(16) },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
