@@ -1,3 +1,5 @@
+import { ALBUM_CAPACITY } from '../src/profiles/albumRoutes';
+import { demoAccounts } from '../src/seed';
 import {
   auth,
   firstDemo,
@@ -128,4 +130,50 @@ describe('own album deletion (vorlanda/photoAlbum/delete)', () => {
     expect(reply.status).toBe(400);
     expect(reply.data).toBeNull();
   });
+});
+
+describe('a full album (vorlanda/photoAlbum/savePhoto)', () => {
+  test('an album of any size the service allows can be re-marked whole; one more photo is refused', async () => {
+    const { db } = service.app;
+    const account = demoAccounts[2]!;
+    const token = await signIn(service, account);
+    const [first] = await addPhotos(token, account.id, 1);
+    const albumId = db.prepare('SELECT albumId FROM album_photos WHERE id = ?').pluck().get(first);
+    const fileOf = db.prepare('SELECT fileId FROM album_photos WHERE id = ?').pluck().get(first);
+    const copyFile = db.prepare(
+      `INSERT INTO files (id, fileUrl, storagePath, createBy)
+       SELECT ?, fileUrl, storagePath, createBy FROM files WHERE id = ?`,
+    );
+    const addRow = db.prepare('INSERT INTO album_photos (id, albumId, fileId) VALUES (?, ?, ?)');
+    const held = (await album(token, account.id)).photoList.length;
+    db.transaction(() => {
+      for (let i = held; i < ALBUM_CAPACITY; i++) {
+        copyFile.run(`full-file-${i}`, fileOf);
+        addRow.run(`full-photo-${i}`, albumId, `full-file-${i}`);
+      }
+    })();
+
+    const photos = (await album(token, account.id)).photoList;
+    expect(photos).toHaveLength(ALBUM_CAPACITY);
+    const marked = photos.map((photo, i) => ({ ...photo, billtype: i % 2 === 0 ? '2' : '1' }));
+    expect(await post(token, 'vorlanda/photoAlbum/savePhoto', marked)).toMatchObject({
+      status: 200,
+    });
+    const burnt = (await album(token, account.id)).photoList.filter((p) => p.billtype === '2');
+    expect(burnt).toHaveLength(ALBUM_CAPACITY / 2);
+
+    const { headers, body } = multipartBody([
+      { field: 'file', filename: 'p.png', content: samples.png, contentType: 'image/png' },
+    ]);
+    const upload = await service.send({
+      method: 'POST',
+      url: '/api/file/minio/upload',
+      headers,
+      body,
+    });
+    const fileId = upload.json().data[0].id as string;
+    const refused = await post(token, 'vorlanda/photoAlbum/savePhoto', [{ billtype: '1', fileId }]);
+    expect(refused).toMatchObject({ status: 400, message: expect.stringContaining('相册最多') });
+    expect((await album(token, account.id)).photoList).toHaveLength(ALBUM_CAPACITY);
+  }, 30_000);
 });

@@ -12,6 +12,12 @@ import { recordBrowse, requireVisitAdmitted } from './social';
 import { sendSvg } from './svgReply';
 
 const id = Type.String({ maxLength: 32 });
+
+/**
+ * The most photos one album holds. The burn-mark save sends the whole album back, so the save
+ * accepts a list of this length: an album the service let grow can always be marked.
+ */
+export const ALBUM_CAPACITY = 300;
 const str = Type.String();
 const photoBilltype = Type.Union([Type.Literal('1'), Type.Literal('2')]);
 
@@ -31,7 +37,7 @@ const savePhotoBody = Type.Array(
     },
     { additionalProperties: false },
   ),
-  { maxItems: 50 },
+  { maxItems: ALBUM_CAPACITY },
 );
 
 const albumReply = Type.Object({
@@ -46,6 +52,7 @@ const albumReply = Type.Object({
 const AlbumMessages = {
   fileMissing: '照片文件不存在，请重新上传',
   photoIdMissing: '参数错误: 缺少 photoId',
+  albumFull: `相册最多保存${ALBUM_CAPACITY}张照片，请先删除部分照片`,
 } as const;
 
 /** billtype "2": a profile was opened; "1": a burn-after-reading photo was seen to its end. */
@@ -90,8 +97,13 @@ export default async function albumRoutes(base: FastifyInstance): Promise<void> 
       const add = db.prepare(
         'INSERT OR IGNORE INTO album_photos (id, albumId, fileId, billtype) VALUES (?, ?, ?, ?)',
       );
+      const count = db.prepare('SELECT COUNT(*) FROM album_photos WHERE albumId = ?').pluck();
       db.transaction(() => {
         const albumId = albumOf(db, userId);
+        const added = entries.filter((entry) => entry.id === undefined).length;
+        if (added > 0 && (count.get(albumId) as number) + added > ALBUM_CAPACITY) {
+          throw new ServiceError(Status.BAD_REQUEST, AlbumMessages.albumFull);
+        }
         for (const entry of entries) {
           if (entry.id !== undefined) {
             if (ownPhoto.get(entry.id, albumId) === undefined) {
