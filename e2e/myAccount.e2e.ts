@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, pageAtRest, test } from './support/fixtures';
 import {
   type DemoSession,
   fetchProfile,
@@ -150,6 +150,14 @@ test('sign-out lands on the sign-in choice with nothing beneath it and the chat 
     headers: { Authorization: member.token },
   });
   expect(((await reply.json()) as { status: number }).status).toBeGreaterThan(230000);
+
+  // the browser's back button does not bring the signed-in pages back
+  await page.goBack();
+  await pageAtRest(page);
+  expect(page.url().startsWith(baseURL)).toBe(true);
+  await expect(page.getByTestId('LoginTypePage')).toBeVisible();
+  await expect(page.getByTestId('Bootstrap')).toHaveCount(0);
+  await expect(page.getByTestId('SettingsPage')).toHaveCount(0);
 
   await page.reload();
   await expect(page.getByTestId('LoginTypePage')).toBeVisible({ timeout: 10_000 });

@@ -1,4 +1,4 @@
-import { expect, pageAtRest, plantStorage, test } from './support/fixtures';
+import { expect, plantStorage, test } from './support/fixtures';
 import { demoLogin, openSignedIn, signedInStorage } from './support/session';
 
 test.describe('start-up', () => {
@@ -43,11 +43,5 @@ test.describe('start-up', () => {
         page.evaluate(() => [localStorage.getItem('TOKEN'), localStorage.getItem('USER_INFO')]),
       )
       .toEqual([null, null]);
-
-    // The browser's back button cannot bring the main frame back.
-    await page.goBack().catch(() => undefined);
-    await page.waitForLoadState();
-    await pageAtRest(page);
-    await expect(page.getByTestId('Bootstrap')).toHaveCount(0);
   });
 });
