@@ -8,6 +8,7 @@ import * as FontAwesome from '@expo/vector-icons/FontAwesome';
 import * as FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import * as MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as flashList from '@shopify/flash-list';
+import * as Font from 'expo-font';
 import * as expoImage from 'expo-image';
 import * as tabView from 'react-native-tab-view';
 
@@ -28,7 +29,13 @@ export const frameWarmUp: readonly (() => unknown)[] = [
   () => flashList.FlashList,
   () => peopleGrid.renderGrid,
   () => expoImage.Image,
-  () => [FontAwesome.default, FontAwesome5.default, MaterialIcons.default],
+  // the icon fonts too: an icon drawn before its font has loaded draws again once it has
+  () =>
+    Font.loadAsync({
+      ...FontAwesome.default.font,
+      ...FontAwesome5.default.font,
+      ...MaterialIcons.default.font,
+    }).catch(() => undefined),
   () => refreshView.RefreshView,
   () => personCard.PersonCard,
   () => recommendPeoplePage.RecommendPeoplePage,
