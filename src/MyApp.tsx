@@ -10,6 +10,7 @@ import { type RootStackParamList } from '@/router/params';
 import { linking, Routes } from '@/router/routes';
 import { runPendingSignInReset } from '@/session/signInReset';
 import { StoreProvider } from '@/store';
+import { forgetSplashDrawn } from '@/view/start/splashClock';
 import { ErrorBoundary } from '@/widgets/errorBoundary';
 import { LaterHosts } from '@/widgets/laterHosts';
 import { OverlayHost } from '@/widgets/overlay/overlayHost';
@@ -27,6 +28,12 @@ const theme: Theme = {
     background: palette.surface.page,
   },
 };
+
+/** The navigator has its first page: unless that is the splash, no splash continues start-up's. */
+function onNavigatorReady(): void {
+  if (Routes.navigatorKey.getCurrentRoute()?.name !== 'SplashScreen') forgetSplashDrawn();
+  runPendingSignInReset();
+}
 
 const pageLayout = ({ children }: { children: ReactElement }) => (
   <ErrorBoundary>{children}</ErrorBoundary>
@@ -48,7 +55,7 @@ export function MyApp() {
               linking={linking}
               theme={theme}
               documentTitle={{ formatter: () => Common.TITLE }}
-              onReady={runPendingSignInReset}
+              onReady={onNavigatorReady}
             >
               <Stack.Navigator
                 initialRouteName="SplashScreen"

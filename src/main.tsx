@@ -12,6 +12,9 @@ import { setStartupProfile } from '@/store';
 import { logger } from '@/utils/logger';
 import { setSignInExpiredHandler } from '@/utils/signInExpiry';
 import { removeStartShell } from '@/utils/startShell';
+import { noteSplashDrawn } from '@/view/start/splashClock';
+import { SplashLook } from '@/view/start/splashLook';
+import { RootView } from '@/widgets/rootView';
 
 import { MyApp } from './MyApp';
 
@@ -39,18 +42,31 @@ export async function startUp(): Promise<void> {
   }
 }
 
+/** Runs `then` in a task of its own once the next frame has been drawn. */
+function afterNextPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
+/**
+ * The first frame is the splash alone: the navigator and the root's stores are built after it
+ * has been drawn, while the splash holds (its wait counts from this frame).
+ */
 function Entry() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    noteSplashDrawn();
+    removeStartShell();
     startUp()
       .catch(() => logger.error('start-up failed'))
-      .finally(() => setReady(true));
+      .finally(() => afterNextPaint(() => setReady(true)));
   }, []);
-  useEffect(() => {
-    if (ready) removeStartShell();
-  }, [ready]);
-  // Until then the page's own shell shows the splash's look (public/index.html).
-  return ready ? <MyApp /> : null;
+  return ready ? (
+    <MyApp />
+  ) : (
+    <RootView>
+      <SplashLook />
+    </RootView>
+  );
 }
 
 export function main(): void {

@@ -1,9 +1,6 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Common } from '@/config/common';
-import { palette } from '@/config/theme';
 import { OpenInstall } from '@/platform/install';
 import { handleInstall, handleWakeUp } from '@/platform/install/installHandler';
 import { startPush } from '@/platform/push/startPush';
@@ -13,10 +10,10 @@ import { type PendingPage, type RootStackParamList } from '@/router/params';
 import { resetStackToPages } from '@/router/resetStack';
 import { liveProof } from '@/session/registrationProof';
 import { logger } from '@/utils/logger';
-import { setHeight, setSp, setWidth } from '@/utils/screen';
 import { Storage, StorageKeys } from '@/utils/storage';
-import { MainRegion } from '@/widgets/mainRegion';
 
+import { splashHoldLeft } from './splashClock';
+import { SplashLook } from './splashLook';
 import { type StartFacts, startRoutes } from './startRoutes';
 
 /** How long the splash stays before the app decides where to go. */
@@ -105,7 +102,8 @@ export function SplashScreen({ navigation, route }: Props) {
           resetStackToPages(list);
         }
       });
-    }, SPLASH_DELAY_MS);
+      // counted from the splash's first frame, which start-up may have drawn already
+    }, splashHoldLeft(SPLASH_DELAY_MS));
 
     // The services outlive the screen: their answers only write storage.
     startPush().catch(() => logger.warn('push set-up failed'));
@@ -130,32 +128,5 @@ export function SplashScreen({ navigation, route }: Props) {
     };
   }, [navigation, next]);
 
-  return (
-    <MainRegion style={styles.page} testID="SplashScreen">
-      <View style={styles.logoBox}>
-        <Image
-          source={require('../../../assets/images/logo.png')}
-          style={styles.logo}
-          aria-hidden
-        />
-      </View>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        {Common.TITLE}
-      </Text>
-      <View style={styles.bottomGap} />
-    </MainRegion>
-  );
+  return <SplashLook />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface.splash },
-  logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: setWidth(160), height: setWidth(160) },
-  title: {
-    textAlign: 'center',
-    fontSize: setSp(30),
-    fontWeight: '700',
-    color: palette.text.splash,
-  },
-  bottomGap: { height: setHeight(74) },
-});
