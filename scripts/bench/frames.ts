@@ -1,5 +1,21 @@
 import { type Browser, type Page } from 'playwright-core';
 
+/**
+ * `count` copies of the given records, taken in turn, each under an id of its own: eighteen
+ * digits starting with `lead` (kept as text, since such a number is past what a double holds
+ * exactly). A list keyed by its rows' ids needs them distinct to virtualise at all.
+ */
+export function repeatedRows<T extends object>(
+  rows: readonly T[],
+  count: number,
+  lead: string,
+): (T & { id: string })[] {
+  return Array.from({ length: count }, (_, i) => ({
+    ...rows[i % rows.length]!,
+    id: `${lead}${String(i).padStart(17, '0')}`,
+  }));
+}
+
 /** One frame at 60 Hz. */
 export const FRAME_MS = 16.7;
 

@@ -13,7 +13,7 @@ import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/chromium';
-import { emptyPageFrames, FRAME_MS, scrolledFrames } from './frames';
+import { emptyPageFrames, FRAME_MS, repeatedRows, scrolledFrames } from './frames';
 import { demoSignIn, post, storeSignIn } from './signIn';
 import { serve } from './startup';
 import { median, printTable, quantile } from './stats';
@@ -58,10 +58,7 @@ async function fixtures(origin: string) {
     if (data.list.length === 0) break;
     crowd.push(...data.list);
   }
-  const list = Array.from({ length: MEMBERS }, (_, i) => ({
-    ...crowd[i % crowd.length],
-    id: String(300000000000000000 + i),
-  }));
+  const list = repeatedRows(crowd, MEMBERS, '3');
   return { token, profile, list };
 }
 

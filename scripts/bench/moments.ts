@@ -12,7 +12,7 @@ import os from 'node:os';
 import { type Browser, chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/chromium';
-import { emptyPageFrames, FRAME_MS, scrolledFrames } from './frames';
+import { emptyPageFrames, FRAME_MS, repeatedRows, scrolledFrames } from './frames';
 import { build, scriptsOf } from './grid';
 import { demoSignIn, post, storeSignIn } from './signIn';
 import { serve } from './startup';
@@ -44,10 +44,7 @@ async function fixtures(origin: string) {
     seeded.push(...data.list);
   }
   if (seeded.length === 0) throw new Error('the seeded feed is empty');
-  const list = Array.from({ length: MOMENTS }, (_, i) => ({
-    ...seeded[i % seeded.length],
-    id: String(400000000000000000 + i),
-  }));
+  const list = repeatedRows(seeded, MOMENTS, '4');
   return { token, profile, list };
 }
 
