@@ -4,9 +4,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { copyFfmpegIntoPublic } = require('./metro/ffmpegPublic');
 const { ensureIconSubsets } = require('./metro/icons/usedGlyphs');
+const { placeSharedModulesByArea } = require('./metro/sharedModules');
 
 copyFfmpegIntoPublic(__dirname);
 ensureIconSubsets();
+// The web build's areas are chunks of their own; what two of them share stays out of the first
+// load (metro/sharedModules.js).
+placeSharedModulesByArea(__dirname);
 
 const config = getDefaultConfig(__dirname);
 

@@ -1,10 +1,7 @@
 /**
- * Everything past the first page, in one chunk: every page but the splash and the sign-in
- * choice, and the services those two reach after the first paint. Expo's web export moves each
- * module that two split chunks share into `__common`, which the entry loads up front, so the
- * pages before and after sign-in are one chunk, not two.
+ * What follows the first page: the services first-page code reaches after the first paint
+ * (`laterServices`) and the way to every other page, by area (`laterAreas`). Each area is a
+ * chunk of its own, fetched from this one, so none of them holds these services again.
  */
-export { warmUpInSteps as warmUpFrame } from './frameWarmUp';
+export { arrivedArea, loadArea, warmUpFrame } from './laterAreas';
 export * from './laterServices';
-export * from './signedInPages';
-export * from './signedOutPages';

@@ -5,6 +5,7 @@ import { LoginTypePage } from '@/view/signIn/loginType';
 import { SplashScreen } from '@/view/start/splashScreen';
 
 import { arrivedLaterChunk } from './later';
+import { type AreaChunks, type AreaName } from './laterAreas';
 import type * as LaterChunkModule from './laterChunk';
 import { type LazyPage, lazyPage } from './lazyPage';
 import { linkingFor } from './linking';
@@ -12,8 +13,9 @@ import { navigatorKey } from './navigatorKey';
 import { type RouteName } from './params';
 import { AnimationRoute, DialogRoute, FadeRoute, InvitePageOptions } from './transitions';
 
-// Only the splash and the sign-in choice are in the first bundle; the other pages come in one
-// chunk, fetched when one of them is first shown.
+// Only the splash and the sign-in choice are in the first bundle. The other pages come by area,
+// each area a chunk fetched when one of its pages is first shown, through the chunk of services
+// that every later page needs.
 type LaterChunk = typeof LaterChunkModule;
 let laterChunk: LaterChunk | undefined;
 const later = () =>
@@ -23,75 +25,78 @@ const later = () =>
   });
 
 /**
- * A page of the later chunk, drawn at once when the chunk has already arrived, inside the query
- * client that comes with the chunk.
+ * A page of an area's chunk, drawn at once when the chunk has already arrived, inside the query
+ * client that comes with the services.
  */
-function laterPage<K extends keyof LaterChunk>(name: K): LazyPage<object> {
-  const pageOf = (chunk: LaterChunk) => chunk.withServerState(chunk[name] as ComponentType<object>);
+function laterPage<A extends AreaName>(area: A, name: keyof AreaChunks[A]): LazyPage<object> {
+  const pageOf = (services: LaterChunk, chunk: AreaChunks[A]) =>
+    services.withServerState(chunk[name] as ComponentType<object>);
   return lazyPage(
-    () => later().then(pageOf),
+    () =>
+      later().then((services) => services.loadArea(area).then((chunk) => pageOf(services, chunk))),
     () => {
-      // whoever brought the chunk: routes' own fetch or the splash's
-      const chunk = laterChunk ?? arrivedLaterChunk();
-      return chunk !== undefined && name in chunk ? pageOf(chunk) : undefined;
+      // whoever brought the chunks: routes' own fetch or the splash's
+      const services = laterChunk ?? arrivedLaterChunk();
+      const chunk = services?.arrivedArea(area);
+      return services !== undefined && chunk !== undefined ? pageOf(services, chunk) : undefined;
     },
   );
 }
 
-const InvitePage = laterPage('InvitePage');
-const MyDynamicPage = laterPage('MyDynamicPage');
-const BalancePage = laterPage('BalancePage');
-const WithdrawListPage = laterPage('WithdrawListPage');
-const RechargePage = laterPage('RechargePage');
-const MemberCenterPage = laterPage('MemberCenterPage');
-const MemberDialog = laterPage('MemberDialog');
-const MemberDialogEnd = laterPage('MemberDialogEnd');
-const ReleaseDynamic = laterPage('ReleaseDynamic');
-const AgreementPage = laterPage('AgreementPage');
-const CityChildrenPage = laterPage('CityChildrenPage');
-const CityPage = laterPage('CityPage');
-const CommonProblemPage = laterPage('CommonProblemPage');
-const PolicyPage = laterPage('PolicyPage');
-const CodeLoginPage = laterPage('CodeLoginPage');
-const LoginPage = laterPage('LoginPage');
-const RegisterPage = laterPage('RegisterPage');
-const UpdatePasswordPage = laterPage('UpdatePasswordPage');
-const Bootstrap = laterPage('Bootstrap');
-const MyPage = laterPage('MyPage');
-const UpdateInfoPage = laterPage('UpdateInfoPage');
-const PerfectDataPage = laterPage('PerfectDataPage');
-const PerfectGirlDataPage = laterPage('PerfectGirlDataPage');
-const PerfectGirlLastDataPage = laterPage('PerfectGirlLastDataPage');
-const SelectLabelPage = laterPage('SelectLabelPage');
-const SelectRequirementPage = laterPage('SelectRequirementPage');
-const SelectSexPage = laterPage('SelectSexPage');
-const SetHeightPage = laterPage('SetHeightPage');
-const SetNickNamePage = laterPage('SetNickNamePage');
-const SettingsImagePage = laterPage('SettingsImagePage');
-const SetWechatNumberPage = laterPage('SetWechatNumberPage');
-const SetWeightPage = laterPage('SetWeightPage');
-const PhotoViewGalleryScreen = laterPage('PhotoViewGalleryScreen');
-const SearchPeoplePage = laterPage('SearchPeoplePage');
-const PersonalHomePage = laterPage('PersonalHomePage');
-const Conversion = laterPage('Conversion');
-const InteractionMessagePage = laterPage('InteractionMessagePage');
-const MoneyMessagePage = laterPage('MoneyMessagePage');
-const SystemMessagePage = laterPage('SystemMessagePage');
-const HisAlbumPage = laterPage('HisAlbumPage');
-const PhotoViewUserGalleryScreen = laterPage('PhotoViewUserGalleryScreen');
-const ReportPage = laterPage('ReportPage');
-const DynamicDetail = laterPage('DynamicDetail');
-const ReleaseCommentPage = laterPage('ReleaseCommentPage');
-const MyAlbumPage = laterPage('MyAlbumPage');
-const FollowPage = laterPage('FollowPage');
-const FansPage = laterPage('FansPage');
-const LookmePagePage = laterPage('LookmePagePage');
-const BlacklistPage = laterPage('BlacklistPage');
-const MyAlbumSettingPage = laterPage('MyAlbumSettingPage');
-const RealPersonPage = laterPage('RealPersonPage');
-const SettingsPage = laterPage('SettingsPage');
-const FeedbackPage = laterPage('FeedbackPage');
-const CancellationPage = laterPage('CancellationPage');
+const InvitePage = laterPage('balance', 'InvitePage');
+const MyDynamicPage = laterPage('moments', 'MyDynamicPage');
+const BalancePage = laterPage('balance', 'BalancePage');
+const WithdrawListPage = laterPage('balance', 'WithdrawListPage');
+const RechargePage = laterPage('balance', 'RechargePage');
+const MemberCenterPage = laterPage('balance', 'MemberCenterPage');
+const MemberDialog = laterPage('balance', 'MemberDialog');
+const MemberDialogEnd = laterPage('balance', 'MemberDialogEnd');
+const ReleaseDynamic = laterPage('moments', 'ReleaseDynamic');
+const AgreementPage = laterPage('public', 'AgreementPage');
+const CityChildrenPage = laterPage('public', 'CityChildrenPage');
+const CityPage = laterPage('public', 'CityPage');
+const CommonProblemPage = laterPage('public', 'CommonProblemPage');
+const PolicyPage = laterPage('public', 'PolicyPage');
+const CodeLoginPage = laterPage('signIn', 'CodeLoginPage');
+const LoginPage = laterPage('signIn', 'LoginPage');
+const RegisterPage = laterPage('signIn', 'RegisterPage');
+const UpdatePasswordPage = laterPage('signIn', 'UpdatePasswordPage');
+const Bootstrap = laterPage('home', 'Bootstrap');
+const MyPage = laterPage('home', 'MyPage');
+const UpdateInfoPage = laterPage('profile', 'UpdateInfoPage');
+const PerfectDataPage = laterPage('signIn', 'PerfectDataPage');
+const PerfectGirlDataPage = laterPage('signIn', 'PerfectGirlDataPage');
+const PerfectGirlLastDataPage = laterPage('signIn', 'PerfectGirlLastDataPage');
+const SelectLabelPage = laterPage('signIn', 'SelectLabelPage');
+const SelectRequirementPage = laterPage('moments', 'SelectRequirementPage');
+const SelectSexPage = laterPage('signIn', 'SelectSexPage');
+const SetHeightPage = laterPage('signIn', 'SetHeightPage');
+const SetNickNamePage = laterPage('signIn', 'SetNickNamePage');
+const SettingsImagePage = laterPage('signIn', 'SettingsImagePage');
+const SetWechatNumberPage = laterPage('signIn', 'SetWechatNumberPage');
+const SetWeightPage = laterPage('signIn', 'SetWeightPage');
+const PhotoViewGalleryScreen = laterPage('profile', 'PhotoViewGalleryScreen');
+const SearchPeoplePage = laterPage('profile', 'SearchPeoplePage');
+const PersonalHomePage = laterPage('profile', 'PersonalHomePage');
+const Conversion = laterPage('chat', 'Conversion');
+const InteractionMessagePage = laterPage('chat', 'InteractionMessagePage');
+const MoneyMessagePage = laterPage('chat', 'MoneyMessagePage');
+const SystemMessagePage = laterPage('chat', 'SystemMessagePage');
+const HisAlbumPage = laterPage('profile', 'HisAlbumPage');
+const PhotoViewUserGalleryScreen = laterPage('profile', 'PhotoViewUserGalleryScreen');
+const ReportPage = laterPage('moments', 'ReportPage');
+const DynamicDetail = laterPage('moments', 'DynamicDetail');
+const ReleaseCommentPage = laterPage('moments', 'ReleaseCommentPage');
+const MyAlbumPage = laterPage('profile', 'MyAlbumPage');
+const FollowPage = laterPage('profile', 'FollowPage');
+const FansPage = laterPage('profile', 'FansPage');
+const LookmePagePage = laterPage('profile', 'LookmePagePage');
+const BlacklistPage = laterPage('profile', 'BlacklistPage');
+const MyAlbumSettingPage = laterPage('profile', 'MyAlbumSettingPage');
+const RealPersonPage = laterPage('profile', 'RealPersonPage');
+const SettingsPage = laterPage('profile', 'SettingsPage');
+const FeedbackPage = laterPage('profile', 'FeedbackPage');
+const CancellationPage = laterPage('profile', 'CancellationPage');
 
 // Screens receive their navigation props; each page types its own.
 

@@ -1,0 +1,7 @@
+/** The chat page and the three notice pages. */
+export { Conversion } from '@/view/message/chat/conversion';
+export {
+  InteractionMessagePage,
+  MoneyMessagePage,
+  SystemMessagePage,
+} from '@/view/message/notice/noticePages';
