@@ -3,7 +3,8 @@
  * sign in as the app does (password sign-in, then the user signature from timSign); pairs of
  * members then pass messages back and forth, each sent when the previous one arrived, all pairs
  * at once. Latency is from sending a message to its arrival at the peer. The relay runs on an
- * in-memory database and, in a second row, on a database file as the service does.
+ * in-memory database and, in a second row, on a database file as the service does (where it
+ * stores messages on a thread of its own); both rows are held to the goals.
  *
  *   npm run bench -- relay        BENCH_CPU_PROF=dir writes the servers' CPU profiles there
  */
@@ -311,16 +312,17 @@ export async function relayBench(): Promise<void> {
       row('bare forwarder', forwarder),
     ],
   );
-  const share = relay.perSecond / forwarder.perSecond;
-  console.log(
-    `\nrelay throughput ${(share * 100).toFixed(0)}% of the forwarder's (goal: at least 50%): ` +
-      `${share >= 0.5 ? 'met' : 'not met'}`,
-  );
-  console.log(
-    `relay p99 ${relay.p99.toFixed(1)} ms (goal: under 50 ms): ${relay.p99 < 50 ? 'met' : 'not met'}`,
-  );
-  console.log(
-    `on a database file: ${((onFile.perSecond / forwarder.perSecond) * 100).toFixed(0)}% of the ` +
-      `forwarder's throughput, p99 ${onFile.p99.toFixed(1)} ms`,
-  );
+  // both rows are held to the goals: on a file the relay stores on a thread of its own, in
+  // memory on its one thread (an in-memory database lives in one connection)
+  for (const [name, result] of [
+    ['on a database file (as the service runs)', onFile],
+    ['on an in-memory database', relay],
+  ] as const) {
+    const share = result.perSecond / forwarder.perSecond;
+    console.log(
+      `\nrelay ${name}: ${(share * 100).toFixed(0)}% of the forwarder's throughput ` +
+        `(goal: at least 50%): ${share >= 0.5 ? 'met' : 'not met'}; p99 ${result.p99.toFixed(1)} ms ` +
+        `(goal: under 50 ms): ${result.p99 < 50 ? 'met' : 'not met'}`,
+    );
+  }
 }

@@ -1,8 +1,9 @@
 /**
  * The server side of the relay bench, run in a process of its own so that the clients' work
  * does not count against it. `relay`: the real service (in-memory database, members created
- * here); `relay-file`: the same on a database file, as the service runs; `forwarder`: a bare WebSocket forwarder, the floor to compare with. Reports its port
- * (and the members) to the parent over IPC and runs until killed.
+ * here); `relay-file`: the same on a database file, as the service runs; `forwarder`: a bare
+ * WebSocket forwarder, the floor to compare with. Reports its port (and the members) to the
+ * parent over IPC and runs until killed.
  */
 import fs from 'node:fs';
 import { type AddressInfo } from 'node:net';

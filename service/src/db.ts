@@ -39,6 +39,9 @@ export function openDatabase(
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // every commit is synced: what the service has answered is on disk. (SQLite's default on a
+  // file already in WAL mode here would sync only at checkpoints.)
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, migrations);

@@ -320,6 +320,44 @@ describe('IM relay', () => {
     expect(list.data!.conversationList[0]!.unreadCount).toBe(1);
   });
 
+  test('a frame after messages sees them stored, and its answer comes after theirs', async () => {
+    const raw = await rawSocket(service);
+    expect((await raw.ask({ op: 'login', data: { userID: a.userId, userSig: a.sig } })).code).toBe(
+      0,
+    );
+    const answers: any[] = [];
+    raw.ws.on('message', (data) => {
+      const frame = JSON.parse(String(data));
+      if ('re' in frame) answers.push(frame);
+    });
+    const text = (id: number, words: string) => ({
+      id,
+      op: 'sendMessage',
+      data: { receiver: b.userId, groupID: '', elemType: 1, textElem: { text: words } },
+    });
+    // sent in one go: the relay reads them in one turn
+    for (const frame of [
+      text(10, '先'),
+      { id: 11, op: 'getHistory', data: { userID: b.userId, count: 10 } },
+      text(12, '后'),
+      { id: 13, op: 'getConversation', data: { conversationID: `c2c_${b.userId}` } },
+    ]) {
+      raw.ws.send(JSON.stringify(frame));
+    }
+    await until(() => answers.length === 4);
+    expect(answers.map((answer) => [answer.re, answer.code])).toEqual([
+      [10, 0],
+      [11, 0],
+      [12, 0],
+      [13, 0],
+    ]);
+    expect(answers[1].data.map((m: { textElem: { text: string } }) => m.textElem.text)).toEqual([
+      '先',
+    ]);
+    expect(answers[3].data.lastMessage).toEqual(answers[2].data);
+    raw.ws.close();
+  });
+
   test('every answered message of a burst is stored when the service stops right after', async () => {
     const dbFile = path.join(tempDir(), 'im-burst.sqlite');
     await service.close();

@@ -1,6 +1,11 @@
-import { ImStore } from '../src/im/store';
+import path from 'node:path';
+
+import { openDatabase } from '../src/db';
+import { answerJson, eventJson, messageFrames } from '../src/im/frames';
+import { MessageWriter } from '../src/im/messageWriter';
+import { ImStore, newMessageId } from '../src/im/store';
 import { demoAccounts } from '../src/seed';
-import { type TestApp, testApp } from './helpers';
+import { tempDir, type TestApp, testApp } from './helpers';
 
 /**
  * What a send hands to the relay is built from what was written, not read back: it must be
@@ -74,5 +79,77 @@ describe('IM store: a stored message and what is told about it', () => {
     expect(after.receiverConversationIsNew).toBe(true);
     expect(after.receiverConversation.unreadCount).toBe(1);
     expectMatchesReads(after, b, a);
+  });
+
+  test.each([
+    ['plain text', { text: '你好' }],
+    ['quotes, escapes, separators and emoji', { text: '"}],\\\n\u2028😀{"lastMessage":1}' }],
+    ['a location', { desc: '北京', longitude: 116.4, latitude: 39.9 }],
+  ])('%s: each text is what JSON makes of its object', (_name, elem) => {
+    const stored = store.addMessage(a, b, 1, elem);
+    const frames = messageFrames(stored);
+    expect(frames.message).toBe(JSON.stringify(stored.message));
+    expect(frames.delivered).toBe(JSON.stringify(stored.delivered));
+    expect(frames.senderConversation).toBe(JSON.stringify(stored.senderConversation));
+    expect(frames.receiverConversation).toBe(JSON.stringify(stored.receiverConversation));
+    expect(answerJson(7, frames.message)).toBe(
+      JSON.stringify({ re: 7, code: 0, desc: '', data: stored.message }),
+    );
+    expect(eventJson('conversationChanged', `[${frames.receiverConversation}]`)).toBe(
+      JSON.stringify({ event: 'conversationChanged', data: [stored.receiverConversation] }),
+    );
+  });
+
+  test('message ids are UUIDs in the order they were made, none twice', () => {
+    const now = Date.UTC(2026, 0, 1);
+    const sameMillisecond = Array.from({ length: 500 }, () => newMessageId(now));
+    expect(new Set(sameMillisecond).size).toBe(500);
+    for (const id of sameMillisecond) {
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
+    const later = [now + 1, now + 1000, now + 86_400_000].map((ms) => newMessageId(ms));
+    for (const [i, id] of later.entries()) {
+      expect(id > (i === 0 ? sameMillisecond.sort().at(-1)! : later[i - 1]!)).toBe(true);
+    }
+  });
+
+  test('the writer thread stores on the same file and tells what the store reads', async () => {
+    const writer = new MessageWriter(service.app.db.name);
+    try {
+      const write = (text: string) => ({
+        sender: a,
+        receiver: b,
+        elemType: 1 as const,
+        elem: { text },
+        nowMs: Date.now(),
+        extra: {},
+      });
+      const [first, second] = await Promise.all([
+        writer.write([write('一')]),
+        writer.write([write('二'), write('三')]),
+      ]);
+      const texts = [...first!, ...second!].map((frames) => JSON.parse(frames!.delivered));
+      expect(texts.map((m) => m.textElem.text)).toEqual(['一', '二', '三']);
+      const last = JSON.parse(second![1]!.receiverConversation);
+      expect(last).toEqual(store.conversation(b, a));
+      expect(last.unreadCount).toBe(3);
+      expect(store.history(b, a, 10)!.map((m) => m.msgID)).toEqual(
+        texts.map((m) => m.msgID).reverse(),
+      );
+    } finally {
+      await writer.close();
+    }
+  });
+
+  test('a writer thread that cannot start stores nothing and says so', async () => {
+    // a database without the relay's tables: the thread fails as it starts
+    const file = path.join(tempDir(), 'empty.sqlite');
+    openDatabase(file, []).close();
+    const writer = new MessageWriter(file);
+    const write = { sender: a, receiver: b, elemType: 1 as const, elem: {}, nowMs: 0, extra: {} };
+    await expect(writer.write([write])).rejects.toThrow();
+    // and it is started again for the next batch
+    await expect(writer.write([write])).rejects.toThrow();
+    await writer.close();
   });
 });

@@ -86,3 +86,13 @@ test.each(Array.from({ length: withoutRelay.length - 3 }, (_, i) => i + 4))(
     expect(upgraded.names).toEqual([...allNames].sort());
   },
 );
+
+test('a database file syncs every commit, also when it is opened again', () => {
+  const file = path.join(tempDir(), 'synced.sqlite');
+  for (const run of ['new', 'again']) {
+    const db = openDatabase(file);
+    // 2: FULL (SQLite would sync a file already in WAL mode only at checkpoints)
+    expect([run, db.pragma('synchronous', { simple: true })]).toEqual([run, 2]);
+    db.close();
+  }
+});

@@ -2,6 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { acceptsToken } from '../members/users';
 import { privateMessageRefusal } from './chatRules';
+import { MessageWriter } from './messageWriter';
 import { ImRelay } from './relay';
 import { type ImSettings, loadImSettings } from './settings';
 import { ImStore } from './store';
@@ -47,6 +48,9 @@ export function installImRelay(
         acceptsToken(app.db, userId, issuedAt, session),
       signInTimeoutMs: settings.signInTimeoutMs,
       privateMessageRefusal: (sender, receiver) => privateMessageRefusal(app.db, sender, receiver),
+      // a database file takes a second connection, on the writer's thread; an in-memory one
+      // lives in this connection only
+      writer: app.db.memory ? null : new MessageWriter(app.db.name),
     },
   );
   app.decorate('im', {

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import { type IncomingMessage } from 'node:http';
 import { type Duplex } from 'node:stream';
 
@@ -15,8 +14,17 @@ import {
 } from '../../../src/platform/im/protocol';
 import { type ImConversation } from '../../../src/platform/im/types';
 import { sanitiseElement } from './elements';
-import { type ImStore, type StoredGroupMessage, type StoredMessage, SYSTEM_ACCOUNT } from './store';
+import { answerJson, eventJson, type MessageFrames, messageFrames } from './frames';
+import { type MessageWriter } from './messageWriter';
+import {
+  type ImStore,
+  newMessageId,
+  type StoredGroupMessage,
+  type StoredMessage,
+  SYSTEM_ACCOUNT,
+} from './store';
 import { verifyUserSig } from './userSig';
+import { type MessageWrite } from './writerProtocol';
 
 /** Where the relay listens on the service's HTTP server. */
 export const RELAY_PATH = '/api/im/ws';
@@ -57,6 +65,11 @@ export interface RelayOptions {
   signInTimeoutMs: number;
   /** Why `sender` may not send `receiver` a one-to-one message, or null (the service's rule). */
   privateMessageRefusal(sender: string, receiver: string): string | null;
+  /**
+   * Stores one-to-one messages on a thread of its own (a database file); without it they are
+   * stored on the relay's thread, in the turn's transaction.
+   */
+  writer?: MessageWriter | null;
 }
 
 class Refusal extends Error {
@@ -70,6 +83,31 @@ class Refusal extends Error {
 
 type Data = Record<string, unknown>;
 type Handler = (connection: Connection & { userId: string }, data: Data) => unknown;
+
+/** A handler's answer already written as JSON text. */
+class AnswerJson {
+  constructor(readonly json: string) {}
+}
+
+/** A checked one-to-one message for the writer thread: answered once it is stored. */
+class ToStore {
+  constructor(readonly write: MessageWrite) {}
+}
+
+/** A frame as it came in, and what it reads as once parsed. */
+interface Received {
+  connection: Connection;
+  raw: Buffer;
+  isBinary: boolean;
+  parsed?: { frame: unknown } | 'not JSON';
+}
+
+/** A message with the writer thread, and whom to answer once it is stored. */
+interface PendingWrite {
+  connection: Connection;
+  id: number;
+  write: MessageWrite;
+}
 
 function text(data: Data, key: string, max = 256): string {
   const value = data[key];
@@ -131,10 +169,17 @@ export class ImRelay {
   private readonly heartbeat: ReturnType<typeof setInterval>;
   /** per member: reserved message id -> when the reservation lapses */
   private readonly reserved = new Map<string, Map<string, number>>();
-  /** The frames received in this turn of the event loop, handled together at its end. */
-  private inbox: [Connection, Buffer, boolean][] = [];
+  /** The frames received and not yet handled, in order; handled together at a turn's end. */
+  private inbox: Received[] = [];
+  private drainScheduled = false;
   /** While a turn's frames are handled: what they send, sent once their writes are stored. */
   private outbox: [WebSocket, string][] | null = null;
+  /** While a turn's frames are handled: the messages they leave to the writer thread. */
+  private turnWrites: PendingWrite[] | null = null;
+  /** Batches of messages with the writer thread, and who waits until there are none. */
+  private writesInFlight = 0;
+  private settledWaiters: (() => void)[] = [];
+  private closing = false;
 
   constructor(
     private readonly store: ImStore,
@@ -168,8 +213,14 @@ export class ImRelay {
 
   async close(): Promise<void> {
     clearInterval(this.heartbeat);
-    // frames already received are handled and answered before the store closes
+    // frames already received are handled, stored and answered before the store closes
+    this.closing = true;
     this.drain();
+    while (this.writesInFlight > 0 || this.inbox.length > 0) {
+      await new Promise<void>((resolve) => this.settledWaiters.push(resolve));
+      this.drain();
+    }
+    await this.options.writer?.close();
     for (const ws of this.wss.clients) ws.terminate();
     this.online.clear();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
@@ -235,9 +286,13 @@ export class ImRelay {
 
   /** Pushes an event to the account's connection, if it is online. */
   private push(userId: string, event: ImEvent, data?: unknown): void {
+    this.pushFrame(userId, JSON.stringify({ event, data }));
+  }
+
+  private pushFrame(userId: string, frame: string): void {
     const connection = this.online.get(userId);
     if (connection && connection.ws.readyState === connection.ws.OPEN) {
-      this.send(connection.ws, JSON.stringify({ event, data }));
+      this.send(connection.ws, frame);
     }
   }
 
@@ -277,33 +332,116 @@ export class ImRelay {
    * message is answered only when it is stored.
    */
   private receive(connection: Connection, raw: Buffer, isBinary: boolean): void {
-    this.inbox.push([connection, raw, isBinary]);
-    if (this.inbox.length === 1) setImmediate(() => this.drain());
+    // once closing, only what came before is handled
+    if (this.closing) return;
+    this.inbox.push({ connection, raw, isBinary });
+    if (!this.drainScheduled) {
+      this.drainScheduled = true;
+      setImmediate(() => {
+        this.drainScheduled = false;
+        this.drain();
+      });
+    }
   }
 
+  /**
+   * Handles the frames received, in order. With a writer thread, one-to-one messages leave the
+   * turn to be stored there and are answered when they are; any other frame waits until every
+   * message received before it is stored, so it sees them and its answer comes after theirs.
+   */
   private drain(): void {
-    if (this.inbox.length === 0) return;
     const frames = this.inbox;
-    this.inbox = [];
+    if (frames.length === 0) return;
+    let taken = 0;
     const outbox: [WebSocket, string][] = [];
+    const writes: PendingWrite[] = [];
     this.outbox = outbox;
+    this.turnWrites = writes;
     try {
       this.store.inOneTransaction(() => {
-        for (const [connection, raw, isBinary] of frames) this.onFrame(connection, raw, isBinary);
+        for (; taken < frames.length; taken += 1) {
+          const received = frames[taken]!;
+          if ((this.writesInFlight > 0 || writes.length > 0) && !this.mayPassWrites(received)) {
+            break;
+          }
+          this.onFrame(received);
+        }
       });
     } catch {
       // nothing of the turn was stored: nothing is answered, and the senders' requests time out
       this.log.warn('IM relay could not store a turn of frames');
       outbox.length = 0;
+      writes.length = 0;
     } finally {
       this.outbox = null;
+      this.turnWrites = null;
     }
+    this.inbox = taken === frames.length ? [] : frames.slice(taken);
     for (const [ws, frame] of outbox) {
       if (ws.readyState === ws.OPEN) this.send(ws, frame);
     }
+    if (writes.length > 0) this.storeMessages(writes);
   }
 
-  private onFrame(connection: Connection, raw: Buffer, isBinary: boolean): void {
+  /** Whether a frame may be handled while messages are being stored: a one-to-one message. */
+  private mayPassWrites(received: Received): boolean {
+    // refused as they stand, storing nothing
+    if (received.isBinary || received.raw.length > MAX_FRAME_BYTES) return true;
+    const parsed = this.parse(received);
+    if (parsed === 'not JSON') return true;
+    const frame = parsed.frame as { op?: unknown; data?: { groupID?: unknown } } | null;
+    if (typeof frame !== 'object' || frame === null || frame.op !== 'sendMessage') return false;
+    const groupID = typeof frame.data === 'object' && frame.data !== null && frame.data.groupID;
+    return groupID === undefined || groupID === null || groupID === '';
+  }
+
+  private parse(received: Received): { frame: unknown } | 'not JSON' {
+    if (received.parsed === undefined) {
+      try {
+        received.parsed = { frame: JSON.parse(received.raw.toString('utf8')) };
+      } catch {
+        received.parsed = 'not JSON';
+      }
+    }
+    return received.parsed;
+  }
+
+  /** Hands a turn's messages to the writer thread; answers and tells both sides once stored. */
+  private storeMessages(writes: PendingWrite[]): void {
+    this.writesInFlight += 1;
+    this.options
+      .writer!.write(writes.map((pending) => pending.write))
+      .then(
+        (results) => {
+          results.forEach((frames, i) => {
+            const { connection, id, write } = writes[i]!;
+            if (frames === null) {
+              this.log.warn('IM relay failed on sendMessage');
+              this.answer(connection, id, ImCode.INTERNAL, 'relay error');
+              return;
+            }
+            this.deliverFrames(write.sender, write.receiver, frames);
+            this.answerWith(connection, id, frames.message);
+          });
+        },
+        // nothing of the batch was stored: nothing is answered, the senders' requests time out
+        () => this.log.warn('IM relay could not store a batch of messages'),
+      )
+      .finally(() => {
+        this.writesInFlight -= 1;
+        if (this.writesInFlight > 0) return;
+        for (const resolve of this.settledWaiters.splice(0)) resolve();
+        if (!this.closing) this.drain();
+      });
+  }
+
+  private answerWith(connection: Connection, re: number, dataJson: string): void {
+    if (connection.ws.readyState !== connection.ws.OPEN) return;
+    this.send(connection.ws, answerJson(re, dataJson));
+  }
+
+  private onFrame(received: Received): void {
+    const { connection, raw, isBinary } = received;
     connection.alive = true;
     const allowed = this.withinRate(connection);
     if (!allowed && (isBinary || raw.length > MAX_FRAME_BYTES)) {
@@ -318,13 +456,12 @@ export class ImRelay {
       this.answer(connection, null, ImCode.TOO_LARGE, 'frame too large');
       return;
     }
-    let frame: unknown;
-    try {
-      frame = JSON.parse(raw.toString('utf8'));
-    } catch {
+    const parsed = this.parse(received);
+    if (parsed === 'not JSON') {
       this.answer(connection, null, ImCode.BAD_REQUEST, 'frame is not JSON');
       return;
     }
+    const frame = parsed.frame;
     if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
       this.answer(connection, null, ImCode.BAD_REQUEST, 'frame is not an object');
       return;
@@ -350,7 +487,9 @@ export class ImRelay {
     }
     try {
       const result = this.run(connection, op as ImOp, (data ?? {}) as Data);
-      this.answer(connection, id, ImCode.OK, '', result);
+      if (result instanceof ToStore) this.turnWrites!.push({ connection, id, write: result.write });
+      else if (result instanceof AnswerJson) this.answerWith(connection, id, result.json);
+      else this.answer(connection, id, ImCode.OK, '', result);
     } catch (error) {
       if (error instanceof Refusal) {
         this.answer(connection, id, error.code, error.message);
@@ -442,16 +581,21 @@ export class ImRelay {
 
   /** Tells the receiver (and the sender's other views) of a one-to-one message. */
   deliver(stored: StoredMessage): void {
-    const { sender, userID: receiver } = stored.message;
-    this.push(receiver!, 'newMessage', stored.delivered);
-    this.push(
-      receiver!,
-      stored.receiverConversationIsNew ? 'newConversation' : 'conversationChanged',
-      [stored.receiverConversation],
+    this.deliverFrames(stored.message.sender!, stored.message.userID!, messageFrames(stored));
+  }
+
+  private deliverFrames(sender: string, receiver: string, frames: MessageFrames): void {
+    const changed = (isNew: boolean): ImEvent =>
+      isNew ? 'newConversation' : 'conversationChanged';
+    this.pushFrame(receiver, eventJson('newMessage', frames.delivered));
+    this.pushFrame(
+      receiver,
+      eventJson(changed(frames.receiverConversationIsNew), `[${frames.receiverConversation}]`),
     );
-    this.push(sender!, stored.senderConversationIsNew ? 'newConversation' : 'conversationChanged', [
-      stored.senderConversation,
-    ]);
+    this.pushFrame(
+      sender,
+      eventJson(changed(frames.senderConversationIsNew), `[${frames.senderConversation}]`),
+    );
   }
 
   /** Tells every member of a group message; the sender gets only its conversation. */
@@ -549,16 +693,27 @@ export class ImRelay {
         this.deliverGroup(stored);
         return stored.message;
       }
-      const stored = this.store.addMessage(
-        self,
-        receiver!,
-        element.elemType,
-        element.elem,
-        Date.now(),
+      const write: MessageWrite = {
+        sender: self,
+        receiver: receiver!,
+        elemType: element.elemType,
+        elem: element.elem,
+        nowMs: Date.now(),
         extra,
+      };
+      if (this.options.writer && this.turnWrites !== null) return new ToStore(write);
+      const frames = messageFrames(
+        this.store.addMessage(
+          write.sender,
+          write.receiver,
+          write.elemType,
+          write.elem,
+          write.nowMs,
+          extra,
+        ),
       );
-      this.deliver(stored);
-      return stored.message;
+      this.deliverFrames(write.sender, write.receiver, frames);
+      return new AnswerJson(frames.message);
     },
 
     reserveMsgID: (connection) => {
@@ -567,7 +722,7 @@ export class ImRelay {
       for (const [id, until] of mine) if (until <= now) mine.delete(id);
       // the oldest reservation gives way: a client abandons sends, it never needs many at once
       while (mine.size >= RESERVED_PER_USER) mine.delete(mine.keys().next().value!);
-      const msgID = randomUUID();
+      const msgID = newMessageId(now);
       mine.set(msgID, now + RESERVATION_TTL_MS);
       this.reserved.set(connection.userId, mine);
       return { msgID };

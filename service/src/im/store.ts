@@ -27,6 +27,17 @@ const SYSTEM_PROFILE: ImUserProfile = {
   selfSignature: '',
 };
 
+/**
+ * A new message id: a UUID whose first 48 bits are the time in milliseconds (the version 7
+ * layout), the rest random. Ids made one after another sort together, so storing a message adds
+ * to the end of the id index instead of a page anywhere in it.
+ */
+export function newMessageId(nowMs: number = Date.now()): string {
+  const random = randomUUID();
+  const time = nowMs.toString(16).padStart(12, '0');
+  return `${time.slice(0, 8)}-${time.slice(8, 12)}-7${random.slice(15)}`;
+}
+
 /** A chat upload as the store knows it. */
 export interface ChatUpload {
   id: string;
@@ -413,7 +424,7 @@ export class ImStore {
     nowMs: number,
     extra: MessageExtra,
   ): { msgId: string; timestamp: number; seq: number } {
-    const msgId = extra.msgId ?? randomUUID();
+    const msgId = extra.msgId ?? newMessageId(nowMs);
     const timestamp = Math.floor(nowMs / 1000);
     const { lastInsertRowid } = statement.run(
       msgId,

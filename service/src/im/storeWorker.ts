@@ -1,0 +1,68 @@
+/**
+ * The relay's message writer thread: stores one-to-one messages on a connection of its own to
+ * the service's database file and answers what the relay tells both sides about each. Started
+ * by `messageWriter.ts`; the batches waiting when it turns to them are stored in one transaction
+ * (one sync of the file), each message in a savepoint of its own.
+ */
+import { parentPort, workerData } from 'node:worker_threads';
+
+import Database from 'better-sqlite3';
+
+import { messageFrames } from './frames';
+import { ImStore } from './store';
+import { type WriterReply, type WriterRequest } from './writerProtocol';
+
+const port = parentPort!;
+const db = new Database((workerData as { file: string }).file, { fileMustExist: true });
+// an answered message is on disk: every commit is synced, as on the service's own connection
+db.pragma('synchronous = FULL');
+db.pragma('foreign_keys = ON');
+db.pragma('busy_timeout = 5000');
+const store = new ImStore(db);
+
+let queue: WriterRequest[] = [];
+
+function flush(): void {
+  const batches = queue;
+  queue = [];
+  const replies: WriterReply[] = [];
+  try {
+    store.inOneTransaction(() => {
+      for (const batch of batches) {
+        replies.push({
+          id: batch.id,
+          results: batch.writes.map((write) => {
+            try {
+              const stored = store.addMessage(
+                write.sender,
+                write.receiver,
+                write.elemType,
+                write.elem,
+                write.nowMs,
+                write.extra,
+              );
+              return messageFrames(stored);
+            } catch {
+              return null;
+            }
+          }),
+        });
+      }
+    });
+  } catch (error) {
+    for (const batch of batches) port.postMessage({ id: batch.id, failed: String(error) });
+    return;
+  }
+  for (const reply of replies) port.postMessage(reply);
+}
+
+port.on('message', (request: WriterRequest | 'close') => {
+  if (request === 'close') {
+    if (queue.length > 0) flush();
+    db.close();
+    port.close();
+    return;
+  }
+  queue.push(request);
+  if (queue.length === 1) setImmediate(flush);
+});
