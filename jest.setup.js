@@ -15,9 +15,14 @@ jest.mock('expo-secure-store', () => {
 });
 
 // Start-up (src/main.tsx) says where the later chunk and the HTTP client come from; under Jest
-// they are loaded in place. First-page code asks the later chunk only for its services (the
-// pages come through the route table), so the tests load those, not every page.
+// they are loaded in place (Jest runs no `import()`): the services, and an area's chunk file
+// (`src/router/<area>Chunk.ts`) when code asks for that area.
 const { setLaterChunkSource } = require('./src/router/later');
 const { setHttpSource } = require('./src/api/client');
-setLaterChunkSource(async () => require('./src/router/laterServices'));
+const areaChunk = (area) => require(`./src/router/${area}Chunk`);
+setLaterChunkSource(async () => ({
+  ...require('./src/router/laterServices'),
+  loadArea: async (area) => areaChunk(area),
+  arrivedArea: areaChunk,
+}));
 setHttpSource(async () => require('./src/utils/http').Http);

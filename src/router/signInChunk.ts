@@ -1,6 +1,12 @@
-/** The sign-in pages past the sign-in choice and the profile wizard after a registration. */
+/**
+ * The sign-in pages past the sign-in choice, the one-tap page and its token exchange, and the
+ * profile wizard after a registration.
+ */
+export { JVerifyAuthHost } from '@/platform/verify/authPage';
 export { CodeLoginPage } from '@/view/signIn/codeLogin';
 export { LoginPage } from '@/view/signIn/login';
+export { authPageConfig } from '@/view/signIn/oneTapPageConfig';
+export { oneTapSignIn } from '@/view/signIn/oneTapSignIn';
 export { RegisterPage } from '@/view/signIn/register';
 export { UpdatePasswordPage } from '@/view/signIn/update_password';
 export { PerfectDataPage } from '@/view/wizard/perfectData';

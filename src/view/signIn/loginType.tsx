@@ -64,9 +64,9 @@ export function LoginTypePage({ navigation }: Props) {
       Utils.toast('当前网络环境不支持一键登录');
       return;
     }
-    let later;
+    let oneTap;
     try {
-      later = await laterChunk();
+      oneTap = await (await laterChunk()).loadArea('signIn');
     } catch {
       logger.warn('the one-tap page could not be loaded');
       Loading.dismiss();
@@ -75,7 +75,7 @@ export function LoginTypePage({ navigation }: Props) {
     }
     // The overlay holds the page from the tap to the result: nothing takes it away meanwhile
     // but a stack reset, so the flow goes on without asking whether it is still there.
-    const { authPageConfig, JVerifyAuthHost, oneTapSignIn } = later;
+    const { authPageConfig, JVerifyAuthHost, oneTapSignIn } = oneTap;
     setAuthHost(() => JVerifyAuthHost);
     jverify.setCustomAuthorizationView(true, authPageConfig);
     jverify.addLoginAuthCallBackListener((event: JVerifyEvent) => {
