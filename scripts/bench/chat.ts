@@ -5,7 +5,8 @@
  * - open: from the tap that opens the chat (or mounts the bare list) to the frame that draws
  *   the newest message;
  * - scroll: frame times while the list is scrolled from the newest message to the oldest
- *   (median and 95th percentile of the frame intervals, frames over 50 ms), then, in a second
+ *   (median and 95th percentile of the frame intervals, frames over 50 ms, also per 10,000 px
+ *   scrolled, since the lists' rows differ in height), then, in a second
  *   pass, how much of the list's window is drawn in each frame;
  * - append: a new message drawn (the app: from the relay frame's arrival; the bare lists: from
  *   the state update).
@@ -45,6 +46,12 @@ const CLIENT = { clientId: 'kovra-server', clientSecret: 'bench-client-secret' }
 const GOALS = { open: 890, p95: 133, append: 99 };
 /** A frame over this is a long frame, one a user sees as a stutter. */
 const LONG_FRAME_MS = 50;
+/**
+ * Long frames are compared per this many pixels scrolled: the app's rows carry a name and a
+ * time line beside the bubble, so its list is longer than the bare lists' and a pass over it
+ * has more frames to be long in (each frame scrolls the same 300 px).
+ */
+const LONG_PER_PX = 10_000;
 /** A line of the window this close to a row counts as drawn (bubbles are 20 px apart). */
 const SLACK_PX = 40;
 
@@ -212,10 +219,14 @@ async function timeToShow(page: Page, tap: string, selector: string): Promise<nu
  * blank), and answers those shares (0..1). Reading the rows' boxes forces a layout, so that pass
  * is kept apart from the timed one.
  */
-function scrollFrames(page: Page, selector: string, rowSelector?: string): Promise<number[]> {
+function scrollFrames(
+  page: Page,
+  selector: string,
+  rowSelector?: string,
+): Promise<{ frames: number[]; px: number }> {
   return page.evaluate(
     ({ listSelector, rows, slack }) =>
-      new Promise<number[]>((resolve) => {
+      new Promise<{ frames: number[]; px: number }>((resolve) => {
         const root = document.querySelector(listSelector) as HTMLElement;
         // The element that scrolls: the list's own node, one inside it or one around it.
         const around: HTMLElement[] = [];
@@ -243,6 +254,8 @@ function scrollFrames(page: Page, selector: string, rowSelector?: string): Promi
           return lines === 0 ? 1 : covered / lines;
         };
         const frames: number[] = [];
+        // what the scroll itself moved, not what rows added above the window shifted
+        let px = 0;
         let last = performance.now();
         let still = 0;
         const step = () => {
@@ -251,10 +264,11 @@ function scrollFrames(page: Page, selector: string, rowSelector?: string): Promi
           last = now;
           const before = scroller.scrollTop;
           scroller.scrollTop = before + direction * 300;
+          px += Math.abs(scroller.scrollTop - before);
           still = scroller.scrollTop === before ? still + 1 : 0;
           if (still > 30 || frames.length > 4000) {
             scroller.scrollTop = inverted ? 0 : scroller.scrollHeight;
-            resolve(frames.slice(1, frames.length - still));
+            resolve({ frames: frames.slice(1, frames.length - still), px });
           } else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -320,6 +334,10 @@ interface Sample {
   p95: number;
   /** frames over LONG_FRAME_MS */
   long: number;
+  /** the pixels the timed pass scrolled (the lists' rows differ in height) */
+  px: number;
+  /** frames over LONG_FRAME_MS per LONG_PER_PX scrolled: what the lists are compared on */
+  longPerPx: number;
   /** the least share of the window drawn in any frame of the scroll */
   drawnLeast: number;
   /** the share of the scroll's frames that were drawn whole */
@@ -328,11 +346,14 @@ interface Sample {
 }
 
 /** The scroll's figures of a sample: frame times, then the drawn shares of a second pass. */
-function scrollSample(frames: number[], drawn: number[]) {
+function scrollSample({ frames, px }: { frames: number[]; px: number }, drawn: number[]) {
+  const long = frames.filter((ms) => ms > LONG_FRAME_MS).length;
   return {
     median: median(frames),
     p95: quantile(frames, 0.95),
-    long: frames.filter((ms) => ms > LONG_FRAME_MS).length,
+    long,
+    px,
+    longPerPx: px > 0 ? (long * LONG_PER_PX) / px : 0,
     drawnLeast: Math.min(...drawn),
     drawnWhole: drawn.filter((share) => share >= 0.999).length / drawn.length,
   };
@@ -345,7 +366,7 @@ const rows = {
 
 async function emptyPageRun(browser: Browser, cpu: number): Promise<Sample> {
   const frames = await emptyPageFrames(browser, cpu);
-  return { open: NaN, append: NaN, ...scrollSample(frames, [1]) };
+  return { open: NaN, append: NaN, ...scrollSample({ frames, px: 0 }, [1]) };
 }
 
 async function baselineRun(
@@ -378,7 +399,7 @@ async function baselineRun(
     const frames = await scrollFrames(page, '[data-testid="BaseList"]');
     await saveProfile(cdp, profiled, `scroll-${profileName}`);
     await page.waitForTimeout(500);
-    const drawn = await scrollFrames(page, '[data-testid="BaseList"]', rows.base);
+    const { frames: drawn } = await scrollFrames(page, '[data-testid="BaseList"]', rows.base);
     await page.waitForTimeout(500);
     step('append');
     await armAppend(page, rows.base);
@@ -491,7 +512,11 @@ export async function chatBench(): Promise<void> {
         const frames = await scrollFrames(page, '[data-testid="Conversion.list"]');
         await saveProfile(cdp, profiled, `scroll-${cpu}x-${run + 1}`);
         await page.waitForTimeout(500);
-        const drawn = await scrollFrames(page, '[data-testid="Conversion.list"]', rows.app);
+        const { frames: drawn } = await scrollFrames(
+          page,
+          '[data-testid="Conversion.list"]',
+          rows.app,
+        );
         await page.waitForTimeout(500);
         step('append');
         await startProfile(cdp);
@@ -539,6 +564,8 @@ export async function chatBench(): Promise<void> {
         median: pick('median'),
         p95: pick('p95'),
         long: pick('long'),
+        px: pick('px'),
+        longPerPx: pick('longPerPx'),
         drawnLeast: pick('drawnLeast'),
         drawnWhole: pick('drawnWhole'),
         append: pick('append'),
@@ -557,6 +584,8 @@ export async function chatBench(): Promise<void> {
         'scroll frame median ms',
         'p95 ms',
         `frames > ${LONG_FRAME_MS} ms`,
+        'px scrolled',
+        `long per ${LONG_PER_PX.toLocaleString('en')} px`,
         'drawn, least',
         'frames drawn whole',
         'append ms',
@@ -572,6 +601,8 @@ export async function chatBench(): Promise<void> {
             r.median.toFixed(1),
             r.p95.toFixed(1),
             r.long.toFixed(0),
+            bare ? r.px.toFixed(0) : '-',
+            bare ? r.longPerPx.toFixed(1) : '-',
             bare ? percent(r.drawnLeast) : '-',
             bare ? percent(r.drawnWhole) : '-',
             Number.isNaN(r.append) ? '-' : r.append.toFixed(0),
@@ -583,13 +614,15 @@ export async function chatBench(): Promise<void> {
     const app4 = result('app@4');
     const flat4 = result('flatlist@4');
     const flash4 = result('flashlist@4');
-    const fastest = (field: 'median' | 'p95' | 'long') => Math.min(flat4[field], flash4[field]);
-    const against = (field: 'median' | 'p95' | 'long', digits: number) =>
-      `${field} ${app4[field].toFixed(digits)} against ${fastest(field).toFixed(digits)} ` +
+    type Compared = 'median' | 'p95' | 'longPerPx';
+    const fastest = (field: Compared) => Math.min(flat4[field], flash4[field]);
+    const against = (field: Compared, digits: number, label: string = field) =>
+      `${label} ${app4[field].toFixed(digits)} against ${fastest(field).toFixed(digits)} ` +
       `${verdict(app4[field] <= fastest(field))}`;
     console.log(
       `\nat 4x, scrolling against the faster bare list: ${against('median', 1)}, ` +
-        `${against('p95', 1)}, ${against('long', 0)}; open ${verdict(app4.open <= flat4.open)} ` +
+        `${against('p95', 1)}, ` +
+        `${against('longPerPx', 1, `long frames per ${LONG_PER_PX.toLocaleString('en')} px`)}; open ${verdict(app4.open <= flat4.open)} ` +
         `and append ${verdict(app4.append <= flat4.append)} against the bare FlatList ` +
         `(a reference harness at 4x measured a bare list at ${GOALS.open}, ${GOALS.p95} and ${GOALS.append} ms)`,
     );
