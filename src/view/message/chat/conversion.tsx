@@ -15,6 +15,7 @@ import { logger } from '@/utils/logger';
 import { AppBarPage } from '@/widgets/appBar';
 
 import { targetOf } from '../messageText';
+import { MeasuredCell } from './measuredCell';
 import { MsgInput } from './msgInput';
 import { RecordingIndicator } from './recordingIndicator';
 import { SendMsg } from './sendMsg';
@@ -151,6 +152,7 @@ function ConversationInner({
       keyExtractor={keyOf}
       getItemType={typeOf}
       renderItem={renderRow}
+      CellRendererComponent={MeasuredCell}
       // Each new list lets the drawn rows compare the records and fields they show (the rows
       // are memoised on them); a read mark makes new records.
       extraData={list}

@@ -1,0 +1,2 @@
+/** Phones measure the list's cells themselves: the list's own cell is used. */
+export const MeasuredCell = undefined;
