@@ -6,7 +6,7 @@
  *   the newest message;
  * - scroll: frame times while the list is scrolled from the newest message to the oldest
  *   (median and 95th percentile of the frame intervals, frames over 50 ms, also per 10,000 px
- *   scrolled, since the lists' rows differ in height), then, in a second
+ *   of the list's length, since the lists' rows differ in height), then, in a second
  *   pass, how much of the list's window is drawn in each frame;
  * - append: a new message drawn (the app: from the relay frame's arrival; the bare lists: from
  *   the state update).
@@ -47,9 +47,9 @@ const GOALS = { open: 890, p95: 133, append: 99 };
 /** A frame over this is a long frame, one a user sees as a stutter. */
 const LONG_FRAME_MS = 50;
 /**
- * Long frames are compared per this many pixels scrolled: the app's rows carry a name and a
- * time line beside the bubble, so its list is longer than the bare lists' and a pass over it
- * has more frames to be long in (each frame scrolls the same 300 px).
+ * Long frames are compared per this many pixels of the list's length: the app's rows carry a
+ * name and a time line beside the bubble, so its list is longer than the bare lists' and a pass
+ * over it has more frames to be long in (each frame scrolls the same 300 px).
  */
 const LONG_PER_PX = 10_000;
 /** A line of the window this close to a row counts as drawn (bubbles are 20 px apart). */
@@ -254,8 +254,6 @@ function scrollFrames(
           return lines === 0 ? 1 : covered / lines;
         };
         const frames: number[] = [];
-        // what the scroll itself moved, not what rows added above the window shifted
-        let px = 0;
         let last = performance.now();
         let still = 0;
         const step = () => {
@@ -264,9 +262,12 @@ function scrollFrames(
           last = now;
           const before = scroller.scrollTop;
           scroller.scrollTop = before + direction * 300;
-          px += Math.abs(scroller.scrollTop - before);
           still = scroller.scrollTop === before ? still + 1 : 0;
           if (still > 30 || frames.length > 4000) {
+            // The length of the list passed over: what a reader scrolls through. Not the sum
+            // of the scroll's own steps: a list that moves its content back while it measures
+            // rows above the window needs more steps for the same rows.
+            const px = scroller.scrollHeight - scroller.clientHeight;
             scroller.scrollTop = inverted ? 0 : scroller.scrollHeight;
             resolve({ frames: frames.slice(1, frames.length - still), px });
           } else requestAnimationFrame(step);
@@ -334,7 +335,7 @@ interface Sample {
   p95: number;
   /** frames over LONG_FRAME_MS */
   long: number;
-  /** the pixels the timed pass scrolled (the lists' rows differ in height) */
+  /** the length of the list the timed pass scrolled over (the lists' rows differ in height) */
   px: number;
   /** frames over LONG_FRAME_MS per LONG_PER_PX scrolled: what the lists are compared on */
   longPerPx: number;
@@ -584,7 +585,7 @@ export async function chatBench(): Promise<void> {
         'scroll frame median ms',
         'p95 ms',
         `frames > ${LONG_FRAME_MS} ms`,
-        'px scrolled',
+        'list px',
         `long per ${LONG_PER_PX.toLocaleString('en')} px`,
         'drawn, least',
         'frames drawn whole',
