@@ -90,7 +90,10 @@ const RowAvatar = memo(function RowAvatar({ url }: { url: string }) {
   return <Avatar avtarUrl={url} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />;
 });
 
-/** One message row: avatar, name, bubble, status and time; own messages on the right. */
+/**
+ * One message row: avatar, name, bubble, status and time, and the spacer at the far end (the
+ * body's margin); own messages on the right.
+ */
 export const SendMsg = memo(
   function SendMsg({ message }: { message: ImMessage; peerRead?: boolean; status?: number }) {
     if (!message.msgID) return null;
@@ -118,7 +121,6 @@ export const SendMsg = memo(
           <StatusLine message={message} />
           <Text style={styles.time}>{getMessageTime(message.timestamp ?? 0)}</Text>
         </View>
-        <FixPosition />
       </View>
     );
   },
@@ -157,6 +159,7 @@ const row = {
   flexDirection: 'row',
   alignItems: 'flex-start',
   marginVertical: 10,
+  minHeight: FixPosition.height,
   ...contained('content'),
 } as const;
 const text = { fontSize: 16, textAlign: 'left' } as const;
@@ -166,8 +169,13 @@ const status = { fontSize: 10 } as const;
 const styles = StyleSheet.create({
   row,
   ownRow: { ...row, flexDirection: 'row-reverse' },
-  ownBody: { flex: 1, alignItems: 'flex-end', paddingRight: 12 },
-  otherBody: { flex: 1, alignItems: 'flex-start', paddingLeft: 12 },
+  ownBody: { flex: 1, alignItems: 'flex-end', paddingRight: 12, marginLeft: FixPosition.width },
+  otherBody: {
+    flex: 1,
+    alignItems: 'flex-start',
+    paddingLeft: 12,
+    marginRight: FixPosition.width,
+  },
   name: { color: chatColors.meta, fontSize: 12 },
   ownBubble: { ...bubble, ...ownCorners },
   otherBubble: { ...bubble, ...otherCorners },
