@@ -141,6 +141,32 @@ describe('IM store: a stored message and what is told about it', () => {
     }
   });
 
+  test('a message the writer thread cannot store leaves the rest of its batch stored', async () => {
+    const writer = new MessageWriter(service.app.db.name);
+    try {
+      const taken = store.addMessage(a, b, 1, { text: '旧' }).message.msgID!;
+      const write = (text: string, msgId?: string) => ({
+        sender: a,
+        receiver: b,
+        elemType: 1 as const,
+        elem: { text },
+        nowMs: Date.now(),
+        extra: msgId === undefined ? {} : { msgId },
+      });
+      // the second reuses a stored id: refused by the database, alone
+      const results = await writer.write([write('一'), write('二', taken), write('三')]);
+      expect(results.map((frames) => frames && JSON.parse(frames.message).textElem.text)).toEqual([
+        '一',
+        null,
+        '三',
+      ]);
+      expect(store.history(b, a, 10)!.map((m) => m.textElem?.text)).toEqual(['三', '一', '旧']);
+      expect(store.conversation(b, a).unreadCount).toBe(3);
+    } finally {
+      await writer.close();
+    }
+  });
+
   test('a writer thread that cannot start stores nothing and says so', async () => {
     // a database without the relay's tables: the thread fails as it starts
     const file = path.join(tempDir(), 'empty.sqlite');

@@ -209,6 +209,23 @@ export class ImStore {
     return this.storeMessage(sender, receiver, elemType, elem, nowMs, extra);
   }
 
+  /**
+   * `addMessage` without a savepoint of its own, for a caller that runs a batch in one
+   * transaction and, when one message fails, undoes the batch and stores it again one message
+   * per savepoint. Outside a transaction it throws.
+   */
+  addMessageInTransaction(
+    sender: string,
+    receiver: string,
+    elemType: ImElemType,
+    elem: unknown,
+    nowMs: number,
+    extra: MessageExtra,
+  ): StoredMessage {
+    if (!this.db.inTransaction) throw new Error('not in a transaction');
+    return this.writeMessage(sender, receiver, elemType, elem, nowMs, extra);
+  }
+
   private writeMessage(
     sender: string,
     receiver: string,

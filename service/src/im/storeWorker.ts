@@ -2,7 +2,7 @@
  * The relay's message writer thread: stores one-to-one messages on a connection of its own to
  * the service's database file and answers what the relay tells both sides about each. Started
  * by `messageWriter.ts`; the batches waiting when it turns to them are stored in one transaction
- * (one sync of the file), each message in a savepoint of its own.
+ * (one sync of the file).
  */
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -22,33 +22,45 @@ const store = new ImStore(db);
 
 let queue: WriterRequest[] = [];
 
+/** Stores the batches in one transaction; `alone`: each message in a savepoint of its own. */
+function storeBatches(batches: WriterRequest[], alone: boolean): WriterReply[] {
+  const replies: WriterReply[] = [];
+  store.inOneTransaction(() => {
+    for (const { id, writes } of batches) {
+      const results = writes.map((write) => {
+        const args = [
+          write.sender,
+          write.receiver,
+          write.elemType,
+          write.elem,
+          write.nowMs,
+          write.extra,
+        ] as const;
+        if (!alone) return messageFrames(store.addMessageInTransaction(...args));
+        try {
+          return messageFrames(store.addMessage(...args));
+        } catch {
+          return null;
+        }
+      });
+      replies.push({ id, results });
+    }
+  });
+  return replies;
+}
+
 function flush(): void {
   const batches = queue;
   queue = [];
-  const replies: WriterReply[] = [];
+  let replies: WriterReply[];
   try {
-    store.inOneTransaction(() => {
-      for (const batch of batches) {
-        replies.push({
-          id: batch.id,
-          results: batch.writes.map((write) => {
-            try {
-              const stored = store.addMessage(
-                write.sender,
-                write.receiver,
-                write.elemType,
-                write.elem,
-                write.nowMs,
-                write.extra,
-              );
-              return messageFrames(stored);
-            } catch {
-              return null;
-            }
-          }),
-        });
-      }
-    });
+    try {
+      replies = storeBatches(batches, false);
+    } catch {
+      // a message failed (or the commit did): undone together, stored again one by one, so
+      // only what fails alone is left out
+      replies = storeBatches(batches, true);
+    }
   } catch (error) {
     for (const batch of batches) port.postMessage({ id: batch.id, failed: String(error) });
     return;
