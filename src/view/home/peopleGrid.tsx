@@ -31,7 +31,8 @@ export function renderMasonry<T>(
       keyExtractor={props.keyExtractor ?? undefined}
       masonry
       numColumns={2}
-      scrollEventThrottle={props.scrollEventThrottle}
+      // FlashList places its cells from the scroll offset: every frame's offset keeps it filled.
+      scrollEventThrottle={16}
       onScroll={props.onScroll}
       onScrollEndDrag={props.onScrollEndDrag}
       onLayout={props.onLayout}

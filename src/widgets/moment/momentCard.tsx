@@ -10,7 +10,7 @@ import { fonts, palette } from '@/config/theme';
 import { openForResult } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
 import { UserInfo, useStoreSelector } from '@/store';
-import { contained } from '@/utils/containment';
+import { drawnNearScreen } from '@/utils/containment';
 import { setSp, setWidth } from '@/utils/screen';
 import { Utils } from '@/utils/toast';
 import { assetImage } from '@/widgets/assetImages';
@@ -35,6 +35,8 @@ const SIDE = 30;
 /** The card's content width in design units. */
 const CONTENT_WIDTH = 750 - 2 * SIDE;
 const CHAT_HEIGHT = 48;
+/** A usual card's height in design units, for a card not drawn yet. */
+const CARD_ESTIMATE = 620;
 
 /**
  * Where a card is drawn: the moments tab, a moment's detail, the signed-in member's own moments,
@@ -294,8 +296,10 @@ const styles = StyleSheet.create({
     borderBottomColor: momentColors.rule,
     backgroundColor: palette.surface.page,
     // A card is laid out and painted on its own: a card drawn while the list scrolls does not
-    // lay out or repaint its neighbours (the menu opens in a modal, outside the card).
-    ...contained('content'),
+    // lay out or repaint its neighbours (the menu opens in a modal, outside the card). Off
+    // screen the browser skips it, counted at its last height (a card with a text and one row
+    // of pictures before its first draw).
+    ...drawnNearScreen(setWidth(CARD_ESTIMATE)),
   },
   gap: { height: setWidth(20) },
   content: {

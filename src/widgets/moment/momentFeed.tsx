@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { contained } from '@/utils/containment';
 import { Nodata } from '@/widgets/nodata';
-import { RefreshView } from '@/widgets/refresh_view';
+import { BlockCell, RefreshView } from '@/widgets/refresh_view';
 
 import { MomentCard, type MomentVariant } from './momentCard';
 import { type MomentRecord } from './momentRecord';
@@ -68,6 +68,7 @@ export function MomentFeed({
       data={list.moments}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={BlockCell}
       ListEmptyComponent={list.loaded ? <Nodata /> : null}
       onRefresh={list.onRefresh}
       onLoading={list.onLoading}

@@ -304,7 +304,9 @@ export function RefreshView<T>({
     style: [styles.list, style],
     data,
     ...listProps,
-    scrollEventThrottle: 16,
+    // The wrapper reads only steps (a trigger crossed, the end near): the list's own pace of
+    // scroll events is enough, and each event re-windows the list.
+    scrollEventThrottle: listProps.scrollEventThrottle ?? SCROLL_EVENT_MS,
     onScroll: trackPull,
     onScrollEndDrag: release,
     onLayout: (event) => {
@@ -358,6 +360,9 @@ export function RefreshView<T>({
     <FlatList {...props} ref={setList} />
   );
 }
+
+/** How often a scrolling list reports its offset (the `FlatList`'s own default). */
+const SCROLL_EVENT_MS = 50;
 
 /** How near its end (in heights of the list's box) a scrolled list asks for the next page. */
 const END_NEAR = 0.5;
