@@ -26,3 +26,16 @@ setLaterChunkSource(async () => ({
   arrivedArea: areaChunk,
 }));
 setHttpSource(async () => require('./src/utils/http').Http);
+
+// The frame's areas likewise: their chunk files in place.
+jest.mock('./src/router/homeAreas', () => {
+  const inPlace = (file) => ({ load: async () => require(file), arrived: () => require(file) });
+  return {
+    homeAreas: {
+      profile: inPlace('./src/router/profileChunk'),
+      moments: inPlace('./src/router/momentsChunk'),
+      chat: inPlace('./src/router/chatChunk'),
+      balance: inPlace('./src/router/balanceChunk'),
+    },
+  };
+});

@@ -1,8 +1,12 @@
-/** Members' profiles, their albums and photos, the search, and the own account's pages. */
+/**
+ * Members' profiles, their albums and photos, the search, and the own account: the My tab and
+ * the pages it opens.
+ */
 export { HisAlbumPage } from '@/view/home/album/hisAlbumPage';
 export { PhotoViewUserGalleryScreen } from '@/view/home/album/photoViewUserGallery';
 export { PersonalHomePage } from '@/view/home/personalHomePage';
 export { SearchPeoplePage } from '@/view/home/searchPeoplePage';
+export { MyPage } from '@/view/tabs/myPage';
 export { MyAlbumPage } from '@/view/user/album/myAlbumPage';
 export { MyAlbumSettingPage } from '@/view/user/album/myAlbumSettingPage';
 export { RealPersonPage } from '@/view/user/auth/realPersonPage';

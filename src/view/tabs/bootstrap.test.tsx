@@ -42,9 +42,17 @@ function mockCountingPage(name: string) {
 }
 
 jest.mock('@/view/home/homePage', () => ({ HomePage: mockCountingPage('HomePage') }));
-jest.mock('./dynamicPage', () => ({ DynamicPage: mockCountingPage('DynamicPage') }));
 jest.mock('./messagePage', () => ({ MessagePage: mockCountingPage('MessagePage') }));
-jest.mock('./myPage', () => ({ MyPage: mockCountingPage('MyPage') }));
+// the moments and My tabs come with their areas' chunks
+jest.mock('@/router/homeAreas', () => {
+  const chunk = (exports: object) => ({ load: async () => exports, arrived: () => exports });
+  return {
+    homeAreas: {
+      moments: chunk({ DynamicPage: mockCountingPage('DynamicPage') }),
+      profile: chunk({ MyPage: mockCountingPage('MyPage') }),
+    },
+  };
+});
 jest.mock('@/view/balance/invitePage', () => ({ InvitePage: mockCountingPage('InvitePage') }));
 
 const { InvitePage } = jest.requireMock<{ InvitePage: () => React.JSX.Element }>(

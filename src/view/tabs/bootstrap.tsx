@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/config/theme';
 import { FirstContentProvider } from '@/hooks/firstContent';
 import { useBackPressGuard } from '@/router/backPress';
+import { homeAreas } from '@/router/homeAreas';
+import { lazyPage } from '@/router/lazyPage';
 import { MessageCount, UserInfo, useStoreSelector } from '@/store';
 import { isSwitchOn } from '@/store/listFiters';
 import { InvitePage } from '@/view/balance/invitePage';
@@ -15,20 +17,29 @@ import { MainRegion } from '@/widgets/mainRegion';
 import { ListShown } from '@/widgets/refresh_view/listShown';
 import { UpdateDialogView, useDialogHost } from '@/widgets/update/updateDialog';
 
-import { DynamicPage } from './dynamicPage';
 import { useFrameServices } from './frameServices';
 import { MessagePage } from './messagePage';
-import { MyPage } from './myPage';
 import { InviteButton, TabBar } from './tabBar';
 import { _itemsList, _itemsNoShareList } from './tabItems';
 import { useVersionCheck } from './versionCheck';
 
 // Each layout has its own page instances; a page is built once and kept while others show.
 const HomeTab = memo(HomePage);
-const DynamicTab = memo(DynamicPage);
+// The moments and My tabs come with their areas' chunks, fetched when the frame builds them.
+const DynamicTab = memo(
+  lazyPage(
+    () => homeAreas.moments.load().then((chunk) => chunk.DynamicPage),
+    () => homeAreas.moments.arrived()?.DynamicPage,
+  ),
+);
 const InviteTab = memo(InvitePage);
 const MessageTab = memo(MessagePage);
-const MyTab = memo(MyPage);
+const MyTab = memo(
+  lazyPage(
+    () => homeAreas.profile.load().then((chunk) => chunk.MyPage),
+    () => homeAreas.profile.arrived()?.MyPage,
+  ),
+);
 
 const fivePages: readonly ReactElement[] = [
   <HomeTab key="five-0" />,
