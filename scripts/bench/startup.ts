@@ -76,9 +76,9 @@ export function appBuild(): string {
  * (its node_modules is this repository's), exported for the web.
  */
 export function blankBuild(): string {
-  const dir = path.join(os.tmpdir(), 'blank-expo-app');
-  fs.rmSync(dir, { recursive: true, force: true });
-  fs.mkdirSync(dir, { recursive: true });
+  // a folder of its own per run: two benches at once on one machine would otherwise build the
+  // blank app into one folder and serve each other's half-written export
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'blank-expo-app-'));
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const files: Record<string, string> = {
     'package.json': JSON.stringify({ name: 'blank-expo-app', private: true, main: 'index.js' }),
