@@ -8,20 +8,36 @@ import * as FontAwesome from '@expo/vector-icons/FontAwesome';
 import * as FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import * as MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as flashList from '@shopify/flash-list';
+import * as reactQuery from '@tanstack/react-query';
 import * as Font from 'expo-font';
 import * as expoImage from 'expo-image';
 import * as tabView from 'react-native-tab-view';
 
+import * as people from '@/api/records/people';
+import * as networkToasts from '@/config/networkToasts';
+import * as imBridge from '@/session/imBridge';
 import * as http from '@/utils/http';
 import * as invitePage from '@/view/balance/invitePage';
 import * as homePage from '@/view/home/homePage';
 import * as nearPeopleList from '@/view/home/nearPeopleList';
 import * as peopleGrid from '@/view/home/peopleGrid';
 import * as personCard from '@/view/home/personCard';
+import * as popularStrip from '@/view/home/popularStrip';
 import * as recommendPeoplePage from '@/view/home/recommendPeoplePage';
 import * as messagePage from '@/view/message/tab/messagePage';
 import * as bootstrap from '@/view/tabs/bootstrap';
+import * as tabBar from '@/view/tabs/tabBar';
+import * as versionCheck from '@/view/tabs/versionCheck';
+import * as loading from '@/widgets/loading';
 import * as refreshView from '@/widgets/refresh_view';
+import * as updateDialog from '@/widgets/update/updateDialog';
+
+/** FontAwesome5's regular and solid fonts: the ones the home's icons are drawn in. */
+function homeIconFonts(): Record<string, unknown> {
+  const fonts = FontAwesome5.default.font as Record<string, unknown>;
+  const brand = FontAwesome5.default.getFontFamily('brand') as string;
+  return Object.fromEntries(Object.entries(fonts).filter(([family]) => family !== brand));
+}
 
 export const frameWarmUp: readonly (() => unknown)[] = [
   () => http.Http,
@@ -29,14 +45,20 @@ export const frameWarmUp: readonly (() => unknown)[] = [
   () => flashList.FlashList,
   () => peopleGrid.renderGrid,
   () => expoImage.Image,
-  // the icon fonts too: an icon drawn before its font has loaded draws again once it has
-  () =>
-    Font.loadAsync({
-      ...FontAwesome.default.font,
-      ...FontAwesome5.default.font,
-      ...MaterialIcons.default.font,
-    }).catch(() => undefined),
+  // the fonts of the frame's and the home's icons too: an icon drawn before its font has
+  // loaded draws again once it has (the brand glyphs and the My tab's set load when drawn)
+  () => Font.loadAsync({ ...FontAwesome.default.font, ...homeIconFonts() }).catch(() => undefined),
+  () => MaterialIcons.default,
   () => refreshView.RefreshView,
+  () => reactQuery.useQuery,
+  () => people.readPersonPage,
+  () => loading.Loading,
+  () => popularStrip.PopularStrip,
+  () => tabBar.TabBar,
+  () => versionCheck.useVersionCheck,
+  () => updateDialog.UpdateDialogView,
+  () => networkToasts.startNetworkToasts,
+  () => imBridge.startImBridge,
   () => personCard.PersonCard,
   () => recommendPeoplePage.RecommendPeoplePage,
   () => nearPeopleList.NewPeoplePage,

@@ -206,6 +206,9 @@ export class Http {
       // No axios time-out: it would limit the whole exchange, uploads included.
       headers: { 'Content-Type': 'application/json' },
       adapter: timedTransport(options.adapter, timeouts),
+      // The service reads its token from the header and sets no cookies: no XSRF cookie is read,
+      // which in a browser with the Cookie Store API would hold every request back a task.
+      withXSRFToken: false,
     });
     this.client.interceptors.request.use((config) => {
       logger.debug(`baseUrl：${config.baseURL ?? ''}`);

@@ -56,7 +56,8 @@ const NO_PEOPLE: readonly PersonRecord[] = [];
  * The viewer's position for this home tab: the stored one, or the fix the recommended list takes
  * on a first start, whichever comes first. Once known it is reported (as the member's position and
  * for push), handed to every list, the search and the region chooser, and the popularity strip
- * loads with it; nothing is sent without one. Replies other than success change nothing.
+ * loads with it (`PopularHeader`); nothing is sent without one. Replies other than success change
+ * nothing.
  */
 function usePosition() {
   const [position, setPosition] = useState<Position | null>(null);
@@ -80,6 +81,22 @@ function usePosition() {
     });
   }, [take]);
 
+  return { position, take };
+}
+
+/**
+ * The popularity strip's load, asked for as soon as the home has a position whether or not the
+ * strip is shown ("TOP_POPULAR" only decides that); its reply redraws the strip alone.
+ */
+function PopularHeader({
+  position,
+  shown,
+  onOpen,
+}: {
+  position: Position | null;
+  shown: boolean;
+  onOpen: (id: string) => void;
+}) {
   const strip = useQuery({
     queryKey: queryKeys.people.popular(position),
     queryFn: async () => {
@@ -97,7 +114,7 @@ function usePosition() {
     },
     enabled: position !== null,
   });
-  return { position, strip: strip.data ?? NO_PEOPLE, take };
+  return shown ? <PopularStrip people={strip.data ?? NO_PEOPLE} onOpen={onOpen} /> : null;
 }
 
 /** The home tab: region label, title and search over the strip, the tab row and the three lists. */
@@ -109,7 +126,7 @@ export function HomePage() {
   const [region, setRegion] = useState('全国');
   const [index, setIndex] = useState(0);
   const [width, setWidthState] = useState(0);
-  const { position, strip, take } = usePosition();
+  const { position, take } = usePosition();
 
   const openPerson = useCallback(
     (id: string) => navigation.navigate('PersonalHomePage', { id }),
@@ -185,7 +202,7 @@ export function HomePage() {
       </View>
       <View style={styles.body}>
         <View style={styles.header}>
-          {popular ? <PopularStrip people={strip} onOpen={openPerson} /> : null}
+          <PopularHeader position={position} shown={popular} onOpen={openPerson} />
           <View style={styles.tabRow}>
             <View style={styles.tabs} role="tablist">
               {TABS.map((tab, position) => {
