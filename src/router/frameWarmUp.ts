@@ -9,7 +9,6 @@ import * as FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import * as MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as flashList from '@shopify/flash-list';
 import * as reactQuery from '@tanstack/react-query';
-import * as Font from 'expo-font';
 import * as expoImage from 'expo-image';
 import * as tabView from 'react-native-tab-view';
 
@@ -32,23 +31,13 @@ import * as loading from '@/widgets/loading';
 import * as refreshView from '@/widgets/refresh_view';
 import * as updateDialog from '@/widgets/update/updateDialog';
 
-/** FontAwesome5's regular and solid fonts: the ones the home's icons are drawn in. */
-function homeIconFonts(): Record<string, unknown> {
-  const fonts = FontAwesome5.default.font as Record<string, unknown>;
-  const brand = FontAwesome5.default.getFontFamily('brand') as string;
-  return Object.fromEntries(Object.entries(fonts).filter(([family]) => family !== brand));
-}
-
 export const frameWarmUp: readonly (() => unknown)[] = [
   () => http.Http,
   () => tabView.TabView,
   () => flashList.FlashList,
   () => peopleGrid.renderGrid,
   () => expoImage.Image,
-  // the fonts of the frame's and the home's icons too: an icon drawn before its font has
-  // loaded draws again once it has (the brand glyphs and the My tab's set load when drawn)
-  () => Font.loadAsync({ ...FontAwesome.default.font, ...homeIconFonts() }).catch(() => undefined),
-  () => MaterialIcons.default,
+  () => [FontAwesome.default, FontAwesome5.default, MaterialIcons.default],
   () => refreshView.RefreshView,
   () => reactQuery.useQuery,
   () => people.readPersonPage,

@@ -5,7 +5,6 @@ import { searchByTop } from '@/api/home';
 import { queryKeys } from '@/api/query';
 import { type PersonRecord } from '@/api/types';
 import { peopleColors } from '@/config/peopleTheme';
-import { useFirstContentDrawn } from '@/hooks/firstContent';
 import { type Position, readStoredPosition, takeLocationFix } from '@/session/position';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setWidth } from '@/utils/screen';
@@ -40,8 +39,6 @@ export function RecommendPeoplePage({ position, onOpen, onFix }: Props) {
     searchByTop({ pageNo, pageSize, lat: at?.lat ?? null, lon: at?.lon ?? null, searchParams: {} }),
   );
   const { loaded } = list;
-  // the frame builds its hidden tabs once the first cards are drawn
-  useFirstContentDrawn(loaded);
 
   // a stored position comes from the home tab; without one, this page takes the one fix, which
   // the home tab hands to every list (the position is part of each list's key)
