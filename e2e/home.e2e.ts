@@ -108,12 +108,13 @@ test.describe('home and discovery', () => {
     expect(bodyOf(await second)).toMatchObject({ pageSize: 20, searchParams: {} });
     // the header shows only while the list is pulled: the wheel turned up at the top pulls it
     await expect(grid.getByTestId('RecommendPeoplePage.list.header')).toHaveCount(0);
+    // the wheel may already pull the list from its top: wait for the reload from here on
+    const reload = page.waitForRequest((r) => people('searchByTop')(r) && bodyOf(r).pageNo === 1);
     await grid
       .getByTestId(/^PersonCard\.\d+$/)
       .first()
       .hover();
     await page.mouse.wheel(0, -20000);
-    const reload = page.waitForRequest((r) => people('searchByTop')(r) && bodyOf(r).pageNo === 1);
     await expect(async () => {
       await grid.dispatchEvent('wheel', { deltaY: -240 });
       await expect(grid.getByTestId('RecommendPeoplePage.list.header')).toBeVisible({

@@ -17,12 +17,13 @@ function nodeOf(list: unknown): HTMLElement | null {
 /**
  * Browsers have no pull past a list's top: a touch drag down, or a wheel turned up, while the
  * list is at its top becomes the pull. `onPull` follows its distance, `onRelease` ends it (the
- * lifted finger, the wheel at rest).
+ * lifted finger, the wheel at rest) and says whether the list is still at its top then: read
+ * from the list itself, since its last scroll event may be older than the pull.
  */
 export function usePullGesture(
   list: unknown,
   onPull: (pulled: number) => void,
-  onRelease: (pulled: number) => void,
+  onRelease: (pulled: number, atTop: boolean) => void,
 ): void {
   const handlers = useRef({ onPull, onRelease });
   useEffect(() => {
@@ -49,7 +50,7 @@ export function usePullGesture(
 
 interface PullHandlers {
   onPull: (pulled: number) => void;
-  onRelease: (pulled: number) => void;
+  onRelease: (pulled: number, atTop: boolean) => void;
 }
 
 /** Follows the pull on `node`; gives what removes its listeners. */
@@ -66,7 +67,7 @@ function listen(node: HTMLElement, handlers: { current: PullHandlers }): () => v
     const distance = pulled;
     pulled = 0;
     touchStart = null;
-    if (distance > 0) handlers.current.onRelease(distance);
+    if (distance > 0) handlers.current.onRelease(distance, atTop());
   };
 
   const onWheel = (event: WheelEvent) => {

@@ -225,9 +225,9 @@ export function RefreshView<T>({
       const step = pulled >= HEADER_TRIGGER ? HEADER_TRIGGER : pulled > 0 ? 1 : 0;
       setWebPull((last) => (last === step ? last : step));
     },
-    (pulled) => {
+    (pulled, atTop) => {
       setWebPull(0);
-      if (pulled >= HEADER_TRIGGER && metrics.current.offset <= 0) controller.requestRefresh();
+      if (pulled >= HEADER_TRIGGER && atTop) controller.requestRefresh();
     },
   );
 
