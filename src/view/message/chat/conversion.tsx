@@ -131,20 +131,20 @@ function ConversationInner({
       clearTimeout(timer);
     };
   }, []);
+  const newestOnly = !whole && list !== undefined && list.length > FIRST_FRAME;
   const data = useMemo(
-    () =>
-      list === undefined
-        ? EMPTY
-        : whole || list.length <= FIRST_FRAME
-          ? list
-          : list.slice(list.length - FIRST_FRAME),
-    [list, whole],
+    () => (list === undefined ? EMPTY : newestOnly ? list.slice(list.length - FIRST_FRAME) : list),
+    [list, newestOnly],
   );
 
   const anchored = (list?.length ?? 0) >= ANCHOR_FROM;
+  // The whole list is a new list, not the first frame's grown by its older messages: a list
+  // that opens at its newest message scrolls there again on each of its first layouts, at the
+  // offset of that layout's newest message; one measured for the first frame's few messages
+  // could land after the whole list was laid out, where it lies among the oldest messages.
   return (
     <FlashList
-      key={anchored ? 'anchored' : 'top'}
+      key={anchored ? (newestOnly ? 'newest' : 'anchored') : 'top'}
       testID="Conversion.list"
       style={styles.list}
       contentContainerStyle={styles.content}
