@@ -2,5 +2,5 @@
 export function usePullGesture(
   _list: unknown,
   _onPull: (pulled: number) => void,
-  _onRelease: (pulled: number, atTop: boolean) => void,
+  _onRelease: (pulled: number) => void,
 ): void {}

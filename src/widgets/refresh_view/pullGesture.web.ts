@@ -17,13 +17,12 @@ function nodeOf(list: unknown): HTMLElement | null {
 /**
  * Browsers have no pull past a list's top: a touch drag down, or a wheel turned up, while the
  * list is at its top becomes the pull. `onPull` follows its distance, `onRelease` ends it (the
- * lifted finger, the wheel at rest) and says whether the list is still at its top then: read
- * from the list itself, since its last scroll event may be older than the pull.
+ * lifted finger, the wheel at rest).
  */
 export function usePullGesture(
   list: unknown,
   onPull: (pulled: number) => void,
-  onRelease: (pulled: number, atTop: boolean) => void,
+  onRelease: (pulled: number) => void,
 ): void {
   const handlers = useRef({ onPull, onRelease });
   useEffect(() => {
@@ -50,7 +49,7 @@ export function usePullGesture(
 
 interface PullHandlers {
   onPull: (pulled: number) => void;
-  onRelease: (pulled: number, atTop: boolean) => void;
+  onRelease: (pulled: number) => void;
 }
 
 /** Follows the pull on `node`; gives what removes its listeners. */
@@ -67,7 +66,7 @@ function listen(node: HTMLElement, handlers: { current: PullHandlers }): () => v
     const distance = pulled;
     pulled = 0;
     touchStart = null;
-    if (distance > 0) handlers.current.onRelease(distance, atTop());
+    if (distance > 0) handlers.current.onRelease(distance);
   };
 
   const onWheel = (event: WheelEvent) => {

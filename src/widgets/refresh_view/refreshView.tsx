@@ -225,9 +225,12 @@ export function RefreshView<T>({
       const step = pulled >= HEADER_TRIGGER ? HEADER_TRIGGER : pulled > 0 ? 1 : 0;
       setWebPull((last) => (last === step ? last : step));
     },
-    (pulled, atTop) => {
+    // The pull begins only at the list's top and a turn back down shrinks it, so a release past
+    // the trigger reloads, as its header promised; the list's scroll position is not read again
+    // here, since the browser may have moved it while the header appeared.
+    (pulled) => {
       setWebPull(0);
-      if (pulled >= HEADER_TRIGGER && atTop) controller.requestRefresh();
+      if (pulled >= HEADER_TRIGGER) controller.requestRefresh();
     },
   );
 
