@@ -204,6 +204,20 @@ export const samples = {
   pdf: Buffer.from('%PDF-1.4\n%âãÏÓ\n1 0 obj\n'),
 } as const;
 
+/** Uploads one small PNG as an anonymous upload; its file id. */
+export async function uploadPicture(service: TestApp, filename = 'p.png'): Promise<string> {
+  const { headers, body } = multipartBody([
+    { field: 'file', filename, content: samples.png, contentType: 'image/png' },
+  ]);
+  const reply = await service.send({
+    method: 'POST',
+    url: '/api/file/minio/upload',
+    headers,
+    body,
+  });
+  return reply.json().data[0].id as string;
+}
+
 /** Sends an SMS code and reads it back through the test-only lookup (SMS_CODE_LOOKUP on). */
 export async function smsCodeFor(service: TestApp, phone: string): Promise<string> {
   const sent = await service.send({ url: `/api/oauth/sso/sendSMS?telPhone=${phone}` });

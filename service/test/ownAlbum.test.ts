@@ -3,12 +3,11 @@ import { demoAccounts } from '../src/seed';
 import {
   auth,
   firstDemo,
-  multipartBody,
-  samples,
   secondDemo,
   signIn,
   type TestApp,
   testApp,
+  uploadPicture,
 } from './helpers';
 
 let service: TestApp;
@@ -37,25 +36,11 @@ const album = (token: string, userId: string) =>
         reply.json().data as { photoList: { id: string; billtype: string; fileUrl: string }[] },
     );
 
-/** Uploads one picture; its file id. */
-async function uploadPicture(): Promise<string> {
-  const { headers, body } = multipartBody([
-    { field: 'file', filename: 'p.png', content: samples.png, contentType: 'image/png' },
-  ]);
-  const reply = await service.send({
-    method: 'POST',
-    url: '/api/file/minio/upload',
-    headers,
-    body,
-  });
-  return reply.json().data[0].id as string;
-}
-
 /** Uploads `count` pictures into the token's album; the new photos' ids, in order. */
 async function addPhotos(token: string, userId: string, count: number): Promise<string[]> {
   const before = new Set((await album(token, userId)).photoList.map((photo) => photo.id));
   const fileIds: string[] = [];
-  for (let i = 0; i < count; i++) fileIds.push(await uploadPicture());
+  for (let i = 0; i < count; i++) fileIds.push(await uploadPicture(service));
   const saved = await post(
     token,
     'vorlanda/photoAlbum/savePhoto',
@@ -165,7 +150,7 @@ describe('a full album (vorlanda/photoAlbum/savePhoto)', () => {
     const burnt = (await album(token, account.id)).photoList.filter((p) => p.billtype === '2');
     expect(burnt).toHaveLength(ALBUM_CAPACITY / 2);
 
-    const fileId = await uploadPicture();
+    const fileId = await uploadPicture(service);
     const refused = await post(token, 'vorlanda/photoAlbum/savePhoto', [{ billtype: '1', fileId }]);
     expect(refused).toMatchObject({ status: 400, message: expect.stringContaining('相册最多') });
     expect((await album(token, account.id)).photoList).toHaveLength(ALBUM_CAPACITY);

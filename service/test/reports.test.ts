@@ -5,7 +5,7 @@
 import { createMoment } from '../src/moments/moments';
 import { REPORT_MAX_FILES } from '../src/reports/routes';
 import { type DemoAccount, demoAccounts } from '../src/seed';
-import { memberPoster, multipartBody, samples, tempDir, type TestApp, testApp } from './helpers';
+import { memberPoster, tempDir, type TestApp, testApp, uploadPicture } from './helpers';
 
 let service: TestApp;
 beforeAll(async () => {
@@ -19,18 +19,7 @@ const db = () => service.app.db;
 const post = memberPoster(() => service);
 const save = (account: DemoAccount, body: unknown) => post(account, 'vorlanda/tipOff/save', body);
 
-async function upload(): Promise<string> {
-  const { headers, body } = multipartBody([
-    { field: 'file', filename: 'shot.png', content: samples.png, contentType: 'image/png' },
-  ]);
-  const reply = await service.send({
-    method: 'POST',
-    url: '/api/file/minio/upload',
-    headers,
-    body,
-  });
-  return reply.json().data[0].id as string;
-}
+const upload = () => uploadPicture(service, 'shot.png');
 
 const reportsBy = (account: DemoAccount) =>
   db()
