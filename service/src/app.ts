@@ -3,6 +3,7 @@ import './context';
 import multipart from '@fastify/multipart';
 import Fastify, {
   type FastifyInstance,
+  type FastifyReply,
   type FastifyServerOptions,
   type RouteOptions,
 } from 'fastify';
@@ -71,6 +72,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // request bodies keep the JSON types the app sent: no silent number-to-text conversion; a key
     // a closed schema does not name is refused, not silently dropped
     ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
+    // an address the router cannot read (bad escapes, an over-long id) gets an envelope too
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      request.log.info({ code: error.code }, 'request refused');
+      void reply.code(200).send(fail(Status.BAD_REQUEST, '参数错误: 请求地址无效'));
+    },
   });
 
   if (onRoute) app.addHook('onRoute', onRoute);

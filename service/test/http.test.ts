@@ -73,6 +73,20 @@ describe('malformed requests get a clear envelope, never a 500', () => {
     expect(reply.body).not.toMatch(/disk full|secret|at /);
   });
 
+  test.each([
+    ['an over-long id', `/files/${'9'.repeat(400)}`],
+    ['a broken escape', '/files/%E0%A4%A'],
+  ])('an address with %s is a 400 envelope', async (_case, url) => {
+    const reply = await service.send({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({
+      status: 400,
+      message: '参数错误: 请求地址无效',
+      msg: '参数错误: 请求地址无效',
+      data: null,
+    });
+  });
+
   test('an unknown endpoint is a 404 envelope', async () => {
     const reply = await service.send({ method: 'GET', url: '/api/platform/nothing/here' });
     expect(reply.statusCode).toBe(404);
