@@ -3,7 +3,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { publishMoments, setUpMember } from './support/memberSetup';
 import { openProfileByAddress, profilePage, shown } from './support/profiles';
-import { type DemoSession, freshMember, openSignedInAt } from './support/session';
+import { type DemoSession, freshMember, openSignedIn } from './support/session';
 
 const phone = { viewport: { width: 375, height: 667 }, hasTouch: true };
 
@@ -186,8 +186,10 @@ test.describe('the moments and evaluations of a profile', () => {
   }) => {
     const author = await member(baseURL, 'F', '自己');
     const [kept, removed] = await publish(baseURL, author);
-    // the My tab is not there yet: the own profile by its address
-    await openSignedInAt(page, baseURL, author, `PersonalHomePage?id=${author.id}`);
+    // the own profile, as a member reaches it: the My tab's name card
+    await openSignedIn(page, baseURL, author);
+    await page.getByTestId('Bootstrap.tab.4').click();
+    await page.getByTestId('MyPage.profile').click();
     const profile = profilePage(page);
     const menu = profile.getByTestId(`ProfileMomentCard.${removed.id}.menu`);
     await expect(menu).toBeVisible({ timeout: 15_000 });
