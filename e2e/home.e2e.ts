@@ -116,6 +116,9 @@ test.describe('home and discovery', () => {
       .hover();
     await page.mouse.wheel(0, -20000);
     await expect(async () => {
+      // the grid can stop a little short of its top while it places the cards it scrolls past
+      // (and the wheel pulls only from the top): turned up again until it is there
+      if ((await grid.evaluate((list) => list.scrollTop)) > 0) await page.mouse.wheel(0, -20000);
       await grid.dispatchEvent('wheel', { deltaY: -240 });
       await expect(grid.getByTestId('RecommendPeoplePage.list.header')).toBeVisible({
         timeout: 500,
