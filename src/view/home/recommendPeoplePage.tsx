@@ -5,6 +5,7 @@ import { searchByTop } from '@/api/home';
 import { queryKeys } from '@/api/query';
 import { type PersonRecord } from '@/api/types';
 import { peopleColors } from '@/config/peopleTheme';
+import { useFirstContentDrawn } from '@/hooks/firstContent';
 import { type Position, readStoredPosition, takeLocationFix } from '@/session/position';
 import { UserInfo, useStoreSelector } from '@/store';
 import { setWidth } from '@/utils/screen';
@@ -39,6 +40,8 @@ export function RecommendPeoplePage({ position, onOpen, onFix }: Props) {
     searchByTop({ pageNo, pageSize, lat: at?.lat ?? null, lon: at?.lon ?? null, searchParams: {} }),
   );
   const { loaded } = list;
+  // the frame builds its hidden tabs once the first cards (or the first load's failure) are drawn
+  useFirstContentDrawn(list.settled);
 
   // a stored position comes from the home tab; without one, this page takes the one fix, which
   // the home tab hands to every list (the position is part of each list's key)

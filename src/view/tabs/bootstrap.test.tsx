@@ -1,16 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { setHttpFactory } from '@/api/client';
+import { useFirstContentDrawn } from '@/hooks/firstContent';
 import { User_info } from '@/models/userInfo';
 import { navigatorKey } from '@/router/navigatorKey';
 import { readStore, resetStoreRegistry, UserInfo } from '@/store';
 import { type FakeService, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
 
-import { Bootstrap } from './bootstrap';
+import { Bootstrap, HIDDEN_PAGES_WAIT_MS } from './bootstrap';
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
@@ -24,12 +25,19 @@ jest.mock('@/widgets/update/buildNumber', () => ({ appBuildNumber: () => '12' })
 /** How often each tab page has been mounted, by name. */
 const mockMounts: Record<string, number> = {};
 
+/** A tab page that counts its mounts; a press on it stands for its first content drawn. */
 function mockCountingPage(name: string) {
   return function CountingPage() {
+    const [drawn, setDrawn] = useState(false);
+    useFirstContentDrawn(drawn);
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
-    return <Text testID={name}>{name}</Text>;
+    return (
+      <Text testID={name} onPress={() => setDrawn(true)}>
+        {name}
+      </Text>
+    );
   };
 }
 
@@ -68,7 +76,12 @@ const VERSION = {
 
 let service: FakeService;
 
-async function openFrame(share: 'Y' | 'N' | null, version: object = VERSION) {
+/** Opens the frame; unless told otherwise, its home draws its first content and every page follows. */
+async function openFrame(
+  share: 'Y' | 'N' | null,
+  version: object = VERSION,
+  { homeDrawn = true } = {},
+) {
   resetStoreRegistry({ startupProfile: member(share) });
   service = installFakeService({
     'GET vorlanda/version/maxVersion': { status: 200, message: 'ok', data: version },
@@ -78,6 +91,11 @@ async function openFrame(share: 'Y' | 'N' | null, version: object = VERSION) {
   await screen.findByTestId('Bootstrap');
   await waitFor(() => expect(service.to('vorlanda/version/maxVersion')).toHaveLength(1));
   await act(async () => undefined);
+  if (homeDrawn) {
+    fireEvent.press(screen.getByTestId('HomePage'));
+    const pages = share === 'Y' ? 5 : 4;
+    await waitFor(() => expect(Object.keys(mockMounts)).toHaveLength(pages));
+  }
 }
 
 const tabs = () => screen.queryAllByTestId(/^Bootstrap\.tab\.\d$/);
@@ -111,19 +129,46 @@ describe('layouts', () => {
     expect(shownPage()).toEqual(['Bootstrap.page.0']);
   });
 
-  it('draws the selected page first and the hidden ones in the next frame', async () => {
+  it('builds the hidden pages after the home has drawn its first content, one per frame', async () => {
     const frames: FrameRequestCallback[] = [];
     const spy = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
       frames.push(callback);
       return frames.length;
     });
-    await openFrame('Y');
+    const nextFrame = () =>
+      act(async () => {
+        frames.splice(0).forEach((callback) => callback(0));
+        await new Promise((done) => setTimeout(done, 0));
+      });
+    await openFrame('Y', VERSION, { homeDrawn: false });
+    await nextFrame();
     expect(mockMounts).toEqual({ HomePage: 1 });
-    await act(async () => frames.splice(0).forEach((callback) => callback(0)));
-    expect(Object.keys(mockMounts)).toHaveLength(5);
-    expect(mockMounts.HomePage).toBe(1);
+
+    fireEvent.press(screen.getByTestId('HomePage'));
+    await nextFrame();
+    expect(mockMounts).toEqual({ HomePage: 1, DynamicPage: 1 });
+    for (let frame = 0; frame < 3; frame += 1) await nextFrame();
+    expect(mockMounts).toEqual({
+      HomePage: 1,
+      DynamicPage: 1,
+      InvitePage: 1,
+      MessagePage: 1,
+      MyPage: 1,
+    });
     expect(shownPage()).toEqual(['Bootstrap.page.0']);
     spy.mockRestore();
+  });
+
+  it('builds a tab chosen before its turn at once, and the others after a wait without content', async () => {
+    await openFrame('N', VERSION, { homeDrawn: false });
+    fireEvent.press(screen.getByTestId('Bootstrap.tab.3'));
+    expect(mockMounts).toEqual({ HomePage: 1, MyPage: 1 });
+    expect(shownPage()).toEqual(['Bootstrap.page.3']);
+    // the home's first load never drew: the hidden pages come after the wait
+    await waitFor(() => expect(Object.keys(mockMounts)).toHaveLength(4), {
+      timeout: HIDDEN_PAGES_WAIT_MS + 2000,
+    });
+    expect(mockMounts).toEqual({ HomePage: 1, DynamicPage: 1, MessagePage: 1, MyPage: 1 });
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, type ReactElement, useEffect, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/config/theme';
+import { FirstContentProvider } from '@/hooks/firstContent';
 import { useBackPressGuard } from '@/router/backPress';
 import { homeAreas } from '@/router/homeAreas';
 import { lazyPage } from '@/router/lazyPage';
@@ -55,33 +56,62 @@ const fourPages: readonly ReactElement[] = [
   <MyTab key="four-3" />,
 ];
 
+/** How long the hidden pages wait at most for the shown page's first content (a failed load). */
+export const HIDDEN_PAGES_WAIT_MS = 3000;
+
+/** Runs `step` in a task of its own once the next frame has been drawn. Answers the cancel. */
+function afterNextPaint(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * All pages of a layout stay mounted once built; only the selected one is shown, and the lists
- * of the others ask for no further page. The selected page is built first and the others in the
- * frame after it is drawn, so that the first page does not wait for the hidden ones' drawing.
+ * of the others ask for no further page. The selected page is built first; the others follow
+ * once it has drawn its first content (or after a wait, when that never comes), one page per
+ * task after a drawn frame, so that neither the first page nor its requests wait for pages the
+ * user does not see. A tab chosen before its turn is built at once.
  */
 function IndexedStack({ pages, index }: { pages: readonly ReactElement[]; index: number }) {
-  const [all, setAll] = useState(false);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!built.has(index)) setBuilt(new Set([...built, index]));
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  const reportFirstContent = useCallback(() => setFirstDrawn(true), []);
+
   useEffect(() => {
-    if (all) return;
-    const frame = requestAnimationFrame(() => setAll(true));
-    return () => cancelAnimationFrame(frame);
-  }, [all]);
+    if (firstDrawn) return;
+    const timer = setTimeout(() => setFirstDrawn(true), HIDDEN_PAGES_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [firstDrawn]);
+  const next = pages.findIndex((_, position) => !built.has(position));
+  useEffect(() => {
+    if (!firstDrawn || next < 0) return;
+    return afterNextPaint(() => setBuilt((old) => new Set([...old, next])));
+  }, [firstDrawn, next]);
+
   return (
     <MainRegion style={styles.stack}>
-      {pages.map((page, position) =>
-        all || position === index ? (
-          <View
-            key={page.key}
-            style={[styles.stackPage, position === index ? null : styles.hidden]}
-            testID={`Bootstrap.page.${position}`}
-          >
-            <ListShown shown={position === index}>
-              <ErrorBoundary>{page}</ErrorBoundary>
-            </ListShown>
-          </View>
-        ) : null,
-      )}
+      <FirstContentProvider value={reportFirstContent}>
+        {pages.map((page, position) =>
+          built.has(position) ? (
+            <View
+              key={page.key}
+              style={[styles.stackPage, position === index ? null : styles.hidden]}
+              testID={`Bootstrap.page.${position}`}
+            >
+              <ListShown shown={position === index}>
+                <ErrorBoundary>{page}</ErrorBoundary>
+              </ListShown>
+            </View>
+          ) : null,
+        )}
+      </FirstContentProvider>
     </MainRegion>
   );
 }

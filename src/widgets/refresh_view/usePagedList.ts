@@ -190,7 +190,9 @@ export function usePagedList<T>(
 
   /** A page has arrived at least once. */
   const loaded = rows !== undefined || kept !== undefined;
-  return { data, loaded, onRefresh, onLoading, reload, updateRows };
+  /** The first load has ended, with a page or without one. */
+  const settled = loaded || query.isError;
+  return { data, loaded, settled, onRefresh, onLoading, reload, updateRows };
 }
 
 const NO_ROWS: readonly never[] = Object.freeze([]);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpFactory } from '@/api/client';
+import { FirstContentProvider } from '@/hooks/firstContent';
 import { degreesText, geoJsonOf, readStoredPosition } from '@/session/position';
 import { installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, renderWithQueries } from '@/testing/navigator';
@@ -8,6 +9,7 @@ import { type Reply } from '@/utils/http';
 import { rawStore } from '@/utils/rawStore';
 
 import { NearbyPage, NewPeoplePage } from '../nearPeopleList';
+import { RecommendPeoplePage } from '../recommendPeoplePage';
 import { SearchPeoplePage } from '../searchPeoplePage';
 
 jest.mock(
@@ -16,6 +18,7 @@ jest.mock(
 );
 
 const NEAR = 'platform/personnel/searchByNear';
+const TOP = 'platform/personnel/searchByTop';
 const AT = { lat: 30.25, lon: 120.5 };
 
 const person = (n: number) => ({ id: String(n), nickName: `会员${n}`, distance: n / 10 });
@@ -150,6 +153,26 @@ describe('paging faults', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('PersonRow.3')).toBeTruthy();
   });
+});
+
+// the frame builds its hidden tabs once the home's first load has drawn, whatever its end
+test.each([
+  ['with its cards', page(1, 3, 3)],
+  ['refused', { status: 500, message: '出错了' } as Reply],
+  ['on a dead network', 'network' as const],
+])('the recommended list tells the frame its first load has ended, %s', async (_name, answer) => {
+  const reply = held<Reply | 'network'>();
+  installFakeService({ [`POST ${TOP}`]: () => reply.promise });
+  const drawn = jest.fn();
+  renderWithQueries(
+    <FirstContentProvider value={drawn}>
+      <RecommendPeoplePage position={AT} onOpen={noop} />
+    </FirstContentProvider>,
+  );
+  await act(async () => undefined);
+  expect(drawn).not.toHaveBeenCalled();
+  await act(async () => reply.release(answer));
+  await waitFor(() => expect(drawn).toHaveBeenCalled());
 });
 
 describe('the position', () => {
