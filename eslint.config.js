@@ -31,6 +31,9 @@ module.exports = defineConfig([
       'test-results-*/*',
       // FFmpeg's browser build, copied from node_modules when the web app is bundled.
       'public/ffmpeg/*',
+      // Modules Metro's config writes from node_modules when it loads (valibotSubset.js,
+      // flashListNative.js in metro/).
+      'metro/generated/*',
     ],
   },
   {

@@ -3,14 +3,23 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { copyFfmpegIntoPublic } = require('./metro/ffmpegPublic');
+const { ensureFlashListNative, FLASH_LIST } = require('./metro/flashListNative');
 const { ensureIconSubsets } = require('./metro/icons/usedGlyphs');
 const { placeSharedModulesByArea } = require('./metro/sharedModules');
+const { ensureValibotSubset } = require('./metro/valibotSubset');
 
 copyFfmpegIntoPublic(__dirname);
 ensureIconSubsets();
 // The web build's areas are chunks of their own; what two of them share stays out of the first
 // load (metro/sharedModules.js).
 placeSharedModulesByArea(__dirname);
+// The app's schemas get valibot's functions they call and not the rest (metro/valibotSubset.js).
+const valibotSubset = ensureValibotSubset();
+const appSource = path.join(__dirname, 'src') + path.sep;
+// FlashList's React Native is the components it reads, not all of react-native-web
+// (metro/flashListNative.js).
+const flashListNative = ensureFlashListNative();
+const flashListSource = FLASH_LIST + path.sep;
 
 const config = getDefaultConfig(__dirname);
 
@@ -52,6 +61,24 @@ const iconSubsets = {
 
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    !context.dev &&
+    moduleName === 'valibot' &&
+    valibotSubset !== undefined &&
+    context.originModulePath.startsWith(appSource)
+  ) {
+    return { type: 'sourceFile', filePath: valibotSubset };
+  }
+  if (
+    platform === 'web' &&
+    // on the web, Babel has made FlashList's require of react-native one of react-native-web's index
+    /^react-native(-web(\/dist(\/cjs)?\/index(\.js)?)?)?$/.test(moduleName) &&
+    flashListNative !== undefined &&
+    context.originModulePath.startsWith(flashListSource)
+  ) {
+    return { type: 'sourceFile', filePath: flashListNative };
+  }
   if (platform === 'web' && Object.hasOwn(iconSubsets, moduleName)) {
     return {
       type: 'sourceFile',

@@ -5,6 +5,8 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { sourceFiles } = require('../sourceFiles');
+
 const ROOT = path.dirname(require.resolve('../../package.json'));
 const VENDOR = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),
@@ -19,14 +21,6 @@ const FAMILIES = {
   FontAwesome5: 'FontAwesome5Free.json',
   MaterialIcons: 'MaterialIcons.json',
 };
-
-function sourceFiles(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.(ts|tsx|js)$/.test(entry.name) ? [full] : [];
-  });
-}
 
 /** Every quoted text in src/ that could be a glyph name. */
 function literals() {

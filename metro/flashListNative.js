@@ -1,0 +1,102 @@
+// What FlashList takes from React Native, for the web export. FlashList ships as CommonJS
+// (`var react_native_1 = require("react-native")`, then `react_native_1.View`): that require
+// reaches react-native-web's index, which brings every component of react-native-web along
+// (switches, check boxes, pickers, the touchables, ...), so the home's chunk carried them all.
+// Metro's config writes a module of just the names FlashList reads, each from react-native-web's
+// own module for it (metro/generated/flashListNative.js, not committed), and resolves FlashList's
+// `react-native` to it. When a file of FlashList reads React Native in any other way, it keeps
+// the whole index.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.dirname(require.resolve('../package.json'));
+const FLASH_LIST = path.join(
+  path.dirname(require.resolve('@shopify/flash-list/package.json', { paths: [ROOT] })),
+  'dist',
+);
+const WEB_EXPORTS = path.join(
+  path.dirname(require.resolve('react-native-web/package.json', { paths: [ROOT] })),
+  'dist',
+  'exports',
+);
+const FACADE = path.join(ROOT, 'metro', 'generated', 'flashListNative.js');
+
+/**
+ * The React Native names one CommonJS file reads: every `binding.Name` of the bindings it
+ * requires React Native into. Undefined when a binding is used any other way (passed on,
+ * indexed, spread) or React Native is required without one: nobody can tell then what it uses.
+ */
+function nativeNamesIn(text) {
+  const names = new Set();
+  const required = /(?:var|let|const)\s+([\w$]+)\s*=\s*require\("react-native"\);/g;
+  let rest = text;
+  const bindings = [...text.matchAll(required)].map((match) => {
+    rest = rest.replace(match[0], '');
+    return match[1];
+  });
+  if (/require\(\s*["']react-native["']\s*\)/.test(rest)) return undefined;
+  for (const binding of bindings) {
+    const uses = new RegExp(
+      String.raw`(?<![\w$.])${binding.replace(/\$/g, '\\$')}(?![\w$])(\.([\w$]+))?`,
+      'g',
+    );
+    for (const use of rest.matchAll(uses)) {
+      if (use[2] === undefined) return undefined;
+      names.add(use[2]);
+    }
+  }
+  return names;
+}
+
+/** The JavaScript files of FlashList's build, its tests left out. */
+function flashListFiles(dir = FLASH_LIST) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : flashListFiles(full);
+    return entry.name.endsWith('.js') ? [full] : [];
+  });
+}
+
+/** The names FlashList reads, sorted; undefined when a file's use cannot be told. */
+function flashListNativeNames(files = flashListFiles()) {
+  const used = new Set();
+  for (const file of files) {
+    const names = nativeNamesIn(fs.readFileSync(file, 'utf8'));
+    if (names === undefined) return undefined;
+    for (const name of names) used.add(name);
+  }
+  return [...used].sort();
+}
+
+/** The module giving `names`, each from react-native-web's module of that name. */
+function facadeSource(names) {
+  const lines = names.map(
+    (name) => `export { default as ${name} } from 'react-native-web/dist/exports/${name}';`,
+  );
+  return `// React Native as FlashList reads it (metro/flashListNative.js)\n${lines.join('\n')}\n`;
+}
+
+/**
+ * Writes the module FlashList's `react-native` resolves to on the web; answers its file, or
+ * undefined when FlashList has to keep react-native-web's index (a use that cannot be told, a
+ * name react-native-web has no module of).
+ */
+function ensureFlashListNative() {
+  const names = flashListNativeNames();
+  if (names === undefined) return undefined;
+  if (names.some((name) => !fs.existsSync(path.join(WEB_EXPORTS, name)))) return undefined;
+  const text = facadeSource(names);
+  if (!fs.existsSync(FACADE) || fs.readFileSync(FACADE, 'utf8') !== text) {
+    fs.mkdirSync(path.dirname(FACADE), { recursive: true });
+    fs.writeFileSync(FACADE, text);
+  }
+  return FACADE;
+}
+
+module.exports = {
+  FLASH_LIST,
+  ensureFlashListNative,
+  facadeSource,
+  flashListNativeNames,
+  nativeNamesIn,
+};
