@@ -16,14 +16,12 @@ import * as people from '@/api/records/people';
 import * as networkToasts from '@/config/networkToasts';
 import * as imBridge from '@/session/imBridge';
 import * as http from '@/utils/http';
-import * as invitePage from '@/view/balance/invitePage';
 import * as homePage from '@/view/home/homePage';
 import * as nearPeopleList from '@/view/home/nearPeopleList';
 import * as peopleGrid from '@/view/home/peopleGrid';
 import * as personCard from '@/view/home/personCard';
 import * as popularStrip from '@/view/home/popularStrip';
 import * as recommendPeoplePage from '@/view/home/recommendPeoplePage';
-import * as messagePage from '@/view/message/tab/messagePage';
 import * as bootstrap from '@/view/tabs/bootstrap';
 import * as tabBar from '@/view/tabs/tabBar';
 import * as versionCheck from '@/view/tabs/versionCheck';
@@ -52,8 +50,6 @@ export const frameWarmUp: readonly (() => unknown)[] = [
   () => recommendPeoplePage.RecommendPeoplePage,
   () => nearPeopleList.NewPeoplePage,
   () => homePage.HomePage,
-  () => messagePage.MessagePage,
-  () => invitePage.InvitePage,
   () => bootstrap.Bootstrap,
 ];
 

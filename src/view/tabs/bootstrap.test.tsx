@@ -42,18 +42,20 @@ function mockCountingPage(name: string) {
 }
 
 jest.mock('@/view/home/homePage', () => ({ HomePage: mockCountingPage('HomePage') }));
-jest.mock('./messagePage', () => ({ MessagePage: mockCountingPage('MessagePage') }));
-// the moments and My tabs come with their areas' chunks
+jest.mock('@/view/balance/invitePage', () => ({ InvitePage: mockCountingPage('InvitePage') }));
+// the tabs beside the home come with their areas' chunks; the invitation tab is the page the
+// centre button opens
 jest.mock('@/router/homeAreas', () => {
   const chunk = (exports: object) => ({ load: async () => exports, arrived: () => exports });
   return {
     homeAreas: {
       moments: chunk({ DynamicPage: mockCountingPage('DynamicPage') }),
       profile: chunk({ MyPage: mockCountingPage('MyPage') }),
+      chat: chunk({ MessagePage: mockCountingPage('MessagePage') }),
+      balance: chunk(jest.requireMock('@/view/balance/invitePage')),
     },
   };
 });
-jest.mock('@/view/balance/invitePage', () => ({ InvitePage: mockCountingPage('InvitePage') }));
 
 const { InvitePage } = jest.requireMock<{ InvitePage: () => React.JSX.Element }>(
   '@/view/balance/invitePage',

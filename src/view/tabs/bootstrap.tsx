@@ -10,7 +10,6 @@ import { homeAreas } from '@/router/homeAreas';
 import { lazyPage } from '@/router/lazyPage';
 import { MessageCount, UserInfo, useStoreSelector } from '@/store';
 import { isSwitchOn } from '@/store/listFiters';
-import { InvitePage } from '@/view/balance/invitePage';
 import { HomePage } from '@/view/home/homePage';
 import { ErrorBoundary } from '@/widgets/errorBoundary';
 import { MainRegion } from '@/widgets/mainRegion';
@@ -18,22 +17,31 @@ import { ListShown } from '@/widgets/refresh_view/listShown';
 import { UpdateDialogView, useDialogHost } from '@/widgets/update/updateDialog';
 
 import { useFrameServices } from './frameServices';
-import { MessagePage } from './messagePage';
 import { InviteButton, TabBar } from './tabBar';
 import { _itemsList, _itemsNoShareList } from './tabItems';
 import { useVersionCheck } from './versionCheck';
 
 // Each layout has its own page instances; a page is built once and kept while others show.
 const HomeTab = memo(HomePage);
-// The moments and My tabs come with their areas' chunks, fetched when the frame builds them.
+// The other tabs come with their areas' chunks, fetched when the frame builds them.
 const DynamicTab = memo(
   lazyPage(
     () => homeAreas.moments.load().then((chunk) => chunk.DynamicPage),
     () => homeAreas.moments.arrived()?.DynamicPage,
   ),
 );
-const InviteTab = memo(InvitePage);
-const MessageTab = memo(MessagePage);
+const InviteTab = memo(
+  lazyPage(
+    () => homeAreas.balance.load().then((chunk) => chunk.InvitePage),
+    () => homeAreas.balance.arrived()?.InvitePage,
+  ),
+);
+const MessageTab = memo(
+  lazyPage(
+    () => homeAreas.chat.load().then((chunk) => chunk.MessagePage),
+    () => homeAreas.chat.arrived()?.MessagePage,
+  ),
+);
 const MyTab = memo(
   lazyPage(
     () => homeAreas.profile.load().then((chunk) => chunk.MyPage),

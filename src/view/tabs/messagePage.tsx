@@ -1,2 +1,2 @@
-/** The messages tab lives with the chat pages; the frame mounts it from here. */
+/** The messages tab lives with the chat pages; the frame mounts it from the chat's chunk. */
 export { MessagePage } from '@/view/message/tab/messagePage';
