@@ -113,10 +113,15 @@ describe('IM store: a stored message and what is told about it', () => {
     }
   });
 
-  test('the writer thread stores on the same file and tells what the store reads', async () => {
+  /** A frame the writer thread wrote out, read back. */
+  const read = (bytes: Buffer) => JSON.parse(bytes.toString('utf8'));
+
+  test('the writer thread stores on the same file and writes out what the store reads', async () => {
     const writer = new MessageWriter(service.app.db.name);
     try {
+      let re = 40;
       const write = (text: string) => ({
+        re: (re += 1),
         sender: a,
         receiver: b,
         elemType: 1 as const,
@@ -126,15 +131,34 @@ describe('IM store: a stored message and what is told about it', () => {
       });
       const [first, second] = await Promise.all([
         writer.write([write('一')]),
-        writer.write([write('二'), write('三')]),
+        writer.write([write('二 "引号" \u2028'), write('三 😀')]),
       ]);
-      const texts = [...first!, ...second!].map((frames) => JSON.parse(frames!.delivered));
-      expect(texts.map((m) => m.textElem.text)).toEqual(['一', '二', '三']);
-      const last = JSON.parse(second![1]!.receiverConversation);
-      expect(last).toEqual(store.conversation(b, a));
-      expect(last.unreadCount).toBe(3);
+      const sent = [...first!, ...second!].map((frames) => frames!);
+      const delivered = sent.map((frames) => read(frames.newMessage));
+      expect(delivered.map((frame) => [frame.event, frame.data.textElem.text])).toEqual([
+        ['newMessage', '一'],
+        ['newMessage', '二 "引号" \u2028'],
+        ['newMessage', '三 😀'],
+      ]);
+      for (const [i, frames] of sent.entries()) {
+        const id = delivered[i].data.msgID;
+        expect(delivered[i].data).toEqual(store.message(id, b));
+        expect(read(frames.answer)).toEqual({
+          re: 41 + i,
+          code: 0,
+          desc: '',
+          data: store.message(id, a),
+        });
+        // the first message opened both conversations
+        const changed = i === 0 ? 'newConversation' : 'conversationChanged';
+        expect(read(frames.receiverConversation).event).toBe(changed);
+        expect(read(frames.senderConversation).event).toBe(changed);
+      }
+      expect(read(sent[2]!.receiverConversation).data).toEqual([store.conversation(b, a)]);
+      expect(read(sent[2]!.senderConversation).data).toEqual([store.conversation(a, b)]);
+      expect(store.conversation(b, a).unreadCount).toBe(3);
       expect(store.history(b, a, 10)!.map((m) => m.msgID)).toEqual(
-        texts.map((m) => m.msgID).reverse(),
+        delivered.map((frame) => frame.data.msgID).reverse(),
       );
     } finally {
       await writer.close();
@@ -146,6 +170,7 @@ describe('IM store: a stored message and what is told about it', () => {
     try {
       const taken = store.addMessage(a, b, 1, { text: '旧' }).message.msgID!;
       const write = (text: string, msgId?: string) => ({
+        re: 1,
         sender: a,
         receiver: b,
         elemType: 1 as const,
@@ -155,7 +180,7 @@ describe('IM store: a stored message and what is told about it', () => {
       });
       // the second reuses a stored id: refused by the database, alone
       const results = await writer.write([write('一'), write('二', taken), write('三')]);
-      expect(results.map((frames) => frames && JSON.parse(frames.message).textElem.text)).toEqual([
+      expect(results.map((frames) => frames && read(frames.answer).data.textElem.text)).toEqual([
         '一',
         null,
         '三',
@@ -172,7 +197,15 @@ describe('IM store: a stored message and what is told about it', () => {
     const file = path.join(tempDir(), 'empty.sqlite');
     openDatabase(file, []).close();
     const writer = new MessageWriter(file);
-    const write = { sender: a, receiver: b, elemType: 1 as const, elem: {}, nowMs: 0, extra: {} };
+    const write = {
+      re: 1,
+      sender: a,
+      receiver: b,
+      elemType: 1 as const,
+      elem: {},
+      nowMs: 0,
+      extra: {},
+    };
     await expect(writer.write([write])).rejects.toThrow();
     // and it is started again for the next batch
     await expect(writer.write([write])).rejects.toThrow();

@@ -1,3 +1,4 @@
+import { type ImEvent } from '../../../src/platform/im/protocol';
 import { type ImConversation } from '../../../src/platform/im/types';
 import { type StoredMessage } from './store';
 
@@ -46,4 +47,28 @@ export function answerJson(re: number, dataJson: string): string {
 /** The text of an event frame whose data is the JSON text `dataJson`. */
 export function eventJson(event: string, dataJson: string): string {
   return `{"event":${JSON.stringify(event)},"data":${dataJson}}`;
+}
+
+/** The events about a one-to-one message just stored, as the texts that leave. */
+export interface MessageEvents {
+  /** to the receiver: the message, then its conversation */
+  newMessage: string;
+  receiverConversation: string;
+  /** to the sender: its conversation */
+  senderConversation: string;
+}
+
+export function messageEvents(frames: MessageFrames): MessageEvents {
+  const changed = (isNew: boolean): ImEvent => (isNew ? 'newConversation' : 'conversationChanged');
+  return {
+    newMessage: eventJson('newMessage', frames.delivered),
+    receiverConversation: eventJson(
+      changed(frames.receiverConversationIsNew),
+      `[${frames.receiverConversation}]`,
+    ),
+    senderConversation: eventJson(
+      changed(frames.senderConversationIsNew),
+      `[${frames.senderConversation}]`,
+    ),
+  };
 }

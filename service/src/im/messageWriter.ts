@@ -1,8 +1,7 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { type MessageFrames } from './frames';
-import { type MessageWrite, type WriterReply } from './writerProtocol';
+import { type MessageFrameBytes, type MessageWrite, type WriterReply } from './writerProtocol';
 
 /**
  * Stores the relay's one-to-one messages on a thread of its own, with its own connection to the
@@ -17,7 +16,7 @@ export class MessageWriter {
     number,
     {
       worker: Worker;
-      resolve: (results: (MessageFrames | null)[]) => void;
+      resolve: (results: (MessageFrameBytes | null)[]) => void;
       reject: (error: Error) => void;
     }
   >();
@@ -25,10 +24,11 @@ export class MessageWriter {
   constructor(private readonly file: string) {}
 
   /**
-   * Stores the messages; answers each one's frames, or null for one that could not be stored
-   * alone. Rejects when none of them was stored (the transaction failed, the thread stopped).
+   * Stores the messages; answers each one's frames ready to send (written out on the thread),
+   * or null for one that could not be stored alone. Rejects when none of them was stored (the
+   * transaction failed, the thread stopped).
    */
-  write(writes: MessageWrite[]): Promise<(MessageFrames | null)[]> {
+  write(writes: MessageWrite[]): Promise<(MessageFrameBytes | null)[]> {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -60,7 +60,7 @@ export class MessageWriter {
       this.pending.delete(reply.id);
       if (!waiting) return;
       if (reply.failed !== undefined) waiting.reject(new Error(reply.failed));
-      else waiting.resolve(reply.results);
+      else waiting.resolve(framesOf(reply.bytes, reply.results));
     });
     const stopped = (why: unknown) => {
       if (this.worker === worker) this.worker = null;
@@ -78,3 +78,23 @@ export class MessageWriter {
 }
 
 const ENTRY = path.join(__dirname, 'storeWorker.ts');
+
+/** Each message's frames as views into the bytes the thread handed over (nothing copied). */
+function framesOf(
+  bytes: ArrayBuffer,
+  results: readonly ([number, number, number, number] | null)[],
+): (MessageFrameBytes | null)[] {
+  const all = Buffer.from(bytes);
+  let at = 0;
+  const next = (length: number) => all.subarray(at, (at += length));
+  return results.map((lengths) =>
+    lengths === null
+      ? null
+      : {
+          newMessage: next(lengths[0]),
+          receiverConversation: next(lengths[1]),
+          senderConversation: next(lengths[2]),
+          answer: next(lengths[3]),
+        },
+  );
+}

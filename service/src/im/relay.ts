@@ -14,7 +14,13 @@ import {
 } from '../../../src/platform/im/protocol';
 import { type ImConversation } from '../../../src/platform/im/types';
 import { sanitiseElement } from './elements';
-import { answerJson, eventJson, type MessageFrames, messageFrames } from './frames';
+import {
+  answerJson,
+  type MessageEvents,
+  messageEvents,
+  type MessageFrames,
+  messageFrames,
+} from './frames';
 import { type MessageWriter } from './messageWriter';
 import {
   type ImStore,
@@ -24,7 +30,7 @@ import {
   SYSTEM_ACCOUNT,
 } from './store';
 import { verifyUserSig } from './userSig';
-import { type MessageWrite } from './writerProtocol';
+import { type MessageFrameBytes, type MessageWrite } from './writerProtocol';
 
 /** Where the relay listens on the service's HTTP server. */
 export const RELAY_PATH = '/api/im/ws';
@@ -91,8 +97,12 @@ class AnswerJson {
 
 /** A checked one-to-one message for the writer thread: answered once it is stored. */
 class ToStore {
-  constructor(readonly write: MessageWrite) {}
+  constructor(readonly write: Omit<MessageWrite, 're'>) {}
 }
+
+/** A frame's text, or its UTF-8 bytes as the writer thread wrote it out. */
+type FrameText = string | Buffer;
+const AS_TEXT = { binary: false } as const;
 
 /** A frame as it came in, and what it reads as once parsed. */
 interface Received {
@@ -173,7 +183,7 @@ export class ImRelay {
   private inbox: Received[] = [];
   private drainScheduled = false;
   /** While a turn's frames are handled: what they send, sent once their writes are stored. */
-  private outbox: [WebSocket, string][] | null = null;
+  private outbox: [WebSocket, FrameText][] | null = null;
   /** While a turn's frames are handled: the messages they leave to the writer thread. */
   private turnWrites: PendingWrite[] | null = null;
   /** Batches of messages with the writer thread, and who waits until there are none. */
@@ -289,7 +299,7 @@ export class ImRelay {
     this.pushFrame(userId, JSON.stringify({ event, data }));
   }
 
-  private pushFrame(userId: string, frame: string): void {
+  private pushFrame(userId: string, frame: FrameText): void {
     const connection = this.online.get(userId);
     if (connection && connection.ws.readyState === connection.ws.OPEN) {
       this.send(connection.ws, frame);
@@ -300,7 +310,7 @@ export class ImRelay {
    * Sends a frame. The frames one request causes (its answer, the events to each side) leave
    * in one write per socket: the socket is corked until the handler is done.
    */
-  private send(ws: WebSocket, frame: string): void {
+  private send(ws: WebSocket, frame: FrameText): void {
     if (this.outbox !== null) {
       this.outbox.push([ws, frame]);
       return;
@@ -310,7 +320,7 @@ export class ImRelay {
       socket.cork();
       process.nextTick(() => socket.uncork());
     }
-    ws.send(frame);
+    ws.send(frame, AS_TEXT);
   }
 
   /** Takes one frame from the connection's allowance; false when it has none left. */
@@ -353,7 +363,7 @@ export class ImRelay {
     const frames = this.inbox;
     if (frames.length === 0) return;
     let taken = 0;
-    const outbox: [WebSocket, string][] = [];
+    const outbox: [WebSocket, FrameText][] = [];
     const writes: PendingWrite[] = [];
     this.outbox = outbox;
     this.turnWrites = writes;
@@ -420,8 +430,10 @@ export class ImRelay {
               this.answer(connection, id, ImCode.INTERNAL, 'relay error');
               return;
             }
-            this.deliverFrames(write.sender, write.receiver, frames);
-            this.answerWith(connection, id, frames.message);
+            this.deliverStored(write.sender, write.receiver, frames);
+            if (connection.ws.readyState === connection.ws.OPEN) {
+              this.send(connection.ws, frames.answer);
+            }
           });
         },
         // nothing of the batch was stored: nothing is answered, the senders' requests time out
@@ -487,8 +499,9 @@ export class ImRelay {
     }
     try {
       const result = this.run(connection, op as ImOp, (data ?? {}) as Data);
-      if (result instanceof ToStore) this.turnWrites!.push({ connection, id, write: result.write });
-      else if (result instanceof AnswerJson) this.answerWith(connection, id, result.json);
+      if (result instanceof ToStore) {
+        this.turnWrites!.push({ connection, id, write: { re: id, ...result.write } });
+      } else if (result instanceof AnswerJson) this.answerWith(connection, id, result.json);
       else this.answer(connection, id, ImCode.OK, '', result);
     } catch (error) {
       if (error instanceof Refusal) {
@@ -585,17 +598,18 @@ export class ImRelay {
   }
 
   private deliverFrames(sender: string, receiver: string, frames: MessageFrames): void {
-    const changed = (isNew: boolean): ImEvent =>
-      isNew ? 'newConversation' : 'conversationChanged';
-    this.pushFrame(receiver, eventJson('newMessage', frames.delivered));
-    this.pushFrame(
-      receiver,
-      eventJson(changed(frames.receiverConversationIsNew), `[${frames.receiverConversation}]`),
-    );
-    this.pushFrame(
-      sender,
-      eventJson(changed(frames.senderConversationIsNew), `[${frames.senderConversation}]`),
-    );
+    this.deliverStored(sender, receiver, messageEvents(frames));
+  }
+
+  /** The receiver's newMessage and conversation, then the sender's conversation. */
+  private deliverStored(
+    sender: string,
+    receiver: string,
+    events: MessageEvents | Omit<MessageFrameBytes, 'answer'>,
+  ): void {
+    this.pushFrame(receiver, events.newMessage);
+    this.pushFrame(receiver, events.receiverConversation);
+    this.pushFrame(sender, events.senderConversation);
   }
 
   /** Tells every member of a group message; the sender gets only its conversation. */
@@ -693,7 +707,7 @@ export class ImRelay {
         this.deliverGroup(stored);
         return stored.message;
       }
-      const write: MessageWrite = {
+      const write: Omit<MessageWrite, 're'> = {
         sender: self,
         receiver: receiver!,
         elemType: element.elemType,

@@ -8,9 +8,9 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
-import { messageFrames } from './frames';
+import { answerJson, messageEvents, type MessageFrames, messageFrames } from './frames';
 import { ImStore } from './store';
-import { type WriterReply, type WriterRequest } from './writerProtocol';
+import { type FrameLengths, type WriterReply, type WriterRequest } from './writerProtocol';
 
 const port = parentPort!;
 const db = new Database((workerData as { file: string }).file, { fileMustExist: true });
@@ -22,12 +22,42 @@ const store = new ImStore(db);
 
 let queue: WriterRequest[] = [];
 
+/**
+ * The reply to one batch: each stored message's four frames written out as UTF-8 into one
+ * buffer, handed over to the relay's thread without a copy; null for a message not stored.
+ */
+function replyOf(
+  id: number,
+  stored: ({ re: number; frames: MessageFrames } | null)[],
+): WriterReply & { bytes: ArrayBuffer } {
+  const texts = stored.map((message) => {
+    if (message === null) return null;
+    const events = messageEvents(message.frames);
+    return [
+      events.newMessage,
+      events.receiverConversation,
+      events.senderConversation,
+      answerJson(message.re, message.frames.message),
+    ];
+  });
+  const results = texts.map((four) =>
+    four === null ? null : (four.map((text) => Buffer.byteLength(text)) as FrameLengths),
+  );
+  let total = 0;
+  for (const lengths of results) for (const length of lengths ?? []) total += length;
+  const bytes = new ArrayBuffer(total);
+  const buffer = Buffer.from(bytes);
+  let at = 0;
+  for (const four of texts) for (const text of four ?? []) at += buffer.write(text, at);
+  return { id, bytes, results };
+}
+
 /** Stores the batches in one transaction; `alone`: each message in a savepoint of its own. */
 function storeBatches(batches: WriterRequest[], alone: boolean): WriterReply[] {
   const replies: WriterReply[] = [];
   store.inOneTransaction(() => {
     for (const { id, writes } of batches) {
-      const results = writes.map((write) => {
+      const stored = writes.map((write) => {
         const args = [
           write.sender,
           write.receiver,
@@ -36,14 +66,16 @@ function storeBatches(batches: WriterRequest[], alone: boolean): WriterReply[] {
           write.nowMs,
           write.extra,
         ] as const;
-        if (!alone) return messageFrames(store.addMessageInTransaction(...args));
+        if (!alone) {
+          return { re: write.re, frames: messageFrames(store.addMessageInTransaction(...args)) };
+        }
         try {
-          return messageFrames(store.addMessage(...args));
+          return { re: write.re, frames: messageFrames(store.addMessage(...args)) };
         } catch {
           return null;
         }
       });
-      replies.push({ id, results });
+      replies.push(replyOf(id, stored));
     }
   });
   return replies;
@@ -65,7 +97,7 @@ function flush(): void {
     for (const batch of batches) port.postMessage({ id: batch.id, failed: String(error) });
     return;
   }
-  for (const reply of replies) port.postMessage(reply);
+  for (const reply of replies) port.postMessage(reply, reply.bytes ? [reply.bytes] : []);
 }
 
 port.on('message', (request: WriterRequest | 'close') => {
