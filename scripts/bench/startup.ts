@@ -5,7 +5,8 @@
  * throttled 4x. Per load it notes:
  * - the first contentful paint (the app's is its static HTML shell, drawn before any script);
  * - the first React frame: the frame in which React's first page appears (the splash, or the
- *   sign-in choice; the blank app: its one text);
+ *   sign-in choice; the blank app: its one text); a page counts once it is drawn, not while it
+ *   is in the document but hidden;
  * - the first useful frame: the sign-in choice signed out, the first card of the home tab signed
  *   in (the blank app: its text again), and that frame less the splash's hold;
  * - every script fetched before the useful frame (gzipped sizes of the files), and the fonts;
@@ -140,14 +141,17 @@ function recordStart({ first, useful }: { first: string; useful: string }): void
       if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  // drawn, not only in the document: a page prepared beneath another is there, but hidden
+  const shown = (selector: string) =>
+    [...document.querySelectorAll(selector)].some((element) => element.checkVisibility());
   let firstSeen = false;
   const observer = new MutationObserver(() => {
-    if (!firstSeen && document.querySelector(first)) {
+    if (!firstSeen && shown(first)) {
       firstSeen = true;
       // the frame that draws it
       requestAnimationFrame(() => (bench.first = performance.now()));
     }
-    if (!document.querySelector(useful)) return;
+    if (!shown(useful)) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const at = performance.now();
@@ -159,7 +163,13 @@ function recordStart({ first, useful }: { first: string; useful: string }): void
       bench.useful = at;
     });
   });
-  observer.observe(document, { childList: true, subtree: true });
+  // a hidden page shows when its inline display style goes
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
 }
 
 interface Load {
