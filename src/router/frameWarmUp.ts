@@ -29,6 +29,8 @@ import * as loading from '@/widgets/loading';
 import * as refreshView from '@/widgets/refresh_view';
 import * as updateDialog from '@/widgets/update/updateDialog';
 
+import { noteFrameWarmed } from './frameWarmed';
+
 export const frameWarmUp: readonly (() => unknown)[] = [
   () => http.Http,
   () => tabView.TabView,
@@ -53,13 +55,19 @@ export const frameWarmUp: readonly (() => unknown)[] = [
   () => bootstrap.Bootstrap,
 ];
 
-/** Runs the steps one per task; answers the cancel. */
-export function warmUpInSteps(steps: readonly (() => unknown)[] = frameWarmUp): () => void {
+/** Runs the steps one per task, then `done`; answers the cancel. */
+export function warmUpInSteps(
+  steps: readonly (() => unknown)[] = frameWarmUp,
+  done: () => void = noteFrameWarmed,
+): () => void {
   let next = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
     const step = steps[next++];
-    if (step === undefined) return;
+    if (step === undefined) {
+      done();
+      return;
+    }
     try {
       step();
     } catch {

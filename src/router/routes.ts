@@ -2,7 +2,7 @@ import { type StackNavigationOptions, TransitionPresets } from '@react-navigatio
 import { type ComponentType } from 'react';
 
 import { LoginTypePage } from '@/view/signIn/loginType';
-import { SplashScreen } from '@/view/start/splashScreen';
+import { startStage } from '@/view/start/startStage';
 
 import { arrivedLaterChunk } from './later';
 import { type AreaChunks, type AreaName } from './laterAreas';
@@ -98,16 +98,20 @@ const SettingsPage = laterPage('profile', 'SettingsPage');
 const FeedbackPage = laterPage('profile', 'FeedbackPage');
 const CancellationPage = laterPage('profile', 'CancellationPage');
 
+// The splash and the two pages it opens are one page, so that the splash can draw the page it
+// opens beneath it while it holds and then become that page.
+const StartStage = startStage({ Bootstrap, '/LoginTypePage': LoginTypePage });
+
 // Screens receive their navigation props; each page types its own.
 
 type Page = ComponentType<any>;
 
 /** The named routes, in their fixed order. */
 const routes: readonly (readonly [RouteName, Page])[] = [
-  ['Bootstrap', Bootstrap],
+  ['Bootstrap', StartStage],
   ['/LoginPage', LoginPage],
   ['/CodeLoginPage', CodeLoginPage],
-  ['/LoginTypePage', LoginTypePage],
+  ['/LoginTypePage', StartStage],
   ['/RegisterPage', RegisterPage],
   ['/SetNickNamePage', SetNickNamePage],
   ['/PerfectDataPage', PerfectDataPage],
@@ -119,7 +123,7 @@ const routes: readonly (readonly [RouteName, Page])[] = [
 
 /** Every other page, registered under its own name so it can be opened with parameters. */
 const pages: readonly (readonly [RouteName, Page])[] = [
-  ['SplashScreen', SplashScreen],
+  ['SplashScreen', StartStage],
   ['InvitePage', InvitePage],
   ['MyDynamicPage', MyDynamicPage],
   ['BalancePage', BalancePage],

@@ -10,10 +10,25 @@ import { LATER_START_MS, SPLASH_DELAY_MS, SplashScreen } from './splashScreen';
 
 const storage = new Storage();
 
-function renderSplash() {
-  const navigation = { replace: jest.fn() };
-  // The screen uses nothing of its props but `navigation.replace`.
-  const props = { navigation, route: {} } as unknown as ComponentProps<typeof SplashScreen>;
+const ROUTE = { key: 'SplashScreen-1', name: 'SplashScreen' };
+
+/** The names of the pages the splash opened in its own place (its route, renamed). */
+function opened(navigation: { dispatch: jest.Mock }): string[] {
+  return navigation.dispatch.mock.calls.map(([action]) => {
+    expect(action).toMatchObject({ type: 'RESET', payload: { index: 0 } });
+    const [route, ...more] = action.payload.routes;
+    expect(more).toEqual([]);
+    expect(route.key).toBe(ROUTE.key);
+    return route.name;
+  });
+}
+
+function renderSplash(onPrepare?: jest.Mock) {
+  const navigation = { dispatch: jest.fn() };
+  // The screen uses nothing of its props but `navigation.dispatch` and its route.
+  const props = { navigation, route: ROUTE, onPrepare } as unknown as ComponentProps<
+    typeof SplashScreen
+  >;
   render(<SplashScreen {...props} />);
   return navigation;
 }
@@ -43,10 +58,9 @@ describe('the three-second decision', () => {
     expect(screen.getByText('Mirevo')).toBeTruthy();
 
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith(next));
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(opened(navigation)).toEqual([next]));
   });
 });
 
@@ -58,7 +72,7 @@ it('stores a push registration id that arrives after the decision', async () => 
   const navigation = renderSplash();
 
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
-  await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('/LoginTypePage'));
+  await waitFor(() => expect(opened(navigation)).toEqual(['/LoginTypePage']));
   screen.unmount();
   expect(await storage.query(StorageKeys.registrationId)).toBeNull();
 
@@ -84,7 +98,7 @@ describe('the IM client and the later chunk it comes with', () => {
     const initSDK = jest.spyOn(imManager, 'initSDK');
     const navigation = renderSplash();
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('/LoginTypePage'));
+    await waitFor(() => expect(opened(navigation)).toEqual(['/LoginTypePage']));
     expect(initSDK).not.toHaveBeenCalled();
     screen.unmount();
     await act(async () => jest.advanceTimersByTime(LATER_START_MS));

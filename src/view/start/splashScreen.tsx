@@ -1,10 +1,12 @@
+import { CommonActions } from '@react-navigation/native';
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { OpenInstall } from '@/platform/install';
 import { handleInstall, handleWakeUp } from '@/platform/install/installHandler';
 import { startPush } from '@/platform/push/startPush';
 import { VendorSettings } from '@/platform/push/vendorSettings';
+import { whenFrameWarmed } from '@/router/frameWarmed';
 import { laterChunk } from '@/router/later';
 import { type PendingPage, type RootStackParamList } from '@/router/params';
 import { resetStackToPages } from '@/router/resetStack';
@@ -28,7 +30,17 @@ export const LATER_START_MS = 1000;
 /** How long the attribution SDK may wait for the install parameters. */
 const INSTALL_TIMEOUT_S = 10;
 
-type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
+/** The pages the splash may open in its own place (its page draws them beneath it first). */
+export type PreparedPage = 'Bootstrap' | '/LoginTypePage';
+
+type Props = StackScreenProps<RootStackParamList, 'SplashScreen'> & {
+  /**
+   * Told, while the splash holds, which page it will open, once that page can be drawn beneath
+   * it: the sign-in choice after the splash's first frame, the frame once its modules are
+   * evaluated. The splash then opens it in its own place.
+   */
+  onPrepare?: (page: PreparedPage) => void;
+};
 
 /**
  * IM SDK initialisation at app start; its listener does nothing and its answer is ignored. The
@@ -79,10 +91,18 @@ async function startFacts(): Promise<StartFacts> {
   return { signedIn: token !== null, provenPhone: proof?.phone ?? null };
 }
 
-export function SplashScreen({ navigation, route }: Props) {
+export function SplashScreen({ navigation, route, onPrepare }: Props) {
   // A page opened by its browser address waits here until the start-up has run.
   const next = route.params?.next;
+  const prepare = useRef(onPrepare);
   useEffect(() => {
+    prepare.current = onPrepare;
+  });
+  useEffect(() => {
+    // The one next page becomes this page, in place (the same route, renamed): whatever this
+    // page drew of it beneath the splash is shown as drawn.
+    const open = (name: PreparedPage) =>
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, key: route.key }] }));
     const pages = startFacts()
       .then((facts) => startRoutes(facts, next))
       .catch((): PendingPage[] => {
@@ -93,11 +113,11 @@ export function SplashScreen({ navigation, route }: Props) {
       void pages.then((list) => {
         const [only] = list;
         if (list.length === 1 && only?.name === '/LoginTypePage') {
-          navigation.replace(only.name);
+          open(only.name);
           // not tied to this screen: the splash is gone by then
           setTimeout(initImSdk, LATER_START_MS);
         } else if (list.length === 1 && only?.name === 'Bootstrap') {
-          navigation.replace(only.name);
+          open(only.name);
         } else {
           resetStackToPages(list);
         }
@@ -109,11 +129,20 @@ export function SplashScreen({ navigation, route }: Props) {
     startPush().catch(() => logger.warn('push set-up failed'));
     // Past the sign-in choice every page comes with the later chunk: fetched while the splash
     // holds, once it is drawn.
+    let cancelPrepare: (() => void) | undefined;
+    let left = false;
     const cancelIm = afterPaint(() => {
       void pages.then((list) => {
+        if (left) return;
         // signed in, the frame's modules are evaluated in steps while the splash holds
         if (list.some((page) => page.name !== '/LoginTypePage')) {
           initImSdk(list[0]?.name === 'Bootstrap');
+        }
+        const [only] = list;
+        if (list.length !== 1 || only === undefined) return;
+        if (only.name === '/LoginTypePage') prepare.current?.(only.name);
+        if (only.name === 'Bootstrap') {
+          cancelPrepare = whenFrameWarmed(() => prepare.current?.('Bootstrap'));
         }
       });
     }, 0);
@@ -123,10 +152,12 @@ export function SplashScreen({ navigation, route }: Props) {
     });
 
     return () => {
+      left = true;
       clearTimeout(timer);
       cancelIm();
+      cancelPrepare?.();
     };
-  }, [navigation, next]);
+  }, [navigation, next, route.key]);
 
   return <SplashLook />;
 }

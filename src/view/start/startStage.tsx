@@ -1,0 +1,46 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { Activity, type ComponentType, useState } from 'react';
+
+import { type RootStackParamList } from '@/router/params';
+
+import { type PreparedPage, SplashScreen } from './splashScreen';
+
+/** The pages the splash may open in its own place, and the splash itself. */
+export type StageName = 'SplashScreen' | PreparedPage;
+type Props = StackScreenProps<RootStackParamList, StageName>;
+
+/**
+ * One page for the splash and for the page it opens (the frame, or the sign-in choice), so that
+ * the splash can become that page in place. While the splash holds, the page it will open is
+ * drawn beneath it, hidden and inert: none of its effects run, so nothing of its start-up
+ * happens (no request, no listener) until the splash decides and the page shows; its first
+ * frame then needs no drawing of its own. Opened any other way, the page is drawn at once.
+ */
+export function startStage(
+  // each page takes its own route's props
+  pages: Record<PreparedPage, ComponentType<any>>,
+): ComponentType<Props> {
+  return function StartStage(props: Props) {
+    const { name } = props.route;
+    const splash = name === 'SplashScreen';
+    // what the splash said it will open; the page itself once it is open
+    const [prepared, setPrepared] = useState<PreparedPage | null>(null);
+    const next = splash ? prepared : name;
+    const Page = next === null ? null : pages[next];
+    return (
+      <>
+        {splash ? (
+          <SplashScreen
+            {...(props as StackScreenProps<RootStackParamList, 'SplashScreen'>)}
+            onPrepare={setPrepared}
+          />
+        ) : null}
+        {Page !== null ? (
+          <Activity mode={splash ? 'hidden' : 'visible'}>
+            <Page {...props} />
+          </Activity>
+        ) : null}
+      </>
+    );
+  };
+}
