@@ -33,6 +33,8 @@ interface ConversionTarget {
 const ANCHOR_FROM = 7;
 /** The newest messages the first frame of a chat draws: more than a screenful. */
 const FIRST_FRAME = 20;
+/** From the list's first layout to past its repeated scrolls to its newest message. */
+const AFTER_OPENING_SCROLLS_MS = 150;
 
 /**
  * Loads the conversation and 100 messages of history into the message store. Answers whether
@@ -118,18 +120,18 @@ function ConversationInner({
     }
   }, [list, hasUnread, target.type, target.userID, target.groupID]);
 
-  // The first frame draws the newest messages only; the whole list follows right after it, so
-  // that opening a long chat does not wait for the layout of every message in it.
+  // The first frame draws the newest messages only; the whole list follows once the list has
+  // opened at its newest message, so that opening a long chat does not wait for the layout of
+  // every message in it. The list that opens at its newest message scrolls there again on each
+  // of its layouts for its first 100 ms (and once more right after each), at the offset of that
+  // layout's newest message: the older messages come after that, so that no such scroll,
+  // measured for the first frame's few messages, lands after them among the oldest ones. One
+  // list throughout keeps the sizes it measured in the first frame.
   const [whole, setWhole] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWhole(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+  const wholeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(wholeTimer.current), []);
+  const onLoad = useCallback(() => {
+    wholeTimer.current ??= setTimeout(() => setWhole(true), AFTER_OPENING_SCROLLS_MS);
   }, []);
   const newestOnly = !whole && list !== undefined && list.length > FIRST_FRAME;
   const data = useMemo(
@@ -138,13 +140,9 @@ function ConversationInner({
   );
 
   const anchored = (list?.length ?? 0) >= ANCHOR_FROM;
-  // The whole list is a new list, not the first frame's grown by its older messages: a list
-  // that opens at its newest message scrolls there again on each of its first layouts, at the
-  // offset of that layout's newest message; one measured for the first frame's few messages
-  // could land after the whole list was laid out, where it lies among the oldest messages.
   return (
     <FlashList
-      key={anchored ? (newestOnly ? 'newest' : 'anchored') : 'top'}
+      key={anchored ? 'anchored' : 'top'}
       testID="Conversion.list"
       style={styles.list}
       contentContainerStyle={styles.content}
@@ -158,6 +156,7 @@ function ConversationInner({
       extraData={list}
       maintainVisibleContentPosition={anchored ? FROM_BOTTOM : FROM_TOP}
       overrideProps={FIRST_DRAW}
+      onLoad={onLoad}
     />
   );
 }
