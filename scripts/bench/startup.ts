@@ -141,17 +141,20 @@ function recordStart({ first, useful }: { first: string; useful: string }): void
       if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
-  // drawn, not only in the document: a page prepared beneath another is there, but hidden
-  const shown = (selector: string) =>
-    [...document.querySelectorAll(selector)].some((element) => element.checkVisibility());
   let firstSeen = false;
   const observer = new MutationObserver(() => {
-    if (!firstSeen && shown(first)) {
+    // drawn, not only in the document: a page prepared beneath another is there, but hidden
+    // (no named helper here: the runner's transform would name it with a function the page
+    // does not have)
+    const [firstShown, usefulShown] = [first, useful].map((selector) =>
+      [...document.querySelectorAll(selector)].some((element) => element.checkVisibility()),
+    );
+    if (!firstSeen && firstShown) {
       firstSeen = true;
       // the frame that draws it
       requestAnimationFrame(() => (bench.first = performance.now()));
     }
-    if (!shown(useful)) return;
+    if (!usefulShown) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const at = performance.now();
