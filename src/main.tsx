@@ -48,17 +48,19 @@ function afterNextPaint(then: () => void): void {
 }
 
 /**
- * The first frame is the splash alone: the navigator and the root's stores are built after it
- * has been drawn, while the splash holds (its wait counts from this frame).
+ * The first frame is the splash alone: start-up, the navigator and the root's stores come after
+ * it has been drawn, while the splash holds (its wait counts from this frame).
  */
 function Entry() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     noteSplashDrawn();
     removeStartShell();
-    startUp()
-      .catch(() => logger.error('start-up failed'))
-      .finally(() => afterNextPaint(() => setReady(true)));
+    afterNextPaint(() => {
+      startUp()
+        .catch(() => logger.error('start-up failed'))
+        .finally(() => afterNextPaint(() => setReady(true)));
+    });
   }, []);
   return ready ? (
     <MyApp />

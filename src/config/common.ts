@@ -10,13 +10,14 @@ import { Storage, StorageKeys } from '@/utils/storage';
 import { showToast } from '@/utils/toast';
 
 import { Settings } from './settings';
+import { APP_TITLE } from './title';
 
 /** How close a second back press must follow the first to leave the app (ms, inclusive). */
 export const EXIT_PRESS_WINDOW_MS = 2500;
 
 /** App-wide settings and a few app-wide operations. */
 export class Common {
-  static readonly TITLE = 'Mirevo';
+  static readonly TITLE = APP_TITLE;
   static readonly SHARE_URL = Settings.shareUrl;
   static readonly CLIENT_ID = Settings.clientId;
   static readonly CLIENT_SECRET = Settings.clientSecret;

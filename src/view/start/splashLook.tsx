@@ -1,13 +1,14 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Common } from '@/config/common';
 import { palette } from '@/config/theme';
+import { APP_TITLE } from '@/config/title';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 import { MainRegion } from '@/widgets/mainRegion';
 
 /**
  * What the splash draws: the logo centred in the space above the title, on the splash
  * background. Start-up draws it before the navigator exists; the splash page draws it after.
+ * It reads no settings (their module reads the app's manifest), so the first frame need not.
  */
 export function SplashLook() {
   return (
@@ -20,7 +21,7 @@ export function SplashLook() {
         />
       </View>
       <Text role="heading" aria-level={1} style={styles.title}>
-        {Common.TITLE}
+        {APP_TITLE}
       </Text>
       <View style={styles.bottomGap} />
     </MainRegion>
