@@ -3,7 +3,13 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { copyFfmpegIntoPublic } = require('./metro/ffmpegPublic');
-const { ensureFlashListNative, FLASH_LIST } = require('./metro/flashListNative');
+const {
+  ensureFlashListNative,
+  ensureFlashListTslib,
+  FLASH_LIST,
+} = require('./metro/flashListNative');
+const { NAVIGATION, navigationColorFits } = require('./metro/navigationColorUse');
+const { stackScreensFit } = require('./metro/stackScreens');
 const { ensureIconSubsets } = require('./metro/icons/usedGlyphs');
 const { placeSharedModulesByArea } = require('./metro/sharedModules');
 const { ensureValibotSubset } = require('./metro/valibotSubset');
@@ -13,13 +19,6 @@ ensureIconSubsets();
 // The web build's areas are chunks of their own; what two of them share stays out of the first
 // load (metro/sharedModules.js).
 placeSharedModulesByArea(__dirname);
-// The app's schemas get valibot's functions they call and not the rest (metro/valibotSubset.js).
-const valibotSubset = ensureValibotSubset();
-const appSource = path.join(__dirname, 'src') + path.sep;
-// FlashList's React Native is the components it reads, not all of react-native-web
-// (metro/flashListNative.js).
-const flashListNative = ensureFlashListNative();
-const flashListSource = FLASH_LIST + path.sep;
 
 const config = getDefaultConfig(__dirname);
 
@@ -42,6 +41,50 @@ const stackInteractionManager = path.join(
 );
 const webInteractionManager = path.join(__dirname, 'metro', 'interactionManager.web.js');
 
+const under = (dir) => dir + path.sep;
+const packageDir = (name) =>
+  path.dirname(require.resolve(`${name}/package.json`, { paths: [__dirname] }));
+const standIn = (name) => path.join(__dirname, 'metro', name);
+
+/**
+ * Packages the web export takes in part: for importers under `from`, a module name `names`
+ * matches resolves to `file` (none when its check found an importer using more). `dev`: also in
+ * the dev server, which otherwise keeps the whole package.
+ */
+const standIns = [
+  // the functions src/ calls (metro/valibotSubset.js)
+  { names: /^valibot$/, from: under(path.join(__dirname, 'src')), file: ensureValibotSubset() },
+  // FlashList's React Native is the components it reads, not all of react-native-web (Babel
+  // has made its require of react-native one of react-native-web's index), and its tslib the
+  // helpers it calls (metro/flashListNative.js)
+  {
+    names: /^react-native(-web(\/dist(\/cjs)?\/index(\.js)?)?)?$/,
+    from: under(FLASH_LIST),
+    file: ensureFlashListNative(),
+    dev: true,
+  },
+  { names: /^tslib$/, from: under(FLASH_LIST), file: ensureFlashListTslib(), dev: true },
+  // the icon fonts load through the browser's own font loading, not expo-font's web loader
+  // with expo-asset and a load observer
+  {
+    names: /^expo-font$/,
+    from: under(packageDir('@expo/vector-icons')),
+    file: standIn('iconFonts.web.js'),
+  },
+  // the navigator's colours are read by react-native-web's parser (metro/navigationColorUse.js)
+  {
+    names: /^color$/,
+    from: under(NAVIGATION),
+    file: navigationColorFits() ? standIn('navigationColor.web.js') : undefined,
+  },
+  // the stack takes of react-native-screens the screen and its container
+  {
+    names: /^react-native-screens$/,
+    from: under(packageDir('@react-navigation/stack')),
+    file: stackScreensFit() ? standIn('stackScreens.web.js') : undefined,
+  },
+].filter((entry) => entry.file !== undefined);
+
 // In the browser a module's imports are required where they are first used, not when the module
 // is: the first page evaluates only what it draws, and the later chunk arrives without one long
 // evaluation (the splash evaluates the frame's modules in steps, src/router/frameWarmUp.ts).
@@ -61,23 +104,14 @@ const iconSubsets = {
 
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    !context.dev &&
-    moduleName === 'valibot' &&
-    valibotSubset !== undefined &&
-    context.originModulePath.startsWith(appSource)
-  ) {
-    return { type: 'sourceFile', filePath: valibotSubset };
-  }
-  if (
-    platform === 'web' &&
-    // on the web, Babel has made FlashList's require of react-native one of react-native-web's index
-    /^react-native(-web(\/dist(\/cjs)?\/index(\.js)?)?)?$/.test(moduleName) &&
-    flashListNative !== undefined &&
-    context.originModulePath.startsWith(flashListSource)
-  ) {
-    return { type: 'sourceFile', filePath: flashListNative };
+  if (platform === 'web') {
+    const found = standIns.find(
+      (entry) =>
+        (entry.dev || !context.dev) &&
+        entry.names.test(moduleName) &&
+        context.originModulePath.startsWith(entry.from),
+    );
+    if (found) return { type: 'sourceFile', filePath: found.file };
   }
   if (platform === 'web' && Object.hasOwn(iconSubsets, moduleName)) {
     return {

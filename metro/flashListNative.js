@@ -1,13 +1,16 @@
-// What FlashList takes from React Native, for the web export. FlashList ships as CommonJS
-// (`var react_native_1 = require("react-native")`, then `react_native_1.View`): that require
-// reaches react-native-web's index, which brings every component of react-native-web along
-// (switches, check boxes, pickers, the touchables, ...), so the home's chunk carried them all.
-// Metro's config writes a module of just the names FlashList reads, each from react-native-web's
-// own module for it (metro/generated/flashListNative.js, not committed), and resolves FlashList's
-// `react-native` to it. When a file of FlashList reads React Native in any other way, it keeps
-// the whole index.
+// What FlashList takes from React Native and from tslib, for the web export. FlashList ships
+// as CommonJS (`var react_native_1 = require("react-native")`, then `react_native_1.View`): that
+// require reaches react-native-web's index, which brings every component of react-native-web
+// along (switches, check boxes, pickers, the touchables, ...), and its `require("tslib")` all
+// of TypeScript's helpers. Metro's config writes modules of just the names FlashList reads
+// (metro/generated/, not committed): React Native's each from react-native-web's own module
+// for it, tslib's picked out of its ES module build; and resolves FlashList's `react-native`
+// and `tslib` to them. When a file of FlashList reads either in any other way, it keeps the
+// whole package.
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { generated, pickedFrom, writeWhole } = require('./generated');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const FLASH_LIST = path.join(
@@ -20,21 +23,30 @@ const WEB_EXPORTS = path.join(
   'exports',
 );
 const FACADE = path.join(ROOT, 'metro', 'generated', 'flashListNative.js');
+/** FlashList's own tslib, as an ES module. */
+const TSLIB = path.join(
+  path.dirname(require.resolve('tslib/package.json', { paths: [FLASH_LIST] })),
+  'tslib.es6.mjs',
+);
 
 /**
- * The React Native names one CommonJS file reads: every `binding.Name` of the bindings it
- * requires React Native into. Undefined when a binding is used any other way (passed on,
- * indexed, spread) or React Native is required without one: nobody can tell then what it uses.
+ * The names of package `name` one CommonJS file reads: every `binding.Name` of the bindings it
+ * requires the package into. Undefined when a binding is used any other way (passed on,
+ * indexed, spread) or the package is required without one: nobody can tell then what it uses.
  */
-function nativeNamesIn(text) {
+function requiredNamesIn(text, name = 'react-native') {
   const names = new Set();
-  const required = /(?:var|let|const)\s+([\w$]+)\s*=\s*require\("react-native"\);/g;
+  const quoted = name.replace(/[-/]/g, '\\$&');
+  const required = new RegExp(
+    String.raw`(?:var|let|const)\s+([\w$]+)\s*=\s*require\("${quoted}"\);`,
+    'g',
+  );
   let rest = text;
   const bindings = [...text.matchAll(required)].map((match) => {
     rest = rest.replace(match[0], '');
     return match[1];
   });
-  if (/require\(\s*["']react-native["']\s*\)/.test(rest)) return undefined;
+  if (new RegExp(String.raw`require\(\s*["']${quoted}["']\s*\)`).test(rest)) return undefined;
   for (const binding of bindings) {
     const uses = new RegExp(
       String.raw`(?<![\w$.])${binding.replace(/\$/g, '\\$')}(?![\w$])(\.([\w$]+))?`,
@@ -57,11 +69,11 @@ function flashListFiles(dir = FLASH_LIST) {
   });
 }
 
-/** The names FlashList reads, sorted; undefined when a file's use cannot be told. */
-function flashListNativeNames(files = flashListFiles()) {
+/** The names of a package FlashList reads, sorted; undefined when a file's use cannot be told. */
+function flashListNames(name, files = flashListFiles()) {
   const used = new Set();
   for (const file of files) {
-    const names = nativeNamesIn(fs.readFileSync(file, 'utf8'));
+    const names = requiredNamesIn(fs.readFileSync(file, 'utf8'), name);
     if (names === undefined) return undefined;
     for (const name of names) used.add(name);
   }
@@ -82,21 +94,33 @@ function facadeSource(names) {
  * name react-native-web has no module of).
  */
 function ensureFlashListNative() {
-  const names = flashListNativeNames();
+  const names = flashListNames('react-native');
   if (names === undefined) return undefined;
   if (names.some((name) => !fs.existsSync(path.join(WEB_EXPORTS, name)))) return undefined;
   const text = facadeSource(names);
-  if (!fs.existsSync(FACADE) || fs.readFileSync(FACADE, 'utf8') !== text) {
-    fs.mkdirSync(path.dirname(FACADE), { recursive: true });
-    fs.writeFileSync(FACADE, text);
-  }
+  if (!fs.existsSync(FACADE) || fs.readFileSync(FACADE, 'utf8') !== text) writeWhole(FACADE, text);
   return FACADE;
+}
+
+/**
+ * Writes the module of the tslib helpers FlashList calls; answers its file, or undefined when
+ * FlashList has to keep the whole of tslib.
+ */
+function ensureFlashListTslib() {
+  const names = flashListNames('tslib');
+  if (names === undefined) return undefined;
+  const version = JSON.parse(
+    fs.readFileSync(path.join(path.dirname(TSLIB), 'package.json'), 'utf8'),
+  ).version;
+  const head = `// tslib ${version} as FlashList calls it: ${names.join(' ')}\n`;
+  return generated('flashListTslib.js', head, () => pickedFrom(TSLIB, names, head));
 }
 
 module.exports = {
   FLASH_LIST,
   ensureFlashListNative,
+  ensureFlashListTslib,
   facadeSource,
-  flashListNativeNames,
-  nativeNamesIn,
+  flashListNames,
+  requiredNamesIn,
 };

@@ -6,10 +6,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { generated, pickedFrom } = require('./generated');
 const { sourceFiles } = require('./sourceFiles');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
-const SUBSET = path.join(ROOT, 'metro', 'generated', 'valibot.js');
 /** valibot's ES module build (the package exports no other file). */
 const LIBRARY = require.resolve('valibot', { paths: [ROOT] }).replace(/\.cjs$/, '.mjs');
 const VERSION = JSON.parse(
@@ -72,21 +72,7 @@ function usedValibot(dir = path.join(ROOT, 'src')) {
 const headOf = (names) => `// valibot ${VERSION}: ${names.join(' ')}\n`;
 
 /** The subset module's text for `names`: valibot's code for them and what they call. */
-function subsetSource(names) {
-  const { buildSync } = require('esbuild');
-  const built = buildSync({
-    stdin: {
-      contents: `export { ${names.join(', ')} } from ${JSON.stringify(LIBRARY)};`,
-      resolveDir: ROOT,
-    },
-    bundle: true,
-    format: 'esm',
-    write: false,
-    legalComments: 'inline',
-    logLevel: 'silent',
-  });
-  return `${headOf(names)}${built.outputFiles[0].text}`;
-}
+const subsetSource = (names) => pickedFrom(LIBRARY, names, headOf(names));
 
 /**
  * Writes the subset when src/ calls a function it lacks or valibot changed; answers its file,
@@ -95,13 +81,7 @@ function subsetSource(names) {
 function ensureValibotSubset() {
   const names = usedValibot();
   if (names === undefined) return undefined;
-  const head = headOf(names);
-  const current = fs.existsSync(SUBSET) ? fs.readFileSync(SUBSET, 'utf8') : '';
-  if (!current.startsWith(head)) {
-    fs.mkdirSync(path.dirname(SUBSET), { recursive: true });
-    fs.writeFileSync(SUBSET, subsetSource(names));
-  }
-  return SUBSET;
+  return generated('valibot.js', headOf(names), () => subsetSource(names));
 }
 
 module.exports = { ensureValibotSubset, subsetSource, usedValibot, valibotNamesIn };
