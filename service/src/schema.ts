@@ -248,4 +248,5 @@ export const migrations: readonly Migration[] = [
   area('im-001-relay'),
   area('im-002-groups-media'),
   area('account-001-feedback'),
+  area('im-003-pair-chains'),
 ];

@@ -176,6 +176,9 @@ describe('a deleted account leaves nothing behind in other members’ lists', ()
       db()
         .prepare('INSERT INTO im_conversations (owner, peer, last_seq) VALUES (?, ?, 1)')
         .run(lin.id, gone.id);
+      db()
+        .prepare('INSERT INTO im_pairs (low, high, low_last) VALUES (?, ?, 1)')
+        .run(...[gone.id, lin.id].sort());
       expect(
         (
           await post(
@@ -211,6 +214,7 @@ describe('a deleted account leaves nothing behind in other members’ lists', ()
       expect(count('SELECT COUNT(*) FROM photo_albums WHERE userId = ? OR userId = ?')).toBe(0);
       expect(count('SELECT COUNT(*) FROM im_messages WHERE sender = ? OR receiver = ?')).toBe(0);
       expect(count('SELECT COUNT(*) FROM im_conversations WHERE peer = ? OR owner = ?')).toBe(0);
+      expect(count('SELECT COUNT(*) FROM im_pairs WHERE low = ? OR high = ?')).toBe(0);
       expect((await statistics(linToken)).data.fansNum).toBe(fansBefore - 1);
 
       const again = await newMember(phone, '新的我');

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { type Db, migrate, openDatabase } from '../src/db';
 import { imMigrations } from '../src/im/imSchema';
+import { hasWritten, ImStore } from '../src/im/store';
 import { momentMigrations } from '../src/moments/schema';
 import { paymentMigrations } from '../src/pay/schema';
 import { positionMigrations } from '../src/people/schema';
@@ -93,6 +94,69 @@ test('a database file syncs every commit, also when it is opened again', () => {
     const db = openDatabase(file);
     // 2: FULL (SQLite would sync a file already in WAL mode only at checkpoints)
     expect([run, db.pragma('synchronous', { simple: true })]).toEqual([run, 2]);
+    db.close();
+  }
+});
+
+test('one-to-one messages stored before their pair links read the same after the upgrade', () => {
+  const file = path.join(tempDir(), 'chat-before-links.sqlite');
+  const before = openDatabase(
+    file,
+    migrations.filter((m) => m.name !== 'im-003-pair-chains'),
+  );
+  const insert = before.prepare(
+    `INSERT INTO im_messages (msg_id, sender, receiver, group_id, elem_type, elem, timestamp, peer_read)
+     VALUES (?, ?, ?, ?, 1, ?, 0, ?)`,
+  );
+  // a and b talk (b has read a's first two), c writes to a once, a group message in between
+  const rows: [string, string, string, string, number][] = [
+    ['m1', 'a', 'b', '', 1],
+    ['m2', 'b', 'a', '', 0],
+    ['m3', 'a', 'b', '', 1],
+    ['g1', 'a', '', 'g', 0],
+    ['m4', 'c', 'a', '', 0],
+    ['m5', 'a', 'b', '', 0],
+    ['m6', 'a', 'b', '', 0],
+  ];
+  for (const [id, sender, receiver, group, read] of rows) {
+    insert.run(id, sender, receiver, group, JSON.stringify({ text: id }), read);
+  }
+  before.close();
+
+  const db = openDatabase(file);
+  try {
+    const store = new ImStore(db);
+    const texts = (list: { textElem?: { text?: string } }[] | null) =>
+      list?.map((m) => m.textElem?.text);
+    expect(texts(store.history('b', 'a', 10))).toEqual(['m6', 'm5', 'm3', 'm2', 'm1']);
+    // a new message links to the ones before it; pages follow on from a cursor
+    const m7 = store.addMessage('b', 'a', 1, { text: 'm7' }).message.msgID!;
+    expect(texts(store.history('a', 'b', 3))).toEqual(['m7', 'm6', 'm5']);
+    expect(texts(store.history('a', 'b', 3, 'm5'))).toEqual(['m3', 'm2', 'm1']);
+    expect(texts(store.history('a', 'c', 10))).toEqual(['m4']);
+    expect(store.history('a', 'c', 10, m7)).toBeNull();
+    // b reads: a's two unread messages, and only those
+    const unread = () =>
+      db
+        .prepare(
+          "SELECT msg_id FROM im_messages WHERE peer_read = 0 AND group_id = '' ORDER BY seq",
+        )
+        .pluck()
+        .all();
+    expect(store.markRead('b', 'a')).toBe(true);
+    expect(unread()).toEqual(['m2', 'm4', m7]);
+    expect(store.markRead('b', 'a')).toBe(false);
+    // who has written to whom, for the private-chat rule
+    expect(
+      [
+        ['a', 'b'],
+        ['b', 'a'],
+        ['c', 'a'],
+        ['a', 'c'],
+        ['b', 'c'],
+      ].map(([from, to]) => hasWritten(db, from!, to!)),
+    ).toEqual([true, true, true, false, false]);
+  } finally {
     db.close();
   }
 });

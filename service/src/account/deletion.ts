@@ -41,6 +41,7 @@ export function deleteAccount(db: Db, userId: string): void {
       2,
     );
     run('DELETE FROM im_messages WHERE sender = ? OR receiver = ?', 2);
+    run('DELETE FROM im_pairs WHERE low = ? OR high = ?', 2);
     run('DELETE FROM im_conversations WHERE owner = ? OR peer = ?', 2);
     run('DELETE FROM im_friends WHERE owner = ? OR friend = ?', 2);
     run('DELETE FROM im_group_conversations WHERE owner = ?');

@@ -9,7 +9,7 @@
 import { isCustomerService } from '../account/customerService';
 import { type Db, prepared } from '../db';
 import { isMember } from '../profiles/view';
-import { SYSTEM_ACCOUNT } from './store';
+import { hasWritten, SYSTEM_ACCOUNT } from './store';
 
 export const ChatRefusals = {
   membersOnly: '开通会员后可私聊，或等TA先给你发消息',
@@ -31,9 +31,5 @@ export function privateMessageRefusal(
   ).get(receiver, sender);
   if (blocked !== undefined) return ChatRefusals.blocked;
   if (isMember(db, sender, now) || isCustomerService(db, sender)) return null;
-  const wroteFirst = prepared(
-    db,
-    'SELECT 1 FROM im_messages WHERE sender = ? AND receiver = ? LIMIT 1',
-  ).get(receiver, sender);
-  return wroteFirst === undefined ? ChatRefusals.membersOnly : null;
+  return hasWritten(db, receiver, sender) ? null : ChatRefusals.membersOnly;
 }

@@ -91,4 +91,40 @@ export const imMigrations: readonly { name: string; sql: string }[] = [
       CREATE INDEX IF NOT EXISTS files_url ON files (fileUrl);
     `,
   },
+  {
+    name: 'im-003-pair-chains',
+    sql: `
+      -- Each one-to-one message links to the pair's message before it (pair_prev) and to the
+      -- sender's previous message to the same receiver (sent_prev); im_pairs holds each pair's
+      -- newest message per direction (low/high: the two ids in text order). History and reads
+      -- walk these links, so storing a message no longer adds to an index ordered by pair,
+      -- which dirtied a page of its own per message (0: none before).
+      ALTER TABLE im_messages ADD COLUMN pair_prev INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE im_messages ADD COLUMN sent_prev INTEGER NOT NULL DEFAULT 0;
+      UPDATE im_messages SET
+        sent_prev = COALESCE((SELECT MAX(p.seq) FROM im_messages p
+          WHERE p.sender = im_messages.sender AND p.receiver = im_messages.receiver
+            AND p.seq < im_messages.seq), 0),
+        pair_prev = COALESCE((SELECT MAX(p.seq) FROM im_messages p
+          WHERE ((p.sender = im_messages.sender AND p.receiver = im_messages.receiver)
+              OR (p.sender = im_messages.receiver AND p.receiver = im_messages.sender))
+            AND p.seq < im_messages.seq), 0)
+      WHERE group_id = '';
+      CREATE TABLE im_pairs (
+        low TEXT NOT NULL,
+        high TEXT NOT NULL,
+        -- the newest message from low to high, and from high to low
+        low_last INTEGER NOT NULL DEFAULT 0,
+        high_last INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (low, high)
+      ) WITHOUT ROWID;
+      INSERT INTO im_pairs (low, high, low_last, high_last)
+        SELECT MIN(sender, receiver), MAX(sender, receiver),
+          COALESCE(MAX(CASE WHEN sender < receiver THEN seq END), 0),
+          COALESCE(MAX(CASE WHEN sender > receiver THEN seq END), 0)
+        FROM im_messages WHERE group_id = '' AND sender <> receiver
+        GROUP BY MIN(sender, receiver), MAX(sender, receiver);
+      DROP INDEX im_messages_pair;
+    `,
+  },
 ];

@@ -52,23 +52,28 @@ export const SQL = {
       LEFT JOIN files f ON f.id = u.avatar
       LEFT JOIN im_accounts a ON a.user_id = u.id
      WHERE u.id = ? AND u.status <> 'D'`,
-  insertMessage: `INSERT INTO im_messages (msg_id, sender, receiver, elem_type, elem, timestamp)
-    VALUES (?, ?, ?, ?, ?, ?)`,
+  insertMessage: `INSERT INTO im_messages
+      (msg_id, sender, receiver, elem_type, elem, timestamp, pair_prev, sent_prev)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  pair: 'SELECT low_last, high_last FROM im_pairs WHERE low = ? AND high = ?',
+  touchPair: `INSERT INTO im_pairs (low, high, low_last, high_last) VALUES (?, ?, ?, ?)
+    ON CONFLICT (low, high) DO UPDATE SET
+      low_last = MAX(low_last, excluded.low_last), high_last = MAX(high_last, excluded.high_last)`,
   touchConversation: `UPDATE im_conversations SET last_seq = ?, unread_count = unread_count + ?
      WHERE owner = ? AND peer = ? RETURNING unread_count`,
   insertConversation:
     'INSERT INTO im_conversations (owner, peer, unread_count, last_seq) VALUES (?, ?, ?, ?)',
   messageBySeq: `SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE seq = ?`,
   messageById: `SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE msg_id = ?`,
-  seqInPair: `SELECT seq FROM im_messages WHERE msg_id = ?
+  seqInPair: `SELECT seq, pair_prev FROM im_messages WHERE msg_id = ?
       AND ((sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?))`,
-  history: `SELECT ${MESSAGE_COLUMNS} FROM im_messages
-     WHERE seq < ? AND ((sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?))
-     ORDER BY seq DESC LIMIT ?`,
+  /** a one-to-one message and the pair's message before it */
+  pairLink: `SELECT ${MESSAGE_COLUMNS}, pair_prev FROM im_messages WHERE seq = ?`,
+  /** a one-to-one message's read state and the sender's message to the receiver before it */
+  sentLink: 'SELECT sender, receiver, peer_read, sent_prev FROM im_messages WHERE seq = ?',
   readConversation:
     'UPDATE im_conversations SET unread_count = 0 WHERE owner = ? AND peer = ? AND unread_count > 0',
-  readMessages:
-    'UPDATE im_messages SET peer_read = 1 WHERE sender = ? AND receiver = ? AND peer_read = 0',
+  readMessage: 'UPDATE im_messages SET peer_read = 1 WHERE seq = ?',
   conversation:
     'SELECT owner, peer, unread_count, last_seq FROM im_conversations WHERE owner = ? AND peer = ?',
   deleteConversation: 'DELETE FROM im_conversations WHERE owner = ? AND peer = ?',

@@ -9,7 +9,7 @@ import {
   type ImMessage,
   type ImUserProfile,
 } from '../../../src/platform/im/types';
-import { type Db } from '../db';
+import { type Db, prepared } from '../db';
 import {
   type ConversationRow,
   type GroupConversationRow,
@@ -36,6 +36,33 @@ export function newMessageId(nowMs: number = Date.now()): string {
   const random = randomUUID();
   const time = nowMs.toString(16).padStart(12, '0');
   return `${time.slice(0, 8)}-${time.slice(8, 12)}-7${random.slice(15)}`;
+}
+
+/**
+ * The two members of a one-to-one pair in the order `im_pairs` keeps them (text order; ids are
+ * ASCII, where this is the database's order too).
+ */
+export function pairOf(a: string, b: string): [low: string, high: string] {
+  return a < b ? [a, b] : [b, a];
+}
+
+interface PairRow {
+  low_last: number;
+  high_last: number;
+}
+
+interface SentLink {
+  sender: string;
+  receiver: string;
+  peer_read: number;
+  sent_prev: number;
+}
+
+/** Whether `from` has ever sent `to` a one-to-one message that is still stored. */
+export function hasWritten(db: Db, from: string, to: string): boolean {
+  const [low, high] = pairOf(from, to);
+  const pair = prepared(db, SQL.pair).get(low, high) as PairRow | undefined;
+  return pair !== undefined && (from === low ? pair.low_last : pair.high_last) > 0;
 }
 
 /** A chat upload as the store knows it. */
@@ -134,8 +161,17 @@ export class ImStore {
     });
     this.markReadTransaction = db.transaction((owner: string, peer: string) => {
       const conversation = this.statements.readConversation.run(owner, peer);
-      const messages = this.statements.readMessages.run(peer, owner);
-      return conversation.changes + messages.changes > 0;
+      // the peer's messages to the owner, newest first, up to the first one read: a read marks
+      // every message before it, so the ones before that are read too
+      let marked = 0;
+      for (let seq = this.lastSent(peer, owner); seq > 0;) {
+        const row = this.statements.sentLink.get(seq) as SentLink | undefined;
+        if (!row || row.sender !== peer || row.receiver !== owner || row.peer_read === 1) break;
+        this.statements.readMessage.run(seq);
+        marked += 1;
+        seq = row.sent_prev;
+      }
+      return conversation.changes + marked > 0;
     });
   }
 
@@ -156,6 +192,13 @@ export class ImStore {
   /** Someone a member may have a one-to-one conversation with: a user or the system account. */
   isPeer(userId: string): boolean {
     return userId === SYSTEM_ACCOUNT || this.isUser(userId);
+  }
+
+  /** The newest one-to-one message from `from` to `to`, 0 for none. */
+  private lastSent(from: string, to: string): number {
+    const [low, high] = pairOf(from, to);
+    const pair = this.statements.pair.get(low, high) as PairRow | undefined;
+    return pair === undefined ? 0 : from === low ? pair.low_last : pair.high_last;
   }
 
   importAccount(userId: string): void {
@@ -234,12 +277,20 @@ export class ImStore {
     nowMs: number,
     extra: MessageExtra,
   ): StoredMessage {
+    const [low, high] = pairOf(sender, receiver);
+    const fromLow = sender === low;
+    const pair = this.statements.pair.get(low, high) as PairRow | undefined;
     const { msgId, timestamp, seq } = this.insertRow(
       this.statements.insertMessage,
       [sender, receiver, elemType, elem],
       nowMs,
       extra,
+      // the links to the pair's newest message and the sender's own newest one to the receiver
+      pair
+        ? [Math.max(pair.low_last, pair.high_last), fromLow ? pair.low_last : pair.high_last]
+        : [0, 0],
     );
+    this.statements.touchPair.run(low, high, fromLow ? seq : 0, fromLow ? 0 : seq);
     const senderUnread = this.touchConversation(sender, receiver, seq, 0);
     const receiverUnread = this.touchConversation(receiver, sender, seq, 1);
     const senderProfile = this.profile(sender);
@@ -347,21 +398,29 @@ export class ImStore {
 
   /** Messages between `owner` and `peer`, newest first, older than `beforeMsgId` when given. */
   history(owner: string, peer: string, count: number, beforeMsgId?: string): ImMessage[] | null {
-    let before = Number.MAX_SAFE_INTEGER;
+    let seq: number;
     if (beforeMsgId !== undefined) {
       const row = this.statements.seqInPair.get(beforeMsgId, owner, peer, peer, owner) as
-        { seq: number } | undefined;
+        { seq: number; pair_prev: number } | undefined;
       if (!row) return null;
-      before = row.seq;
+      seq = row.pair_prev;
+    } else {
+      const [low, high] = pairOf(owner, peer);
+      const pair = this.statements.pair.get(low, high) as PairRow | undefined;
+      seq = pair ? Math.max(pair.low_last, pair.high_last) : 0;
     }
-    const rows = this.statements.history.all(
-      before,
-      owner,
-      peer,
-      peer,
-      owner,
-      count,
-    ) as MessageRow[];
+    // the pair's messages linked newest first; a link leads only within the pair
+    const rows: MessageRow[] = [];
+    while (seq > 0 && rows.length < count) {
+      const row = this.statements.pairLink.get(seq) as
+        (MessageRow & { pair_prev: number }) | undefined;
+      const inPair =
+        (row?.sender === owner && row.receiver === peer) ||
+        (row?.sender === peer && row.receiver === owner);
+      if (!row || !inPair) break;
+      rows.push(row);
+      seq = row.pair_prev;
+    }
     return rows.map((row) => this.messageFor(row, owner));
   }
 
@@ -440,6 +499,7 @@ export class ImStore {
     [sender, target, elemType, elem]: [string, string, ImElemType, unknown],
     nowMs: number,
     extra: MessageExtra,
+    links: [number, number] | [] = [],
   ): { msgId: string; timestamp: number; seq: number } {
     const msgId = extra.msgId ?? newMessageId(nowMs);
     const timestamp = Math.floor(nowMs / 1000);
@@ -450,6 +510,7 @@ export class ImStore {
       elemType,
       JSON.stringify(elem),
       timestamp,
+      ...links,
     );
     const seq = Number(lastInsertRowid);
     this.referFiles(seq, extra.fileIds);
