@@ -4,10 +4,11 @@
  * and a FlashList anchored at the bottom), all in one run:
  * - open: from the tap that opens the chat (or mounts the bare list) to the frame that draws
  *   the newest message;
- * - scroll: frame times while the list is scrolled from the newest message to the oldest
- *   (median and 95th percentile of the frame intervals, frames over 50 ms, also per 10,000 px
- *   of the list's length, since the lists' rows differ in height), then, in a second
- *   pass, how much of the list's window is drawn in each frame;
+ * - scroll: frame times while the list is scrolled from the newest message to the oldest, its
+ *   content moving 300 px a frame on the screen (median and 95th percentile of the frame
+ *   intervals, frames over 50 ms, also per 10,000 px of the list's length, since the lists'
+ *   rows differ in height), then, in a second pass, how much of the list's window is drawn in
+ *   each frame;
  * - append: a new message drawn (the app: from the relay frame's arrival; the bare lists: from
  *   the state update).
  * The 1,000 messages reach the app live through the relay (the page loads 100 of history), so
@@ -49,9 +50,20 @@ const LONG_FRAME_MS = 50;
 /**
  * Long frames are compared per this many pixels of the list's length: the app's rows carry a
  * name and a time line beside the bubble, so its list is longer than the bare lists' and a pass
- * over it has more frames to be long in (each frame scrolls the same 300 px).
+ * over it has more frames to be long in (its content moves the same 300 px each frame).
  */
 const LONG_PER_PX = 10_000;
+/**
+ * How far the list's content moves on the screen in a frame of the scroll. A list may keep its
+ * content from moving as far as it was scrolled: FlashList, correcting the positions of rows it
+ * had only estimated, scrolls to the offset of its last scroll event plus the correction, which
+ * undoes a scroll made since (in about half of the frames the content stays where it was); a
+ * `FlatList` stops at the end of what it has drawn until its next batch. The next
+ * step then adds what the content still owes (up to two steps), so that every list is read at
+ * the same speed and draws as many new rows a frame; with fixed steps the lists that hold their
+ * content back drew fewer rows a frame and looked faster than they are.
+ */
+const STEP_PX = 300;
 /** A line of the window this close to a row counts as drawn (bubbles are 20 px apart). */
 const SLACK_PX = 40;
 
@@ -211,8 +223,11 @@ async function timeToShow(page: Page, tap: string, selector: string): Promise<nu
 
 /**
  * Scrolls the list from the newest message to the oldest and back to the newest; answers the
- * frame intervals of the way there. The list opens at its newest message: a scroller at its
- * top is inverted (older messages lie at larger offsets), one at its bottom is not.
+ * frame intervals of the way there, the list's length and how far its content moved per px
+ * scrolled. Each frame the content moves `STEP_PX` on the screen, as far as a row of
+ * `anchorSelector` in the window shows it: what the list gave back the frame before is added to
+ * the next step. The list opens at its newest message: a scroller at its top is inverted (older
+ * messages lie at larger offsets), one at its bottom is not.
  *
  * With `rowSelector`, each frame instead notes how much of the list's window is drawn: the share
  * of lines 8 px apart that lie within `SLACK_PX` of a row (the gap between two bubbles is not a
@@ -222,11 +237,12 @@ async function timeToShow(page: Page, tap: string, selector: string): Promise<nu
 function scrollFrames(
   page: Page,
   selector: string,
+  anchorSelector: string,
   rowSelector?: string,
-): Promise<{ frames: number[]; px: number }> {
+): Promise<{ frames: number[]; px: number; kept: number }> {
   return page.evaluate(
-    ({ listSelector, rows, slack }) =>
-      new Promise<{ frames: number[]; px: number }>((resolve) => {
+    ({ listSelector, rows, anchors, slack, stepPx }) =>
+      new Promise<{ frames: number[]; px: number; kept: number }>((resolve) => {
         const root = document.querySelector(listSelector) as HTMLElement;
         // The element that scrolls: the list's own node, one inside it or one around it.
         const around: HTMLElement[] = [];
@@ -253,15 +269,44 @@ function scrollFrames(
           }
           return lines === 0 ? 1 : covered / lines;
         };
+        // A row in the window, by its test id (cells are reused for other rows): how far the
+        // content moved since the last step is how far that row moved on the screen.
+        const anchorNow = () => {
+          const view = scroller.getBoundingClientRect();
+          for (const el of document.querySelectorAll(anchors)) {
+            const box = el.getBoundingClientRect();
+            if (box.top >= view.top && box.bottom <= view.bottom) {
+              return { id: el.getAttribute('data-testid') ?? '', top: box.top };
+            }
+          }
+          return null;
+        };
         const frames: number[] = [];
         let last = performance.now();
         let still = 0;
+        let anchor: { id: string; top: number } | null = null;
+        let asked = 0;
+        let owed = 0;
+        let scrolled = 0;
+        let moved = 0;
         const step = () => {
           const now = performance.now();
           frames.push(rows ? drawn() : now - last);
           last = now;
+          if (anchor !== null) {
+            const el = document.querySelector(`[data-testid="${CSS.escape(anchor.id)}"]`);
+            // towards the oldest message the content moves down the screen, in every list
+            const by = el ? el.getBoundingClientRect().top - anchor.top : asked;
+            // what a reader still wants to see moved, at most two steps: a list that holds
+            // its content still for long is not then scrolled the more for it
+            owed = Math.min(2 * stepPx, Math.max(-stepPx, owed + stepPx - by));
+            scrolled += asked;
+            moved += by;
+          }
+          anchor = anchorNow();
           const before = scroller.scrollTop;
-          scroller.scrollTop = before + direction * 300;
+          asked = Math.max(0, stepPx + owed);
+          scroller.scrollTop = before + direction * asked;
           still = scroller.scrollTop === before ? still + 1 : 0;
           if (still > 30 || frames.length > 4000) {
             // The length of the list passed over: what a reader scrolls through. Not the sum
@@ -269,12 +314,22 @@ function scrollFrames(
             // rows above the window needs more steps for the same rows.
             const px = scroller.scrollHeight - scroller.clientHeight;
             scroller.scrollTop = inverted ? 0 : scroller.scrollHeight;
-            resolve({ frames: frames.slice(1, frames.length - still), px });
+            resolve({
+              frames: frames.slice(1, frames.length - still),
+              px,
+              kept: scrolled > 0 ? moved / scrolled : 1,
+            });
           } else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    { listSelector: selector, rows: rowSelector, slack: SLACK_PX },
+    {
+      listSelector: selector,
+      rows: rowSelector,
+      anchors: anchorSelector,
+      slack: SLACK_PX,
+      stepPx: STEP_PX,
+    },
   );
 }
 
@@ -339,6 +394,8 @@ interface Sample {
   px: number;
   /** frames over LONG_FRAME_MS per LONG_PER_PX scrolled: what the lists are compared on */
   longPerPx: number;
+  /** how far the content moved on the screen per px the list was asked to scroll */
+  kept: number;
   /** the least share of the window drawn in any frame of the scroll */
   drawnLeast: number;
   /** the share of the scroll's frames that were drawn whole */
@@ -347,7 +404,10 @@ interface Sample {
 }
 
 /** The scroll's figures of a sample: frame times, then the drawn shares of a second pass. */
-function scrollSample({ frames, px }: { frames: number[]; px: number }, drawn: number[]) {
+function scrollSample(
+  { frames, px, kept }: { frames: number[]; px: number; kept: number },
+  drawn: number[],
+) {
   const long = frames.filter((ms) => ms > LONG_FRAME_MS).length;
   return {
     median: median(frames),
@@ -355,6 +415,7 @@ function scrollSample({ frames, px }: { frames: number[]; px: number }, drawn: n
     long,
     px,
     longPerPx: px > 0 ? (long * LONG_PER_PX) / px : 0,
+    kept,
     drawnLeast: Math.min(...drawn),
     drawnWhole: drawn.filter((share) => share >= 0.999).length / drawn.length,
   };
@@ -367,7 +428,7 @@ const rows = {
 
 async function emptyPageRun(browser: Browser, cpu: number): Promise<Sample> {
   const frames = await emptyPageFrames(browser, cpu);
-  return { open: NaN, append: NaN, ...scrollSample({ frames, px: 0 }, [1]) };
+  return { open: NaN, append: NaN, ...scrollSample({ frames, px: 0, kept: 1 }, [1]) };
 }
 
 async function baselineRun(
@@ -397,10 +458,15 @@ async function baselineRun(
     await page.waitForTimeout(500);
     step('scroll');
     const profiled = await startProfile(cdp);
-    const frames = await scrollFrames(page, '[data-testid="BaseList"]');
+    const frames = await scrollFrames(page, '[data-testid="BaseList"]', rows.base);
     await saveProfile(cdp, profiled, `scroll-${profileName}`);
     await page.waitForTimeout(500);
-    const { frames: drawn } = await scrollFrames(page, '[data-testid="BaseList"]', rows.base);
+    const { frames: drawn } = await scrollFrames(
+      page,
+      '[data-testid="BaseList"]',
+      rows.base,
+      rows.base,
+    );
     await page.waitForTimeout(500);
     step('append');
     await armAppend(page, rows.base);
@@ -510,12 +576,13 @@ export async function chatBench(): Promise<void> {
         }
         step('scroll');
         await startProfile(cdp);
-        const frames = await scrollFrames(page, '[data-testid="Conversion.list"]');
+        const frames = await scrollFrames(page, '[data-testid="Conversion.list"]', rows.app);
         await saveProfile(cdp, profiled, `scroll-${cpu}x-${run + 1}`);
         await page.waitForTimeout(500);
         const { frames: drawn } = await scrollFrames(
           page,
           '[data-testid="Conversion.list"]',
+          rows.app,
           rows.app,
         );
         await page.waitForTimeout(500);
@@ -567,6 +634,7 @@ export async function chatBench(): Promise<void> {
         long: pick('long'),
         px: pick('px'),
         longPerPx: pick('longPerPx'),
+        kept: pick('kept'),
         drawnLeast: pick('drawnLeast'),
         drawnWhole: pick('drawnWhole'),
         append: pick('append'),
@@ -587,6 +655,7 @@ export async function chatBench(): Promise<void> {
         `frames > ${LONG_FRAME_MS} ms`,
         'list px',
         `long per ${LONG_PER_PX.toLocaleString('en')} px`,
+        'content moved per px scrolled',
         'drawn, least',
         'frames drawn whole',
         'append ms',
@@ -604,6 +673,7 @@ export async function chatBench(): Promise<void> {
             r.long.toFixed(0),
             bare ? r.px.toFixed(0) : '-',
             bare ? r.longPerPx.toFixed(1) : '-',
+            bare ? r.kept.toFixed(2) : '-',
             bare ? percent(r.drawnLeast) : '-',
             bare ? percent(r.drawnWhole) : '-',
             Number.isNaN(r.append) ? '-' : r.append.toFixed(0),
