@@ -18,6 +18,7 @@ import { targetOf } from '../messageText';
 import { MeasuredCell } from './measuredCell';
 import { MsgInput } from './msgInput';
 import { RecordingIndicator } from './recordingIndicator';
+import { rowTypeOf } from './rowTypes';
 import { SendMsg } from './sendMsg';
 import { releaseVoice } from './voicePlayback';
 
@@ -84,9 +85,6 @@ async function getConversion(
 }
 
 const keyOf = (message: ImMessage) => message.msgID ?? '';
-// A cell is reused for a message of the same side and element type: its avatar and name stay.
-const typeOf = (message: ImMessage) =>
-  message.isSelf === true ? -message.elemType : message.elemType;
 const renderRow: ListRenderItem<ImMessage> = ({ item }) => (
   <SendMsg message={item} peerRead={item.isPeerRead} status={item.status} />
 );
@@ -148,7 +146,7 @@ function ConversationInner({
       contentContainerStyle={styles.content}
       data={data}
       keyExtractor={keyOf}
-      getItemType={typeOf}
+      getItemType={rowTypeOf}
       renderItem={renderRow}
       CellRendererComponent={MeasuredCell}
       // Each new list lets the drawn rows compare the records and fields they show (the rows
