@@ -409,5 +409,7 @@ export async function startupBench(): Promise<void> {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
     if (!process.env.BENCH_WEB_DIR) fs.rmSync(appDir, { recursive: true, force: true });
+    // the blank app's folder of this run (its node_modules is a link, which goes, not its target)
+    fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
   }
 }
