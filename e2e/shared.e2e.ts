@@ -33,27 +33,52 @@ async function navigateFrom(page: Page, fromTestID: string, name: string, params
   );
 }
 
-/** Samples, frame by frame, the opacity at which the element with `testID` is drawn. */
-async function sampleOpacity(page: Page, testID: string, ms: number): Promise<number[]> {
-  return page.evaluate(
-    ({ testID, ms }) =>
-      new Promise<number[]>((resolve) => {
-        const samples: number[] = [];
-        const start = performance.now();
-        const frame = () => {
-          let node = document.querySelector(`[data-testid="${testID}"]`) as HTMLElement | null;
-          let opacity = node ? 1 : 0;
-          while (node) {
-            opacity *= Number(getComputedStyle(node).opacity);
-            node = node.parentElement;
-          }
-          samples.push(opacity);
-          if (performance.now() - start < ms) requestAnimationFrame(frame);
-          else resolve(samples);
-        };
-        frame();
-      }),
+/**
+ * Samples, frame by frame, the opacity at which the element with `testID` is drawn while
+ * `action` runs. The sampler starts before the action, and its `ms` window starts at the first
+ * frame that differs from the first one, so a slow mount or a late tap costs none of it.
+ */
+async function sampleOpacityDuring(
+  page: Page,
+  testID: string,
+  action: () => Promise<void>,
+  ms = 450,
+): Promise<number[]> {
+  await page.evaluate(
+    ({ testID, ms }) => {
+      const opacityNow = () => {
+        let node = document.querySelector(`[data-testid="${testID}"]`) as HTMLElement | null;
+        let opacity = node ? 1 : 0;
+        while (node) {
+          opacity *= Number(getComputedStyle(node).opacity);
+          node = node.parentElement;
+        }
+        return opacity;
+      };
+      (window as unknown as { opacitySamples: Promise<number[]> }).opacitySamples = new Promise(
+        (resolve) => {
+          const samples: number[] = [];
+          const first = opacityNow();
+          const end = performance.now() + 5_000;
+          let changedAt: number | null = null;
+          const frame = () => {
+            const opacity = opacityNow();
+            samples.push(opacity);
+            const now = performance.now();
+            if (changedAt === null && opacity !== first) changedAt = now;
+            if (now < end && (changedAt === null || now - changedAt < ms)) {
+              requestAnimationFrame(frame);
+            } else resolve(samples);
+          };
+          frame();
+        },
+      );
+    },
     { testID, ms },
+  );
+  await action();
+  return page.evaluate(
+    () => (window as unknown as { opacitySamples: Promise<number[]> }).opacitySamples,
   );
 }
 
@@ -116,12 +141,13 @@ test.describe('photo pager', () => {
     await page.goto(`${baseURL}/AgreementPage`);
     await expect(page.getByTestId('AgreementPage')).toBeVisible();
 
-    await navigateFrom(page, 'AgreementPage', 'PhotoViewGalleryScreen', {
-      items: PHOTOS,
-      isMap: false,
-      initialIndex: 0,
-    });
-    const opening = await sampleOpacity(page, 'PhotoViewGalleryScreen', 450);
+    const opening = await sampleOpacityDuring(page, 'PhotoViewGalleryScreen', () =>
+      navigateFrom(page, 'AgreementPage', 'PhotoViewGalleryScreen', {
+        items: PHOTOS,
+        isMap: false,
+        initialIndex: 0,
+      }),
+    );
     expect(opening.some((opacity) => opacity > 0.05 && opacity < 0.95)).toBe(true);
     expect(opening[opening.length - 1]).toBeCloseTo(1, 2);
 
@@ -133,8 +159,9 @@ test.describe('photo pager', () => {
     await expect(counter).toHaveText('2/3');
     await shot('photo-pager-second');
 
-    await page.getByTestId('PhotoViewGalleryScreen.close').click();
-    const closing = await sampleOpacity(page, 'PhotoViewGalleryScreen', 450);
+    const closing = await sampleOpacityDuring(page, 'PhotoViewGalleryScreen', () =>
+      page.getByTestId('PhotoViewGalleryScreen.close').click(),
+    );
     expect(closing.some((opacity) => opacity > 0.05 && opacity < 0.95)).toBe(true);
     await expect(page.getByTestId('PhotoViewGalleryScreen')).toHaveCount(0);
     await expect(page.getByTestId('AgreementPage')).toBeVisible();
