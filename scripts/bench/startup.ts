@@ -6,7 +6,8 @@
  * - the first contentful paint (the app's is its static HTML shell, drawn before any script);
  * - the first React frame: the frame in which React's first page appears (the splash, or the
  *   sign-in choice; the blank app: its one text); a page counts once it is drawn, not while it
- *   is in the document but hidden;
+ *   is in the document but hidden, and a frame counts once its rendering is done (a frame
+ *   over 50 ms ends where its long-animation-frame entry says; a shorter one at its callbacks);
  * - the first useful frame: the sign-in choice signed out, the first card of the home tab signed
  *   in (the blank app: its text again), and that frame less the splash's hold;
  * - every script fetched before the useful frame (gzipped sizes of the files), and the fonts;
@@ -131,6 +132,7 @@ function recordStart({ first, useful }: { first: string; useful: string }): void
     useful: null as number | null,
     files: [] as string[],
     tasks: [] as [number, number][],
+    frames: [] as [number, number][],
   };
   (window as unknown as { startBench: typeof bench }).startBench = bench;
   new PerformanceObserver((list) => {
@@ -141,6 +143,12 @@ function recordStart({ first, useful }: { first: string; useful: string }): void
       if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  // frames whose script and rendering took over 50 ms: start and end
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.frames.push([entry.startTime, entry.startTime + entry.duration]);
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   let firstSeen = false;
   const observer = new MutationObserver(() => {
     // drawn, not only in the document: a page prepared beneath another is there, but hidden
@@ -182,6 +190,8 @@ interface Load {
   files: string[];
   /** the long tasks (over 50 ms): start and duration */
   tasks: [number, number][];
+  /** the long animation frames (over 50 ms): start and end */
+  frames: [number, number][];
   heap?: number;
 }
 
@@ -208,7 +218,12 @@ async function load(browser: Browser, url: string, target: Target, cpuRate: numb
     const handle = await page.waitForFunction(
       () => {
         const bench = (window as unknown as { startBench?: Record<string, unknown> }).startBench;
-        return bench && bench.fcp !== null && bench.first !== null && bench.useful !== null
+        // a little after the useful frame, so that its own timing entry has come in
+        return bench &&
+          bench.fcp !== null &&
+          bench.first !== null &&
+          bench.useful !== null &&
+          performance.now() > (bench.useful as number) + 250
           ? bench
           : null;
       },
@@ -216,6 +231,12 @@ async function load(browser: Browser, url: string, target: Target, cpuRate: numb
       { polling: 100, timeout: 120_000 },
     );
     const result = (await handle.jsonValue()) as unknown as Load;
+    // A frame is drawn when its rendering (style, layout, paint) is done, not when its animation
+    // callbacks run: a frame that took over 50 ms ends where its timing entry says.
+    const drawn = (at: number) =>
+      result.frames.find(([start, end]) => start <= at && at <= end)?.[1] ?? at;
+    result.first = drawn(result.first);
+    result.useful = drawn(result.useful);
     if (cpuRate === 1) {
       await page.waitForTimeout(SETTLE_MS);
       await cdp.send('HeapProfiler.collectGarbage');
