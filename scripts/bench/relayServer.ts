@@ -19,6 +19,8 @@ import { BENCH_CLIENT, BENCH_PASSWORD, type BenchMember, type ServerReady } from
 
 async function startRelay(memberCount: number, onFile: boolean): Promise<ServerReady> {
   const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirevo-bench-uploads-'));
+  // the run's database and uploads go with the process
+  process.once('exit', () => fs.rmSync(uploadDir, { recursive: true, force: true }));
   const app = await buildApp({
     env: {},
     // on a file, as the service runs, or in memory
