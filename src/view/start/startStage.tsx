@@ -1,9 +1,14 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { Activity, type ComponentType, useState } from 'react';
+import { Activity, type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { type RootStackParamList } from '@/router/params';
 
 import { type PreparedPage, SplashScreen } from './splashScreen';
+import { warmFontsWhenDrawn } from './warmFonts';
+
+/** The element that holds the page drawn beneath the splash. */
+const PREPARED_ID = 'start-stage-prepared';
 
 /** The pages the splash may open in its own place, and the splash itself. */
 export type StageName = 'SplashScreen' | PreparedPage;
@@ -27,6 +32,9 @@ export function startStage(
     const [prepared, setPrepared] = useState<PreparedPage | null>(null);
     const next = splash ? prepared : name;
     const Page = next === null ? null : pages[next];
+    // the browser sets up the fonts of the hidden page while the splash holds
+    const warming = splash && prepared !== null;
+    useEffect(() => (warming ? warmFontsWhenDrawn(PREPARED_ID) : undefined), [warming]);
     return (
       <>
         {splash ? (
@@ -37,10 +45,14 @@ export function startStage(
         ) : null}
         {Page !== null ? (
           <Activity mode={splash ? 'hidden' : 'visible'}>
-            <Page {...props} />
+            <View nativeID={PREPARED_ID} style={styles.page}>
+              <Page {...props} />
+            </View>
           </Activity>
         ) : null}
       </>
     );
   };
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
