@@ -1,5 +1,5 @@
 import { expect, plantStorage, test } from './support/fixtures';
-import { demoLogin, openSignedIn, signedInStorage } from './support/session';
+import { demoLogin, freshMember, openSignedIn, signedInStorage } from './support/session';
 
 test.describe('start-up', () => {
   test('the splash shows the title, then the sign-in choice', async ({ page, baseURL, shot }) => {
@@ -23,6 +23,18 @@ test.describe('start-up', () => {
     const stored = await page.evaluate(() => window.localStorage.getItem('USER_INFO'));
     expect(typeof JSON.parse(stored ?? 'null')).toBe('string');
     expect(consoleLines.join('\n')).not.toContain(session.token);
+  });
+
+  test('the back button after the start-up leaves the app, never back to the splash', async ({
+    page,
+    baseURL,
+  }) => {
+    // a page before the app in the tab's history, where going back must lead
+    await page.goto('about:blank');
+    await openSignedIn(page, baseURL, await freshMember(baseURL));
+    await expect(page.getByTestId('HomePage')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 
   test('a refused token ends on the sign-in choice with nothing beneath it', async ({
