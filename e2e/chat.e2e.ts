@@ -237,25 +237,47 @@ test('a chat reloaded in the browser, or opened by its address, shows its histor
   await page.goto(address);
   const input = page.getByTestId('TextMsg.input');
   const list = page.getByTestId('Conversion.list');
-  for (const text of ['第一条', '第二条']) {
+  // more than a screen of messages, so that the list scrolls
+  const texts = Array.from({ length: 14 }, (_, i) => `第${i + 1}条`);
+  for (const text of texts) {
     await input.fill(text);
     await input.press('Enter');
     await expect(list.getByText(text, { exact: true })).toBeVisible();
   }
-  await expect(list.getByText('未读')).toHaveCount(2);
+  await expect(list.getByText('未读')).toHaveCount(texts.length);
   await expect(list.getByText('发送失败')).toHaveCount(0);
 
   await page.reload();
   await expect(page.getByTestId('Conversion')).toBeVisible({ timeout: 10_000 });
-  await expect(list.getByText('第一条', { exact: true })).toBeVisible();
-  await expect(list.getByText('第二条', { exact: true })).toBeVisible();
+  await expect(list.getByText('第13条', { exact: true })).toBeVisible();
+  await expect(list.getByText('第14条', { exact: true })).toBeVisible();
+  // the whole history is there above the newest messages
+  await expect(list.getByText('第1条', { exact: true })).toHaveCount(1);
+  expect(
+    await list.evaluate((node) => {
+      const scroller = [node, ...node.querySelectorAll('*')].find(
+        (el) =>
+          el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      return scroller !== undefined;
+    }),
+  ).toBe(true);
   await shot('chat-after-reload');
+  // the keyboard scrolls the history once the list has the focus
+  await page
+    .locator(
+      '[data-testid="Conversion.list"][tabindex="0"], [data-testid="Conversion.list"] [tabindex="0"]',
+    )
+    .first()
+    .focus();
+  await page.keyboard.press('Home');
+  await expect(list.getByText('第1条', { exact: true })).toBeInViewport();
 
   // Opened by its address from elsewhere (one tab: a second one would sign this one out).
   await page.goto(baseURL);
   await expect(page.getByTestId('Bootstrap')).toBeVisible({ timeout: 10_000 });
   await page.goto(address);
-  await expect(list.getByText('第二条', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(list.getByText('第14条', { exact: true })).toBeVisible({ timeout: 10_000 });
 });
 
 /** The ids of these message-tab rows from the top of the screen down. */

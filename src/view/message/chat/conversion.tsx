@@ -142,6 +142,8 @@ function ConversationInner({
     <FlashList
       key={anchored ? 'anchored' : 'top'}
       testID="Conversion.list"
+      // in the browser the history scrolls from the keyboard too: the list takes the focus
+      focusable
       style={styles.list}
       contentContainerStyle={styles.content}
       data={data}
