@@ -1,12 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/config/theme';
 import { FirstContentProvider } from '@/hooks/firstContent';
 import { useBackPressGuard } from '@/router/backPress';
-import { homeAreas } from '@/router/homeAreas';
+import { type ChunkSource } from '@/router/chunkSource';
+import { type HomeAreas, homeAreas } from '@/router/homeAreas';
 import { lazyPage } from '@/router/lazyPage';
 import { MessageCount, UserInfo, useStoreSelector } from '@/store';
 import { isSwitchOn } from '@/store/listFiters';
@@ -23,31 +31,29 @@ import { useVersionCheck } from './versionCheck';
 
 // Each layout has its own page instances; a page is built once and kept while others show.
 const HomeTab = memo(HomePage);
+
+type AreaChunk<A extends keyof HomeAreas> = Awaited<ReturnType<HomeAreas[A]['load']>>;
+
+/** A tab page of an area's chunk, fetched when the frame builds it, drawn at once if it came. */
+function areaTab<A extends keyof HomeAreas>(area: A, name: keyof AreaChunk<A>) {
+  const source = homeAreas[area] as ChunkSource<AreaChunk<A>>;
+  const pageOf = (chunk: AreaChunk<A>) => chunk[name] as ComponentType<object>;
+  return memo(
+    lazyPage(
+      () => source.load().then(pageOf),
+      () => {
+        const chunk = source.arrived();
+        return chunk === undefined ? undefined : pageOf(chunk);
+      },
+    ),
+  );
+}
+
 // The other tabs come with their areas' chunks, fetched when the frame builds them.
-const DynamicTab = memo(
-  lazyPage(
-    () => homeAreas.moments.load().then((chunk) => chunk.DynamicPage),
-    () => homeAreas.moments.arrived()?.DynamicPage,
-  ),
-);
-const InviteTab = memo(
-  lazyPage(
-    () => homeAreas.balance.load().then((chunk) => chunk.InvitePage),
-    () => homeAreas.balance.arrived()?.InvitePage,
-  ),
-);
-const MessageTab = memo(
-  lazyPage(
-    () => homeAreas.chat.load().then((chunk) => chunk.MessagePage),
-    () => homeAreas.chat.arrived()?.MessagePage,
-  ),
-);
-const MyTab = memo(
-  lazyPage(
-    () => homeAreas.profile.load().then((chunk) => chunk.MyPage),
-    () => homeAreas.profile.arrived()?.MyPage,
-  ),
-);
+const DynamicTab = areaTab('moments', 'DynamicPage');
+const InviteTab = areaTab('balance', 'InvitePage');
+const MessageTab = areaTab('chat', 'MessagePage');
+const MyTab = areaTab('profile', 'MyPage');
 
 const fivePages: readonly ReactElement[] = [
   <HomeTab key="five-0" />,
