@@ -36,8 +36,19 @@ export function RecommendPeoplePage({ position, onOpen, onFix }: Props) {
   const [fixed, setFixed] = useState<Position | null>(null);
   const at = position ?? fixed;
 
-  const list = usePeopleList(queryKeys.people.recommended(at), (pageNo, pageSize) =>
-    searchByTop({ pageNo, pageSize, lat: at?.lat ?? null, lon: at?.lon ?? null, searchParams: {} }),
+  // asked for twice at the start (before the position and with it): each reply replaces the
+  // cards as it comes, so the first cards need not wait for the second
+  const list = usePeopleList(
+    queryKeys.people.recommended(at),
+    (pageNo, pageSize) =>
+      searchByTop({
+        pageNo,
+        pageSize,
+        lat: at?.lat ?? null,
+        lon: at?.lon ?? null,
+        searchParams: {},
+      }),
+    { showsEarlierKey: true },
   );
   const { loaded } = list;
   // the frame builds its hidden tabs once the first cards (or the first load's failure) are drawn

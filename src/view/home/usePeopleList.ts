@@ -4,7 +4,7 @@ import { readPersonPage } from '@/api/records/people';
 import { settleReply } from '@/api/reply';
 import { type PersonRecord } from '@/api/types';
 import { type Reply } from '@/utils/http';
-import { usePagedList } from '@/widgets/refresh_view';
+import { type PagedListOptions, usePagedList } from '@/widgets/refresh_view';
 
 export type PeopleRequest = (pageNo: number, pageSize: number) => Promise<Reply | false>;
 
@@ -12,14 +12,19 @@ export type PeopleRequest = (pageNo: number, pageSize: number) => Promise<Reply 
  * A paged people list behind a `RefreshView`, under `key`. A refused or unreadable reply shows
  * nothing of the list's own and keeps the rows (the HTTP layer has toasted a dead network); the
  * page is asked for again on the next try. A new key (a position, a submitted nickname) loads
- * page 1 again and outdates every reply still on its way.
+ * page 1 again and outdates every reply still on its way (`showsEarlierKey`: but for one to the
+ * key before, shown while the list has no rows and the new key's page has not come).
  */
-export function usePeopleList(key: QueryKey, request: PeopleRequest) {
+export function usePeopleList(
+  key: QueryKey,
+  request: PeopleRequest,
+  options: Pick<PagedListOptions, 'showsEarlierKey'> = {},
+) {
   return usePagedList<PersonRecord>(
     async (pageNo, pageSize) => {
       const outcome = await settleReply(request(pageNo, pageSize), readPersonPage);
       return outcome.kind === 'ok' ? outcome.data : null;
     },
-    { key },
+    { key, ...options },
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { scrollToEnd } from '@/testing/lists';
@@ -138,6 +139,12 @@ function answers(...replies: (PageResult<string> | null | Error)[]) {
     else fetchPage.mockResolvedValueOnce(reply);
   }
   return fetchPage;
+}
+
+function held() {
+  let release!: (value: PageResult<string>) => void;
+  const promise = new Promise<PageResult<string>>((resolve) => (release = resolve));
+  return { promise, release };
 }
 
 async function pullDown() {
@@ -327,6 +334,71 @@ describe('paging through RefreshView', () => {
     expect(screen.queryByText('item 20')).toBeNull();
     expect(asked(fetchPage)).toEqual([1, 2, 1]);
   });
+});
+
+/** A list whose key changes (from "first" to "second") on a press, the request with it. */
+function Rekeyed({
+  fetchPage,
+  showsEarlierKey,
+}: {
+  fetchPage: jest.Mock;
+  showsEarlierKey: boolean;
+}) {
+  const [which, setWhich] = useState('first');
+  const { data, onRefresh, onLoading } = usePagedList<string>(
+    (pageNo) => fetchPage(which, pageNo),
+    { key: ['test', 'rekeyed', which], showsEarlierKey },
+  );
+  return (
+    <>
+      <Text testID="rekey" onPress={() => setWhich('second')}>
+        rekey
+      </Text>
+      <RefreshView
+        data={data}
+        keyExtractor={(item) => item}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+      />
+    </>
+  );
+}
+
+// A list asked for twice at its start (a position that arrives while the first page is on its
+// way): with `showsEarlierKey` each reply replaces the rows as it comes, but never the later key's.
+describe('a new key while the first page is on its way', () => {
+  test.each([
+    ['shown', true, ['first', 'second'], ['item 0'], ['item 100']],
+    [
+      'dropped once the new key has answered',
+      true,
+      ['second', 'first'],
+      ['item 100'],
+      ['item 100'],
+    ],
+    ['dropped without the option', false, ['first', 'second'], [], ['item 100']],
+  ] as const)(
+    "the earlier key's reply: %s",
+    async (_case, showsEarlierKey, order, afterOne, afterBoth) => {
+      const replies = { first: held(), second: held() };
+      const fetchPage = jest.fn((which: 'first' | 'second') => replies[which].promise);
+      renderWithQueries(<Rekeyed fetchPage={fetchPage} showsEarlierKey={showsEarlierKey} />);
+      await settle();
+      fireEvent.press(screen.getByTestId('rekey'));
+      await settle();
+      expect(fetchPage.mock.calls.map(([which]) => which)).toEqual(['first', 'second']);
+      const pages = { first: page(0, 3, 3), second: page(100, 3, 3) };
+      const shownRows = () => ['item 0', 'item 100'].filter((row) => screen.queryByText(row));
+
+      await act(async () => replies[order[0]].release(pages[order[0]]));
+      await settle();
+      expect(shownRows()).toEqual(afterOne);
+      await act(async () => replies[order[1]].release(pages[order[1]]));
+      await settle();
+      expect(shownRows()).toEqual(afterBoth);
+    },
+  );
 });
 
 describe('header and footer texts', () => {

@@ -1,11 +1,13 @@
 import {
+  hashKey,
   type InfiniteData,
   keepPreviousData,
+  type QueryClient,
   type QueryKey,
   useInfiniteQuery,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { type RefreshController } from './refreshController';
 
@@ -34,6 +36,30 @@ export interface PagedListOptions {
   pageSize?: number;
   /** False while the request cannot be built yet; the list then loads nothing. */
   enabled?: boolean;
+  /**
+   * Whether a reply to the key before the current one is shown when it arrives while the list
+   * has no rows yet and the current key's page is still on its way (a list asked for twice at
+   * its start, every reply replacing the rows as it comes). Off: only the current key's
+   * replies are shown. Either way a reply to an earlier key never replaces the current key's.
+   */
+  showsEarlierKey?: boolean;
+}
+
+/** The pages held for `key`, and a subscription to their changes (none without a key). */
+function useHeldPages<T>(queryClient: QueryClient, key: QueryKey | null): Pages<T> | undefined {
+  const hash = key === null ? null : hashKey(key);
+  const subscribe = useCallback(
+    (changed: () => void) =>
+      hash === null
+        ? () => undefined
+        : queryClient.getQueryCache().subscribe((event) => {
+            if (event.query.queryHash === hash) changed();
+          }),
+    [queryClient, hash],
+  );
+  return useSyncExternalStore(subscribe, () =>
+    key === null ? undefined : queryClient.getQueryData<Pages<T>>(key),
+  );
 }
 
 /**
@@ -55,7 +81,7 @@ export interface PagedListOptions {
  */
 export function usePagedList<T>(
   fetchPage: (pageNo: number, pageSize: number) => Promise<PageResult<T> | null>,
-  { key, pageSize = PAGE_SIZE, enabled = true }: PagedListOptions,
+  { key, pageSize = PAGE_SIZE, enabled = true, showsEarlierKey = false }: PagedListOptions,
 ) {
   const queryClient = useQueryClient();
   const fetchRef = useRef(fetchPage);
@@ -83,11 +109,26 @@ export function usePagedList<T>(
   });
   const { refetch, fetchNextPage } = query;
 
-  const rows = useMemo(() => query.data?.pages.flatMap((page) => page.list), [query.data]);
-  // A failed first load of a new key keeps the rows that were shown.
+  // The key before this one, while the list has shown no rows (with `showsEarlierKey`).
+  const hash = hashKey(key);
+  const [keys, setKeys] = useState({ hash, key, earlier: null as QueryKey | null });
   const [kept, setKept] = useState<readonly T[] | undefined>(undefined);
-  if (rows !== undefined && rows !== kept) setKept(rows);
-  const data = rows ?? kept ?? NO_ROWS;
+  if (keys.hash !== hash) {
+    const nothingShown = query.data === undefined && kept === undefined;
+    setKeys({ hash, key, earlier: showsEarlierKey && nothingShown ? keys.key : null });
+  }
+  const earlierPages = useHeldPages<T>(queryClient, keys.earlier);
+
+  const rows = useMemo(() => query.data?.pages.flatMap((page) => page.list), [query.data]);
+  const earlierRows = useMemo(
+    () => earlierPages?.pages.flatMap((page) => page.list),
+    [earlierPages],
+  );
+  // The current key's rows win; until they come, the earlier key's reply, once it is in.
+  const shown = rows ?? (keys.earlier === null ? undefined : earlierRows);
+  // A failed first load of a new key keeps the rows that were shown.
+  if (shown !== undefined && shown !== kept) setKept(shown);
+  const data = shown ?? kept ?? NO_ROWS;
 
   // One page held is a reload's result: its footer is never "no more".
   const pageCount = query.data?.pages.length ?? 0;
@@ -189,7 +230,7 @@ export function usePagedList<T>(
   }, [fetching, query.dataUpdatedAt, applyUpdate]);
 
   /** A page has arrived at least once. */
-  const loaded = rows !== undefined || kept !== undefined;
+  const loaded = shown !== undefined || kept !== undefined;
   /** The first load has ended, with a page or without one. */
   const settled = loaded || query.isError;
   return { data, loaded, settled, onRefresh, onLoading, reload, updateRows };

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
 
 import { setHttpFactory } from '@/api/client';
 import { FirstContentProvider } from '@/hooks/firstContent';
@@ -173,6 +175,37 @@ test.each([
   expect(drawn).not.toHaveBeenCalled();
   await act(async () => reply.release(answer));
   await waitFor(() => expect(drawn).toHaveBeenCalled());
+});
+
+// asked for before the position and again with it: the first reply's cards show until the
+// second's replace them
+test('the recommended list shows its first reply while the one with the position is on its way', async () => {
+  const replies = { without: held<Reply>(), with: held<Reply>() };
+  installFakeService({
+    [`POST ${TOP}`]: (request) =>
+      (request.body as { lat: number | null }).lat === null
+        ? replies.without.promise
+        : replies.with.promise,
+  });
+  function Home() {
+    const [position, setPosition] = useState<typeof AT | null>(null);
+    return (
+      <>
+        <Text testID="position" onPress={() => setPosition(AT)}>
+          position
+        </Text>
+        <RecommendPeoplePage position={position} onOpen={noop} />
+      </>
+    );
+  }
+  renderWithQueries(<Home />);
+  await act(async () => undefined);
+  fireEvent.press(screen.getByTestId('position'));
+  await act(async () => replies.without.release(page(1, 2, 2)));
+  expect(await screen.findByTestId('PersonCard.1')).toBeTruthy();
+  await act(async () => replies.with.release(page(7, 2, 2)));
+  expect(await screen.findByTestId('PersonCard.7')).toBeTruthy();
+  expect(screen.queryByTestId('PersonCard.1')).toBeNull();
 });
 
 describe('the position', () => {
