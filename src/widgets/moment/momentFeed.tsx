@@ -1,11 +1,13 @@
 import { type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { contained } from '@/utils/containment';
+import { setWidth } from '@/utils/screen';
 import { Nodata } from '@/widgets/nodata';
 import { BlockCell, RefreshView } from '@/widgets/refresh_view';
 
+import { firstScreenCards } from './firstScreen';
 import { MomentCard, type MomentVariant } from './momentCard';
 import { type MomentRecord } from './momentRecord';
 import { type MomentList } from './useMomentList';
@@ -17,7 +19,9 @@ const BARE_LIST = process.env.EXPO_PUBLIC_BENCH_MOMENTS === 'flatlist';
 
 /**
  * A page's list of moment cards behind the pull-to-refresh wrapper, with the empty view once a
- * page has come without a moment.
+ * page has come without a moment. Before the list has its size it draws the cards of one window
+ * (`firstScreenCards`), then the rest of its window as a list does: a feed built on a hidden tab
+ * holds only what the tab shows first when it is chosen.
  */
 export function MomentFeed({
   testID,
@@ -35,6 +39,8 @@ export function MomentFeed({
   onDetailResult?: (result: boolean | undefined) => void;
 }) {
   const { replace } = list;
+  const windowHeight = useWindowDimensions().height;
+  const firstCards = firstScreenCards(list.moments, windowHeight / setWidth(1));
   const shownIn = useMemo(() => [listKey], [listKey]);
   const renderItem: ListRenderItem<MomentRecord> = useCallback(
     ({ item }) => (
@@ -69,6 +75,7 @@ export function MomentFeed({
       keyExtractor={keyOf}
       renderItem={renderItem}
       CellRendererComponent={BlockCell}
+      initialNumToRender={firstCards}
       ListEmptyComponent={list.loaded ? <Nodata /> : null}
       onRefresh={list.onRefresh}
       onLoading={list.onLoading}

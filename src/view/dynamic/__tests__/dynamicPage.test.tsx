@@ -263,6 +263,22 @@ describe('the tab', () => {
     ]);
   });
 
+  test('before its list has a size (a hidden tab) it draws one window of cards; laid out, the rest', async () => {
+    // text-only cards, 276 design units at least: five fill the 1334 of the test's window
+    installFakeService({
+      [`POST ${LIST}`]: page(Array.from({ length: 20 }, (_, i) => moment(String(i + 1), 'u1'))),
+    });
+    open();
+    await screen.findByTestId(card('5'));
+    expect(screen.queryByTestId(card('6'))).toBeNull();
+    const list = screen.getByTestId('DynamicPage.list');
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } },
+    });
+    fireEvent(list, 'contentSizeChange', 750, 5 * 300);
+    expect(await screen.findByTestId(card('12'))).toBeTruthy();
+  });
+
   test('no moment at all shows the empty view', async () => {
     installFakeService({ [`POST ${LIST}`]: page([]) });
     open();
