@@ -1,7 +1,12 @@
 import path from 'node:path';
 
 import { openDatabase } from '../src/db';
-import { answerJson, eventJson, messageFrames } from '../src/im/frames';
+import {
+  conversationEventOf,
+  messageFrames,
+  newMessageJson,
+  sentAnswerJson,
+} from '../src/im/frames';
 import { MessageWriter } from '../src/im/messageWriter';
 import { ImStore, newMessageId } from '../src/im/store';
 import { demoAccounts } from '../src/seed';
@@ -86,17 +91,37 @@ describe('IM store: a stored message and what is told about it', () => {
     ['quotes, escapes, separators and emoji', { text: '"}],\\\n\u2028😀{"lastMessage":1}' }],
     ['a location', { desc: '北京', longitude: 116.4, latitude: 39.9 }],
   ])('%s: each text is what JSON makes of its object', (_name, elem) => {
+    // the first message opens both conversations, the second changes them
+    store.addMessage(a, b, 1, elem);
     const stored = store.addMessage(a, b, 1, elem);
     const frames = messageFrames(stored);
+    const { lastMessage: _sent, ...senderHead } = stored.senderConversation;
+    const { lastMessage: _delivered, ...receiverHead } = stored.receiverConversation;
     expect(frames.message).toBe(JSON.stringify(stored.message));
     expect(frames.delivered).toBe(JSON.stringify(stored.delivered));
-    expect(frames.senderConversation).toBe(JSON.stringify(stored.senderConversation));
-    expect(frames.receiverConversation).toBe(JSON.stringify(stored.receiverConversation));
-    expect(answerJson(7, frames.message)).toBe(
-      JSON.stringify({ re: 7, code: 0, desc: '', data: stored.message }),
+    expect(frames.senderConversation).toBe(JSON.stringify(senderHead));
+    expect(frames.receiverConversation).toBe(JSON.stringify(receiverHead));
+    expect(sentAnswerJson(7, frames)).toBe(
+      JSON.stringify({
+        re: 7,
+        code: 0,
+        desc: '',
+        data: stored.message,
+        conversation: senderHead,
+        conversationIsNew: false,
+      }),
     );
-    expect(eventJson('conversationChanged', `[${frames.receiverConversation}]`)).toBe(
-      JSON.stringify({ event: 'conversationChanged', data: [stored.receiverConversation] }),
+    expect(newMessageJson(frames)).toBe(
+      JSON.stringify({
+        event: 'newMessage',
+        data: stored.delivered,
+        conversation: receiverHead,
+        conversationIsNew: false,
+      }),
+    );
+    // the sender's conversation for another connection of the sender's
+    expect(conversationEventOf(sentAnswerJson(7, frames))).toBe(
+      JSON.stringify({ event: 'conversationChanged', data: [stored.senderConversation] }),
     );
   });
 
@@ -143,19 +168,20 @@ describe('IM store: a stored message and what is told about it', () => {
       for (const [i, frames] of sent.entries()) {
         const id = delivered[i].data.msgID;
         expect(delivered[i].data).toEqual(store.message(id, b));
-        expect(read(frames.answer)).toEqual({
-          re: 41 + i,
-          code: 0,
-          desc: '',
-          data: store.message(id, a),
-        });
+        const answer = read(frames.answer);
+        expect(answer).toMatchObject({ re: 41 + i, code: 0, desc: '' });
+        expect(answer.data).toEqual(store.message(id, a));
         // the first message opened both conversations
-        const changed = i === 0 ? 'newConversation' : 'conversationChanged';
-        expect(read(frames.receiverConversation).event).toBe(changed);
-        expect(read(frames.senderConversation).event).toBe(changed);
+        expect(delivered[i].conversationIsNew).toBe(i === 0);
+        expect(answer.conversationIsNew).toBe(i === 0);
       }
-      expect(read(sent[2]!.receiverConversation).data).toEqual([store.conversation(b, a)]);
-      expect(read(sent[2]!.senderConversation).data).toEqual([store.conversation(a, b)]);
+      const last = { newMessage: delivered[2], answer: read(sent[2]!.answer) };
+      expect({ ...last.newMessage.conversation, lastMessage: last.newMessage.data }).toEqual(
+        store.conversation(b, a),
+      );
+      expect({ ...last.answer.conversation, lastMessage: last.answer.data }).toEqual(
+        store.conversation(a, b),
+      );
       expect(store.conversation(b, a).unreadCount).toBe(3);
       expect(store.history(b, a, 10)!.map((m) => m.msgID)).toEqual(
         delivered.map((frame) => frame.data.msgID).reverse(),

@@ -1,7 +1,12 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { type MessageFrameBytes, type MessageWrite, type WriterReply } from './writerProtocol';
+import {
+  type FrameLengths,
+  type MessageFrameBytes,
+  type MessageWrite,
+  type WriterReply,
+} from './writerProtocol';
 
 /**
  * Stores the relay's one-to-one messages on a thread of its own, with its own connection to the
@@ -82,19 +87,12 @@ const ENTRY = path.join(__dirname, 'storeWorker.ts');
 /** Each message's frames as views into the bytes the thread handed over (nothing copied). */
 function framesOf(
   bytes: ArrayBuffer,
-  results: readonly ([number, number, number, number] | null)[],
+  results: readonly (FrameLengths | null)[],
 ): (MessageFrameBytes | null)[] {
   const all = Buffer.from(bytes);
   let at = 0;
   const next = (length: number) => all.subarray(at, (at += length));
   return results.map((lengths) =>
-    lengths === null
-      ? null
-      : {
-          newMessage: next(lengths[0]),
-          receiverConversation: next(lengths[1]),
-          senderConversation: next(lengths[2]),
-          answer: next(lengths[3]),
-        },
+    lengths === null ? null : { newMessage: next(lengths[0]), answer: next(lengths[1]) },
   );
 }

@@ -15,11 +15,11 @@ import {
 import { type ImConversation } from '../../../src/platform/im/types';
 import { sanitiseElement } from './elements';
 import {
-  answerJson,
-  type MessageEvents,
-  messageEvents,
+  conversationEventOf,
   type MessageFrames,
   messageFrames,
+  newMessageJson,
+  sentAnswerJson,
 } from './frames';
 import { type MessageWriter } from './messageWriter';
 import {
@@ -30,7 +30,7 @@ import {
   SYSTEM_ACCOUNT,
 } from './store';
 import { verifyUserSig } from './userSig';
-import { type MessageFrameBytes, type MessageWrite } from './writerProtocol';
+import { type MessageWrite } from './writerProtocol';
 
 /** Where the relay listens on the service's HTTP server. */
 export const RELAY_PATH = '/api/im/ws';
@@ -90,9 +90,9 @@ class Refusal extends Error {
 type Data = Record<string, unknown>;
 type Handler = (connection: Connection & { userId: string }, data: Data) => unknown;
 
-/** A handler's answer already written as JSON text. */
+/** A handler's answer already written as JSON text, given the request's id. */
 class AnswerJson {
-  constructor(readonly json: string) {}
+  constructor(readonly text: (re: number) => string) {}
 }
 
 /** A checked one-to-one message for the writer thread: answered once it is stored. */
@@ -430,9 +430,14 @@ export class ImRelay {
               this.answer(connection, id, ImCode.INTERNAL, 'relay error');
               return;
             }
-            this.deliverStored(write.sender, write.receiver, frames);
+            this.pushFrame(write.receiver, frames.newMessage);
             if (connection.ws.readyState === connection.ws.OPEN) {
               this.send(connection.ws, frames.answer);
+            }
+            // the sender signed in elsewhere meanwhile: that connection is told of its conversation
+            const elsewhere = this.online.get(write.sender);
+            if (elsewhere !== undefined && elsewhere !== connection) {
+              this.pushFrame(write.sender, conversationEventOf(frames.answer.toString('utf8')));
             }
           });
         },
@@ -447,9 +452,9 @@ export class ImRelay {
       });
   }
 
-  private answerWith(connection: Connection, re: number, dataJson: string): void {
+  private answerWith(connection: Connection, text: string): void {
     if (connection.ws.readyState !== connection.ws.OPEN) return;
-    this.send(connection.ws, answerJson(re, dataJson));
+    this.send(connection.ws, text);
   }
 
   private onFrame(received: Received): void {
@@ -501,7 +506,7 @@ export class ImRelay {
       const result = this.run(connection, op as ImOp, (data ?? {}) as Data);
       if (result instanceof ToStore) {
         this.turnWrites!.push({ connection, id, write: { re: id, ...result.write } });
-      } else if (result instanceof AnswerJson) this.answerWith(connection, id, result.json);
+      } else if (result instanceof AnswerJson) this.answerWith(connection, result.text(id));
       else this.answer(connection, id, ImCode.OK, '', result);
     } catch (error) {
       if (error instanceof Refusal) {
@@ -592,24 +597,21 @@ export class ImRelay {
     if (conversation?.lastMessage) this.push(userId, 'conversationChanged', [conversation]);
   }
 
-  /** Tells the receiver (and the sender's other views) of a one-to-one message. */
+  /**
+   * Tells the receiver of a one-to-one message stored without a request of the sender's (the
+   * system account's), and the sender's connection, if any, of its conversation.
+   */
   deliver(stored: StoredMessage): void {
-    this.deliverFrames(stored.message.sender!, stored.message.userID!, messageFrames(stored));
+    const frames = messageFrames(stored);
+    this.deliverFrames(stored.message.userID!, frames);
+    if (this.online.has(stored.message.sender!)) {
+      this.pushFrame(stored.message.sender!, conversationEventOf(sentAnswerJson(0, frames)));
+    }
   }
 
-  private deliverFrames(sender: string, receiver: string, frames: MessageFrames): void {
-    this.deliverStored(sender, receiver, messageEvents(frames));
-  }
-
-  /** The receiver's newMessage and conversation, then the sender's conversation. */
-  private deliverStored(
-    sender: string,
-    receiver: string,
-    events: MessageEvents | Omit<MessageFrameBytes, 'answer'>,
-  ): void {
-    this.pushFrame(receiver, events.newMessage);
-    this.pushFrame(receiver, events.receiverConversation);
-    this.pushFrame(sender, events.senderConversation);
+  /** The receiver's one frame: the message with the conversation it now ends. */
+  private deliverFrames(receiver: string, frames: MessageFrames): void {
+    this.pushFrame(receiver, newMessageJson(frames));
   }
 
   /** Tells every member of a group message; the sender gets only its conversation. */
@@ -726,8 +728,9 @@ export class ImRelay {
           extra,
         ),
       );
-      this.deliverFrames(write.sender, write.receiver, frames);
-      return new AnswerJson(frames.message);
+      this.deliverFrames(write.receiver, frames);
+      // the answer carries the sender's conversation
+      return new AnswerJson((re) => sentAnswerJson(re, frames));
     },
 
     reserveMsgID: (connection) => {

@@ -8,7 +8,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
-import { answerJson, messageEvents, type MessageFrames, messageFrames } from './frames';
+import { type MessageFrames, messageFrames, newMessageJson, sentAnswerJson } from './frames';
 import { ImStore } from './store';
 import { type FrameLengths, type WriterReply, type WriterRequest } from './writerProtocol';
 
@@ -23,32 +23,27 @@ const store = new ImStore(db);
 let queue: WriterRequest[] = [];
 
 /**
- * The reply to one batch: each stored message's four frames written out as UTF-8 into one
+ * The reply to one batch: each stored message's two frames written out as UTF-8 into one
  * buffer, handed over to the relay's thread without a copy; null for a message not stored.
  */
 function replyOf(
   id: number,
   stored: ({ re: number; frames: MessageFrames } | null)[],
 ): WriterReply & { bytes: ArrayBuffer } {
-  const texts = stored.map((message) => {
-    if (message === null) return null;
-    const events = messageEvents(message.frames);
-    return [
-      events.newMessage,
-      events.receiverConversation,
-      events.senderConversation,
-      answerJson(message.re, message.frames.message),
-    ];
-  });
-  const results = texts.map((four) =>
-    four === null ? null : (four.map((text) => Buffer.byteLength(text)) as FrameLengths),
+  const texts = stored.map((message) =>
+    message === null
+      ? null
+      : [newMessageJson(message.frames), sentAnswerJson(message.re, message.frames)],
+  );
+  const results = texts.map((two) =>
+    two === null ? null : (two.map((text) => Buffer.byteLength(text)) as FrameLengths),
   );
   let total = 0;
   for (const lengths of results) for (const length of lengths ?? []) total += length;
   const bytes = new ArrayBuffer(total);
   const buffer = Buffer.from(bytes);
   let at = 0;
-  for (const four of texts) for (const text of four ?? []) at += buffer.write(text, at);
+  for (const two of texts) for (const text of two ?? []) at += buffer.write(text, at);
   return { id, bytes, results };
 }
 

@@ -19,23 +19,20 @@ export interface WriterRequest {
 }
 
 /**
- * The writer thread's answer: per message the byte lengths of its four frames (newMessage, the
- * receiver's conversation, the sender's conversation, the answer), which follow one another in
- * `bytes` as UTF-8, or null when that message alone could not be stored; `failed` when nothing
- * of the batch was stored.
+ * The writer thread's answer: per message the byte lengths of its two frames (the receiver's
+ * newMessage, the sender's answer), which follow one another in `bytes` as UTF-8, or null when
+ * that message alone could not be stored; `failed` when nothing of the batch was stored.
  */
 export type WriterReply =
   | { id: number; bytes: ArrayBuffer; results: (FrameLengths | null)[]; failed?: undefined }
   | { id: number; failed: string; bytes?: undefined; results?: undefined };
 
-export type FrameLengths = [number, number, number, number];
+export type FrameLengths = [number, number];
 
 /** The frames about one stored message as they leave, UTF-8 text. */
 export interface MessageFrameBytes {
-  /** to the receiver, in this order */
+  /** to the receiver: the message with its conversation */
   newMessage: Buffer;
-  receiverConversation: Buffer;
-  /** to the sender, in this order */
-  senderConversation: Buffer;
+  /** to the sender: the answer with its conversation */
   answer: Buffer;
 }

@@ -1,5 +1,5 @@
 import { ImCode } from './api';
-import { type Listeners } from './events';
+import { carriedConversation, type Listeners } from './events';
 import { failure } from './frames';
 import {
   type ImClientOptions,
@@ -76,6 +76,13 @@ export function createConnection(
     }
   }
 
+  function dispatch(frame: ImEventFrame): void {
+    listeners.dispatch(frame, () => {
+      session = null;
+      cancelReconnect();
+    });
+  }
+
   function onFrame(raw: unknown): void {
     let frame: unknown;
     try {
@@ -85,6 +92,9 @@ export function createConnection(
       return;
     }
     if (isAnswer(frame)) {
+      // the sender's conversation comes before the answer to its send
+      const carried = carriedConversation(frame);
+      if (carried !== null) dispatch(carried);
       const entry = frame.re === null ? undefined : pending.get(frame.re);
       if (entry === undefined) {
         if (frame.code !== 0) log('warn', `IM relay refused a frame (${frame.code})`);
@@ -100,10 +110,10 @@ export function createConnection(
       }
       entry.resolve({ code, desc: typeof desc === 'string' ? desc : '', data: frame.data });
     } else if (isEvent(frame)) {
-      listeners.dispatch(frame, () => {
-        session = null;
-        cancelReconnect();
-      });
+      dispatch(frame);
+      // the receiver's conversation after the message
+      const carried = carriedConversation(frame);
+      if (carried !== null) dispatch(carried);
     }
   }
 

@@ -1,7 +1,7 @@
 import { type Unsubscribe } from './api';
 import { type FrameReaders } from './frames';
 import { type ImLog } from './options';
-import { type ImEventFrame } from './protocol';
+import { type ImCarriedConversation, type ImEventFrame } from './protocol';
 import { readImConversation, readImMessage, readImReadReceipt, readImUserProfile } from './records';
 import {
   type ImAdvancedMsgListener,
@@ -28,6 +28,23 @@ export interface Listeners {
   setSdkListener(listener: ImSDKListener): void;
   /** Hands a relay event to its listeners; `kickedOffline` ends the session first. */
   dispatch(frame: ImEventFrame, onKicked: () => void): void;
+}
+
+/**
+ * The conversation event a frame about a one-to-one message carries, or null when it carries
+ * none: the conversation with the frame's message as its last message.
+ */
+export function carriedConversation(frame: ImCarriedConversation): ImEventFrame | null {
+  const { conversation } = frame;
+  if (conversation === undefined) return null;
+  const row =
+    typeof conversation === 'object' && conversation !== null && !Array.isArray(conversation)
+      ? { ...conversation, lastMessage: frame.data }
+      : conversation;
+  return {
+    event: frame.conversationIsNew === true ? 'newConversation' : 'conversationChanged',
+    data: [row],
+  };
 }
 
 export function createListeners(log: ImLog, readers: FrameReaders): Listeners {

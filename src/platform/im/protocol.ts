@@ -7,6 +7,12 @@
  *                   the answer to request `id`; `re` is null when the frame had no usable id
  *                   (not JSON, no id): that is the error frame of a frame the relay could not read
  * relay -> client   { event: ImEvent, data?: unknown }   pushed at any time after login
+ *
+ * A frame about a one-to-one message (the receiver's newMessage, the sender's answer to its
+ * sendMessage) also carries the member's conversation that the message is now the last one of:
+ * `conversation`, the conversation without `lastMessage` (which is the frame's `data`), and
+ * `conversationIsNew`. It reads as a conversationChanged event (newConversation when new) that
+ * comes after the newMessage event, or before the answer.
  */
 
 export const IM_OPS = [
@@ -52,6 +58,13 @@ export interface ImAnswerFrame {
 export interface ImEventFrame {
   event: ImEvent;
   data?: unknown;
+}
+
+/** What a frame about a one-to-one message carries besides it (see above). */
+export interface ImCarriedConversation {
+  data?: unknown;
+  conversation?: unknown;
+  conversationIsNew?: unknown;
 }
 
 /** Largest frame the relay reads; bigger ones are refused with an error frame. */

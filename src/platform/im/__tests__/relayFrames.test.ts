@@ -128,3 +128,69 @@ describe('an answer', () => {
     expect(result.data).toEqual([MESSAGE]);
   });
 });
+
+describe('a frame about a one-to-one message carries its conversation', () => {
+  const HEAD = { conversationID: 'c2c_u2', type: 1, showName: '小红', unreadCount: 1 };
+
+  async function watched() {
+    const signed = await signedIn();
+    const order: string[] = [];
+    const conversations: [string, ImConversation[]][] = [];
+    signed.im.getMessageManager().addAdvancedMsgListener({
+      onRecvNewMessage: (message) => order.push(`message ${message.msgID}`),
+      onSendMessageProgress: (message) => order.push(`sent ${message.msgID}`),
+    });
+    signed.im.getConversationManager().setConversationListener({
+      onConversationChanged: (list) => (
+        order.push('changed'),
+        conversations.push(['changed', list])
+      ),
+      onNewConversation: (list) => (order.push('new'), conversations.push(['new', list])),
+    });
+    return { ...signed, order, conversations };
+  }
+
+  it.each([
+    [false, 'changed'],
+    [true, 'new'],
+  ])(
+    'the receiver hears of the message, then of the conversation (new: %s)',
+    async (isNew, kind) => {
+      const { socket, order, conversations } = await watched();
+      socket.push({
+        event: 'newMessage',
+        data: MESSAGE,
+        conversation: HEAD,
+        conversationIsNew: isNew,
+      });
+      await tick();
+      expect(order).toEqual(['message m1', kind]);
+      expect(conversations).toEqual([[kind, [{ ...HEAD, lastMessage: MESSAGE }]]]);
+    },
+  );
+
+  it('the sender hears of its conversation before its send completes', async () => {
+    const sent = { ...MESSAGE, sender: 'u1', userID: 'u2', msgID: 'm9', isSelf: true };
+    FakeSocket.answer = (op) =>
+      op === 'sendMessage'
+        ? { code: 0, desc: '', data: sent, conversation: HEAD, conversationIsNew: false }
+        : { code: 0, desc: '' };
+    const { im, order, conversations } = await watched();
+    const result = await im.getMessageManager().sendC2CTextMessage({ text: '你好', userID: 'u2' });
+    order.push('answered');
+    expect(result.data?.msgID).toBe('m9');
+    expect(order).toEqual(['changed', 'sent m9', 'answered']);
+    expect(conversations[0]![1][0]!.lastMessage?.msgID).toBe('m9');
+  });
+
+  it.each([
+    ['a text', 'c2c_u2'],
+    ['an unread count that is a text', { ...HEAD, unreadCount: 'one' }],
+  ])('as %s is dropped and logged, the message still arrives', async (_, conversation) => {
+    const { socket, order, logs } = await watched();
+    socket.push({ event: 'newMessage', data: MESSAGE, conversation });
+    await tick();
+    expect(order).toEqual(['message m1']);
+    expect(logs.filter(([level]) => level === 'warn')).toHaveLength(1);
+  });
+});
