@@ -11,7 +11,7 @@ import { signInReset } from '@/session/signInReset';
 import { setStartupProfile } from '@/store';
 import { logger } from '@/utils/logger';
 import { setSignInExpiredHandler } from '@/utils/signInExpiry';
-import { removeStartShell } from '@/utils/startShell';
+import { removeStartShell, startShellShownAt } from '@/utils/startShell';
 import { noteSplashDrawn } from '@/view/start/splashClock';
 import { SplashLook } from '@/view/start/splashLook';
 import { RootView } from '@/widgets/rootView';
@@ -49,12 +49,13 @@ function afterNextPaint(then: () => void): void {
 
 /**
  * The first frame is the splash alone: start-up, the navigator and the root's stores come after
- * it has been drawn, while the splash holds (its wait counts from this frame).
+ * it has been drawn, while the splash holds (its wait counts from this frame, or in a browser
+ * from the page's shell, the splash's look drawn before the scripts).
  */
 function Entry() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    noteSplashDrawn();
+    noteSplashDrawn(startShellShownAt());
     removeStartShell();
     afterNextPaint(() => {
       startUp()

@@ -35,7 +35,7 @@ const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 const CPU_RATES = [1, 4];
 const ROOT = path.join(__dirname, '..', '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
-/** The splash's hold (SPLASH_DELAY_MS of the splash screen), counted from its first frame. */
+/** The splash's hold (SPLASH_DELAY_MS of the splash screen), counted from when it first shows. */
 const HOLD_MS = 3000;
 /** How long a useful page settles before its heap is read. */
 const SETTLE_MS = 3000;
