@@ -11,7 +11,8 @@
  * - the first useful frame: the sign-in choice signed out, the first card of the home tab signed
  *   in (the blank app: its text again), and that frame less the splash's hold;
  * - every script fetched before the useful frame (gzipped sizes of the files), and the fonts;
- * - at 1x, the JS heap once the useful page has settled (after a garbage collection);
+ * - at 1x, the JS heap once the useful page has settled and every page of the tab frame is built
+ *   (after a garbage collection);
  * - the longest task (over 50 ms) while the splash holds and from its end to the useful frame.
  *
  *   npm run bench -- startup      BENCH_WEB_DIR=.dist-x reuses an export of the app
@@ -39,6 +40,8 @@ const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const HOLD_MS = 3000;
 /** How long a useful page settles before its heap is read. */
 const SETTLE_MS = 3000;
+/** How long the last tab page built settles (its requests, its first draw) before that. */
+const HIDDEN_SETTLE_MS = 1000;
 const GOALS = { gzipSignedOut: 2.5, gzipSignedIn: 3.5, heap: 3, afterHold: 1.5 };
 /** A text of @tanstack/react-query's own, which no minifier changes. */
 const QUERY_MARK = 'No QueryClient set';
@@ -239,6 +242,16 @@ async function load(browser: Browser, url: string, target: Target, cpuRate: numb
     result.useful = drawn(result.useful);
     if (cpuRate === 1) {
       await page.waitForTimeout(SETTLE_MS);
+      // the frame's hidden tab pages count too: the heap is read once every tab's page is built
+      // (the frame builds them after the home's first content), whenever that is
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('[data-testid^="Bootstrap.page."]').length ===
+          document.querySelectorAll('[data-testid^="Bootstrap.tab."][role="tab"]').length,
+        undefined,
+        { polling: 100, timeout: 60_000 },
+      );
+      await page.waitForTimeout(HIDDEN_SETTLE_MS);
       await cdp.send('HeapProfiler.collectGarbage');
       result.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     }
