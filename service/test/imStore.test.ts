@@ -191,6 +191,33 @@ describe('IM store: a stored message and what is told about it', () => {
     }
   });
 
+  test('the writer thread sees a profile changed on the service between its batches', async () => {
+    const writer = new MessageWriter(service.app.db.name);
+    try {
+      const write = (sender: string, receiver: string, text: string) => ({
+        re: 1,
+        sender,
+        receiver,
+        elemType: 1 as const,
+        elem: { text },
+        nowMs: Date.now(),
+        extra: {},
+      });
+      const names = async () => {
+        const [toB, toA] = await writer.write([write(a, b, '一'), write(b, a, '二')]);
+        const [newMessage, answer] = [read(toB!.newMessage), read(toA!.answer)];
+        // the sender's name on the message, the peer's on the sender's conversation
+        return [newMessage.data.nickName, answer.conversation.showName];
+      };
+      const before = await names();
+      expect(await names()).toEqual(before);
+      service.app.db.prepare("UPDATE users SET nickName = '小雨' WHERE id = ?").run(a);
+      expect(await names()).toEqual(['小雨', '小雨']);
+    } finally {
+      await writer.close();
+    }
+  });
+
   test('a message the writer thread cannot store leaves the rest of its batch stored', async () => {
     const writer = new MessageWriter(service.app.db.name);
     try {

@@ -18,6 +18,9 @@ import {
   SQL,
 } from './statements';
 
+/** How many profiles a store keeps at most (`keepProfilesAt`) before it starts again. */
+const MAX_KEPT_PROFILES = 4096;
+
 /** The service's own account: sender of custom messages and group tips; nobody signs in as it. */
 export const SYSTEM_ACCOUNT = 'administrator';
 const SYSTEM_PROFILE: ImUserProfile = {
@@ -146,6 +149,9 @@ export class ImStore {
   ) => StoredGroupMessage;
   private readonly markReadTransaction: (owner: string, peer: string) => boolean;
   private readonly markGroupReadTransaction: (owner: string, groupId: string) => boolean;
+  /** Profiles read while the database's data version stays `keptAt` (see `keepProfilesAt`). */
+  private kept: Map<string, ImUserProfile | null> | null = null;
+  private keptAt = 0;
 
   constructor(private readonly db: Db) {
     this.statements = Object.fromEntries(
@@ -212,11 +218,33 @@ export class ImStore {
   }
 
   /**
+   * From now on keeps the profiles it reads for as long as `dataVersion` (the connection's
+   * `PRAGMA data_version`, read inside the transaction about to run) stays what it is: it
+   * changes whenever another connection commits, and nothing else changes a profile for a store
+   * whose own writes are only messages and conversations (the message writer's). Call it at
+   * the start of every transaction.
+   */
+  keepProfilesAt(dataVersion: number): void {
+    if (this.kept === null || dataVersion !== this.keptAt || this.kept.size >= MAX_KEPT_PROFILES) {
+      this.kept = new Map();
+      this.keptAt = dataVersion;
+    }
+  }
+
+  /**
    * The IM profile: the name and face are the member's own profile's (what a client sets
    * through setSelfInfo never names anyone in chat), the signature its own; null if unknown.
    */
   profile(userId: string): ImUserProfile | null {
     if (userId === SYSTEM_ACCOUNT) return SYSTEM_PROFILE;
+    const kept = this.kept?.get(userId);
+    if (kept !== undefined) return kept;
+    const profile = this.readProfile(userId);
+    this.kept?.set(userId, profile);
+    return profile;
+  }
+
+  private readProfile(userId: string): ImUserProfile | null {
     const row = this.statements.profile.get(userId) as
       | {
           id: string;
@@ -228,12 +256,12 @@ export class ImStore {
         }
       | undefined;
     if (!row) return null;
-    return {
+    return Object.freeze({
       userID: String(row.id),
       nickName: row.userNick ?? '',
       faceUrl: row.userFace ?? '',
       selfSignature: row.signature ?? '',
-    };
+    });
   }
 
   /**

@@ -19,6 +19,8 @@ db.pragma('synchronous = FULL');
 db.pragma('foreign_keys = ON');
 db.pragma('busy_timeout = 5000');
 const store = new ImStore(db);
+// changes when another connection (the service's) commits; this thread writes only messages
+const dataVersion = db.prepare('PRAGMA data_version').pluck();
 
 let queue: WriterRequest[] = [];
 
@@ -51,6 +53,7 @@ function replyOf(
 function storeBatches(batches: WriterRequest[], alone: boolean): WriterReply[] {
   const replies: WriterReply[] = [];
   store.inOneTransaction(() => {
+    store.keepProfilesAt(dataVersion.get() as number);
     for (const { id, writes } of batches) {
       const stored = writes.map((write) => {
         const args = [
