@@ -6,7 +6,7 @@
 import { type ImManager } from '../../src/platform/im/api';
 import { type ImMessage } from '../../src/platform/im/types';
 import { CUSTOMER_SERVICE } from '../src/account/customerService';
-import { privateMessageRefusal } from '../src/im/chatRules';
+import { checkPrivateMessage } from '../src/im/chatRules';
 import { demoAccounts } from '../src/seed';
 import { auth, registration, smsCodeFor, type TestApp, testApp } from './helpers';
 import { type Account, account, client, until } from './imHelpers';
@@ -114,7 +114,10 @@ describe('customer service is reachable without a membership', () => {
       '开通会员后可私聊，或等TA先给你发消息',
     ],
   ])('%s', (_case, from, to, refusal) => {
-    expect(privateMessageRefusal(service.app.db, from(), to())).toBe(refusal);
+    expect(checkPrivateMessage(service.app.db, from(), to())).toEqual({
+      receiverExists: true,
+      refusal,
+    });
   });
 });
 
@@ -186,5 +189,33 @@ describe('nobody poses as the system account', () => {
       body: { nickName: demoAccounts[ZHANG]!.nickName },
     });
     expect(reply.json().status).toBe(200);
+  });
+});
+
+describe('a private message goes only to a user of the service', () => {
+  const GONE = '100000000000009777';
+  beforeAll(() => {
+    service.app.db
+      .prepare(
+        "INSERT INTO users (id, phoneNumber, nickName, status) VALUES (?, 'S-gone', '已注销', 'D')",
+      )
+      .run(GONE);
+  });
+
+  test.each<[string, () => string, boolean]>([
+    ['another member', () => member(WANG).account.userId, true],
+    ['customer service', () => CUSTOMER_SERVICE.id, true],
+    ['an id nobody has', () => '100000000000000999', false],
+    ['a deleted account', () => GONE, false],
+  ])('%s: exists %s', (_case, to, exists) => {
+    const check = checkPrivateMessage(service.app.db, member(LIN).account.userId, to());
+    expect(check.receiverExists).toBe(exists);
+  });
+
+  test('a send to a deleted account is refused as to nobody', async () => {
+    const reply = await member(LIN)
+      .im.getMessageManager()
+      .sendC2CTextMessage({ text: '还在吗', userID: GONE });
+    expect(reply).toMatchObject({ code: 4040 });
   });
 });

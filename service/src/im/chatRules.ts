@@ -6,9 +6,9 @@
  * service, past this rule. Anyone may write to customer service, and it may answer anyone who
  * has not blocked it.
  */
-import { isCustomerService } from '../account/customerService';
+import { SERVICE_STATUS } from '../account/customerService';
 import { type Db, prepared } from '../db';
-import { isMember } from '../profiles/view';
+import { membershipRuns } from '../memberDates';
 import { hasWritten, SYSTEM_ACCOUNT } from './store';
 
 export const ChatRefusals = {
@@ -16,20 +16,55 @@ export const ChatRefusals = {
   blocked: '对方已拒收你的消息',
 } as const;
 
-/** Why `sender` may not send `receiver` a private message now, or null when it may. */
-export function privateMessageRefusal(
+/** What the relay decides about a private message before it is sent. */
+export interface PrivateMessageCheck {
+  /** the receiver is a user of the service (not deleted) */
+  receiverExists: boolean;
+  /** why the sender may not send it now, or null when it may */
+  refusal: string | null;
+}
+
+/**
+ * Everything the rule reads of both members, in one statement: the sender's status and
+ * membership, the receiver's status (null: no such user), and whether the receiver blocked the
+ * sender.
+ */
+const BOTH_MEMBERS = `SELECT s.status AS senderStatus, s.vipFlag AS vipFlag, s.termDate AS termDate,
+    (SELECT status FROM users WHERE id = ?) AS receiverStatus,
+    EXISTS (SELECT 1 FROM black_list WHERE userId = ? AND blackedUserId = ?) AS blocked
+  FROM (SELECT 1) LEFT JOIN users s ON s.id = ?`;
+
+interface BothMembers {
+  senderStatus: string | null;
+  vipFlag: string;
+  termDate: string;
+  receiverStatus: string | null;
+  blocked: number;
+}
+
+/** Whether `receiver` exists, and why `sender` may not send it a private message now. */
+export function checkPrivateMessage(
   db: Db,
   sender: string,
   receiver: string,
   now = new Date(),
+): PrivateMessageCheck {
+  const row = prepared(db, BOTH_MEMBERS).get(receiver, receiver, sender, sender) as BothMembers;
+  const receiverExists = row.receiverStatus !== null && row.receiverStatus !== 'D';
+  return { receiverExists, refusal: refusalOf(db, sender, receiver, row, now) };
+}
+
+function refusalOf(
+  db: Db,
+  sender: string,
+  receiver: string,
+  row: BothMembers,
+  now: Date,
 ): string | null {
   if (sender === SYSTEM_ACCOUNT || receiver === SYSTEM_ACCOUNT) return null;
-  if (isCustomerService(db, receiver)) return null;
-  const blocked = prepared(
-    db,
-    'SELECT 1 FROM black_list WHERE userId = ? AND blackedUserId = ?',
-  ).get(receiver, sender);
-  if (blocked !== undefined) return ChatRefusals.blocked;
-  if (isMember(db, sender, now) || isCustomerService(db, sender)) return null;
+  if (row.receiverStatus === SERVICE_STATUS) return null;
+  if (row.blocked === 1) return ChatRefusals.blocked;
+  const isMember = row.senderStatus !== null && membershipRuns(row.vipFlag, row.termDate, now);
+  if (isMember || row.senderStatus === SERVICE_STATUS) return null;
   return hasWritten(db, receiver, sender) ? null : ChatRefusals.membersOnly;
 }

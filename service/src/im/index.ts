@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { acceptsToken } from '../members/users';
-import { privateMessageRefusal } from './chatRules';
+import { checkPrivateMessage } from './chatRules';
 import { MessageWriter } from './messageWriter';
 import { ImRelay } from './relay';
 import { type ImSettings, loadImSettings } from './settings';
@@ -47,7 +47,7 @@ export function installImRelay(
       signatureCounts: (userId, issuedAt, session) =>
         acceptsToken(app.db, userId, issuedAt, session),
       signInTimeoutMs: settings.signInTimeoutMs,
-      privateMessageRefusal: (sender, receiver) => privateMessageRefusal(app.db, sender, receiver),
+      checkPrivateMessage: (sender, receiver) => checkPrivateMessage(app.db, sender, receiver),
       // a database file takes a second connection, on the writer's thread; an in-memory one
       // lives in this connection only
       writer: app.db.memory ? null : new MessageWriter(app.db.name),

@@ -13,6 +13,7 @@ import {
   MAX_FRAME_BYTES,
 } from '../../../src/platform/im/protocol';
 import { type ImConversation } from '../../../src/platform/im/types';
+import { type PrivateMessageCheck } from './chatRules';
 import { sanitiseElement } from './elements';
 import {
   conversationEventOf,
@@ -69,8 +70,11 @@ export interface RelayOptions {
   signatureCounts(userId: string, issuedAt: number, session: string | null): boolean;
   /** A connection that has not signed in by then is closed. */
   signInTimeoutMs: number;
-  /** Why `sender` may not send `receiver` a one-to-one message, or null (the service's rule). */
-  privateMessageRefusal(sender: string, receiver: string): string | null;
+  /**
+   * Whether `receiver` is a user of the service, and why `sender` may not send it a one-to-one
+   * message now, or null (the service's rule).
+   */
+  checkPrivateMessage(sender: string, receiver: string): PrivateMessageCheck;
   /**
    * Stores one-to-one messages on a thread of its own (a database file); without it they are
    * stored on the relay's thread, in the turn's transaction.
@@ -673,7 +677,11 @@ export class ImRelay {
       const receiver = group === null ? text(data, 'receiver', 64) : null;
       if (receiver === self) throw new Refusal(ImCode.FORBIDDEN, 'not a conversation of yours');
       // the system account only speaks; nothing is sent to it
-      if (receiver !== null && (receiver === SYSTEM_ACCOUNT || !this.store.isUser(receiver))) {
+      const check =
+        receiver === null || receiver === SYSTEM_ACCOUNT
+          ? null
+          : this.options.checkPrivateMessage(self, receiver);
+      if (receiver !== null && !check?.receiverExists) {
         throw new Refusal(ImCode.NOT_FOUND, 'no such user');
       }
       // A sender writes only into its own view of the conversation.
@@ -690,8 +698,7 @@ export class ImRelay {
       if (element === 'media') throw new Refusal(ImCode.FORBIDDEN, 'media are not your uploads');
       // refused sends fail where they were made (the sender's copy shows "发送失败"); nothing
       // reaches the receiver
-      const refusal = receiver === null ? null : this.options.privateMessageRefusal(self, receiver);
-      if (refusal !== null) throw new Refusal(ImCode.FORBIDDEN, refusal);
+      if (check?.refusal) throw new Refusal(ImCode.FORBIDDEN, check.refusal);
 
       const extra = {
         msgId: this.takeReserved(self, data.msgID) ?? undefined,
