@@ -44,11 +44,15 @@ export function PopupMenu<V extends string = string>({
 }: PopupMenuProps<V>) {
   const anchor = useRef<View>(null);
   const [opened, setOpened] = useState(false);
+  // The modal is built at the first opening and kept (it fades out as it closes): a list of
+  // cards holds no closed modal, with the page node each one adds, per card.
+  const [built, setBuilt] = useState(false);
   // Unknown until the anchor is measured; the menu stays invisible until then.
   const [place, setPlace] = useState<Place | null>(null);
 
   const open = () => {
     setPlace(null);
+    setBuilt(true);
     setOpened(true);
     anchor.current?.measureInWindow((x, y, width, height) => {
       // The modal covers the whole window (on the web, not only the app's column).
@@ -77,45 +81,47 @@ export function PopupMenu<V extends string = string>({
       >
         <FontAwesome5 name="ellipsis-h" solid size={setSp(30)} color={color} />
       </IconButton>
-      <Modal
-        transparent
-        visible={opened}
-        animationType="fade"
-        onRequestClose={close}
-        aria-label={accessibilityLabel}
-      >
-        <View style={StyleSheet.absoluteFill}>
-          {/* Beside the menu, not around it: the items stay outside this button. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            {...outside}
-            role="button"
-            aria-label="关闭"
-            testID={`${testID}.outside`}
-          />
-          {opened ? (
-            <View
-              role="menu"
-              aria-label={accessibilityLabel}
-              testID={`${testID}.menu`}
-              style={[styles.menu, place ?? styles.unplaced]}
-            >
-              {items.map((item) => (
-                <Pressable
-                  key={item.value}
-                  testID={`${testID}.item.${item.value}`}
-                  role="menuitem"
-                  style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
-                  onPress={() => choose(item.value)}
-                >
-                  <Text style={styles.label}>{item.label}</Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
-          <SettlingShield settling={outside.disabled} />
-        </View>
-      </Modal>
+      {built ? (
+        <Modal
+          transparent
+          visible={opened}
+          animationType="fade"
+          onRequestClose={close}
+          aria-label={accessibilityLabel}
+        >
+          <View style={StyleSheet.absoluteFill}>
+            {/* Beside the menu, not around it: the items stay outside this button. */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              {...outside}
+              role="button"
+              aria-label="关闭"
+              testID={`${testID}.outside`}
+            />
+            {opened ? (
+              <View
+                role="menu"
+                aria-label={accessibilityLabel}
+                testID={`${testID}.menu`}
+                style={[styles.menu, place ?? styles.unplaced]}
+              >
+                {items.map((item) => (
+                  <Pressable
+                    key={item.value}
+                    testID={`${testID}.item.${item.value}`}
+                    role="menuitem"
+                    style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+                    onPress={() => choose(item.value)}
+                  >
+                    <Text style={styles.label}>{item.label}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
+            <SettlingShield settling={outside.disabled} />
+          </View>
+        </Modal>
+      ) : null}
     </>
   );
 }
