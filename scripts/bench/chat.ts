@@ -17,7 +17,9 @@
  *
  *   npm run bench -- chat      BENCH_WEB_DIR=.dist-x reuses an export of the app;
  *                              BENCH_CPU_PROF=dir keeps the page's CPU profiles (open, scroll,
- *                              append; the bare lists' scroll)
+ *                              append; the bare lists' scroll); BENCH_TRACE=dir keeps Chromium
+ *                              traces of every timed scroll (style, layout and paint besides
+ *                              the scripts)
  */
 import fs from 'node:fs';
 import { type AddressInfo } from 'node:net';
@@ -377,6 +379,20 @@ async function startProfile(cdp: CDPSession): Promise<boolean> {
   return true;
 }
 
+/** `BENCH_TRACE=dir`: Chromium's traces of each timed scroll (the app's and the bare lists'). */
+const TRACE_DIR = process.env.BENCH_TRACE;
+
+async function startTrace(browser: Browser, page: Page, name: string): Promise<boolean> {
+  if (!TRACE_DIR) return false;
+  fs.mkdirSync(TRACE_DIR, { recursive: true });
+  await browser.startTracing(page, { path: path.join(TRACE_DIR, `${name}.json`) });
+  return true;
+}
+
+async function stopTrace(browser: Browser, started: boolean): Promise<void> {
+  if (started) await browser.stopTracing();
+}
+
 async function saveProfile(cdp: CDPSession, started: boolean, name: string): Promise<void> {
   if (!started || !PROFILE_DIR) return;
   const { profile } = await cdp.send('Profiler.stop');
@@ -458,7 +474,9 @@ async function baselineRun(
     await page.waitForTimeout(500);
     step('scroll');
     const profiled = await startProfile(cdp);
+    const traced = await startTrace(browser, page, `scroll-${profileName}`);
     const frames = await scrollFrames(page, '[data-testid="BaseList"]', rows.base);
+    await stopTrace(browser, traced);
     await saveProfile(cdp, profiled, `scroll-${profileName}`);
     await page.waitForTimeout(500);
     const { frames: drawn } = await scrollFrames(
@@ -576,7 +594,9 @@ export async function chatBench(): Promise<void> {
         }
         step('scroll');
         await startProfile(cdp);
+        const traced = await startTrace(browser, page, `scroll-${cpu}x-${run + 1}`);
         const frames = await scrollFrames(page, '[data-testid="Conversion.list"]', rows.app);
+        await stopTrace(browser, traced);
         await saveProfile(cdp, profiled, `scroll-${cpu}x-${run + 1}`);
         await page.waitForTimeout(500);
         const { frames: drawn } = await scrollFrames(

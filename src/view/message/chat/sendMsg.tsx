@@ -19,10 +19,6 @@ import { VideoMessage } from './component/videoMessage';
 
 function Content({ message, own }: { message: ImMessage; own: boolean }) {
   switch (message.elemType) {
-    case 1:
-      return (
-        <Text style={own ? styles.ownText : styles.otherText}>{message.textElem?.text ?? ''}</Text>
-      );
     case 2:
       return <CustomMessage message={message} />;
     case 3:
@@ -99,13 +95,6 @@ export const SendMsg = memo(
     if (!message.msgID) return null;
     const own = message.isSelf === true;
     const media = message.elemType === 3 || message.elemType === 5;
-    const bubble = own
-      ? media
-        ? styles.ownMediaBubble
-        : styles.ownBubble
-      : media
-        ? styles.otherMediaBubble
-        : styles.otherBubble;
     return (
       <View
         style={own ? styles.ownRow : styles.row}
@@ -115,9 +104,16 @@ export const SendMsg = memo(
         <RowAvatar url={message.faceUrl || 'assets/images/logo.png'} />
         <View style={own ? styles.ownBody : styles.otherBody}>
           <Text style={styles.name}>{getShowName(message)}</Text>
-          <View style={bubble}>
-            <Content message={message} own={own} />
-          </View>
+          {message.elemType === 1 ? (
+            // a text is drawn as its own bubble: one box less in the rows a chat has most of
+            <Text style={own ? styles.ownTextBubble : styles.otherTextBubble}>
+              {message.textElem?.text ?? ''}
+            </Text>
+          ) : (
+            <View style={bubbleOf(own, media)}>
+              <Content message={message} own={own} />
+            </View>
+          )}
           <StatusLine message={message} />
           <Text style={styles.time}>{getMessageTime(message.timestamp ?? 0)}</Text>
         </View>
@@ -127,6 +123,11 @@ export const SendMsg = memo(
   // Compare what the row shows: the record (a read mark makes a new one) and its status fields.
   (a, b) => a.message === b.message && a.peerRead === b.peerRead && a.status === b.status,
 );
+
+function bubbleOf(own: boolean, media: boolean) {
+  if (own) return media ? styles.ownMediaBubble : styles.ownBubble;
+  return media ? styles.otherMediaBubble : styles.otherBubble;
+}
 
 const bubble = {
   marginTop: setWidth(4),
@@ -182,8 +183,8 @@ const styles = StyleSheet.create({
   ownMediaBubble: { ...bubble, ...ownCorners, padding: 0 },
   otherMediaBubble: { ...bubble, ...otherCorners, padding: 0 },
   text,
-  ownText: { ...text, color: chatColors.ownText },
-  otherText: { ...text, color: chatColors.otherText },
+  ownTextBubble: { ...bubble, ...ownCorners, ...text, color: chatColors.ownText },
+  otherTextBubble: { ...bubble, ...otherCorners, ...text, color: chatColors.otherText },
   unknownOwn: { ...text, color: chatColors.unknownOwn },
   unknownOther: { ...text, color: chatColors.unknownOther },
   read: { ...status, color: chatColors.meta },
