@@ -13,7 +13,9 @@
  * - every script fetched before the useful frame (gzipped sizes of the files), and the fonts;
  * - at 1x, the JS heap once the useful page has settled and every page of the tab frame is built
  *   (after a garbage collection);
- * - the longest task (over 50 ms) while the splash holds and from its end to the useful frame.
+ * - the longest task (over 50 ms) while the splash holds and from its end to the useful frame
+ *   (the hold ends 3 s after the splash first showed: its shell's first paint, or its first
+ *   React frame).
  *
  *   npm run bench -- startup      BENCH_WEB_DIR=.dist-x reuses an export of the app
  *                                 BENCH_STARTUP_RUNS=n loads per case (7)
@@ -198,6 +200,12 @@ interface Load {
   heap?: number;
 }
 
+/**
+ * Where the splash's hold ends: 3 s after the splash first showed, which is the page's shell
+ * (its first paint) when that came before the first React frame, as the app counts it.
+ */
+const holdEnd = (load: Load) => Math.min(load.fcp, load.first) + HOLD_MS;
+
 /** The longest task that started in [from, to), 0 when none was long. */
 const longest = (load: Load, from: number, to: number) =>
   Math.max(0, ...load.tasks.filter(([at]) => at >= from && at < to).map(([, ms]) => ms));
@@ -362,8 +370,8 @@ export async function startupBench(): Promise<void> {
         afterHold: pick((l) => l.useful - (target.hold ? HOLD_MS : 0)),
         heap: rate === 1 ? pick((l) => l.heap!) : NaN,
         // while the splash holds, and from its end to the useful frame
-        taskInHold: pick((l) => (target.hold ? longest(l, l.first, l.first + HOLD_MS) : 0)),
-        taskAfter: pick((l) => longest(l, target.hold ? l.first + HOLD_MS : 0, l.useful)),
+        taskInHold: pick((l) => (target.hold ? longest(l, l.first, holdEnd(l)) : 0)),
+        taskAfter: pick((l) => longest(l, target.hold ? holdEnd(l) : 0, l.useful)),
         gzip: median(files.map((f) => f.gzip)),
         scripts: median(files.map((f) => f.scripts)),
         fonts: median(files.map((f) => f.fonts)),
