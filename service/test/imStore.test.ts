@@ -9,6 +9,7 @@ import {
 } from '../src/im/frames';
 import { MessageWriter } from '../src/im/messageWriter';
 import { ImStore, newMessageId } from '../src/im/store';
+import { type MessageFrameBytes, type MessageRefusal } from '../src/im/writerProtocol';
 import { demoAccounts } from '../src/seed';
 import { tempDir, type TestApp, testApp } from './helpers';
 
@@ -140,6 +141,11 @@ describe('IM store: a stored message and what is told about it', () => {
 
   /** A frame the writer thread wrote out, read back. */
   const read = (bytes: Buffer) => JSON.parse(bytes.toString('utf8'));
+  /** The frames of a message the writer thread stored (not refused, not failed). */
+  const storedFrames = (result: MessageFrameBytes | MessageRefusal | null | undefined) => {
+    if (!result || 'code' in result) throw new Error('the message was not stored');
+    return result;
+  };
 
   test('the writer thread stores on the same file and writes out what the store reads', async () => {
     const writer = new MessageWriter(service.app.db.name);
@@ -158,7 +164,7 @@ describe('IM store: a stored message and what is told about it', () => {
         writer.write([write('一')]),
         writer.write([write('二 "引号" \u2028'), write('三 😀')]),
       ]);
-      const sent = [...first!, ...second!].map((frames) => frames!);
+      const sent = [...first!, ...second!].map(storedFrames);
       const delivered = sent.map((frames) => read(frames.newMessage));
       expect(delivered.map((frame) => [frame.event, frame.data.textElem.text])).toEqual([
         ['newMessage', '一'],
@@ -205,7 +211,8 @@ describe('IM store: a stored message and what is told about it', () => {
       });
       const names = async () => {
         const [toB, toA] = await writer.write([write(a, b, '一'), write(b, a, '二')]);
-        const [newMessage, answer] = [read(toB!.newMessage), read(toA!.answer)];
+        const newMessage = read(storedFrames(toB).newMessage);
+        const answer = read(storedFrames(toA).answer);
         // the sender's name on the message, the peer's on the sender's conversation
         return [newMessage.data.nickName, answer.conversation.showName];
       };
@@ -233,13 +240,46 @@ describe('IM store: a stored message and what is told about it', () => {
       });
       // the second reuses a stored id: refused by the database, alone
       const results = await writer.write([write('一'), write('二', taken), write('三')]);
-      expect(results.map((frames) => frames && read(frames.answer).data.textElem.text)).toEqual([
-        '一',
-        null,
-        '三',
-      ]);
+      const texts = results.map((result) =>
+        result === null ? null : read(storedFrames(result).answer).data.textElem.text,
+      );
+      expect(texts).toEqual(['一', null, '三']);
       expect(store.history(b, a, 10)!.map((m) => m.textElem?.text)).toEqual(['三', '一', '旧']);
       expect(store.conversation(b, a).unreadCount).toBe(3);
+    } finally {
+      await writer.close();
+    }
+  });
+
+  test('the writer thread refuses what the checks refuse and stores the rest of the batch', async () => {
+    const writer = new MessageWriter(service.app.db.name);
+    try {
+      const [wang, zhang] = [demoAccounts[2]!.id, demoAccounts[3]!.id];
+      const write = (sender: string, receiver: string) => ({
+        re: 1,
+        sender,
+        receiver,
+        elemType: 1 as const,
+        elem: { text: '在吗' },
+        nowMs: Date.now(),
+        extra: {},
+      });
+      const results = await writer.write([
+        write(a, '100000000000000999'),
+        // neither is a member, and nobody wrote first
+        write(wang, zhang),
+        write(a, wang),
+        // a reply to the member who wrote first, in the same batch
+        write(wang, a),
+      ]);
+      expect(results.map((result) => (result && 'code' in result ? result : 'stored'))).toEqual([
+        { code: 4040, desc: 'no such user' },
+        { code: 4030, desc: '开通会员后可私聊，或等TA先给你发消息' },
+        'stored',
+        'stored',
+      ]);
+      expect(store.history(wang, zhang, 10)).toEqual([]);
+      expect(store.history(wang, a, 10)).toHaveLength(2);
     } finally {
       await writer.close();
     }

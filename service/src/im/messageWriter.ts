@@ -4,6 +4,7 @@ import { Worker } from 'node:worker_threads';
 import {
   type FrameLengths,
   type MessageFrameBytes,
+  type MessageRefusal,
   type MessageWrite,
   type WriterReply,
 } from './writerProtocol';
@@ -21,7 +22,7 @@ export class MessageWriter {
     number,
     {
       worker: Worker;
-      resolve: (results: (MessageFrameBytes | null)[]) => void;
+      resolve: (results: (MessageFrameBytes | MessageRefusal | null)[]) => void;
       reject: (error: Error) => void;
     }
   >();
@@ -29,11 +30,11 @@ export class MessageWriter {
   constructor(private readonly file: string) {}
 
   /**
-   * Stores the messages; answers each one's frames ready to send (written out on the thread),
-   * or null for one that could not be stored alone. Rejects when none of them was stored (the
-   * transaction failed, the thread stopped).
+   * Checks and stores the messages; answers each one's frames ready to send (written out on the
+   * thread), its refusal, or null for one that could not be stored alone. Rejects when none of
+   * them was stored (the transaction failed, the thread stopped).
    */
-  write(writes: MessageWrite[]): Promise<(MessageFrameBytes | null)[]> {
+  write(writes: MessageWrite[]): Promise<(MessageFrameBytes | MessageRefusal | null)[]> {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -87,12 +88,14 @@ const ENTRY = path.join(__dirname, 'storeWorker.ts');
 /** Each message's frames as views into the bytes the thread handed over (nothing copied). */
 function framesOf(
   bytes: ArrayBuffer,
-  results: readonly (FrameLengths | null)[],
-): (MessageFrameBytes | null)[] {
+  results: readonly (FrameLengths | MessageRefusal | null)[],
+): (MessageFrameBytes | MessageRefusal | null)[] {
   const all = Buffer.from(bytes);
   let at = 0;
   const next = (length: number) => all.subarray(at, (at += length));
   return results.map((lengths) =>
-    lengths === null ? null : { newMessage: next(lengths[0]), answer: next(lengths[1]) },
+    lengths === null || !Array.isArray(lengths)
+      ? lengths
+      : { newMessage: next(lengths[0]), answer: next(lengths[1]) },
   );
 }

@@ -434,6 +434,10 @@ export class ImRelay {
               this.answer(connection, id, ImCode.INTERNAL, 'relay error');
               return;
             }
+            if ('code' in frames) {
+              this.answer(connection, id, frames.code, frames.desc);
+              return;
+            }
             this.pushFrame(write.receiver, frames.newMessage);
             if (connection.ws.readyState === connection.ws.OPEN) {
               this.send(connection.ws, frames.answer);
@@ -677,11 +681,14 @@ export class ImRelay {
       const receiver = group === null ? text(data, 'receiver', 64) : null;
       if (receiver === self) throw new Refusal(ImCode.FORBIDDEN, 'not a conversation of yours');
       // the system account only speaks; nothing is sent to it
+      if (receiver === SYSTEM_ACCOUNT) throw new Refusal(ImCode.NOT_FOUND, 'no such user');
+      // With a writer thread, the thread checks the receiver and the private-chat rule in the
+      // transaction that stores the message (reads here would each follow the thread's last
+      // commit); the answers are the same.
+      const toWriter = group === null && this.options.writer != null && this.turnWrites !== null;
       const check =
-        receiver === null || receiver === SYSTEM_ACCOUNT
-          ? null
-          : this.options.checkPrivateMessage(self, receiver);
-      if (receiver !== null && !check?.receiverExists) {
+        receiver === null || toWriter ? null : this.options.checkPrivateMessage(self, receiver);
+      if (check !== null && !check.receiverExists) {
         throw new Refusal(ImCode.NOT_FOUND, 'no such user');
       }
       // A sender writes only into its own view of the conversation.
@@ -724,7 +731,7 @@ export class ImRelay {
         nowMs: Date.now(),
         extra,
       };
-      if (this.options.writer && this.turnWrites !== null) return new ToStore(write);
+      if (toWriter) return new ToStore(write);
       const frames = messageFrames(
         this.store.addMessage(
           write.sender,

@@ -1,6 +1,7 @@
 /**
- * The relay's message writer thread: stores one-to-one messages on a connection of its own to
- * the service's database file and answers what the relay tells both sides about each. Started
+ * The relay's message writer thread: checks one-to-one messages against the receiver and the
+ * private-chat rule and stores them, on a connection of its own to the service's database file,
+ * and answers what the relay tells both sides about each (or the refusal). Started
  * by `messageWriter.ts`; the batches waiting when it turns to them are stored in one transaction
  * (one sync of the file).
  */
@@ -8,9 +9,17 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
+import { ImCode } from '../../../src/platform/im/api';
+import { checkPrivateMessage } from './chatRules';
 import { type MessageFrames, messageFrames, newMessageJson, sentAnswerJson } from './frames';
 import { ImStore } from './store';
-import { type FrameLengths, type WriterReply, type WriterRequest } from './writerProtocol';
+import {
+  type FrameLengths,
+  type MessageRefusal,
+  type MessageWrite,
+  type WriterReply,
+  type WriterRequest,
+} from './writerProtocol';
 
 const port = parentPort!;
 const db = new Database((workerData as { file: string }).file, { fileMustExist: true });
@@ -24,29 +33,41 @@ const dataVersion = db.prepare('PRAGMA data_version').pluck();
 
 let queue: WriterRequest[] = [];
 
+type Outcome = { re: number; frames: MessageFrames } | MessageRefusal | null;
+
 /**
  * The reply to one batch: each stored message's two frames written out as UTF-8 into one
- * buffer, handed over to the relay's thread without a copy; null for a message not stored.
+ * buffer, handed over to the relay's thread without a copy; a refused message's refusal; null
+ * for a message not stored.
  */
-function replyOf(
-  id: number,
-  stored: ({ re: number; frames: MessageFrames } | null)[],
-): WriterReply & { bytes: ArrayBuffer } {
-  const texts = stored.map((message) =>
-    message === null
+function replyOf(id: number, outcomes: Outcome[]): WriterReply & { bytes: ArrayBuffer } {
+  const texts = outcomes.map((outcome) =>
+    outcome === null || !('frames' in outcome)
       ? null
-      : [newMessageJson(message.frames), sentAnswerJson(message.re, message.frames)],
+      : [newMessageJson(outcome.frames), sentAnswerJson(outcome.re, outcome.frames)],
   );
-  const results = texts.map((two) =>
-    two === null ? null : (two.map((text) => Buffer.byteLength(text)) as FrameLengths),
+  const results = texts.map((two, i) =>
+    two === null
+      ? (outcomes[i] as MessageRefusal | null)
+      : (two.map((text) => Buffer.byteLength(text)) as FrameLengths),
   );
   let total = 0;
-  for (const lengths of results) for (const length of lengths ?? []) total += length;
+  for (const lengths of results) if (Array.isArray(lengths)) total += lengths[0] + lengths[1];
   const bytes = new ArrayBuffer(total);
   const buffer = Buffer.from(bytes);
   let at = 0;
   for (const two of texts) for (const text of two ?? []) at += buffer.write(text, at);
   return { id, bytes, results };
+}
+
+/**
+ * The checks that read the database, made here in the transaction that stores the message:
+ * the receiver is a user, and the private-chat rule (at the time the relay received it).
+ */
+function refusalOf(write: MessageWrite): MessageRefusal | null {
+  const check = checkPrivateMessage(db, write.sender, write.receiver, new Date(write.nowMs));
+  if (!check.receiverExists) return { code: ImCode.NOT_FOUND, desc: 'no such user' };
+  return check.refusal === null ? null : { code: ImCode.FORBIDDEN, desc: check.refusal };
 }
 
 /** Stores the batches in one transaction; `alone`: each message in a savepoint of its own. */
@@ -55,25 +76,29 @@ function storeBatches(batches: WriterRequest[], alone: boolean): WriterReply[] {
   store.inOneTransaction(() => {
     store.keepProfilesAt(dataVersion.get() as number);
     for (const { id, writes } of batches) {
-      const stored = writes.map((write) => {
-        const args = [
-          write.sender,
-          write.receiver,
-          write.elemType,
-          write.elem,
-          write.nowMs,
-          write.extra,
-        ] as const;
-        if (!alone) {
-          return { re: write.re, frames: messageFrames(store.addMessageInTransaction(...args)) };
-        }
+      const outcomes = writes.map((write): Outcome => {
+        const checkAndStore = (): Outcome => {
+          const refusal = refusalOf(write);
+          if (refusal !== null) return refusal;
+          const args = [
+            write.sender,
+            write.receiver,
+            write.elemType,
+            write.elem,
+            write.nowMs,
+            write.extra,
+          ] as const;
+          const stored = alone ? store.addMessage(...args) : store.addMessageInTransaction(...args);
+          return { re: write.re, frames: messageFrames(stored) };
+        };
+        if (!alone) return checkAndStore();
         try {
-          return { re: write.re, frames: messageFrames(store.addMessage(...args)) };
+          return checkAndStore();
         } catch {
           return null;
         }
       });
-      replies.push(replyOf(id, stored));
+      replies.push(replyOf(id, outcomes));
     }
   });
   return replies;

@@ -1,7 +1,10 @@
 import { type ImElemType } from '../../../src/platform/im/types';
 import { type MessageExtra } from './store';
 
-/** A one-to-one message the relay has checked, to be stored; `re`: the request it answers. */
+/**
+ * A one-to-one message the relay has checked as far as the frame goes, to be checked against the
+ * receiver and the private-chat rule and stored; `re`: the request it answers.
+ */
 export interface MessageWrite {
   re: number;
   sender: string;
@@ -20,14 +23,26 @@ export interface WriterRequest {
 
 /**
  * The writer thread's answer: per message the byte lengths of its two frames (the receiver's
- * newMessage, the sender's answer), which follow one another in `bytes` as UTF-8, or null when
- * that message alone could not be stored; `failed` when nothing of the batch was stored.
+ * newMessage, the sender's answer), which follow one another in `bytes` as UTF-8, the refusal
+ * of a message the checks refused, or null when that message alone could not be stored;
+ * `failed` when nothing of the batch was stored.
  */
 export type WriterReply =
-  | { id: number; bytes: ArrayBuffer; results: (FrameLengths | null)[]; failed?: undefined }
+  | {
+      id: number;
+      bytes: ArrayBuffer;
+      results: (FrameLengths | MessageRefusal | null)[];
+      failed?: undefined;
+    }
   | { id: number; failed: string; bytes?: undefined; results?: undefined };
 
 export type FrameLengths = [number, number];
+
+/** A message refused, not stored: the answer's code and description. */
+export interface MessageRefusal {
+  code: number;
+  desc: string;
+}
 
 /** The frames about one stored message as they leave, UTF-8 text. */
 export interface MessageFrameBytes {
