@@ -1,4 +1,4 @@
-import { readSignature } from '@/api/records';
+import { readSignature } from '@/api/records/signIn';
 import { outcomeOf } from '@/api/reply';
 import * as userApi from '@/api/user';
 import { type ImResult, type ImUserProfile } from '@/platform/im';

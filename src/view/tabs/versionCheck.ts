@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { maxVersion } from '@/api/public';
 import { queryKeys } from '@/api/query';
-import { readVersionRecord } from '@/api/records';
+import { readVersionRecord } from '@/api/records/public';
 import { outcomeOf } from '@/api/reply';
 import { type VersionRecord } from '@/api/types';
 import { ColorThemes } from '@/config/colors';
