@@ -2,6 +2,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { ADAPTERS, axiosFetchFits } = require('./metro/axiosFetch');
 const { copyFfmpegIntoPublic } = require('./metro/ffmpegPublic');
 const {
   ensureFlashListNative,
@@ -9,10 +10,18 @@ const {
   FLASH_LIST,
 } = require('./metro/flashListNative');
 const { NAVIGATION, navigationColorFits } = require('./metro/navigationColorUse');
+const { HEADER_CONTAINER, stackHeaderFits } = require('./metro/stackHeader');
 const { stackScreensFit } = require('./metro/stackScreens');
 const { ensureIconSubsets } = require('./metro/icons/usedGlyphs');
 const { placeSharedModulesByArea } = require('./metro/sharedModules');
+const { TAB_VIEW_LIB, tabViewBarFits } = require('./metro/tabViewBar');
 const { ensureValibotSubset } = require('./metro/valibotSubset');
+
+// Production exports leave out the exports nothing imports (Expo's tree shaking, which needs the
+// graph optimised as a whole). The CLI reads both settings after loading this file; the dev
+// server is not affected. A build can still turn them off with `=0`.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 copyFfmpegIntoPublic(__dirname);
 ensureIconSubsets();
@@ -47,9 +56,9 @@ const packageDir = (name) =>
 const standIn = (name) => path.join(__dirname, 'metro', name);
 
 /**
- * Packages the web export takes in part: for importers under `from`, a module name `names`
- * matches resolves to `file` (none when its check found an importer using more). `dev`: also in
- * the dev server, which otherwise keeps the whole package.
+ * Packages the web export takes in part: for importers under `from` (a folder or one file), a
+ * module name `names` matches resolves to `file` (none when its check found an importer using
+ * more). `dev`: also in the dev server, which otherwise keeps the whole package.
  */
 const standIns = [
   // the functions src/ calls (metro/valibotSubset.js)
@@ -82,6 +91,25 @@ const standIns = [
     names: /^react-native-screens$/,
     from: under(packageDir('@react-navigation/stack')),
     file: stackScreensFit() ? standIn('stackScreens.web.js') : undefined,
+  },
+  // no page shows the stack's header (metro/stackHeader.js): its container draws none
+  {
+    names: /^\.\/Header(\.js)?$/,
+    from: HEADER_CONTAINER,
+    file: stackHeaderFits() ? standIn('stackHeader.web.js') : undefined,
+  },
+  // axios picks XMLHttpRequest in every browser; nothing names its fetch adapter
+  // (metro/axiosFetch.js)
+  {
+    names: /^\.\/fetch\.js$/,
+    from: ADAPTERS,
+    file: axiosFetchFits() ? standIn('axiosFetch.web.js') : undefined,
+  },
+  // every tab view draws its own tab bar, never the library's default (metro/tabViewBar.js)
+  {
+    names: /^\.\/TabBar(\.js)?$/,
+    from: under(TAB_VIEW_LIB),
+    file: tabViewBarFits() ? standIn('tabViewBar.web.js') : undefined,
   },
 ].filter((entry) => entry.file !== undefined);
 

@@ -2,6 +2,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const ROOT = path.dirname(require.resolve('../package.json'));
+
 /** Every .ts, .tsx and .js file under `dir`, at any depth. */
 function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -11,4 +13,11 @@ function sourceFiles(dir) {
   });
 }
 
-module.exports = { sourceFiles };
+const isTest = (file) => /\.test\.tsx?$|[\\/](__tests__|testing)[\\/]/.test(file);
+
+/** The files of src/ that the app is built from (no tests, no test support). */
+function appFiles(dir = path.join(ROOT, 'src')) {
+  return sourceFiles(dir).filter((file) => !isTest(file));
+}
+
+module.exports = { appFiles, sourceFiles };

@@ -4,55 +4,55 @@
  * frame would evaluate them in one long task after the wait). Each step touches one package or
  * page module; a step that fails changes nothing, and the frame evaluates it when drawn.
  */
-import * as FontAwesome from '@expo/vector-icons/FontAwesome';
-import * as FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import * as MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as flashList from '@shopify/flash-list';
-import * as reactQuery from '@tanstack/react-query';
-import * as expoImage from 'expo-image';
-import * as tabView from 'react-native-tab-view';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { TabView } from 'react-native-tab-view';
 
-import * as people from '@/api/records/people';
-import * as networkToasts from '@/config/networkToasts';
-import * as imBridge from '@/session/imBridge';
-import * as http from '@/utils/http';
-import * as homePage from '@/view/home/homePage';
-import * as nearPeopleList from '@/view/home/nearPeopleList';
-import * as peopleGrid from '@/view/home/peopleGrid';
-import * as personCard from '@/view/home/personCard';
-import * as popularStrip from '@/view/home/popularStrip';
-import * as recommendPeoplePage from '@/view/home/recommendPeoplePage';
-import * as bootstrap from '@/view/tabs/bootstrap';
-import * as tabBar from '@/view/tabs/tabBar';
-import * as versionCheck from '@/view/tabs/versionCheck';
-import * as loading from '@/widgets/loading';
-import * as refreshView from '@/widgets/refresh_view';
-import * as updateDialog from '@/widgets/update/updateDialog';
+import { readPersonPage } from '@/api/records/people';
+import { startNetworkToasts } from '@/config/networkToasts';
+import { startImBridge } from '@/session/imBridge';
+import { Http } from '@/utils/http';
+import { HomePage } from '@/view/home/homePage';
+import { NewPeoplePage } from '@/view/home/nearPeopleList';
+import { renderGrid } from '@/view/home/peopleGrid';
+import { PersonCard } from '@/view/home/personCard';
+import { PopularStrip } from '@/view/home/popularStrip';
+import { RecommendPeoplePage } from '@/view/home/recommendPeoplePage';
+import { Bootstrap } from '@/view/tabs/bootstrap';
+import { TabBar } from '@/view/tabs/tabBar';
+import { useVersionCheck } from '@/view/tabs/versionCheck';
+import { Loading } from '@/widgets/loading';
+import { RefreshView } from '@/widgets/refresh_view';
+import { UpdateDialogView } from '@/widgets/update/updateDialog';
 
 import { noteFrameWarmed } from './frameWarmed';
 
 export const frameWarmUp: readonly (() => unknown)[] = [
-  () => http.Http,
-  () => tabView.TabView,
-  () => flashList.FlashList,
-  () => peopleGrid.renderGrid,
-  () => expoImage.Image,
-  () => [FontAwesome.default, FontAwesome5.default, MaterialIcons.default],
-  () => refreshView.RefreshView,
-  () => reactQuery.useQuery,
-  () => people.readPersonPage,
-  () => loading.Loading,
-  () => popularStrip.PopularStrip,
-  () => tabBar.TabBar,
-  () => versionCheck.useVersionCheck,
-  () => updateDialog.UpdateDialogView,
-  () => networkToasts.startNetworkToasts,
-  () => imBridge.startImBridge,
-  () => personCard.PersonCard,
-  () => recommendPeoplePage.RecommendPeoplePage,
-  () => nearPeopleList.NewPeoplePage,
-  () => homePage.HomePage,
-  () => bootstrap.Bootstrap,
+  () => Http,
+  () => TabView,
+  () => FlashList,
+  () => renderGrid,
+  () => Image,
+  () => [FontAwesome, FontAwesome5, MaterialIcons],
+  () => RefreshView,
+  () => useQuery,
+  () => readPersonPage,
+  () => Loading,
+  () => PopularStrip,
+  () => TabBar,
+  () => useVersionCheck,
+  () => UpdateDialogView,
+  () => startNetworkToasts,
+  () => startImBridge,
+  () => PersonCard,
+  () => RecommendPeoplePage,
+  () => NewPeoplePage,
+  () => HomePage,
+  () => Bootstrap,
 ];
 
 /** Runs the steps one per task, then `done`; answers the cancel. */
