@@ -12,7 +12,10 @@ const {
 const { NAVIGATION, navigationColorFits } = require('./metro/navigationColorUse');
 const { HEADER_CONTAINER, stackHeaderFits } = require('./metro/stackHeader');
 const { stackScreensFit } = require('./metro/stackScreens');
+const { STACK, stackTextInputFits } = require('./metro/stackTextInput');
+const { flashListIndexFits } = require('./metro/flashListIndex');
 const { ensureIconSubsets } = require('./metro/icons/usedGlyphs');
+const { imageHashesFit, WEB_HOOKS } = require('./metro/imageHashes');
 const { placeSharedModulesByArea } = require('./metro/sharedModules');
 const { TAB_VIEW_LIB, tabViewBarFits } = require('./metro/tabViewBar');
 const { ensureValibotSubset } = require('./metro/valibotSubset');
@@ -73,6 +76,12 @@ const standIns = [
     dev: true,
   },
   { names: /^tslib$/, from: under(FLASH_LIST), file: ensureFlashListTslib(), dev: true },
+  // src/ takes the list alone of FlashList's index (metro/flashListIndex.js)
+  {
+    names: /^@shopify\/flash-list$/,
+    from: under(path.join(__dirname, 'src')),
+    file: flashListIndexFits() ? standIn('flashListIndex.web.js') : undefined,
+  },
   // the icon fonts load through the browser's own font loading, not expo-font's web loader
   // with expo-asset and a load observer
   {
@@ -92,6 +101,12 @@ const standIns = [
     from: under(packageDir('@react-navigation/stack')),
     file: stackScreensFit() ? standIn('stackScreens.web.js') : undefined,
   },
+  // the stack reads the text input's focus state alone (metro/stackTextInput.js)
+  {
+    names: /^react-native-web\/dist\/exports\/TextInput$/,
+    from: under(STACK),
+    file: stackTextInputFits() ? standIn('stackTextInput.web.js') : undefined,
+  },
   // no page shows the stack's header (metro/stackHeader.js): its container draws none
   {
     names: /^\.\/Header(\.js)?$/,
@@ -104,6 +119,13 @@ const standIns = [
     names: /^\.\/fetch\.js$/,
     from: ADAPTERS,
     file: axiosFetchFits() ? standIn('axiosFetch.web.js') : undefined,
+  },
+  // the app names no blurhash or thumbhash: expo-image's decoders are not needed
+  // (metro/imageHashes.js)
+  {
+    names: /^\.\.\/utils\/(blurhash\/useBlurhash|thumbhash\/thumbhash)$/,
+    from: WEB_HOOKS,
+    file: imageHashesFit() ? standIn('imageHashes.web.js') : undefined,
   },
   // every tab view draws its own tab bar, never the library's default (metro/tabViewBar.js)
   {

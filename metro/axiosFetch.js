@@ -6,7 +6,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appFiles } = require('./sourceFiles');
+const { appFiles, moduleFiles } = require('./sourceFiles');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const AXIOS_LIB = path.join(
@@ -39,16 +39,8 @@ function fetchNamesIn(text) {
 const namesFetch = (text) =>
   /(['"`])fetch\1/.test(text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|\s)\/\/.*$/gm, ''));
 
-function libFiles(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return libFiles(full);
-    return entry.name.endsWith('.js') ? [full] : [];
-  });
-}
-
 /** Whether src/ names no fetch adapter and axios reaches it only through the picker. */
-function axiosFetchFits(files = appFiles(), lib = libFiles(AXIOS_LIB)) {
+function axiosFetchFits(files = appFiles(), lib = moduleFiles(AXIOS_LIB)) {
   if (files.some((file) => namesFetch(fs.readFileSync(file, 'utf8')))) return false;
   return lib.every((file) => {
     const text = fs.readFileSync(file, 'utf8');

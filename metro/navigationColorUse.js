@@ -4,6 +4,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { moduleFiles } = require('./sourceFiles');
+
 const ROOT = path.dirname(require.resolve('../package.json'));
 const NAVIGATION = path.join(ROOT, 'node_modules', '@react-navigation');
 const METHODS = new Set(['alpha', 'darken', 'fade', 'isDark', 'isLight', 'string', 'toString']);
@@ -41,14 +43,6 @@ function colorMethodsIn(text) {
     }
   }
   return methods;
-}
-
-function moduleFiles(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : moduleFiles(full);
-    return entry.name.endsWith('.js') ? [full] : [];
-  });
 }
 
 /** Whether every navigator module that imports `color` calls only what the stand-in has. */

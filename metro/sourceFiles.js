@@ -13,6 +13,15 @@ function sourceFiles(dir) {
   });
 }
 
+/** Every .js module under a package's folder, at any depth (nested packages left out). */
+function moduleFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : moduleFiles(full);
+    return entry.name.endsWith('.js') ? [full] : [];
+  });
+}
+
 const isTest = (file) => /\.test\.tsx?$|[\\/](__tests__|testing)[\\/]/.test(file);
 
 /** The files of src/ that the app is built from (no tests, no test support). */
@@ -20,4 +29,4 @@ function appFiles(dir = path.join(ROOT, 'src')) {
   return sourceFiles(dir).filter((file) => !isTest(file));
 }
 
-module.exports = { appFiles, sourceFiles };
+module.exports = { appFiles, moduleFiles, sourceFiles };

@@ -4,6 +4,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { moduleFiles } = require('./sourceFiles');
+
 const ROOT = path.dirname(require.resolve('../package.json'));
 const STACK = path.join(
   path.dirname(require.resolve('@react-navigation/stack/package.json', { paths: [ROOT] })),
@@ -30,14 +32,6 @@ function screensNamesIn(text) {
     names.add(use[2]);
   }
   return names;
-}
-
-function moduleFiles(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return moduleFiles(full);
-    return entry.name.endsWith('.js') ? [full] : [];
-  });
 }
 
 /** Whether every module of the stack reads only the screen and its container. */

@@ -1,0 +1,53 @@
+// Whether the app's files take of FlashList's index only what metro/flashListIndex.web.js
+// gives: the list itself (its types cost nothing at run time). The index is CommonJS, so every
+// export it names is built, its benchmark helpers and the animated list too. Metro's config then
+// resolves `@shopify/flash-list` of src/ to the stand-in in the browser export.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { appFiles } = require('./sourceFiles');
+
+const ROOT = path.dirname(require.resolve('../package.json'));
+const INDEX = path.join(
+  path.dirname(require.resolve('@shopify/flash-list/package.json', { paths: [ROOT] })),
+  'dist',
+  'index.js',
+);
+const GIVEN = new Set(['FlashList']);
+
+/**
+ * The run-time names one source file imports from FlashList (type imports left out); undefined
+ * when it takes the package any other way (a namespace, a default import, a require).
+ */
+function flashListNamesIn(text) {
+  const from = String.raw`\s*from\s*['"]@shopify\/flash-list['"]`;
+  const names = new Set();
+  let rest = text;
+  for (const match of text.matchAll(
+    new RegExp(String.raw`import\s+(type\s+)?\{([^}]*)\}${from};?`, 'g'),
+  )) {
+    rest = rest.replace(match[0], '');
+    if (match[1]) continue;
+    for (const part of match[2].split(',')) {
+      const name = part.trim().split(/\s+as\s+/)[0];
+      if (name && !name.startsWith('type ')) names.add(name);
+    }
+  }
+  return /['"]@shopify\/flash-list['"]/.test(rest) ? undefined : names;
+}
+
+/** Whether the installed index takes `FlashList` from its own module `./FlashList`. */
+const indexFits = (text) =>
+  /var FlashList_1 = require\("\.\/FlashList"\);/.test(text) &&
+  /get: function \(\) \{ return FlashList_1\.FlashList; \}/.test(text);
+
+/** Whether every app file takes only the given names and the installed index fits. */
+function flashListIndexFits(files = appFiles(), index = INDEX) {
+  if (!indexFits(fs.readFileSync(index, 'utf8'))) return false;
+  return files.every((file) => {
+    const names = flashListNamesIn(fs.readFileSync(file, 'utf8'));
+    return names !== undefined && [...names].every((name) => GIVEN.has(name));
+  });
+}
+
+module.exports = { flashListIndexFits, flashListNamesIn, indexFits, INDEX };
