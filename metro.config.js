@@ -17,6 +17,7 @@ const { flashListIndexFits } = require('./metro/flashListIndex');
 const { ensureIconSubsets } = require('./metro/icons/usedGlyphs');
 const { imageHashesFit, WEB_HOOKS } = require('./metro/imageHashes');
 const { placeSharedModulesByArea } = require('./metro/sharedModules');
+const { ensureReactQuerySubset } = require('./metro/reactQuerySubset');
 const { TAB_VIEW_LIB, tabViewBarFits } = require('./metro/tabViewBar');
 const { ensureValibotSubset } = require('./metro/valibotSubset');
 
@@ -66,6 +67,13 @@ const standIn = (name) => path.join(__dirname, 'metro', name);
 const standIns = [
   // the functions src/ calls (metro/valibotSubset.js)
   { names: /^valibot$/, from: under(path.join(__dirname, 'src')), file: ensureValibotSubset() },
+  // the names src/ imports of the query library, with what they reach
+  // (metro/reactQuerySubset.js)
+  {
+    names: /^@tanstack\/react-query$/,
+    from: under(path.join(__dirname, 'src')),
+    file: ensureReactQuerySubset(),
+  },
   // FlashList's React Native is the components it reads, not all of react-native-web (Babel
   // has made its require of react-native one of react-native-web's index), and its tslib the
   // helpers it calls (metro/flashListNative.js)

@@ -5,7 +5,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appFiles } = require('./sourceFiles');
+const { appFiles, namedImportsIn } = require('./sourceFiles');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const INDEX = path.join(
@@ -15,26 +15,8 @@ const INDEX = path.join(
 );
 const GIVEN = new Set(['FlashList']);
 
-/**
- * The run-time names one source file imports from FlashList (type imports left out); undefined
- * when it takes the package any other way (a namespace, a default import, a require).
- */
-function flashListNamesIn(text) {
-  const from = String.raw`\s*from\s*['"]@shopify\/flash-list['"]`;
-  const names = new Set();
-  let rest = text;
-  for (const match of text.matchAll(
-    new RegExp(String.raw`import\s+(type\s+)?\{([^}]*)\}${from};?`, 'g'),
-  )) {
-    rest = rest.replace(match[0], '');
-    if (match[1]) continue;
-    for (const part of match[2].split(',')) {
-      const name = part.trim().split(/\s+as\s+/)[0];
-      if (name && !name.startsWith('type ')) names.add(name);
-    }
-  }
-  return /['"]@shopify\/flash-list['"]/.test(rest) ? undefined : names;
-}
+/** The run-time names one source file imports from FlashList (see `namedImportsIn`). */
+const flashListNamesIn = (text) => namedImportsIn(text, '@shopify/flash-list');
 
 /** Whether the installed index takes `FlashList` from its own module `./FlashList`. */
 const indexFits = (text) =>

@@ -8,9 +8,10 @@ const GENERATED = path.join(ROOT, 'metro', 'generated');
 
 /**
  * The text of a module exporting `names` of the ES module `library`, with the code they reach
- * and nothing else (esbuild leaves out what no name reaches), after the line `head`.
+ * and nothing else (esbuild leaves out what no name reaches), after the line `head`. Packages
+ * named in `external` stay imports of the module (Metro brings them, once for the whole app).
  */
-function pickedFrom(library, names, head) {
+function pickedFrom(library, names, head, external = []) {
   const { buildSync } = require('esbuild');
   const built = buildSync({
     stdin: {
@@ -18,6 +19,7 @@ function pickedFrom(library, names, head) {
       resolveDir: ROOT,
     },
     bundle: true,
+    external,
     format: 'esm',
     write: false,
     legalComments: 'inline',

@@ -29,4 +29,27 @@ function appFiles(dir = path.join(ROOT, 'src')) {
   return sourceFiles(dir).filter((file) => !isTest(file));
 }
 
-module.exports = { appFiles, moduleFiles, sourceFiles };
+/**
+ * The run-time names one source file imports from package `name` by named imports (type
+ * imports left out, a renamed import by its own name); undefined when it takes the package any
+ * other way (a namespace or default import, a require, a re-export): nobody can tell then what
+ * it uses.
+ */
+function namedImportsIn(text, name) {
+  const from = String.raw`\s*from\s*['"]${name.replace(/[/.]/g, '\\$&')}['"]`;
+  const names = new Set();
+  let rest = text;
+  for (const match of text.matchAll(
+    new RegExp(String.raw`import\s+(type\s+)?\{([^}]*)\}${from};?`, 'g'),
+  )) {
+    rest = rest.replace(match[0], '');
+    if (match[1]) continue;
+    for (const part of match[2].split(',')) {
+      const imported = part.trim().split(/\s+as\s+/)[0];
+      if (imported && !imported.startsWith('type ')) names.add(imported);
+    }
+  }
+  return rest.includes(`'${name}'`) || rest.includes(`"${name}"`) ? undefined : names;
+}
+
+module.exports = { appFiles, moduleFiles, namedImportsIn, sourceFiles };
