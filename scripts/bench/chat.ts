@@ -272,10 +272,12 @@ function scrollFrames(
           return lines === 0 ? 1 : covered / lines;
         };
         // A row in the window, by its test id (cells are reused for other rows): how far the
-        // content moved since the last step is how far that row moved on the screen.
+        // content moved since the last step is how far that row moved on the screen. Looked up
+        // in the list only: the bench's own work in each frame does not grow with the rest of
+        // the page (the app's document also holds the pages under the chat).
         const anchorNow = () => {
           const view = scroller.getBoundingClientRect();
-          for (const el of document.querySelectorAll(anchors)) {
+          for (const el of root.querySelectorAll(anchors)) {
             const box = el.getBoundingClientRect();
             if (box.top >= view.top && box.bottom <= view.bottom) {
               return { id: el.getAttribute('data-testid') ?? '', top: box.top };
@@ -296,7 +298,7 @@ function scrollFrames(
           frames.push(rows ? drawn() : now - last);
           last = now;
           if (anchor !== null) {
-            const el = document.querySelector(`[data-testid="${CSS.escape(anchor.id)}"]`);
+            const el = root.querySelector(`[data-testid="${CSS.escape(anchor.id)}"]`);
             // towards the oldest message the content moves down the screen, in every list
             const by = el ? el.getBoundingClientRect().top - anchor.top : asked;
             // what a reader still wants to see moved, at most two steps: a list that holds

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { chatColors } from '@/config/chatTheme';
 import { type ImMessage } from '@/platform/im';
@@ -86,6 +86,11 @@ const RowAvatar = memo(function RowAvatar({ url }: { url: string }) {
   return <Avatar avtarUrl={url} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />;
 });
 
+/** The name line; kept as it is by a reused cell that draws the same sender's next message. */
+const RowName = memo(function RowName({ name }: { name: string }) {
+  return <Text style={styles.name}>{name}</Text>;
+});
+
 /**
  * One message row: avatar, name, bubble, status and time, and the spacer at the far end (the
  * body's margin); own messages on the right.
@@ -103,7 +108,7 @@ export const SendMsg = memo(
       >
         <RowAvatar url={message.faceUrl || 'assets/images/logo.png'} />
         <View style={own ? styles.ownBody : styles.otherBody}>
-          <Text style={styles.name}>{getShowName(message)}</Text>
+          <RowName name={getShowName(message)} />
           {message.elemType === 1 ? (
             // a text is drawn as its own bubble: one box less in the rows a chat has most of
             <Text style={own ? styles.ownTextBubble : styles.otherTextBubble}>
@@ -124,6 +129,14 @@ export const SendMsg = memo(
   (a, b) => a.message === b.message && a.peerRead === b.peerRead && a.status === b.status,
 );
 
+/**
+ * On the web every view and text is positioned (react-native-web's default), and the browser
+ * keeps a layer of its own for each positioned box, which it walks again for every frame's
+ * painting and for the mouse's hit test. The boxes of a row that hold nothing positioned are
+ * laid out in place instead: nothing moves, one layer fewer each.
+ */
+const inPlace = Platform.OS === 'web' ? ({ position: 'static' } as const) : {};
+
 function bubbleOf(own: boolean, media: boolean) {
   if (own) return media ? styles.ownMediaBubble : styles.ownBubble;
   return media ? styles.otherMediaBubble : styles.otherBubble;
@@ -134,6 +147,12 @@ const bubble = {
   padding: setWidth(10),
   overflow: 'hidden',
   maxWidth: '100%',
+} as const;
+const textBubble = {
+  marginTop: bubble.marginTop,
+  padding: bubble.padding,
+  maxWidth: '100%',
+  ...inPlace,
 } as const;
 /**
  * The bubble is drawn with corners of 20 and 1 (the one beside the avatar) and clipped to
@@ -164,33 +183,41 @@ const row = {
   ...contained('content'),
 } as const;
 const text = { fontSize: 16, textAlign: 'left' } as const;
-const status = { fontSize: 10 } as const;
+const status = { fontSize: 10, ...inPlace } as const;
 
 // Every variant is a style of its own: a row draws without merging style objects.
 const styles = StyleSheet.create({
   row,
   ownRow: { ...row, flexDirection: 'row-reverse' },
-  ownBody: { flex: 1, alignItems: 'flex-end', paddingRight: 12, marginLeft: FixPosition.width },
+  ownBody: {
+    flex: 1,
+    alignItems: 'flex-end',
+    paddingRight: 12,
+    marginLeft: FixPosition.width,
+    ...inPlace,
+  },
   otherBody: {
     flex: 1,
     alignItems: 'flex-start',
     paddingLeft: 12,
     marginRight: FixPosition.width,
+    ...inPlace,
   },
-  name: { color: chatColors.meta, fontSize: 12 },
+  name: { color: chatColors.meta, fontSize: 12, ...inPlace },
   ownBubble: { ...bubble, ...ownCorners },
   otherBubble: { ...bubble, ...otherCorners },
   ownMediaBubble: { ...bubble, ...ownCorners, padding: 0 },
   otherMediaBubble: { ...bubble, ...otherCorners, padding: 0 },
   text,
-  ownTextBubble: { ...bubble, ...ownCorners, ...text, color: chatColors.ownText },
-  otherTextBubble: { ...bubble, ...otherCorners, ...text, color: chatColors.otherText },
+  // a text stays inside its padding: its bubble needs no clip
+  ownTextBubble: { ...textBubble, ...ownCorners, ...text, color: chatColors.ownText },
+  otherTextBubble: { ...textBubble, ...otherCorners, ...text, color: chatColors.otherText },
   unknownOwn: { ...text, color: chatColors.unknownOwn },
   unknownOther: { ...text, color: chatColors.unknownOther },
   read: { ...status, color: chatColors.meta },
   unread: { ...status, color: chatColors.unread },
   sending: { ...status, color: chatColors.sending },
-  failedRow: { flexDirection: 'row', alignItems: 'center' },
+  failedRow: { flexDirection: 'row', alignItems: 'center', ...inPlace },
   failedText: { ...status, color: chatColors.failed, lineHeight: 14 },
-  time: { alignSelf: 'center', color: chatColors.meta, fontSize: 10, lineHeight: 16 },
+  time: { alignSelf: 'center', color: chatColors.meta, fontSize: 10, lineHeight: 16, ...inPlace },
 });
