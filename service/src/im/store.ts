@@ -147,6 +147,8 @@ export class ImStore {
     nowMs: number,
     extra: MessageExtra,
   ) => StoredGroupMessage;
+  /** `inOneTransaction`'s transaction, made once (the relay runs one every turn) */
+  private readonly runInTransaction: (work: () => void) => void;
   private readonly markReadTransaction: (owner: string, peer: string) => boolean;
   private readonly markGroupReadTransaction: (owner: string, groupId: string) => boolean;
   /** Profiles read while the database's data version stays `keptAt` (see `keepProfilesAt`). */
@@ -157,6 +159,7 @@ export class ImStore {
     this.statements = Object.fromEntries(
       Object.entries(SQL).map(([name, sql]) => [name, db.prepare(sql)]),
     ) as typeof this.statements;
+    this.runInTransaction = db.transaction((work: () => void) => work());
     this.storeMessage = db.transaction(this.writeMessage.bind(this));
     this.storeGroupMessage = db.transaction(this.writeGroupMessage.bind(this));
     this.markGroupReadTransaction = db.transaction((owner: string, groupId: string) => {
@@ -186,7 +189,7 @@ export class ImStore {
    * store's own transactions inside it become savepoints, each undone alone when it throws.
    */
   inOneTransaction(work: () => void): void {
-    this.db.transaction(work)();
+    this.runInTransaction(work);
   }
 
   /** A user of the service that may use the relay (exists and is not deleted). */
