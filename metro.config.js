@@ -14,8 +14,10 @@ const { HEADER_CONTAINER, stackHeaderFits } = require('./metro/stackHeader');
 const { stackScreensFit } = require('./metro/stackScreens');
 const { STACK, stackTextInputFits } = require('./metro/stackTextInput');
 const { flashListIndexFits } = require('./metro/flashListIndex');
+const { ICONS_BUILD, iconButtonFits } = require('./metro/iconButton');
 const { ensureIconSubsets } = require('./metro/icons/usedGlyphs');
 const { imageHashesFit, WEB_HOOKS } = require('./metro/imageHashes');
+const { IMAGE_SRC, imageObserveFits } = require('./metro/imageObserve');
 const { placeSharedModulesByArea } = require('./metro/sharedModules');
 const { ensureReactQuerySubset } = require('./metro/reactQuerySubset');
 const { TAB_VIEW_LIB, tabViewBarFits } = require('./metro/tabViewBar');
@@ -134,6 +136,18 @@ const standIns = [
     names: /^\.\.\/utils\/(blurhash\/useBlurhash|thumbhash\/thumbhash)$/,
     from: WEB_HOOKS,
     file: imageHashesFit() ? standIn('imageHashes.web.js') : undefined,
+  },
+  // no expo-observe to report to (metro/imageObserve.js)
+  {
+    names: /^\.\/observe$/,
+    from: under(IMAGE_SRC),
+    file: imageObserveFits() ? standIn('imageObserve.web.js') : undefined,
+  },
+  // nothing reads an icon family's `Button` (metro/iconButton.js)
+  {
+    names: /(^|\/)icon-button$/,
+    from: under(ICONS_BUILD),
+    file: iconButtonFits() ? standIn('iconButton.web.js') : undefined,
   },
   // every tab view draws its own tab bar, never the library's default (metro/tabViewBar.js)
   {
