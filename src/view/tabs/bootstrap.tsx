@@ -18,6 +18,7 @@ import { type HomeAreas, homeAreas } from '@/router/homeAreas';
 import { lazyPage } from '@/router/lazyPage';
 import { MessageCount, UserInfo, useStoreSelector } from '@/store';
 import { isSwitchOn } from '@/store/listFiters';
+import { afterNextPaint } from '@/utils/afterNextPaint';
 import { HomePage } from '@/view/home/homePage';
 import { ErrorBoundary } from '@/widgets/errorBoundary';
 import { MainRegion } from '@/widgets/mainRegion';
@@ -72,18 +73,6 @@ const fourPages: readonly ReactElement[] = [
 
 /** How long the hidden pages wait at most for the shown page's first content (a failed load). */
 export const HIDDEN_PAGES_WAIT_MS = 3000;
-
-/** Runs `step` in a task of its own once the next frame has been drawn. Answers the cancel. */
-function afterNextPaint(step: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * All pages of a layout stay mounted once built; only the selected one is shown, and the lists
