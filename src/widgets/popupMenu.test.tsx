@@ -46,3 +46,12 @@ test('a tap beside the menu closes it without a choice', async () => {
   expect(chosen).toEqual([]);
   expect(screen.queryByTestId('menu.menu')).toBeNull();
 });
+
+test('the menu opens again after a choice', async () => {
+  const chosen = renderMenu();
+  await open();
+  fireEvent.press(screen.getByTestId('menu.item.0'));
+  await open();
+  fireEvent.press(screen.getByTestId('menu.item.2'));
+  expect(chosen).toEqual(['0', '2']);
+});
