@@ -7,10 +7,17 @@ import { expect, plantStorage } from './fixtures';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'mirevo123';
 export const CLIENT_SECRET = process.env.EXPO_PUBLIC_CLIENT_SECRET ?? 'mirevo.local-secret1';
 
-/** A mobile number no seeded member has, different in every test (and every retry). */
+let lastStamp = 0;
+
+/**
+ * A mobile number no seeded member has, different in every test (and every retry): the worker's
+ * process id tells the workers apart, and within a worker the stamp only grows, so two tests
+ * starting in the same millisecond in two workers, or one after another in one, never share one.
+ */
 export function freshPhone(): string {
-  const digits = `${Date.now() % 1e7}${Math.floor(Math.random() * 10)}`.padStart(8, '0');
-  return `199${digits}`;
+  lastStamp = Math.max(lastStamp + 1, Date.now());
+  const worker = String(process.pid % 100).padStart(2, '0');
+  return `199${worker}${String(lastStamp % 1e6).padStart(6, '0')}`;
 }
 
 /**
