@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { memo, useDeferredValue, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chatColors } from '@/config/chatTheme';
@@ -113,22 +113,46 @@ const renderItem = ({ item }: { item: ImConversation }) => {
 };
 const keyOf = (item: ImConversation) => item.conversationID;
 
+function onRefresh(controller: RefreshController): void {
+  controller.refreshCompleted({ resetFooterState: true });
+  getMessage();
+}
+
+function onLoading(controller: RefreshController): void {
+  getMessage();
+  controller.loadComplete();
+}
+
+/** The list itself: drawn again only when the conversations it shows change. */
+const ConversationList = memo(function ConversationList({
+  conversations,
+}: {
+  conversations: readonly ImConversation[];
+}) {
+  return (
+    <RefreshView
+      testID="MessagePage.list"
+      data={conversations}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      ListHeaderComponent={NoticeHeader}
+      ListEmptyComponent={<Nodata />}
+    />
+  );
+});
+
 /** The messages tab: the three notice entries, then the IM conversations, newest first. */
 export function MessagePage() {
   const conversionList = useStoreSelector(ConversionModel, selectConversations);
+  // A conversation's change comes with the message that changed it: the open chat draws the
+  // message first, and this list (under the chat, or on another tab) follows in the next render.
+  const conversations = useDeferredValue(conversionList);
 
   // The tab is drawn before the frame's IM sign-in ends: it loads again at each sign-in.
   const signIns = useExternalStore(imSignIns);
   useEffect(() => getMessage(), [signIns]);
-
-  const onRefresh = useCallback((controller: RefreshController) => {
-    controller.refreshCompleted({ resetFooterState: true });
-    getMessage();
-  }, []);
-  const onLoading = useCallback((controller: RefreshController) => {
-    getMessage();
-    controller.loadComplete();
-  }, []);
 
   return (
     <MainRegion style={styles.page} testID="MessagePage">
@@ -143,16 +167,7 @@ export function MessagePage() {
           />
         </Pressable>
       </View>
-      <RefreshView
-        testID="MessagePage.list"
-        data={conversionList}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onRefresh={onRefresh}
-        onLoading={onLoading}
-        ListHeaderComponent={NoticeHeader}
-        ListEmptyComponent={<Nodata />}
-      />
+      <ConversationList conversations={conversations} />
     </MainRegion>
   );
 }
