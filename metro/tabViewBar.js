@@ -7,7 +7,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appFiles } = require('./sourceFiles');
+const { appFiles, namedImportsIn } = require('./sourceFiles');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const TAB_VIEW_LIB = path.join(
@@ -29,13 +29,10 @@ function tabViewsIn(text) {
   return { drawn, ownBars };
 }
 
-/** Whether a file takes the library's TabBar (by name, or its whole namespace). */
+/** Whether a file takes the library's TabBar (by name, or in a way that names nothing). */
 function importsTabBar(text) {
-  const from = String.raw`\s*from\s*['"]react-native-tab-view['"]`;
-  if (new RegExp(String.raw`import\s+\*\s+as\s+[\w$]+${from}`).test(text)) return true;
-  return [
-    ...text.matchAll(new RegExp(String.raw`import\s+(type\s+)?\{([^}]*)\}${from}`, 'g')),
-  ].some((match) => !match[1] && /(^|[\s,])TabBar\b/.test(match[2]));
+  const names = namedImportsIn(text, 'react-native-tab-view');
+  return names === undefined || names.has('TabBar');
 }
 
 /** Whether TabView uses its TabBar only as the default of `renderTabBar`. */
