@@ -9,6 +9,7 @@ import { AMapLocation } from '@/platform/location';
 import { laterChunk, setLaterChunkSource } from '@/router/later';
 import { signInReset } from '@/session/signInReset';
 import { setStartupProfile } from '@/store';
+import { afterNextPaint } from '@/utils/afterNextPaint';
 import { logger } from '@/utils/logger';
 import { setSignInExpiredHandler } from '@/utils/signInExpiry';
 import { removeStartShell, startShellShownAt } from '@/utils/startShell';
@@ -40,11 +41,6 @@ export async function startUp(): Promise<void> {
   } catch {
     logger.warn('location key setting failed');
   }
-}
-
-/** Runs `then` in a task of its own once the next frame has been drawn. */
-function afterNextPaint(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then, 0));
 }
 
 /**

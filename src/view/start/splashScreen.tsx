@@ -11,6 +11,7 @@ import { laterChunk } from '@/router/later';
 import { type PendingPage, type RootStackParamList } from '@/router/params';
 import { resetStackToPages } from '@/router/resetStack';
 import { liveProof } from '@/session/registrationProof';
+import { afterNextPaint } from '@/utils/afterNextPaint';
 import { logger } from '@/utils/logger';
 import { Storage, StorageKeys } from '@/utils/storage';
 
@@ -69,21 +70,6 @@ function initImSdk(warmUp = false): void {
     .catch(() => undefined);
 }
 
-/**
- * Runs `start` `delayMs` after the frame that draws the splash: what it fetches then does not
- * hold the first page back. Returns the cancel.
- */
-function afterPaint(start: () => void, delayMs: number): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(start, delayMs);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /** The sign-in decision: a stored token opens the frame, none the sign-in choice. */
 async function startFacts(): Promise<StartFacts> {
   const token = await new Storage().query(StorageKeys.TOKEN);
@@ -131,7 +117,7 @@ export function SplashScreen({ navigation, route, onPrepare }: Props) {
     // holds, once it is drawn.
     let cancelPrepare: (() => void) | undefined;
     let left = false;
-    const cancelIm = afterPaint(() => {
+    const cancelIm = afterNextPaint(() => {
       void pages.then((list) => {
         if (left) return;
         // signed in, the frame's modules are evaluated in steps while the splash holds
@@ -145,7 +131,7 @@ export function SplashScreen({ navigation, route, onPrepare }: Props) {
           cancelPrepare = whenFrameWarmed(() => prepare.current?.('Bootstrap'));
         }
       });
-    }, 0);
+    });
     OpenInstall.init(handleWakeUp);
     OpenInstall.getInstall(INSTALL_TIMEOUT_S, (params) => {
       handleInstall(params).catch(() => logger.warn('invitation code could not be stored'));
