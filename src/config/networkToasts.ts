@@ -18,12 +18,21 @@ export function networkText(type: NetInfoStateType): string {
   }
 }
 
+let configured = false;
+
 /**
  * Shows a toast for each change of connectivity. Returns the unsubscribe function. The frame
  * starts it; it lives apart from `Common`, which the first page loads, so NetInfo comes with the
  * later pages.
  */
 export function startNetworkToasts(): () => void {
+  if (!configured) {
+    configured = true;
+    // The toasts read only the kind of connection. NetInfo would otherwise also ask the server
+    // now and then whether the internet is reachable (in a browser: a fetch of the page itself,
+    // at the frame's start and every minute), which nothing here reads.
+    NetInfo.configure({ reachabilityShouldRun: () => false });
+  }
   let first = true;
   return NetInfo.addEventListener((state) => {
     // NetInfo reports the current state right away; only changes are announced.

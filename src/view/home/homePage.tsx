@@ -2,7 +2,14 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
@@ -20,6 +27,7 @@ import { openForResult } from '@/router/pageResult';
 import { geoJsonOf, type Position, readStoredPosition } from '@/session/position';
 import { UserInfo, useStoreSelector } from '@/store';
 import { isSwitchOn } from '@/store/listFiters';
+import { columnWidth } from '@/utils/layoutWidth';
 import { logger } from '@/utils/logger';
 import { setSp, setWidth } from '@/utils/screen';
 import { APP_BAR_HEIGHT } from '@/widgets/appBar';
@@ -125,7 +133,20 @@ export function HomePage() {
   const popular = useStoreSelector(UserInfo, selectPopular);
   const [region, setRegion] = useState('全国');
   const [index, setIndex] = useState(0);
-  const [width, setWidthState] = useState(0);
+  // The lists' width is known before they are laid out (the app column less the insets), so the
+  // tab view draws its pages at their width from the first frame; a layout that disagrees by a
+  // pixel or more (the column drawn narrower than the window says) corrects it.
+  const { width: windowWidth } = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const expected = columnWidth(windowWidth) - 2 * LISTS_INSET;
+  const width = measured ?? expected;
+  const onListsLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const laidOut = event.nativeEvent.layout.width;
+      setMeasured(Math.abs(laidOut - expected) < 1 ? null : laidOut);
+    },
+    [expected],
+  );
   const { position, take } = usePosition();
 
   const openPerson = useCallback(
@@ -233,10 +254,7 @@ export function HomePage() {
             />
           </View>
         </View>
-        <View
-          style={styles.lists}
-          onLayout={(event) => setWidthState(event.nativeEvent.layout.width)}
-        >
+        <View style={styles.lists} onLayout={onListsLayout}>
           <TabView<TabRoute>
             navigationState={{ index, routes: [...TABS] }}
             renderScene={renderScene}
@@ -253,6 +271,8 @@ export function HomePage() {
 }
 
 const SIDE = setWidth(150);
+/** The lists' inset from the left and right edges. */
+const LISTS_INSET = setWidth(24);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: peopleColors.ground },
@@ -304,5 +324,5 @@ const styles = StyleSheet.create({
   },
   indicatorHidden: { backgroundColor: 'transparent' },
   sexPicture: { width: setWidth(40) },
-  lists: { flex: 1, marginHorizontal: setWidth(24) },
+  lists: { flex: 1, marginHorizontal: LISTS_INSET },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { searchByTop } from '@/api/home';
@@ -29,9 +29,14 @@ const keyOf = (person: PersonRecord, index: number) => `${person.id}:${index}`;
 
 /**
  * "推荐": the recommended members as a staggered grid, 20 a page. When no position is stored it
- * takes one fix, stores it, and loads again with it; without a fix the grid stays as loaded.
+ * takes one fix, stores it, and loads again with it; without a fix the grid stays as loaded. A
+ * redraw of the tab view around it (its own layout) leaves it as it is.
  */
-export function RecommendPeoplePage({ position, onOpen, onFix }: Props) {
+export const RecommendPeoplePage = memo(function RecommendPeoplePage({
+  position,
+  onOpen,
+  onFix,
+}: Props) {
   const viewerSex = useStoreSelector(UserInfo, selectSex);
   const [fixed, setFixed] = useState<Position | null>(null);
   const at = position ?? fixed;
@@ -90,7 +95,7 @@ export function RecommendPeoplePage({ position, onOpen, onFix }: Props) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: peopleColors.ground },
