@@ -56,8 +56,11 @@ beforeEach(async () => {
     'GET platform/home/getPeronnel': PROFILE,
   });
 });
-afterEach(() => {
+afterEach(async () => {
+  // An order still at the cashier ends with its host, and its quiet record read goes to this
+  // test's service, not to the network after the test.
   detachHost();
+  await flush();
   setHttpFactory(null);
 });
 
@@ -203,6 +206,8 @@ describe('what a money action touches', () => {
     const paying = aliPay({ opinionId: 'R1' });
     await atCashier('paid');
     await paying;
+    await flush();
     expect(outdated()).toBe(true);
+    expect(refreshes()).toBe(1);
   });
 });

@@ -35,6 +35,9 @@ function relayAnswer(op: string) {
   };
 }
 
+/** Every manager a test signed in: signed out after it, so no reconnect outlives the test. */
+const managers: ReturnType<typeof createImManager>[] = [];
+
 async function signedIn(upload: (request: UploadRequest) => Promise<unknown>) {
   const im = createImManager({
     url: 'ws://relay/api/im/ws',
@@ -44,6 +47,7 @@ async function signedIn(upload: (request: UploadRequest) => Promise<unknown>) {
     authToken: () => 'token-1',
     upload: upload as never,
   });
+  managers.push(im);
   await im.initSDK({ sdkAppID: 1, loglevel: 0 });
   await im.login({ userID: 'u1', userSig: 'sig' });
   const reports: [ImMessage, number][] = [];
@@ -71,6 +75,10 @@ function halfwayUploads(seen: UploadRequest[]) {
 beforeEach(() => {
   FakeSocket.all = [];
   FakeSocket.answer = relayAnswer;
+});
+
+afterEach(async () => {
+  await Promise.all(managers.splice(0).map((im) => im.logout()));
 });
 
 describe('a media send', () => {

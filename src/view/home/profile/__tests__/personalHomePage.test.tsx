@@ -12,6 +12,7 @@ import { User_info } from '@/models/userInfo';
 import { navigatorKey } from '@/router/navigatorKey';
 import { closeWithResult, useResultOnLeave } from '@/router/pageResult';
 import { type RootStackParamList } from '@/router/params';
+import { RefreshRetry } from '@/session/ownProfile';
 import { resetStoreRegistry } from '@/store';
 import {
   type Answer,
@@ -166,6 +167,7 @@ async function openProfile(
 // Reads that fail are repeated at once here.
 retryTiming.readDelaysMs = [5, 5];
 retryTiming.outageDelaysMs = [20];
+RefreshRetry.waitsMs = [5, 5];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
