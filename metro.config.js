@@ -21,6 +21,7 @@ const { IMAGE_SRC, imageObserveFits } = require('./metro/imageObserve');
 const { placeSharedModulesByArea } = require('./metro/sharedModules');
 const { ensureReactQuerySubset } = require('./metro/reactQuerySubset');
 const { TAB_VIEW_LIB, tabViewBarFits } = require('./metro/tabViewBar');
+const { treeShakeWhole } = require('./metro/treeShakeWhole');
 const { ensureValibotSubset } = require('./metro/valibotSubset');
 
 // Production exports leave out the exports nothing imports (Expo's tree shaking, which needs the
@@ -36,6 +37,9 @@ ensureIconSubsets();
 placeSharedModulesByArea(__dirname);
 
 const config = getDefaultConfig(__dirname);
+// Expo's tree shaking walks the graph once, and what it leaves depends on the walk's order: it
+// runs until nothing more drops out (metro/treeShakeWhole.js).
+treeShakeWhole(config, __dirname);
 
 // Babel inlines EXPO_PUBLIC_* values into the code, but Metro's transform cache key does not
 // include them: without this, a build with other values would reuse the last build's modules.
@@ -55,6 +59,26 @@ const stackInteractionManager = path.join(
   'InteractionManager.js',
 );
 const webInteractionManager = path.join(__dirname, 'metro', 'interactionManager.web.js');
+
+// react-native-web's virtualised lists come in a chunk of their own, fetched when the first list
+// is drawn (metro/lists/lazyLists.js): every importer but the chunk's own module gets a small
+// component that waits for it; react-native-web's own modules (its Animated) get one without
+// the way to the chunk (metro/lists/shelf.web.js says why). Production exports only: the dev
+// server keeps the lists.
+const webPackage = path.dirname(
+  require.resolve('react-native-web/package.json', { paths: [__dirname] }),
+);
+const listsDir = path.join(__dirname, 'metro', 'lists');
+const lazyLists = new Map(
+  ['FlatList', 'SectionList'].map((name) => [
+    path.join(webPackage, 'dist', 'exports', name, 'index.js'),
+    {
+      inside: path.join(listsDir, `${name}.web.js`),
+      app: path.join(listsDir, `app${name}.web.js`),
+    },
+  ]),
+);
+const realLists = path.join(listsDir, 'virtualizedLists.web.js');
 
 const under = (dir) => dir + path.sep;
 const packageDir = (name) =>
@@ -198,6 +222,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     resolution.filePath.endsWith(stackInteractionManager)
   ) {
     return { type: 'sourceFile', filePath: webInteractionManager };
+  }
+  if (
+    platform === 'web' &&
+    !context.dev &&
+    resolution.type === 'sourceFile' &&
+    lazyLists.has(resolution.filePath) &&
+    context.originModulePath !== realLists
+  ) {
+    const lazy = lazyLists.get(resolution.filePath);
+    const inside = context.originModulePath.startsWith(under(webPackage));
+    return { type: 'sourceFile', filePath: inside ? lazy.inside : lazy.app };
   }
   return resolution;
 };

@@ -1,0 +1,4 @@
+// react-native-web's FlatList, drawn once the lists' chunk has arrived (metro/lists/lazyLists.js).
+import { lists } from './shelf.web.js';
+
+export default lists.lazyList('FlatList');
