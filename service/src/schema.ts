@@ -249,4 +249,5 @@ export const migrations: readonly Migration[] = [
   area('im-002-groups-media'),
   area('account-001-feedback'),
   area('im-003-pair-chains'),
+  area('im-004-conversations-in-pairs'),
 ];

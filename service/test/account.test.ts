@@ -173,11 +173,11 @@ describe('a deleted account leaves nothing behind in other members’ lists', ()
            VALUES (?, ?, ?, 1, '{"text":"你好"}', ?)`,
         )
         .run(newId(), gone.id, lin.id, Date.now());
+      // the pair's row holds both members' views of the conversation
       db()
-        .prepare('INSERT INTO im_conversations (owner, peer, last_seq) VALUES (?, ?, 1)')
-        .run(lin.id, gone.id);
-      db()
-        .prepare('INSERT INTO im_pairs (low, high, low_last) VALUES (?, ?, 1)')
+        .prepare(
+          'INSERT INTO im_pairs (low, high, low_last, low_listed, high_listed) VALUES (?, ?, 1, 1, 1)',
+        )
         .run(...[gone.id, lin.id].sort());
       expect(
         (
@@ -213,7 +213,6 @@ describe('a deleted account leaves nothing behind in other members’ lists', ()
       ).toBe(0);
       expect(count('SELECT COUNT(*) FROM photo_albums WHERE userId = ? OR userId = ?')).toBe(0);
       expect(count('SELECT COUNT(*) FROM im_messages WHERE sender = ? OR receiver = ?')).toBe(0);
-      expect(count('SELECT COUNT(*) FROM im_conversations WHERE peer = ? OR owner = ?')).toBe(0);
       expect(count('SELECT COUNT(*) FROM im_pairs WHERE low = ? OR high = ?')).toBe(0);
       expect((await statistics(linToken)).data.fansNum).toBe(fansBefore - 1);
 

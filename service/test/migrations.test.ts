@@ -98,11 +98,14 @@ test('a database file syncs every commit, also when it is opened again', () => {
   }
 });
 
-test('one-to-one messages stored before their pair links read the same after the upgrade', () => {
+test('one-to-one messages and conversations stored before the pair rows read the same after the upgrade', () => {
   const file = path.join(tempDir(), 'chat-before-links.sqlite');
   const before = openDatabase(
     file,
-    migrations.filter((m) => m.name !== 'im-003-pair-chains'),
+    migrations.slice(
+      0,
+      migrations.findIndex((m) => m.name === 'im-003-pair-chains'),
+    ),
   );
   const insert = before.prepare(
     `INSERT INTO im_messages (msg_id, sender, receiver, group_id, elem_type, elem, timestamp, peer_read)
@@ -121,6 +124,15 @@ test('one-to-one messages stored before their pair links read the same after the
   for (const [id, sender, receiver, group, read] of rows) {
     insert.run(id, sender, receiver, group, JSON.stringify({ text: id }), read);
   }
+  // each member's view (owner, peer, unread, last seq); c has deleted its conversation with a
+  const conversation = before.prepare('INSERT INTO im_conversations VALUES (?, ?, ?, ?)');
+  for (const row of [
+    ['a', 'b', 0, 7],
+    ['b', 'a', 2, 7],
+    ['a', 'c', 1, 5],
+  ] as const) {
+    conversation.run(...row);
+  }
   before.close();
 
   const db = openDatabase(file);
@@ -129,8 +141,30 @@ test('one-to-one messages stored before their pair links read the same after the
     const texts = (list: { textElem?: { text?: string } }[] | null) =>
       list?.map((m) => m.textElem?.text);
     expect(texts(store.history('b', 'a', 10))).toEqual(['m6', 'm5', 'm3', 'm2', 'm1']);
+    const lists = () =>
+      ['a', 'b', 'c'].map((owner) =>
+        store
+          .conversations(owner, 0, 10)
+          .map((c) => [c.userID, c.unreadCount, c.lastMessage?.textElem?.text]),
+      );
+    expect(lists()).toEqual([
+      [
+        ['b', 0, 'm6'],
+        ['c', 1, 'm4'],
+      ],
+      [['a', 2, 'm6']],
+      [],
+    ]);
+    expect(store.conversation('c', 'a').lastMessage).toBeUndefined();
     // a new message links to the ones before it; pages follow on from a cursor
-    const m7 = store.addMessage('b', 'a', 1, { text: 'm7' }).message.msgID!;
+    const sent = store.addMessage('b', 'a', 1, { text: 'm7' });
+    const m7 = sent.message.msgID!;
+    expect(sent).toMatchObject({
+      senderConversation: { unreadCount: 2 },
+      receiverConversation: { unreadCount: 1 },
+      senderConversationIsNew: false,
+      receiverConversationIsNew: false,
+    });
     expect(texts(store.history('a', 'b', 3))).toEqual(['m7', 'm6', 'm5']);
     expect(texts(store.history('a', 'b', 3, 'm5'))).toEqual(['m3', 'm2', 'm1']);
     expect(texts(store.history('a', 'c', 10))).toEqual(['m4']);
@@ -156,6 +190,13 @@ test('one-to-one messages stored before their pair links read the same after the
         ['b', 'c'],
       ].map(([from, to]) => hasWritten(db, from!, to!)),
     ).toEqual([true, true, true, false, false]);
+    expect(lists()[1]).toEqual([['a', 0, 'm7']]);
+    // c's deleted conversation comes back with the next message, from no unread ones
+    expect(store.addMessage('a', 'c', 1, { text: 'm8' })).toMatchObject({
+      receiverConversation: { unreadCount: 1 },
+      senderConversationIsNew: false,
+      receiverConversationIsNew: true,
+    });
   } finally {
     db.close();
   }

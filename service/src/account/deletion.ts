@@ -41,8 +41,8 @@ export function deleteAccount(db: Db, userId: string): void {
       2,
     );
     run('DELETE FROM im_messages WHERE sender = ? OR receiver = ?', 2);
+    // with each pair, both members' views of their conversation
     run('DELETE FROM im_pairs WHERE low = ? OR high = ?', 2);
-    run('DELETE FROM im_conversations WHERE owner = ? OR peer = ?', 2);
     run('DELETE FROM im_friends WHERE owner = ? OR friend = ?', 2);
     run('DELETE FROM im_group_conversations WHERE owner = ?');
     run('DELETE FROM im_group_members WHERE user_id = ?');

@@ -127,4 +127,28 @@ export const imMigrations: readonly { name: string; sql: string }[] = [
       DROP INDEX im_messages_pair;
     `,
   },
+  {
+    name: 'im-004-conversations-in-pairs',
+    sql: `
+      -- Each member's view of a one-to-one conversation moves into the pair's row: its unread
+      -- count and whether it is in the member's list (deleted: not, until the next message).
+      -- Its last message is the pair's newest. A message then updates one row instead of three
+      -- and moves no index entry; a member's list sorts that member's rows.
+      ALTER TABLE im_pairs ADD COLUMN low_unread INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE im_pairs ADD COLUMN high_unread INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE im_pairs ADD COLUMN low_listed INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE im_pairs ADD COLUMN high_listed INTEGER NOT NULL DEFAULT 0;
+      INSERT OR IGNORE INTO im_pairs (low, high)
+        SELECT MIN(owner, peer), MAX(owner, peer) FROM im_conversations WHERE owner <> peer;
+      UPDATE im_pairs SET
+        low_unread = COALESCE(
+          (SELECT unread_count FROM im_conversations WHERE owner = low AND peer = high), 0),
+        low_listed = EXISTS (SELECT 1 FROM im_conversations WHERE owner = low AND peer = high),
+        high_unread = COALESCE(
+          (SELECT unread_count FROM im_conversations WHERE owner = high AND peer = low), 0),
+        high_listed = EXISTS (SELECT 1 FROM im_conversations WHERE owner = high AND peer = low);
+      DROP TABLE im_conversations;
+      CREATE INDEX im_pairs_high ON im_pairs (high);
+    `,
+  },
 ];

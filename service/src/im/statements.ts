@@ -55,14 +55,24 @@ export const SQL = {
   insertMessage: `INSERT INTO im_messages
       (msg_id, sender, receiver, elem_type, elem, timestamp, pair_prev, sent_prev)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  pair: 'SELECT low_last, high_last FROM im_pairs WHERE low = ? AND high = ?',
-  touchPair: `INSERT INTO im_pairs (low, high, low_last, high_last) VALUES (?, ?, ?, ?)
+  /** a pair's newest message each way, and each side's view of their conversation */
+  pair: `SELECT low_last, high_last, low_unread, high_unread, low_listed, high_listed
+      FROM im_pairs WHERE low = ? AND high = ?`,
+  /**
+   * a message between the pair: its newest one way, one more unread for the receiver, and the
+   * conversation back in both lists (a deleted one starts again from no unread messages)
+   */
+  touchPair: `INSERT INTO im_pairs
+      (low, high, low_last, high_last, low_unread, high_unread, low_listed, high_listed)
+    VALUES (?, ?, ?, ?, ?, ?, 1, 1)
     ON CONFLICT (low, high) DO UPDATE SET
-      low_last = MAX(low_last, excluded.low_last), high_last = MAX(high_last, excluded.high_last)`,
-  touchConversation: `UPDATE im_conversations SET last_seq = ?, unread_count = unread_count + ?
-     WHERE owner = ? AND peer = ? RETURNING unread_count`,
-  insertConversation:
-    'INSERT INTO im_conversations (owner, peer, unread_count, last_seq) VALUES (?, ?, ?, ?)',
+      low_last = MAX(low_last, excluded.low_last),
+      high_last = MAX(high_last, excluded.high_last),
+      low_unread = IIF(low_listed = 1, low_unread, 0) + excluded.low_unread,
+      high_unread = IIF(high_listed = 1, high_unread, 0) + excluded.high_unread,
+      low_listed = 1,
+      high_listed = 1
+    RETURNING low_unread, high_unread`,
   messageBySeq: `SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE seq = ?`,
   messageById: `SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE msg_id = ?`,
   seqInPair: `SELECT seq, pair_prev FROM im_messages WHERE msg_id = ?
@@ -71,12 +81,17 @@ export const SQL = {
   pairLink: `SELECT ${MESSAGE_COLUMNS}, pair_prev FROM im_messages WHERE seq = ?`,
   /** a one-to-one message's read state and the sender's message to the receiver before it */
   sentLink: 'SELECT sender, receiver, peer_read, sent_prev FROM im_messages WHERE seq = ?',
-  readConversation:
-    'UPDATE im_conversations SET unread_count = 0 WHERE owner = ? AND peer = ? AND unread_count > 0',
+  /** the low (high) member has read the conversation */
+  readConversationLow:
+    'UPDATE im_pairs SET low_unread = 0 WHERE low = ? AND high = ? AND low_unread > 0',
+  readConversationHigh:
+    'UPDATE im_pairs SET high_unread = 0 WHERE low = ? AND high = ? AND high_unread > 0',
   readMessage: 'UPDATE im_messages SET peer_read = 1 WHERE seq = ?',
-  conversation:
-    'SELECT owner, peer, unread_count, last_seq FROM im_conversations WHERE owner = ? AND peer = ?',
-  deleteConversation: 'DELETE FROM im_conversations WHERE owner = ? AND peer = ?',
+  /** the low (high) member has deleted the conversation from its list */
+  deleteConversationLow:
+    'UPDATE im_pairs SET low_listed = 0, low_unread = 0 WHERE low = ? AND high = ?',
+  deleteConversationHigh:
+    'UPDATE im_pairs SET high_listed = 0, high_unread = 0 WHERE low = ? AND high = ?',
   friends: 'SELECT friend, remark FROM im_friends WHERE owner = ? ORDER BY rowid',
   insertMessageFile: 'INSERT OR IGNORE INTO im_message_files (seq, file_id) VALUES (?, ?)',
   chatUpload: `SELECT id, fileSize, fileName FROM files
@@ -107,8 +122,14 @@ export const SQL = {
   groupHistory: `SELECT ${MESSAGE_COLUMNS} FROM im_messages
      WHERE group_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?`,
   seqInGroup: 'SELECT seq FROM im_messages WHERE msg_id = ? AND group_id = ?',
-  allConversations: `SELECT 1 AS type, peer AS id, unread_count, last_seq
-       FROM im_conversations WHERE owner = ?
+  /** a member's listed conversations, one-to-one (the pairs it is low or high in) and group */
+  allConversations: `SELECT 1 AS type, high AS id, low_unread AS unread_count,
+         MAX(low_last, high_last) AS last_seq
+       FROM im_pairs WHERE low = ? AND low_listed = 1
+     UNION ALL
+     SELECT 1 AS type, low AS id, high_unread AS unread_count,
+         MAX(low_last, high_last) AS last_seq
+       FROM im_pairs WHERE high = ? AND high_listed = 1
      UNION ALL
      SELECT 2 AS type, group_id AS id, unread_count, last_seq
        FROM im_group_conversations WHERE owner = ?

@@ -49,9 +49,25 @@ export function pairOf(a: string, b: string): [low: string, high: string] {
   return a < b ? [a, b] : [b, a];
 }
 
+/** A pair's row: the newest message each way, and each member's view of the conversation. */
 interface PairRow {
   low_last: number;
   high_last: number;
+  low_unread: number;
+  high_unread: number;
+  low_listed: number;
+  high_listed: number;
+}
+
+/** The pair's row as `owner` sees it, when the conversation is in its list. */
+function listedFor(owner: string, low: string, pair: PairRow | undefined) {
+  if (pair === undefined) return null;
+  const isLow = owner === low;
+  if ((isLow ? pair.low_listed : pair.high_listed) !== 1) return null;
+  return {
+    unread_count: isLow ? pair.low_unread : pair.high_unread,
+    last_seq: Math.max(pair.low_last, pair.high_last),
+  };
 }
 
 interface SentLink {
@@ -169,7 +185,10 @@ export class ImStore {
       return conversation.changes + messages.changes > 0;
     });
     this.markReadTransaction = db.transaction((owner: string, peer: string) => {
-      const conversation = this.statements.readConversation.run(owner, peer);
+      const [low, high] = pairOf(owner, peer);
+      const read =
+        owner === low ? this.statements.readConversationLow : this.statements.readConversationHigh;
+      const conversation = read.run(low, high);
       // the peer's messages to the owner, newest first, up to the first one read: a read marks
       // every message before it, so the ones before that are read too
       let marked = 0;
@@ -321,9 +340,17 @@ export class ImStore {
         ? [Math.max(pair.low_last, pair.high_last), fromLow ? pair.low_last : pair.high_last]
         : [0, 0],
     );
-    this.statements.touchPair.run(low, high, fromLow ? seq : 0, fromLow ? 0 : seq);
-    const senderUnread = this.touchConversation(sender, receiver, seq, 0);
-    const receiverUnread = this.touchConversation(receiver, sender, seq, 1);
+    // the pair's newest message, the receiver's unread count and both lists in one row
+    const unread = this.statements.touchPair.get(
+      low,
+      high,
+      fromLow ? seq : 0,
+      fromLow ? 0 : seq,
+      fromLow ? 0 : 1,
+      fromLow ? 1 : 0,
+    ) as { low_unread: number; high_unread: number };
+    const lowWasListed = pair?.low_listed === 1;
+    const highWasListed = pair?.high_listed === 1;
     const senderProfile = this.profile(sender);
     const fields = { msgId, sender, receiver, groupId: '', elemType, timestamp, peerRead: false };
     const message = this.view(fields, sender, senderProfile, elem);
@@ -334,37 +361,31 @@ export class ImStore {
       senderConversation: this.conversationOf(
         receiver,
         this.profile(receiver),
-        senderUnread.count,
+        fromLow ? unread.low_unread : unread.high_unread,
         message,
       ),
       receiverConversation: this.conversationOf(
         sender,
         senderProfile,
-        receiverUnread.count,
+        fromLow ? unread.high_unread : unread.low_unread,
         delivered,
       ),
-      senderConversationIsNew: senderUnread.isNew,
-      receiverConversationIsNew: receiverUnread.isNew,
+      senderConversationIsNew: !(fromLow ? lowWasListed : highWasListed),
+      receiverConversationIsNew: !(fromLow ? highWasListed : lowWasListed),
     };
   }
 
-  /**
-   * The owner's unread count after the message, and whether the row had to be created; `withId`
-   * is the peer, or the group of a group conversation.
-   */
-  private touchConversation(
+  /** A member's unread count in the group after its message, and whether the row was new. */
+  private touchGroupConversation(
     owner: string,
-    withId: string,
+    groupId: string,
     seq: number,
     unread: number,
-    group = false,
   ): { count: number; isNew: boolean } {
-    const [touch, insert] = group
-      ? [this.statements.touchGroupConversation, this.statements.insertGroupConversation]
-      : [this.statements.touchConversation, this.statements.insertConversation];
-    const updated = touch.get(seq, unread, owner, withId) as { unread_count: number } | undefined;
+    const updated = this.statements.touchGroupConversation.get(seq, unread, owner, groupId) as
+      { unread_count: number } | undefined;
     if (updated) return { count: updated.unread_count, isNew: false };
-    insert.run(owner, withId, unread, seq);
+    this.statements.insertGroupConversation.run(owner, groupId, unread, seq);
     return { count: unread, isNew: true };
   }
 
@@ -494,15 +515,20 @@ export class ImStore {
 
   /** `owner`'s conversation with `peer`; one without messages yet when there is none. */
   conversation(owner: string, peer: string): ImConversation {
-    const row = this.statements.conversation.get(owner, peer) as ConversationRow | undefined;
-    return row
-      ? this.conversationFrom(row)
+    const [low, high] = pairOf(owner, peer);
+    const listed = listedFor(
+      owner,
+      low,
+      this.statements.pair.get(low, high) as PairRow | undefined,
+    );
+    return listed
+      ? this.conversationFrom({ owner, peer, ...listed })
       : this.conversationOf(peer, this.profile(peer), 0, undefined);
   }
 
   /** One page of `owner`'s conversations, one-to-one and group alike, most recent first. */
   conversations(owner: string, offset: number, count: number): ImConversation[] {
-    const rows = this.statements.allConversations.all(owner, owner, count, offset) as {
+    const rows = this.statements.allConversations.all(owner, owner, owner, count, offset) as {
       type: 1 | 2;
       id: string;
       unread_count: number;
@@ -518,7 +544,12 @@ export class ImStore {
 
   /** Removes the conversation from `owner`'s list; the messages stay for the peer. */
   deleteConversation(owner: string, peer: string): void {
-    this.statements.deleteConversation.run(owner, peer);
+    const [low, high] = pairOf(owner, peer);
+    const remove =
+      owner === low
+        ? this.statements.deleteConversationLow
+        : this.statements.deleteConversationHigh;
+    remove.run(low, high);
   }
 
   /**
@@ -634,7 +665,7 @@ export class ImStore {
     const delivered = this.view(fields, '', senderProfile, elem);
     const members = this.members(groupId).map((userId) => {
       const isSender = userId === sender;
-      const touched = this.touchConversation(userId, groupId, seq, isSender ? 0 : 1, true);
+      const touched = this.touchGroupConversation(userId, groupId, seq, isSender ? 0 : 1);
       return {
         userId,
         conversation: this.groupConversationOf(
