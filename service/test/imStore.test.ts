@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { openDatabase } from '../src/db';
+import { ChatRefusals } from '../src/im/chatRules';
 import {
   conversationEventOf,
   messageFrames,
@@ -220,6 +221,37 @@ describe('IM store: a stored message and what is told about it', () => {
       expect(await names()).toEqual(before);
       service.app.db.prepare("UPDATE users SET nickName = '小雨' WHERE id = ?").run(a);
       expect(await names()).toEqual(['小雨', '小雨']);
+    } finally {
+      await writer.close();
+    }
+  });
+
+  test('the writer thread sees a block or a lapsed membership made on the service between its batches', async () => {
+    const writer = new MessageWriter(service.app.db.name);
+    const db = service.app.db;
+    try {
+      const send = async () => {
+        const [result] = await writer.write([
+          {
+            re: 1,
+            sender: a,
+            receiver: b,
+            elemType: 1,
+            elem: { text: '在吗' },
+            nowMs: Date.now(),
+            extra: {},
+          },
+        ]);
+        return result && 'code' in result ? result.desc : 'stored';
+      };
+      expect([await send(), await send()]).toEqual(['stored', 'stored']);
+      db.prepare(
+        "INSERT INTO black_list (userId, blackedUserId, createTime) VALUES (?, ?, '2026-01-01 00:00:00')",
+      ).run(b, a);
+      expect(await send()).toBe(ChatRefusals.blocked);
+      db.prepare('DELETE FROM black_list WHERE userId = ?').run(b);
+      db.prepare("UPDATE users SET vipFlag = 'N' WHERE id = ?").run(a);
+      expect(await send()).toBe(ChatRefusals.membersOnly);
     } finally {
       await writer.close();
     }

@@ -34,12 +34,18 @@ const BOTH_MEMBERS = `SELECT s.status AS senderStatus, s.vipFlag AS vipFlag, s.t
     EXISTS (SELECT 1 FROM black_list WHERE userId = ? AND blackedUserId = ?) AS blocked
   FROM (SELECT 1) LEFT JOIN users s ON s.id = ?`;
 
-interface BothMembers {
+/** What the rule reads of both members; it changes only when the users or blocks do. */
+export interface BothMembers {
   senderStatus: string | null;
   vipFlag: string;
   termDate: string;
   receiverStatus: string | null;
   blocked: number;
+}
+
+/** Reads, in one statement, what the rule needs to know of both members. */
+export function readBothMembers(db: Db, sender: string, receiver: string): BothMembers {
+  return prepared(db, BOTH_MEMBERS).get(receiver, receiver, sender, sender) as BothMembers;
 }
 
 /** Whether `receiver` exists, and why `sender` may not send it a private message now. */
@@ -48,8 +54,8 @@ export function checkPrivateMessage(
   sender: string,
   receiver: string,
   now = new Date(),
+  row: BothMembers = readBothMembers(db, sender, receiver),
 ): PrivateMessageCheck {
-  const row = prepared(db, BOTH_MEMBERS).get(receiver, receiver, sender, sender) as BothMembers;
   const receiverExists = row.receiverStatus !== null && row.receiverStatus !== 'D';
   return { receiverExists, refusal: refusalOf(db, sender, receiver, row, now) };
 }

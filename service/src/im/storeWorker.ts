@@ -10,7 +10,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
 import { ImCode } from '../../../src/platform/im/api';
-import { checkPrivateMessage } from './chatRules';
+import { type BothMembers, checkPrivateMessage, readBothMembers } from './chatRules';
 import { type MessageFrames, messageFrames, newMessageJson, sentAnswerJson } from './frames';
 import { ImStore } from './store';
 import {
@@ -31,6 +31,24 @@ const store = new ImStore(db);
 // changes when another connection (the service's) commits; this thread writes only messages
 const dataVersion = db.prepare('PRAGMA data_version').pluck();
 
+/** How many pairs' check reads are kept at most before they are read again. */
+const MAX_KEPT_CHECKS = 4096;
+/**
+ * What the checks read of both members of a pair (users and blocks, which this thread never
+ * writes), kept while the data version stays `checksAt`, as the store keeps profiles.
+ */
+let keptChecks = new Map<string, BothMembers>();
+let checksAt = -1;
+
+/** Starts a transaction's reads: what was kept stays only if no other connection committed. */
+function keepReadsAt(version: number): void {
+  store.keepProfilesAt(version);
+  if (version !== checksAt || keptChecks.size >= MAX_KEPT_CHECKS) {
+    keptChecks = new Map();
+    checksAt = version;
+  }
+}
+
 let queue: WriterRequest[] = [];
 
 type Outcome = { re: number; frames: MessageFrames } | MessageRefusal | null;
@@ -46,17 +64,23 @@ function replyOf(id: number, outcomes: Outcome[]): WriterReply & { bytes: ArrayB
       ? null
       : [newMessageJson(outcome.frames), sentAnswerJson(outcome.re, outcome.frames)],
   );
+  // room for the longest UTF-8 a text can take (three bytes per UTF-16 unit), so that each is
+  // written once, without measuring it first
+  let room = 0;
+  for (const two of texts) if (two !== null) room += 3 * (two[0]!.length + two[1]!.length);
+  const bytes = new ArrayBuffer(room);
+  const buffer = Buffer.from(bytes);
+  let at = 0;
+  const write = (text: string) => {
+    const length = buffer.write(text, at);
+    at += length;
+    return length;
+  };
   const results = texts.map((two, i) =>
     two === null
       ? (outcomes[i] as MessageRefusal | null)
-      : (two.map((text) => Buffer.byteLength(text)) as FrameLengths),
+      : ([write(two[0]!), write(two[1]!)] as FrameLengths),
   );
-  let total = 0;
-  for (const lengths of results) if (Array.isArray(lengths)) total += lengths[0] + lengths[1];
-  const bytes = new ArrayBuffer(total);
-  const buffer = Buffer.from(bytes);
-  let at = 0;
-  for (const two of texts) for (const text of two ?? []) at += buffer.write(text, at);
   return { id, bytes, results };
 }
 
@@ -65,7 +89,14 @@ function replyOf(id: number, outcomes: Outcome[]): WriterReply & { bytes: ArrayB
  * the receiver is a user, and the private-chat rule (at the time the relay received it).
  */
 function refusalOf(write: MessageWrite): MessageRefusal | null {
-  const check = checkPrivateMessage(db, write.sender, write.receiver, new Date(write.nowMs));
+  const { sender, receiver } = write;
+  const key = `${sender}\n${receiver}`;
+  let members = keptChecks.get(key);
+  if (members === undefined) {
+    members = Object.freeze(readBothMembers(db, sender, receiver));
+    keptChecks.set(key, members);
+  }
+  const check = checkPrivateMessage(db, sender, receiver, new Date(write.nowMs), members);
   if (!check.receiverExists) return { code: ImCode.NOT_FOUND, desc: 'no such user' };
   return check.refusal === null ? null : { code: ImCode.FORBIDDEN, desc: check.refusal };
 }
@@ -74,7 +105,7 @@ function refusalOf(write: MessageWrite): MessageRefusal | null {
 function storeBatches(batches: WriterRequest[], alone: boolean): WriterReply[] {
   const replies: WriterReply[] = [];
   store.inOneTransaction(() => {
-    store.keepProfilesAt(dataVersion.get() as number);
+    keepReadsAt(dataVersion.get() as number);
     for (const { id, writes } of batches) {
       const outcomes = writes.map((write): Outcome => {
         const checkAndStore = (): Outcome => {
