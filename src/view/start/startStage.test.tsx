@@ -27,14 +27,15 @@ const warmFrame = () =>
 
 /** What a page did: how often it was created, drawn and started (its effect: its start-up). */
 type PageName = 'Frame' | 'Choice';
-const life: Record<PageName, { created: number; started: number }> = {
-  Frame: { created: 0, started: 0 },
-  Choice: { created: 0, started: 0 },
+const life: Record<PageName, { created: number; drawn: number; started: number }> = {
+  Frame: { created: 0, drawn: 0, started: 0 },
+  Choice: { created: 0, drawn: 0, started: 0 },
 };
 
 function countingPage(name: PageName) {
   return function CountingPage() {
     useState(() => (life[name].created += 1));
+    life[name].drawn += 1;
     useEffect(() => {
       life[name].started += 1;
     }, []);
@@ -54,8 +55,8 @@ beforeEach(async () => {
   await new Storage().delete(StorageKeys.TOKEN);
   mockWarm.done = false;
   mockWarm.waiting = [];
-  life.Frame = { created: 0, started: 0 };
-  life.Choice = { created: 0, started: 0 };
+  life.Frame = { created: 0, drawn: 0, started: 0 };
+  life.Choice = { created: 0, drawn: 0, started: 0 };
   jest.useFakeTimers();
 });
 
@@ -80,14 +81,14 @@ describe('the page the splash opens is drawn beneath it and shown in its place',
       await act(async () => jest.advanceTimersByTime(100));
     }
     // drawn while the splash holds, but nothing of its start-up has run
-    expect(life[page]).toEqual({ created: 1, started: 0 });
+    expect(life[page]).toEqual({ created: 1, drawn: 1, started: 0 });
     expect(screen.getByText('Mirevo')).toBeTruthy();
     expect(stack()).toEqual(['SplashScreen']);
 
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
-    // the same page, now started, is the only one
+    // the same page, now started, is the only one, shown as it was drawn
     expect(stack()).toEqual([route]);
-    expect(life[page]).toEqual({ created: 1, started: 1 });
+    expect(life[page]).toEqual({ created: 1, drawn: 1, started: 1 });
     expect(screen.queryByText('Mirevo')).toBeNull();
     expect(screen.getByTestId(page)).toBeTruthy();
     expect(life[page === 'Frame' ? 'Choice' : 'Frame'].created).toBe(0);
@@ -98,13 +99,13 @@ describe('the page the splash opens is drawn beneath it and shown in its place',
     renderWithNavigator('SplashScreen', { SplashScreen: Stage, Bootstrap: Stage });
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS + 100));
     expect(stack()).toEqual(['Bootstrap']);
-    expect(life.Frame).toEqual({ created: 1, started: 1 });
+    expect(life.Frame).toMatchObject({ created: 1, started: 1 });
   });
 
   it('a page opened any other way is drawn and started at once', async () => {
     renderWithNavigator('Bootstrap', { Bootstrap: Stage });
     await act(async () => jest.advanceTimersByTime(100));
-    expect(life.Frame).toEqual({ created: 1, started: 1 });
+    expect(life.Frame).toMatchObject({ created: 1, started: 1 });
     expect(screen.getByTestId('Frame')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { Activity, type ComponentType, useEffect, useState } from 'react';
+import { Activity, type ComponentType, memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type RootStackParamList } from '@/router/params';
@@ -46,7 +46,7 @@ export function startStage(
         {Page !== null ? (
           <Activity mode={splash ? 'hidden' : 'visible'}>
             <View nativeID={PREPARED_ID} style={styles.page}>
-              <Page {...props} />
+              <StagedPage page={Page} {...props} />
             </View>
           </Activity>
         ) : null}
@@ -54,5 +54,23 @@ export function startStage(
     );
   };
 }
+
+type StagedProps = Props & { page: ComponentType<any> };
+
+/**
+ * The page drawn by the stage. Opening it renames the stage's route (the same key and
+ * parameters): that alone does not draw the page again, so the shown page is the one drawn
+ * beneath the splash, and only its start-up runs at the decision.
+ */
+const StagedPage = memo(
+  function StagedPage({ page: Page, ...props }: StagedProps) {
+    return <Page {...props} />;
+  },
+  (before, after) =>
+    before.page === after.page &&
+    before.navigation === after.navigation &&
+    before.route.key === after.route.key &&
+    before.route.params === after.route.params,
+);
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

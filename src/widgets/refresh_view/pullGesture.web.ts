@@ -17,10 +17,12 @@ function nodeOf(list: unknown): HTMLElement | null {
 /**
  * Browsers have no pull past a list's top: a touch drag down, or a wheel turned up, while the
  * list is at its top becomes the pull. `onPull` follows its distance, `onRelease` ends it (the
- * lifted finger, the wheel at rest).
+ * lifted finger, the wheel at rest). `list` holds the scrolling list; `listChanges` counts the
+ * times another list took its place, each of which moves the listeners to the new one.
  */
 export function usePullGesture(
-  list: unknown,
+  list: { readonly current: unknown },
+  listChanges: number,
   onPull: (pulled: number) => void,
   onRelease: (pulled: number) => void,
 ): void {
@@ -35,7 +37,7 @@ export function usePullGesture(
     let frame: number | undefined;
     let tries = 0;
     const attachWhenDrawn = () => {
-      const node = nodeOf(list);
+      const node = nodeOf(list.current);
       if (node !== null) detach = listen(node, handlers);
       else if (++tries < 120) frame = requestAnimationFrame(attachWhenDrawn);
     };
@@ -44,7 +46,7 @@ export function usePullGesture(
       if (frame !== undefined) cancelAnimationFrame(frame);
       detach?.();
     };
-  }, [list]);
+  }, [list, listChanges]);
 }
 
 interface PullHandlers {

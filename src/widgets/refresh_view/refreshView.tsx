@@ -4,6 +4,7 @@ import {
   createElement,
   isValidElement,
   type ReactElement,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -212,8 +213,18 @@ export function RefreshView<T>({
   useEffect(() => () => controller.dispose(), [controller]);
 
   const onScreen = useOnScreen();
-  // The scrolling list, once drawn (the browser's pull listens on it).
-  const [list, setList] = useState<unknown>(null);
+  // The scrolling list, once drawn (the browser's pull listens on it). Held aside, not as state:
+  // a list drawn beneath another page gets its ref only when that page shows, which would draw
+  // the whole list again then. Only another list in its place (a new instance) counts as a change.
+  const list = useRef<unknown>(null);
+  const [listChanges, setListChanges] = useState(0);
+  const takeList = useCallback((next: unknown) => {
+    // a ref that goes (the list hidden, or leaving) keeps the last list
+    if (next === null || next === list.current) return;
+    const before = list.current;
+    list.current = next;
+    if (before !== null) setListChanges((changes) => changes + 1);
+  }, []);
   // Where the list stands, from its last scroll event; `scrolled`: moved since a load began.
   const metrics = useRef({ offset: 0, viewport: 0, content: 0, scrolled: false });
 
@@ -221,6 +232,7 @@ export function RefreshView<T>({
   const [webPull, setWebPull] = useState(0);
   usePullGesture(
     list,
+    listChanges,
     (pulled) => {
       const step = pulled >= HEADER_TRIGGER ? HEADER_TRIGGER : pulled > 0 ? 1 : 0;
       setWebPull((last) => (last === step ? last : step));
@@ -358,9 +370,9 @@ export function RefreshView<T>({
     onEndReached: endReached,
   };
   return renderList ? (
-    <CustomList render={renderList} listProps={props} listRef={setList} />
+    <CustomList render={renderList} listProps={props} listRef={takeList} />
   ) : (
-    <FlatList {...props} ref={setList} />
+    <FlatList {...props} ref={takeList} />
   );
 }
 
