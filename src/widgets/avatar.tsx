@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { CommonColors } from '@/config/colors';
 import { logger } from '@/utils/logger';
 
 import { assetImage } from './assetImages';
+import { AvatarPicture } from './avatarPicture';
 
 interface Props {
   /** An internet address (anything containing "http"), or a bundled asset path. */
@@ -19,7 +19,10 @@ interface Props {
   label?: string;
 }
 
-/** A picture with rounded corners, from the internet or from the app's assets. */
+/**
+ * A picture with rounded corners, from the internet or from the app's assets. The picture is
+ * its own clip, with no view around it: lists draw one in every row.
+ */
 export function Avatar({
   avtarUrl,
   width,
@@ -34,31 +37,32 @@ export function Avatar({
     ? { uri: avtarUrl }
     : assetImage(avtarUrl);
   const failed = source === null || failedUrl === avtarUrl;
-  const box = { width, height, borderRadius: radius };
 
   if (failed) {
-    return <View testID={`${testID}.failed`} style={[styles.clip, styles.failed, box]} />;
+    return (
+      <View
+        testID={`${testID}.failed`}
+        style={[styles.failed, { width, height, borderRadius: radius }]}
+      />
+    );
   }
   return (
-    <View testID={testID} style={[styles.clip, box]}>
-      <Image
-        testID={`${testID}.${remote ? 'network' : 'asset'}`}
-        source={source}
-        style={{ width, height }}
-        contentFit="cover"
-        accessibilityLabel={label}
-        cachePolicy="disk"
-        onError={() => {
-          // The address may name a member's photo: it stays out of the log.
-          logger.warn('图片渲染失败');
-          setFailedUrl(avtarUrl);
-        }}
-      />
-    </View>
+    <AvatarPicture
+      testID={testID}
+      source={source}
+      width={width}
+      height={height}
+      radius={radius}
+      label={label}
+      onError={() => {
+        // The address may name a member's photo: it stays out of the log.
+        logger.warn('图片渲染失败');
+        setFailedUrl(avtarUrl);
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden', backgroundColor: 'transparent' },
   failed: { borderWidth: 1, borderColor: CommonColors.getGapColor() },
 });
