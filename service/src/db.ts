@@ -31,6 +31,19 @@ export function prepared(db: Db, sql: string): Database.Statement {
   return statement;
 }
 
+/**
+ * A text that changes whenever anything is written to the database: this connection's writes
+ * count rows (`total_changes()`, which only grows), another connection's commits change
+ * `data_version`. Read inside a transaction, it is the state that transaction reads.
+ */
+export function writeVersion(db: Db): string {
+  const row = prepared(
+    db,
+    'SELECT total_changes() AS own, data_version AS others FROM pragma_data_version',
+  ).get() as { own: number; others: number };
+  return `${row.own}:${row.others}`;
+}
+
 /** Opens (creating when missing) the SQLite file and brings its schema up to date. */
 export function openDatabase(
   file: string,

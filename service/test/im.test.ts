@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { ImCode, type ImManager } from '../../src/platform/im/api';
+import { ChatRefusals } from '../src/im/chatRules';
 import { signUserSig } from '../src/im/userSig';
 import { demoAccounts } from '../src/seed';
 import { tempDir, type TestApp, testApp } from './helpers';
@@ -387,5 +388,45 @@ describe('IM relay', () => {
     // newest first
     expect(history.data!.map((m) => m.textElem?.text).reverse()).toEqual(texts);
     expect(history.data!.map((m) => m.msgID).reverse()).toEqual(sent.map((m) => m.data!.msgID));
+  });
+});
+
+// The relay keeps profiles and what the checks read while nothing is written: on the service's
+// own connection (in memory) and on its writer thread's (a file).
+describe.each([
+  ['in memory', ':memory:'],
+  ['on a database file', undefined],
+])('IM relay %s: the service writes between two messages', (_kind, dbFile) => {
+  test('a rename, a block and a lapsed membership count from the next message on', async () => {
+    const service = await testApp(dbFile === undefined ? {} : { dbFile });
+    try {
+      await service.send({ url: '/api/sms/timsms/accountImport' }); // starts listening
+      const [a, b] = [await account(service, 0), await account(service, 1)];
+      const raw = await rawSocket(service);
+      expect(
+        (await raw.ask({ op: 'login', data: { userID: a.userId, userSig: a.sig } })).code,
+      ).toBe(0);
+      const text = { receiver: b.userId, elemType: 1, textElem: { text: '在吗' } };
+      const send = () => raw.ask({ op: 'sendMessage', data: text });
+      const db = service.app.db;
+      const first = await send();
+      expect(first.code).toBe(0);
+      expect((await send()).data.nickName).toBe(first.data.nickName);
+      db.prepare("UPDATE users SET nickName = '小雨' WHERE id = ?").run(a.userId);
+      expect((await send()).data.nickName).toBe('小雨');
+      db.prepare(
+        "INSERT INTO black_list (userId, blackedUserId, createTime) VALUES (?, ?, '2026-01-01 00:00:00')",
+      ).run(b.userId, a.userId);
+      expect(await send()).toMatchObject({ code: ImCode.FORBIDDEN, desc: ChatRefusals.blocked });
+      db.prepare('DELETE FROM black_list WHERE userId = ?').run(b.userId);
+      db.prepare("UPDATE users SET vipFlag = 'N' WHERE id = ?").run(a.userId);
+      expect(await send()).toMatchObject({
+        code: ImCode.FORBIDDEN,
+        desc: ChatRefusals.membersOnly,
+      });
+      raw.ws.close();
+    } finally {
+      await service.close();
+    }
   });
 });

@@ -9,7 +9,7 @@
 import { SERVICE_STATUS } from '../account/customerService';
 import { type Db, prepared } from '../db';
 import { membershipRuns } from '../memberDates';
-import { hasWritten, SYSTEM_ACCOUNT } from './store';
+import { hasWritten, type ImStore, SYSTEM_ACCOUNT } from './store';
 
 export const ChatRefusals = {
   membersOnly: '开通会员后可私聊，或等TA先给你发消息',
@@ -48,14 +48,19 @@ export function readBothMembers(db: Db, sender: string, receiver: string): BothM
   return prepared(db, BOTH_MEMBERS).get(receiver, receiver, sender, sender) as BothMembers;
 }
 
-/** Whether `receiver` exists, and why `sender` may not send it a private message now. */
+/**
+ * Whether `receiver` exists, and why `sender` may not send it a private message now; with
+ * `store`, what it reads of both members is what that store keeps while nothing is written.
+ */
 export function checkPrivateMessage(
   db: Db,
   sender: string,
   receiver: string,
   now = new Date(),
-  row: BothMembers = readBothMembers(db, sender, receiver),
+  store?: Pick<ImStore, 'keptRead'>,
 ): PrivateMessageCheck {
+  const read = () => Object.freeze(readBothMembers(db, sender, receiver));
+  const row = store ? store.keptRead(sender, receiver, read) : read();
   const receiverExists = row.receiverStatus !== null && row.receiverStatus !== 'D';
   return { receiverExists, refusal: refusalOf(db, sender, receiver, row, now) };
 }

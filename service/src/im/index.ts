@@ -47,7 +47,8 @@ export function installImRelay(
       signatureCounts: (userId, issuedAt, session) =>
         acceptsToken(app.db, userId, issuedAt, session),
       signInTimeoutMs: settings.signInTimeoutMs,
-      checkPrivateMessage: (sender, receiver) => checkPrivateMessage(app.db, sender, receiver),
+      checkPrivateMessage: (sender, receiver) =>
+        checkPrivateMessage(app.db, sender, receiver, new Date(), store),
       // a database file takes a second connection, on the writer's thread; an in-memory one
       // lives in this connection only
       writer: app.db.memory ? null : new MessageWriter(app.db.name),

@@ -371,8 +371,12 @@ export class ImRelay {
     const writes: PendingWrite[] = [];
     this.outbox = outbox;
     this.turnWrites = writes;
+    const keeping = this.options.writer == null;
     try {
       this.store.inOneTransaction(() => {
+        // In memory, profiles and the checks' reads are kept from turn to turn while nothing
+        // else writes; with a writer thread, its commits would end that every turn.
+        if (keeping) this.store.keepReadsAt(this.store.writeVersion());
         for (; taken < frames.length; taken += 1) {
           const received = frames[taken]!;
           if ((this.writesInFlight > 0 || writes.length > 0) && !this.mayPassWrites(received)) {
@@ -380,8 +384,10 @@ export class ImRelay {
           }
           this.onFrame(received);
         }
+        if (keeping) this.store.pauseKeeping(this.store.writeVersion());
       });
     } catch {
+      this.store.pauseKeeping(null);
       // nothing of the turn was stored: nothing is answered, and the senders' requests time out
       this.log.warn('IM relay could not store a turn of frames');
       outbox.length = 0;

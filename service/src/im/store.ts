@@ -9,7 +9,7 @@ import {
   type ImMessage,
   type ImUserProfile,
 } from '../../../src/platform/im/types';
-import { type Db, prepared } from '../db';
+import { type Db, prepared, writeVersion } from '../db';
 import {
   type ConversationRow,
   type GroupConversationRow,
@@ -18,8 +18,8 @@ import {
   SQL,
 } from './statements';
 
-/** How many profiles a store keeps at most (`keepProfilesAt`) before it starts again. */
-const MAX_KEPT_PROFILES = 4096;
+/** How many reads a store keeps at most (`keepReadsAt`) before it starts again. */
+const MAX_KEPT_READS = 4096;
 
 /** The service's own account: sender of custom messages and group tips; nobody signs in as it. */
 export const SYSTEM_ACCOUNT = 'administrator';
@@ -167,9 +167,15 @@ export class ImStore {
   private readonly runInTransaction: (work: () => void) => void;
   private readonly markReadTransaction: (owner: string, peer: string) => boolean;
   private readonly markGroupReadTransaction: (owner: string, groupId: string) => boolean;
-  /** Profiles read while the database's data version stays `keptAt` (see `keepProfilesAt`). */
-  private kept: Map<string, ImUserProfile | null> | null = null;
-  private keptAt = 0;
+  /**
+   * Reads of the database as it was at `keptAt` (see `keepReadsAt`), by member and then by what
+   * of it was read (a profile under '', a check of its messages under the receiver's id).
+   */
+  private kept = new Map<string, Map<string, unknown>>();
+  private keptCount = 0;
+  private keptAt = '';
+  /** Whether kept reads are used now (between `keepReadsAt` and `pauseKeeping`). */
+  private keeping = false;
 
   constructor(private readonly db: Db) {
     this.statements = Object.fromEntries(
@@ -235,22 +241,66 @@ export class ImStore {
 
   /** Keeps the member's own chat signature; its name and face are its profile's. */
   setProfile(userId: string, profile: Pick<Partial<ImUserProfile>, 'selfSignature'>): void {
+    // a profile kept from before would be the old one
+    this.forgetKept();
     this.importAccount(userId);
     this.statements.setProfile.run(null, null, profile.selfSignature ?? null, userId);
   }
 
   /**
-   * From now on keeps the profiles it reads for as long as `dataVersion` (the connection's
-   * `PRAGMA data_version`, read inside the transaction about to run) stays what it is: it
-   * changes whenever another connection commits, and nothing else changes a profile for a store
-   * whose own writes are only messages and conversations (the message writer's). Call it at
-   * the start of every transaction.
+   * From now on keeps what it reads of profiles (and what `keptRead` is given) for as long as
+   * the database stays as it is at `version`, read inside the transaction about to run: the
+   * connection's `writeVersion`, or, for a store that writes only messages and conversations
+   * (the message writer's), its `PRAGMA data_version`, which changes whenever another connection
+   * commits. Reads kept from before are used again only when `version` is the one they were
+   * kept at.
    */
-  keepProfilesAt(dataVersion: number): void {
-    if (this.kept === null || dataVersion !== this.keptAt || this.kept.size >= MAX_KEPT_PROFILES) {
-      this.kept = new Map();
-      this.keptAt = dataVersion;
+  keepReadsAt(version: string | number): void {
+    const at = String(version);
+    if (at !== this.keptAt || this.keptCount >= MAX_KEPT_READS) {
+      this.forgetKept();
+      this.keptAt = at;
     }
+    this.keeping = true;
+  }
+
+  /**
+   * Reads afresh until the next `keepReadsAt`; what was kept stays for a `keepReadsAt` of
+   * `version`, the connection's write version after the store's own last writes (null: none).
+   */
+  pauseKeeping(version: string | null): void {
+    this.keeping = false;
+    this.keptAt = version ?? '';
+    if (version === null) this.forgetKept();
+  }
+
+  /** The store's connection's `writeVersion`. */
+  writeVersion(): string {
+    return writeVersion(this.db);
+  }
+
+  /**
+   * `read()`, or what it answered for `member` and `what` since the database was last written;
+   * `what` is '' for the member's profile.
+   */
+  keptRead<T>(member: string, what: string, read: () => T): T {
+    if (!this.keeping) return read();
+    let reads = this.kept.get(member);
+    if (reads === undefined) {
+      reads = new Map();
+      this.kept.set(member, reads);
+    } else if (reads.has(what)) {
+      return reads.get(what) as T;
+    }
+    const value = read();
+    reads.set(what, value);
+    this.keptCount += 1;
+    return value;
+  }
+
+  private forgetKept(): void {
+    this.kept = new Map();
+    this.keptCount = 0;
   }
 
   /**
@@ -259,11 +309,7 @@ export class ImStore {
    */
   profile(userId: string): ImUserProfile | null {
     if (userId === SYSTEM_ACCOUNT) return SYSTEM_PROFILE;
-    const kept = this.kept?.get(userId);
-    if (kept !== undefined) return kept;
-    const profile = this.readProfile(userId);
-    this.kept?.set(userId, profile);
-    return profile;
+    return this.keptRead(userId, '', () => this.readProfile(userId));
   }
 
   private readProfile(userId: string): ImUserProfile | null {

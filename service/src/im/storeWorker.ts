@@ -10,7 +10,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
 import { ImCode } from '../../../src/platform/im/api';
-import { type BothMembers, checkPrivateMessage, readBothMembers } from './chatRules';
+import { checkPrivateMessage } from './chatRules';
 import { type MessageFrames, messageFrames, newMessageJson, sentAnswerJson } from './frames';
 import { ImStore } from './store';
 import {
@@ -30,24 +30,6 @@ db.pragma('busy_timeout = 5000');
 const store = new ImStore(db);
 // changes when another connection (the service's) commits; this thread writes only messages
 const dataVersion = db.prepare('PRAGMA data_version').pluck();
-
-/** How many pairs' check reads are kept at most before they are read again. */
-const MAX_KEPT_CHECKS = 4096;
-/**
- * What the checks read of both members of a pair (users and blocks, which this thread never
- * writes), kept while the data version stays `checksAt`, as the store keeps profiles.
- */
-let keptChecks = new Map<string, BothMembers>();
-let checksAt = -1;
-
-/** Starts a transaction's reads: what was kept stays only if no other connection committed. */
-function keepReadsAt(version: number): void {
-  store.keepProfilesAt(version);
-  if (version !== checksAt || keptChecks.size >= MAX_KEPT_CHECKS) {
-    keptChecks = new Map();
-    checksAt = version;
-  }
-}
 
 let queue: WriterRequest[] = [];
 
@@ -90,13 +72,7 @@ function replyOf(id: number, outcomes: Outcome[]): WriterReply & { bytes: ArrayB
  */
 function refusalOf(write: MessageWrite): MessageRefusal | null {
   const { sender, receiver } = write;
-  const key = `${sender}\n${receiver}`;
-  let members = keptChecks.get(key);
-  if (members === undefined) {
-    members = Object.freeze(readBothMembers(db, sender, receiver));
-    keptChecks.set(key, members);
-  }
-  const check = checkPrivateMessage(db, sender, receiver, new Date(write.nowMs), members);
+  const check = checkPrivateMessage(db, sender, receiver, new Date(write.nowMs), store);
   if (!check.receiverExists) return { code: ImCode.NOT_FOUND, desc: 'no such user' };
   return check.refusal === null ? null : { code: ImCode.FORBIDDEN, desc: check.refusal };
 }
@@ -105,7 +81,7 @@ function refusalOf(write: MessageWrite): MessageRefusal | null {
 function storeBatches(batches: WriterRequest[], alone: boolean): WriterReply[] {
   const replies: WriterReply[] = [];
   store.inOneTransaction(() => {
-    keepReadsAt(dataVersion.get() as number);
+    store.keepReadsAt(dataVersion.get() as number);
     for (const { id, writes } of batches) {
       const outcomes = writes.map((write): Outcome => {
         const checkAndStore = (): Outcome => {
