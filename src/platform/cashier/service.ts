@@ -1,5 +1,5 @@
 import { createHttp } from '@/api/client';
-import { readCashierOrderInfo, readCashierPaid } from '@/api/records';
+import { readCashierOrderInfo, readCashierPaid } from '@/api/records/pay';
 import { isSubstituteReply, type Reply } from '@/utils/http';
 
 import { type CashierOrder, type CashierOrderInfo } from './types';

@@ -15,8 +15,8 @@ import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { searchByTop } from '@/api/home';
 import { queryKeys } from '@/api/query';
-import { readChosenRegion } from '@/api/records';
 import { readPersonPage } from '@/api/records/people';
+import { readChosenRegion } from '@/api/records/public';
 import { noData, ReplyProblem, settleReply } from '@/api/reply';
 import { type PersonRecord } from '@/api/types';
 import { pushRegistMsg, putLngLat } from '@/api/user';
