@@ -13,7 +13,9 @@ const { NAVIGATION, navigationColorFits } = require('./metro/navigationColorUse'
 const { HEADER_CONTAINER, stackHeaderFits } = require('./metro/stackHeader');
 const { stackScreensFit } = require('./metro/stackScreens');
 const { STACK, stackTextInputFits } = require('./metro/stackTextInput');
+const { NAVIGATION_CORE, staticNavigationFits } = require('./metro/staticNavigation');
 const { flashListIndexFits } = require('./metro/flashListIndex');
+const { flashListStickyHeadersFit, RECYCLER } = require('./metro/flashListStickyHeaders');
 const { ICONS_BUILD, iconButtonFits } = require('./metro/iconButton');
 const { ensureIconSubsets } = require('./metro/icons/usedGlyphs');
 const { imageHashesFit, WEB_HOOKS } = require('./metro/imageHashes');
@@ -116,6 +118,12 @@ const standIns = [
     from: under(path.join(__dirname, 'src')),
     file: flashListIndexFits() ? standIn('flashListIndex.web.js') : undefined,
   },
+  // no list of the app has sticky headers (metro/flashListStickyHeaders.js)
+  {
+    names: /^\.\/components\/StickyHeaders$/,
+    from: under(RECYCLER),
+    file: flashListStickyHeadersFit() ? standIn('flashListStickyHeaders.web.js') : undefined,
+  },
   // the icon fonts load through the browser's own font loading, not expo-font's web loader
   // with expo-asset and a load observer
   {
@@ -172,6 +180,13 @@ const standIns = [
     names: /(^|\/)icon-button$/,
     from: under(ICONS_BUILD),
     file: iconButtonFits() ? standIn('iconButton.web.js') : undefined,
+  },
+  // every navigator is built from elements, none from a static configuration
+  // (metro/staticNavigation.js)
+  {
+    names: /^\.\/StaticNavigation(\.js)?$/,
+    from: under(NAVIGATION_CORE),
+    file: staticNavigationFits() ? standIn('staticNavigation.web.js') : undefined,
   },
   // every tab view draws its own tab bar, never the library's default (metro/tabViewBar.js)
   {
