@@ -429,4 +429,52 @@ describe.each([
       await service.close();
     }
   });
+
+  test('a conversation deleted in between comes back new with the next message, in order', async () => {
+    const service = await testApp(dbFile === undefined ? {} : { dbFile });
+    try {
+      await service.send({ url: '/api/sms/timsms/accountImport' }); // starts listening
+      const [a, b] = [await account(service, 0), await account(service, 1)];
+      const [toA, toB] = [await rawSocket(service), await rawSocket(service)];
+      const events: any[] = [];
+      toB.ws.on('message', (data) => {
+        const frame = JSON.parse(String(data));
+        if (frame.event === 'newMessage') events.push(frame);
+      });
+      for (const [raw, { userId, sig }] of [
+        [toA, a],
+        [toB, b],
+      ] as const) {
+        expect((await raw.ask({ op: 'login', data: { userID: userId, userSig: sig } })).code).toBe(
+          0,
+        );
+      }
+      const send = (text: string) =>
+        toA.ask({
+          op: 'sendMessage',
+          data: { receiver: b.userId, elemType: 1, textElem: { text } },
+        });
+      await send('一');
+      await send('二');
+      expect(
+        (await toB.ask({ op: 'deleteConversation', data: { conversationID: `c2c_${a.userId}` } }))
+          .code,
+      ).toBe(0);
+      await send('三');
+      await until(() => events.length === 3);
+      expect(
+        events.map((e) => [e.data.textElem.text, e.conversation.unreadCount, e.conversationIsNew]),
+      ).toEqual([
+        ['一', 1, true],
+        ['二', 2, false],
+        ['三', 1, true],
+      ]);
+      const history = await toB.ask({ op: 'getHistory', data: { userID: a.userId, count: 10 } });
+      expect(history.data.map((m: any) => m.textElem.text)).toEqual(['三', '二', '一']);
+      toA.ws.close();
+      toB.ws.close();
+    } finally {
+      await service.close();
+    }
+  });
 });

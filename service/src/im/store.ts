@@ -172,6 +172,8 @@ export class ImStore {
    * of it was read (a profile under '', a check of its messages under the receiver's id).
    */
   private kept = new Map<string, Map<string, unknown>>();
+  /** Pair rows kept the same way (low, then high), each as the store last read or wrote it. */
+  private keptPairs = new Map<string, Map<string, PairRow | undefined>>();
   private keptCount = 0;
   private keptAt = '';
   /** Whether kept reads are used now (between `keepReadsAt` and `pauseKeeping`). */
@@ -192,6 +194,7 @@ export class ImStore {
     });
     this.markReadTransaction = db.transaction((owner: string, peer: string) => {
       const [low, high] = pairOf(owner, peer);
+      this.forgetPair(low, high);
       const read =
         owner === low ? this.statements.readConversationLow : this.statements.readConversationHigh;
       const conversation = read.run(low, high);
@@ -300,7 +303,34 @@ export class ImStore {
 
   private forgetKept(): void {
     this.kept = new Map();
+    this.keptPairs = new Map();
     this.keptCount = 0;
+  }
+
+  /** The pair's row: kept (see `keepReadsAt`), or read. */
+  private pairRow(low: string, high: string): PairRow | undefined {
+    const kept = this.keeping ? this.keptPairs.get(low) : undefined;
+    if (kept?.has(high)) return kept.get(high);
+    const row = this.statements.pair.get(low, high) as PairRow | undefined;
+    this.keepPair(low, high, row);
+    return row;
+  }
+
+  /** Keeps the pair's row as the store has just read or written it (nothing when not keeping). */
+  private keepPair(low: string, high: string, row: PairRow | undefined): void {
+    if (!this.keeping) return;
+    let rows = this.keptPairs.get(low);
+    if (rows === undefined) {
+      rows = new Map();
+      this.keptPairs.set(low, rows);
+    }
+    if (!rows.has(high)) this.keptCount += 1;
+    rows.set(high, row);
+  }
+
+  /** Forgets a kept pair row the store is about to change other than by a message. */
+  private forgetPair(low: string, high: string): void {
+    this.keptPairs.get(low)?.delete(high);
   }
 
   /**
@@ -375,7 +405,7 @@ export class ImStore {
   ): StoredMessage {
     const [low, high] = pairOf(sender, receiver);
     const fromLow = sender === low;
-    const pair = this.statements.pair.get(low, high) as PairRow | undefined;
+    const pair = this.pairRow(low, high);
     const { msgId, timestamp, seq } = this.insertRow(
       this.statements.insertMessage,
       [sender, receiver, elemType, elem],
@@ -401,12 +431,21 @@ export class ImStore {
     const fields = { msgId, sender, receiver, groupId: '', elemType, timestamp, peerRead: false };
     const message = this.view(fields, sender, senderProfile, elem);
     const delivered = this.view(fields, receiver, senderProfile, elem);
+    const receiverProfile = this.profile(receiver);
+    // the row as the upsert left it, kept last: a failure before this leaves nothing kept of it
+    this.keepPair(low, high, {
+      low_last: fromLow ? seq : (pair?.low_last ?? 0),
+      high_last: fromLow ? (pair?.high_last ?? 0) : seq,
+      ...unread,
+      low_listed: 1,
+      high_listed: 1,
+    });
     return {
       message,
       delivered,
       senderConversation: this.conversationOf(
         receiver,
-        this.profile(receiver),
+        receiverProfile,
         fromLow ? unread.low_unread : unread.high_unread,
         message,
       ),
@@ -591,6 +630,7 @@ export class ImStore {
   /** Removes the conversation from `owner`'s list; the messages stay for the peer. */
   deleteConversation(owner: string, peer: string): void {
     const [low, high] = pairOf(owner, peer);
+    this.forgetPair(low, high);
     const remove =
       owner === low
         ? this.statements.deleteConversationLow

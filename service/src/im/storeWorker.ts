@@ -120,10 +120,12 @@ function flush(): void {
       replies = storeBatches(batches, false);
     } catch {
       // a message failed (or the commit did): undone together, stored again one by one, so
-      // only what fails alone is left out
+      // only what fails alone is left out; what the store kept of the undone writes goes
+      store.pauseKeeping(null);
       replies = storeBatches(batches, true);
     }
   } catch (error) {
+    store.pauseKeeping(null);
     for (const batch of batches) port.postMessage({ id: batch.id, failed: String(error) });
     return;
   }
