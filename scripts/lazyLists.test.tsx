@@ -3,7 +3,12 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Component, type ComponentType, createRef, type Ref } from 'react';
 import { Text, View } from 'react-native';
 
-import { LIST_RETRY_MAX_MS, LIST_RETRY_MS, listsFrom } from '../metro/lists/lazyLists';
+import {
+  LIST_PLACEHOLDER,
+  LIST_RETRY_MAX_MS,
+  LIST_RETRY_MS,
+  listsFrom,
+} from '../metro/lists/lazyLists';
 
 class RealList extends Component<{ label: string }> {
   scrollToEnd() {
@@ -42,6 +47,11 @@ test('draws nothing until the chunk is in, then the real list with its props and
     </View>,
   );
   expect(screen.queryByTestId('real')).toBeNull();
+  // until then the ref holds a list that does nothing and has no scrolling node yet
+  expect(ref.current).toBe(LIST_PLACEHOLDER);
+  expect(
+    (ref.current as unknown as { getScrollableNode: () => unknown }).getScrollableNode(),
+  ).toBeUndefined();
   // two lists, one fetch
   expect(load).toHaveBeenCalledTimes(1);
   await act(async () => fetches[0]!.settle(true));
@@ -86,4 +96,30 @@ test('a failed fetch is tried again after a wait that grows, and the list draws 
   ]);
   await act(async () => fetches[5]!.settle(true));
   expect(screen.getByTestId('real').props.children).toBe('list');
+});
+
+test('a callback ref sees the placeholder, then the real list; a list gone before it came lets go', async () => {
+  const { load, fetches } = fakeChunk();
+  const { lazyList } = listsFrom(load);
+  const List = lazyList('FlatList') as ComponentType<{ label: string; ref?: Ref<RealList> }>;
+  const given: unknown[] = [];
+  const keep = (list: unknown) => {
+    given.push(list);
+  };
+  await renderAsync(
+    <View>
+      <List label="kept" ref={keep} />
+    </View>,
+  );
+  await screen.rerenderAsync(<View />);
+  expect(given).toEqual([LIST_PLACEHOLDER, null]);
+  given.length = 0;
+  await screen.rerenderAsync(
+    <View>
+      <List label="kept" ref={keep} />
+    </View>,
+  );
+  await act(async () => fetches[0]!.settle(true));
+  expect(given[0]).toBe(LIST_PLACEHOLDER);
+  expect(given[given.length - 1]).toBeInstanceOf(RealList);
 });

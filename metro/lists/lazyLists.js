@@ -6,12 +6,43 @@
 // a list is drawn: until then the list draws nothing, then it mounts with the props and ref it
 // was given.
 //
+// Until the real list is there, its ref holds a placeholder (every list method does nothing,
+// there is no scrolling node yet), so that whoever keeps the ref sees the real list come as a
+// new list taking its place: a list that reads its ref once, when it mounts, would otherwise
+// never learn of it.
+//
 // A fetch that fails is tried again after a wait that grows to LIST_RETRY_MAX_MS: the list stays
 // empty while the network is down and draws once the chunk comes, never an error page.
-const { createElement, forwardRef, Suspense, use } = require('react');
+const { createElement, forwardRef, useLayoutEffect, useState } = require('react');
 
 const LIST_RETRY_MS = 1000;
 const LIST_RETRY_MAX_MS = 10_000;
+
+const nothing = () => undefined;
+/** What a list's ref holds until the real list is drawn. */
+const LIST_PLACEHOLDER = Object.freeze(
+  Object.fromEntries(
+    [
+      'flashScrollIndicators',
+      'getNativeScrollRef',
+      'getScrollRef',
+      'getScrollResponder',
+      'getScrollableNode',
+      'recordInteraction',
+      'scrollToEnd',
+      'scrollToIndex',
+      'scrollToItem',
+      'scrollToLocation',
+      'scrollToOffset',
+      'setNativeProps',
+    ].map((method) => [method, nothing]),
+  ),
+);
+
+function setRef(ref, value) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref !== null && ref !== undefined) ref.current = value;
+}
 
 /** The lists from `load` (a promise of the module that holds them), fetched once. */
 function listsFrom(load, wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms))) {
@@ -25,24 +56,25 @@ function listsFrom(load, wait = (ms) => new Promise((resolve) => setTimeout(reso
       },
       () => wait(delay).then(() => attempt(Math.min(delay * 2, LIST_RETRY_MAX_MS))),
     );
-  const useArrived = () => {
-    if (lists) return lists;
-    pending ??= attempt(LIST_RETRY_MS);
-    // suspends the list (not its page: each list has its own boundary) until they are in
-    return use(pending);
-  };
 
   /** The list named `name` of the module, drawn once it has arrived. */
   function lazyList(name) {
-    function Arrived({ listProps, listRef }) {
-      return createElement(useArrived()[name], { ...listProps, ref: listRef });
-    }
     const List = forwardRef(function LazyList(props, ref) {
-      return createElement(
-        Suspense,
-        { fallback: null },
-        createElement(Arrived, { listProps: props, listRef: ref }),
-      );
+      const [arrived, setArrived] = useState(lists !== undefined);
+      useLayoutEffect(() => {
+        if (arrived) return undefined;
+        let mounted = true;
+        setRef(ref, LIST_PLACEHOLDER);
+        pending ??= attempt(LIST_RETRY_MS);
+        void pending.then(() => {
+          if (mounted) setArrived(true);
+        });
+        return () => {
+          mounted = false;
+          setRef(ref, null);
+        };
+      }, [arrived, ref]);
+      return arrived ? createElement(lists[name], { ...props, ref }) : null;
     });
     List.displayName = name;
     return List;
@@ -50,4 +82,4 @@ function listsFrom(load, wait = (ms) => new Promise((resolve) => setTimeout(reso
   return { lazyList, arrived: () => lists };
 }
 
-module.exports = { LIST_RETRY_MAX_MS, LIST_RETRY_MS, listsFrom };
+module.exports = { LIST_PLACEHOLDER, LIST_RETRY_MAX_MS, LIST_RETRY_MS, listsFrom };
