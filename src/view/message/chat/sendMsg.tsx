@@ -4,7 +4,6 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { chatColors } from '@/config/chatTheme';
 import { type ImMessage } from '@/platform/im';
-import { contained } from '@/utils/containment';
 import { setWidth } from '@/utils/screen';
 import { Avatar } from '@/widgets/avatar';
 
@@ -173,14 +172,15 @@ const otherCorners = {
   borderBottomLeftRadius: setWidth(20),
   borderBottomRightRadius: setWidth(20),
 } as const;
-// A row is laid out and painted on its own: a row drawn into a recycled cell while the list
-// scrolls does not lay out its neighbours.
+// The row itself is in place too, and not contained: its cell is a positioned block of its own
+// (a change inside lays out that cell, not its neighbours), and a contained row would be one
+// more paint layer in every cell.
 const row = {
   flexDirection: 'row',
   alignItems: 'flex-start',
   marginVertical: 10,
   minHeight: FixPosition.height,
-  ...contained('content'),
+  ...inPlace,
 } as const;
 const text = { fontSize: 16, textAlign: 'left' } as const;
 const status = { fontSize: 10, ...inPlace } as const;
