@@ -21,6 +21,7 @@ const { ensureIconSubsets } = require('./metro/icons/usedGlyphs');
 const { imageHashesFit, WEB_HOOKS } = require('./metro/imageHashes');
 const { IMAGE_SRC, imageObserveFits } = require('./metro/imageObserve');
 const { placeSharedModulesByArea } = require('./metro/sharedModules');
+const { packageDir } = require('./metro/sourceFiles');
 const { ensureReactQuerySubset } = require('./metro/reactQuerySubset');
 const { TAB_VIEW_LIB, tabViewBarFits } = require('./metro/tabViewBar');
 const { treeShakeWhole } = require('./metro/treeShakeWhole');
@@ -67,9 +68,7 @@ const webInteractionManager = path.join(__dirname, 'metro', 'interactionManager.
 // component that waits for it; react-native-web's own modules (its Animated) get one without
 // the way to the chunk (metro/lists/shelf.web.js says why). Production exports only: the dev
 // server keeps the lists.
-const webPackage = path.dirname(
-  require.resolve('react-native-web/package.json', { paths: [__dirname] }),
-);
+const webPackage = packageDir('react-native-web');
 const listsDir = path.join(__dirname, 'metro', 'lists');
 const lazyLists = new Map(
   ['FlatList', 'SectionList'].map((name) => [
@@ -83,8 +82,6 @@ const lazyLists = new Map(
 const realLists = path.join(listsDir, 'virtualizedLists.web.js');
 
 const under = (dir) => dir + path.sep;
-const packageDir = (name) =>
-  path.dirname(require.resolve(`${name}/package.json`, { paths: [__dirname] }));
 const standIn = (name) => path.join(__dirname, 'metro', name);
 
 /**

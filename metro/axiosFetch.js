@@ -6,13 +6,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appFiles, moduleFiles } = require('./sourceFiles');
+const { appFiles, moduleFiles, packageDir } = require('./sourceFiles');
 
-const ROOT = path.dirname(require.resolve('../package.json'));
-const AXIOS_LIB = path.join(
-  path.dirname(require.resolve('axios/package.json', { paths: [ROOT] })),
-  'lib',
-);
+const AXIOS_LIB = path.join(packageDir('axios'), 'lib');
 const ADAPTERS = path.join(AXIOS_LIB, 'adapters', 'adapters.js');
 /** What the adapter picker reads of the fetch adapter, and what the stand-in answers. */
 const READ = new Set(['getFetch', 'isFetchAdapter']);

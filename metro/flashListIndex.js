@@ -5,14 +5,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appFiles, namedImportsIn } = require('./sourceFiles');
+const { appFiles, namedImportsIn, packageDir } = require('./sourceFiles');
 
-const ROOT = path.dirname(require.resolve('../package.json'));
-const INDEX = path.join(
-  path.dirname(require.resolve('@shopify/flash-list/package.json', { paths: [ROOT] })),
-  'dist',
-  'index.js',
-);
+const INDEX = path.join(packageDir('@shopify/flash-list'), 'dist', 'index.js');
 const GIVEN = new Set(['FlashList']);
 
 /** The run-time names one source file imports from FlashList (see `namedImportsIn`). */

@@ -10,24 +10,16 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { packageDir } = require('./sourceFiles');
+
 const { generated, pickedFrom, writeWhole } = require('./generated');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
-const FLASH_LIST = path.join(
-  path.dirname(require.resolve('@shopify/flash-list/package.json', { paths: [ROOT] })),
-  'dist',
-);
-const WEB_EXPORTS = path.join(
-  path.dirname(require.resolve('react-native-web/package.json', { paths: [ROOT] })),
-  'dist',
-  'exports',
-);
+const FLASH_LIST = path.join(packageDir('@shopify/flash-list'), 'dist');
+const WEB_EXPORTS = path.join(packageDir('react-native-web'), 'dist', 'exports');
 const FACADE = path.join(ROOT, 'metro', 'generated', 'flashListNative.js');
 /** FlashList's own tslib, as an ES module. */
-const TSLIB = path.join(
-  path.dirname(require.resolve('tslib/package.json', { paths: [FLASH_LIST] })),
-  'tslib.es6.mjs',
-);
+const TSLIB = path.join(packageDir('tslib', FLASH_LIST), 'tslib.es6.mjs');
 
 /**
  * The names of package `name` one CommonJS file reads: every `binding.Name` of the bindings it

@@ -5,14 +5,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appFiles } = require('./sourceFiles');
+const { appFiles, packageDir } = require('./sourceFiles');
 
-const ROOT = path.dirname(require.resolve('../package.json'));
-const RECYCLER = path.join(
-  path.dirname(require.resolve('@shopify/flash-list/package.json', { paths: [ROOT] })),
-  'dist',
-  'recyclerview',
-);
+const RECYCLER = path.join(packageDir('@shopify/flash-list'), 'dist', 'recyclerview');
 const RECYCLER_VIEW = path.join(RECYCLER, 'RecyclerView.js');
 
 /** Whether the list draws its sticky headers only when it is given their indices. */

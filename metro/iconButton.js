@@ -5,13 +5,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appFiles, moduleFiles } = require('./sourceFiles');
+const { appFiles, moduleFiles, packageDir } = require('./sourceFiles');
 
-const ROOT = path.dirname(require.resolve('../package.json'));
-const ICONS_BUILD = path.join(
-  path.dirname(require.resolve('@expo/vector-icons/package.json', { paths: [ROOT] })),
-  'build',
-);
+const ICONS_BUILD = path.join(packageDir('@expo/vector-icons'), 'build');
 
 /** Whether a source file reads a `.Button` (an icon family's button or any other). */
 const readsButton = (text) => /\.\s*Button\b/.test(text);

@@ -5,15 +5,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appFiles } = require('./sourceFiles');
+const { appFiles, packageDir } = require('./sourceFiles');
 
-const ROOT = path.dirname(require.resolve('../package.json'));
-const WEB_HOOKS = path.join(
-  path.dirname(require.resolve('expo-image/package.json', { paths: [ROOT] })),
-  'src',
-  'web',
-  'hooks.ts',
-);
+const WEB_HOOKS = path.join(packageDir('expo-image'), 'src', 'web', 'hooks.ts');
 /** The decoders' modules as the web hooks import them, and the names they take. */
 const DECODERS = {
   '../utils/blurhash/useBlurhash': 'useBlurhash',

@@ -5,11 +5,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { packageDir } = require('./sourceFiles');
+
 const ROOT = path.dirname(require.resolve('../package.json'));
-const IMAGE_SRC = path.join(
-  path.dirname(require.resolve('expo-image/package.json', { paths: [ROOT] })),
-  'src',
-);
+const IMAGE_SRC = path.join(packageDir('expo-image'), 'src');
 
 /** Whether a package is installed for the app. */
 function installed(name) {

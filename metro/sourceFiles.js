@@ -4,6 +4,11 @@ const path = require('node:path');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 
+/** The folder of the package `name` as the app (or the module at `from`) resolves it. */
+function packageDir(name, from = ROOT) {
+  return path.dirname(require.resolve(`${name}/package.json`, { paths: [from] }));
+}
+
 /** Every .ts, .tsx and .js file under `dir`, at any depth. */
 function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -52,4 +57,4 @@ function namedImportsIn(text, name) {
   return rest.includes(`'${name}'`) || rest.includes(`"${name}"`) ? undefined : names;
 }
 
-module.exports = { appFiles, moduleFiles, namedImportsIn, sourceFiles };
+module.exports = { appFiles, moduleFiles, namedImportsIn, packageDir, sourceFiles };

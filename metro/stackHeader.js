@@ -6,11 +6,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appFiles } = require('./sourceFiles');
+const { appFiles, packageDir } = require('./sourceFiles');
 
-const ROOT = path.dirname(require.resolve('../package.json'));
 const HEADER_CONTAINER = path.join(
-  path.dirname(require.resolve('@react-navigation/stack/package.json', { paths: [ROOT] })),
+  packageDir('@react-navigation/stack'),
   'lib',
   'module',
   'views',

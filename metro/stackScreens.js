@@ -4,14 +4,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { moduleFiles } = require('./sourceFiles');
+const { moduleFiles, packageDir } = require('./sourceFiles');
 
-const ROOT = path.dirname(require.resolve('../package.json'));
-const STACK = path.join(
-  path.dirname(require.resolve('@react-navigation/stack/package.json', { paths: [ROOT] })),
-  'lib',
-  'module',
-);
+const STACK = path.join(packageDir('@react-navigation/stack'), 'lib', 'module');
 const GIVEN = new Set(['Screen', 'ScreenContainer']);
 
 /**

@@ -8,14 +8,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appFiles, namedImportsIn } = require('./sourceFiles');
+const { appFiles, namedImportsIn, packageDir } = require('./sourceFiles');
 
-const ROOT = path.dirname(require.resolve('../package.json'));
-const NAVIGATION_CORE = path.join(
-  path.dirname(require.resolve('@react-navigation/core/package.json', { paths: [ROOT] })),
-  'lib',
-  'module',
-);
+const NAVIGATION_CORE = path.join(packageDir('@react-navigation/core'), 'lib', 'module');
 const FACTORY = path.join(NAVIGATION_CORE, 'createNavigatorFactory.js');
 const STATIC_NAMES = [
   'createComponentForStaticNavigation',

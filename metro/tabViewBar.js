@@ -7,14 +7,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appFiles, namedImportsIn } = require('./sourceFiles');
+const { appFiles, namedImportsIn, packageDir } = require('./sourceFiles');
 
-const ROOT = path.dirname(require.resolve('../package.json'));
-const TAB_VIEW_LIB = path.join(
-  path.dirname(require.resolve('react-native-tab-view/package.json', { paths: [ROOT] })),
-  'lib',
-  'module',
-);
+const TAB_VIEW_LIB = path.join(packageDir('react-native-tab-view'), 'lib', 'module');
 const TAB_VIEW = path.join(TAB_VIEW_LIB, 'TabView.js');
 
 /**
