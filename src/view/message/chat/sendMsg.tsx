@@ -1,81 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { chatColors } from '@/config/chatTheme';
 import { type ImMessage } from '@/platform/im';
-import { setWidth } from '@/utils/screen';
 import { Avatar } from '@/widgets/avatar';
 
-import { getMessageTime, getShowName, statusLine } from '../messageText';
-import { CustomMessage } from './component/customMessage';
-import { FileMessage } from './component/fileMessage';
+import { getMessageTime, getShowName } from '../messageText';
 import { FixPosition } from './component/fixPosition';
-import { ImageMessage } from './component/imageMessage';
-import { SoundMessage } from './component/soundMessage';
-import { SystemMessage } from './component/systemMessage';
-import { VideoMessage } from './component/videoMessage';
-
-function Content({ message, own }: { message: ImMessage; own: boolean }) {
-  switch (message.elemType) {
-    case 2:
-      return <CustomMessage message={message} />;
-    case 3:
-      return <ImageMessage message={message} />;
-    case 4:
-      return <SoundMessage message={message} type={own ? 1 : 2} />;
-    case 5:
-      return <VideoMessage message={message} />;
-    case 6:
-      return <FileMessage message={message} />;
-    case 8:
-      return <Text style={styles.text}>{`表情 ${message.faceElem?.data ?? ''}`}</Text>;
-    case 9:
-      return <SystemMessage message={message} />;
-    default:
-      return (
-        <Text style={own ? styles.unknownOwn : styles.unknownOther}>
-          {`未解析消息${message.elemType}`}
-        </Text>
-      );
-  }
-}
-
-function StatusLine({ message }: { message: ImMessage }) {
-  const line = statusLine(message);
-  const testID = `SendMsg.status.${message.msgID}`;
-  switch (line) {
-    case 'read':
-      return (
-        <Text testID={testID} style={styles.read}>
-          已读
-        </Text>
-      );
-    case 'unread':
-      return (
-        <Text testID={testID} style={styles.unread}>
-          未读
-        </Text>
-      );
-    case 'sending':
-      return (
-        <Text testID={testID} style={styles.sending}>
-          发送中...
-        </Text>
-      );
-    case 'failed':
-      return (
-        <View testID={testID} style={styles.failedRow}>
-          <MaterialIcons name="info" size={14} color={chatColors.failed} />
-          <Text style={styles.failedText}>发送失败</Text>
-        </View>
-      );
-    default:
-      return null;
-  }
-}
-
-const AVATAR = setWidth(88);
+import { AVATAR, BUBBLE, Content, StatusLine, text } from './rowContent';
 
 /**
  * The sender's face. A reused cell that draws the next message of the same sender keeps its
@@ -92,7 +24,8 @@ const RowName = memo(function RowName({ name }: { name: string }) {
 
 /**
  * One message row: avatar, name, bubble, status and time, and the spacer at the far end (the
- * body's margin); own messages on the right.
+ * body's margin); own messages on the right. The browser draws its own rows
+ * (`sendMsg.web.tsx`).
  */
 export const SendMsg = memo(
   function SendMsg({ message }: { message: ImMessage; peerRead?: boolean; status?: number }) {
@@ -128,62 +61,38 @@ export const SendMsg = memo(
   (a, b) => a.message === b.message && a.peerRead === b.peerRead && a.status === b.status,
 );
 
-/**
- * On the web every view and text is positioned (react-native-web's default), and the browser
- * keeps a layer of its own for each positioned box, which it walks again for every frame's
- * painting and for the mouse's hit test. The boxes of a row that hold nothing positioned are
- * laid out in place instead: nothing moves, one layer fewer each.
- */
-const inPlace = Platform.OS === 'web' ? ({ position: 'static' } as const) : {};
-
 function bubbleOf(own: boolean, media: boolean) {
   if (own) return media ? styles.ownMediaBubble : styles.ownBubble;
   return media ? styles.otherMediaBubble : styles.otherBubble;
 }
 
 const bubble = {
-  marginTop: setWidth(4),
-  padding: setWidth(10),
+  marginTop: BUBBLE.gap,
+  padding: BUBBLE.padding,
   overflow: 'hidden',
   maxWidth: '100%',
 } as const;
-const textBubble = {
-  marginTop: bubble.marginTop,
-  padding: bubble.padding,
-  maxWidth: '100%',
-  ...inPlace,
-} as const;
-/**
- * The bubble is drawn with corners of 20 and 1 (the one beside the avatar) and clipped to
- * corners of 6: what shows is 20 and 6, so the corner beside the avatar is drawn at 6.
- */
-const CLIP = 6;
+const textBubble = { marginTop: BUBBLE.gap, padding: BUBBLE.padding, maxWidth: '100%' } as const;
 const ownCorners = {
   backgroundColor: chatColors.ownBubble,
-  borderTopLeftRadius: setWidth(20),
-  borderTopRightRadius: CLIP,
-  borderBottomLeftRadius: setWidth(20),
-  borderBottomRightRadius: setWidth(20),
+  borderTopLeftRadius: BUBBLE.corner,
+  borderTopRightRadius: BUBBLE.clip,
+  borderBottomLeftRadius: BUBBLE.corner,
+  borderBottomRightRadius: BUBBLE.corner,
 } as const;
 const otherCorners = {
   backgroundColor: chatColors.otherBubble,
-  borderTopLeftRadius: CLIP,
-  borderTopRightRadius: setWidth(20),
-  borderBottomLeftRadius: setWidth(20),
-  borderBottomRightRadius: setWidth(20),
+  borderTopLeftRadius: BUBBLE.clip,
+  borderTopRightRadius: BUBBLE.corner,
+  borderBottomLeftRadius: BUBBLE.corner,
+  borderBottomRightRadius: BUBBLE.corner,
 } as const;
-// The row itself is in place too, and not contained: its cell is a positioned block of its own
-// (a change inside lays out that cell, not its neighbours), and a contained row would be one
-// more paint layer in every cell.
 const row = {
   flexDirection: 'row',
   alignItems: 'flex-start',
   marginVertical: 10,
   minHeight: FixPosition.height,
-  ...inPlace,
 } as const;
-const text = { fontSize: 16, textAlign: 'left' } as const;
-const status = { fontSize: 10, ...inPlace } as const;
 
 // Every variant is a style of its own: a row draws without merging style objects.
 const styles = StyleSheet.create({
@@ -194,30 +103,20 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     paddingRight: 12,
     marginLeft: FixPosition.width,
-    ...inPlace,
   },
   otherBody: {
     flex: 1,
     alignItems: 'flex-start',
     paddingLeft: 12,
     marginRight: FixPosition.width,
-    ...inPlace,
   },
-  name: { color: chatColors.meta, fontSize: 12, ...inPlace },
+  name: { color: chatColors.meta, fontSize: 12 },
   ownBubble: { ...bubble, ...ownCorners },
   otherBubble: { ...bubble, ...otherCorners },
   ownMediaBubble: { ...bubble, ...ownCorners, padding: 0 },
   otherMediaBubble: { ...bubble, ...otherCorners, padding: 0 },
-  text,
   // a text stays inside its padding: its bubble needs no clip
   ownTextBubble: { ...textBubble, ...ownCorners, ...text, color: chatColors.ownText },
   otherTextBubble: { ...textBubble, ...otherCorners, ...text, color: chatColors.otherText },
-  unknownOwn: { ...text, color: chatColors.unknownOwn },
-  unknownOther: { ...text, color: chatColors.unknownOther },
-  read: { ...status, color: chatColors.meta },
-  unread: { ...status, color: chatColors.unread },
-  sending: { ...status, color: chatColors.sending },
-  failedRow: { flexDirection: 'row', alignItems: 'center', ...inPlace },
-  failedText: { ...status, color: chatColors.failed, lineHeight: 14 },
-  time: { alignSelf: 'center', color: chatColors.meta, fontSize: 10, lineHeight: 16, ...inPlace },
+  time: { alignSelf: 'center', color: chatColors.meta, fontSize: 10, lineHeight: 16 },
 });
