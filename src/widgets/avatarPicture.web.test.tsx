@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+
+import { domRoot } from '@/testing/domRoot';
 
 import { AvatarPicture } from './avatarPicture.web';
 
@@ -9,32 +10,19 @@ jest.mock('./avatarPicture', () => ({
   AvatarPicture: ({ testID }: { testID: string }) => <span data-testid={`${testID}.view`} />,
 }));
 
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const { host, render } = domRoot();
 
 const draw = (source: object | number, onError = jest.fn()) => {
-  act(() =>
-    root.render(
-      <AvatarPicture
-        source={source as { uri: string }}
-        width={44}
-        height={40}
-        radius={22}
-        testID="Avatar"
-        label="头像"
-        onError={onError}
-      />,
-    ),
+  render(
+    <AvatarPicture
+      source={source as { uri: string }}
+      width={44}
+      height={40}
+      radius={22}
+      testID="Avatar"
+      label="头像"
+      onError={onError}
+    />,
   );
   return onError;
 };
@@ -45,8 +33,8 @@ describe('AvatarPicture in the browser', () => {
     ['a bundled asset', { uri: '/assets/logo.png', width: 320, height: 320 }, '/assets/logo.png'],
   ])('%s is one picture, cropped to cover its rounded box', (_case, source, src) => {
     draw(source);
-    const img = host.querySelector('img')!;
-    expect(host.children).toHaveLength(1);
+    const img = host().querySelector('img')!;
+    expect(host().children).toHaveLength(1);
     expect(img.getAttribute('src')).toBe(src);
     expect(img.alt).toBe('头像');
     expect(img.dataset.testid).toBe('Avatar');
@@ -64,14 +52,14 @@ describe('AvatarPicture in the browser', () => {
     ['an empty address', { uri: '' }],
   ])('%s keeps the image view', (_case, source) => {
     draw(source);
-    expect(host.querySelector('img')).toBeNull();
-    expect(host.querySelector('[data-testid="Avatar.view"]')).not.toBeNull();
+    expect(host().querySelector('img')).toBeNull();
+    expect(host().querySelector('[data-testid="Avatar.view"]')).not.toBeNull();
   });
 
   test('a picture that fails to load is reported', () => {
     const onError = draw({ uri: 'https://cdn.example/broken.jpg' });
     act(() => {
-      host.querySelector('img')!.dispatchEvent(new Event('error'));
+      host().querySelector('img')!.dispatchEvent(new Event('error'));
     });
     expect(onError).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,6 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { chatColors } from '@/config/chatTheme';
 import { type ImMessage } from '@/platform/im';
-import { setWidth } from '@/utils/screen';
 
 import { statusLine } from '../messageText';
 import { CustomMessage } from './component/customMessage';
@@ -14,16 +13,6 @@ import { SystemMessage } from './component/systemMessage';
 import { VideoMessage } from './component/videoMessage';
 
 /** The parts of a message row that phones and the browser draw alike. */
-
-/** The sender's face in a row: 88 units square, drawn as a circle. */
-export const AVATAR = setWidth(88);
-
-/**
- * A bubble: 4 units below the name, a padding of 10 units (none around a picture or a video),
- * drawn with corners of 20 and 1 (the one beside the avatar) and clipped to corners of 6: what
- * shows is 20 and 6, so the corner beside the avatar is drawn at 6.
- */
-export const BUBBLE = { gap: setWidth(4), padding: setWidth(10), corner: setWidth(20), clip: 6 };
 
 /**
  * On the web every view and text is positioned (react-native-web's default), and the browser

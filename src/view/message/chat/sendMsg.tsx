@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { chatColors } from '@/config/chatTheme';
-import { type ImMessage } from '@/platform/im';
 import { Avatar } from '@/widgets/avatar';
 
 import { getMessageTime, getShowName } from '../messageText';
 import { FixPosition } from './component/fixPosition';
-import { AVATAR, BUBBLE, Content, StatusLine, text } from './rowContent';
+import { Content, StatusLine, text } from './rowContent';
+import { AVATAR, BUBBLE, faceOf, fillsBubble, rowLabel, type RowProps, sameRow } from './rowFacts';
 
 /**
  * The sender's face. A reused cell that draws the next message of the same sender keeps its
@@ -27,39 +27,35 @@ const RowName = memo(function RowName({ name }: { name: string }) {
  * body's margin); own messages on the right. The browser draws its own rows
  * (`sendMsg.web.tsx`).
  */
-export const SendMsg = memo(
-  function SendMsg({ message }: { message: ImMessage; peerRead?: boolean; status?: number }) {
-    if (!message.msgID) return null;
-    const own = message.isSelf === true;
-    const media = message.elemType === 3 || message.elemType === 5;
-    return (
-      <View
-        style={own ? styles.ownRow : styles.row}
-        testID={`SendMsg.${message.msgID}`}
-        aria-label={own ? '我的消息' : `${getShowName(message)}的消息`}
-      >
-        <RowAvatar url={message.faceUrl || 'assets/images/logo.png'} />
-        <View style={own ? styles.ownBody : styles.otherBody}>
-          <RowName name={getShowName(message)} />
-          {message.elemType === 1 ? (
-            // a text is drawn as its own bubble: one box less in the rows a chat has most of
-            <Text style={own ? styles.ownTextBubble : styles.otherTextBubble}>
-              {message.textElem?.text ?? ''}
-            </Text>
-          ) : (
-            <View style={bubbleOf(own, media)}>
-              <Content message={message} own={own} />
-            </View>
-          )}
-          <StatusLine message={message} />
-          <Text style={styles.time}>{getMessageTime(message.timestamp ?? 0)}</Text>
-        </View>
+export const SendMsg = memo(function SendMsg({ message }: RowProps) {
+  if (!message.msgID) return null;
+  const own = message.isSelf === true;
+  const media = fillsBubble(message);
+  return (
+    <View
+      style={own ? styles.ownRow : styles.row}
+      testID={`SendMsg.${message.msgID}`}
+      aria-label={rowLabel(message, own)}
+    >
+      <RowAvatar url={faceOf(message)} />
+      <View style={own ? styles.ownBody : styles.otherBody}>
+        <RowName name={getShowName(message)} />
+        {message.elemType === 1 ? (
+          // a text is drawn as its own bubble: one box less in the rows a chat has most of
+          <Text style={own ? styles.ownTextBubble : styles.otherTextBubble}>
+            {message.textElem?.text ?? ''}
+          </Text>
+        ) : (
+          <View style={bubbleOf(own, media)}>
+            <Content message={message} own={own} />
+          </View>
+        )}
+        <StatusLine message={message} />
+        <Text style={styles.time}>{getMessageTime(message.timestamp ?? 0)}</Text>
       </View>
-    );
-  },
-  // Compare what the row shows: the record (a read mark makes a new one) and its status fields.
-  (a, b) => a.message === b.message && a.peerRead === b.peerRead && a.status === b.status,
-);
+    </View>
+  );
+}, sameRow);
 
 function bubbleOf(own: boolean, media: boolean) {
   if (own) return media ? styles.ownMediaBubble : styles.ownBubble;

@@ -1,15 +1,11 @@
 /** @jest-environment jsdom */
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-
 import { type ImMessage } from '@/platform/im';
+import { domRoot } from '@/testing/domRoot';
 
 import { ROW_STYLE_SHEET, SendMsg } from './sendMsg.web';
 
 // the phone row's parts and the avatar, drawn as markers
 jest.mock('./rowContent', () => ({
-  AVATAR: 44,
-  BUBBLE: { gap: 2, padding: 5, corner: 10, clip: 6 },
   Content: ({ message }: { message: { msgID: string } }) => (
     <span data-testid={`content.${message.msgID}`} />
   ),
@@ -21,18 +17,7 @@ jest.mock('@/widgets/avatar', () => ({
   Avatar: ({ avtarUrl }: { avtarUrl: string }) => <img alt="头像" src={avtarUrl} />,
 }));
 
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const { host, render } = domRoot();
 
 const message = (fields: Partial<ImMessage>): ImMessage =>
   ({
@@ -47,14 +32,15 @@ const message = (fields: Partial<ImMessage>): ImMessage =>
   }) as ImMessage;
 
 const draw = (record: ImMessage) =>
-  act(() => root.render(<SendMsg message={record} peerRead={record.isPeerRead} />));
+  render(<SendMsg message={record} peerRead={record.isPeerRead} />);
 
-const classesDrawn = () => [...host.querySelectorAll('[class]')].flatMap((el) => [...el.classList]);
+const classesDrawn = () =>
+  [...host().querySelectorAll('[class]')].flatMap((el) => [...el.classList]);
 
 describe('the browser message row', () => {
   test('a received text: named row, name, the text as its bubble, the time', () => {
     draw(message({}));
-    const row = host.querySelector('[data-testid="SendMsg.m1"]')!;
+    const row = host().querySelector('[data-testid="SendMsg.m1"]')!;
     expect(row.getAttribute('aria-label')).toBe('小鹿的消息');
     expect([...row.querySelectorAll('[dir="auto"]')].map((el) => el.textContent)).toEqual([
       '小鹿',
@@ -62,7 +48,7 @@ describe('the browser message row', () => {
       expect.stringMatching(/^(\d\d-\d\d )?\d\d:\d\d:\d\d$/),
     ]);
     expect(row.querySelector('img')!.getAttribute('src')).toBe('assets/images/logo.png');
-    expect(host.querySelector('[data-testid^="SendMsg.status."]')).toBeNull();
+    expect(host().querySelector('[data-testid^="SendMsg.status."]')).toBeNull();
   });
 
   test.each<[string, Partial<ImMessage>, string]>([
@@ -71,22 +57,22 @@ describe('the browser message row', () => {
     ['sending', { status: 1 }, '发送中...'],
   ])('an own message %s says so under its bubble', (_case, fields, said) => {
     draw(message({ isSelf: true, faceUrl: 'https://cdn.example/me.jpg', ...fields }));
-    const row = host.querySelector('[data-testid="SendMsg.m1"]')!;
+    const row = host().querySelector('[data-testid="SendMsg.m1"]')!;
     expect(row.getAttribute('aria-label')).toBe('我的消息');
-    expect(host.querySelector('[data-testid="SendMsg.status.m1"]')!.textContent).toBe(said);
+    expect(host().querySelector('[data-testid="SendMsg.status.m1"]')!.textContent).toBe(said);
     expect(row.querySelector('img')!.getAttribute('src')).toBe('https://cdn.example/me.jpg');
   });
 
   test('a failed send and the bubbles other than a text are the phone row parts', () => {
     draw(message({ isSelf: true, status: 3, elemType: 3, textElem: undefined }));
-    expect(host.querySelector('[data-testid="phoneStatus.m1"]')).not.toBeNull();
-    expect(host.querySelector('[data-testid="content.m1"]')).not.toBeNull();
-    expect(host.textContent).not.toContain('周末有空吗');
+    expect(host().querySelector('[data-testid="phoneStatus.m1"]')).not.toBeNull();
+    expect(host().querySelector('[data-testid="content.m1"]')).not.toBeNull();
+    expect(host().textContent).not.toContain('周末有空吗');
   });
 
   test('a message without an id draws nothing', () => {
     draw(message({ msgID: '' }));
-    expect(host.innerHTML).toBe('');
+    expect(host().innerHTML).toBe('');
   });
 
   test('every class a row uses has its rule, written into the page once', () => {

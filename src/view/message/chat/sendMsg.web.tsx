@@ -6,7 +6,8 @@ import { Avatar } from '@/widgets/avatar';
 
 import { getMessageTime, getShowName, statusLine } from '../messageText';
 import { FixPosition } from './component/fixPosition';
-import { AVATAR, BUBBLE, Content, StatusLine } from './rowContent';
+import { Content, StatusLine } from './rowContent';
+import { AVATAR, BUBBLE, faceOf, fillsBubble, rowLabel, type RowProps, sameRow } from './rowFacts';
 
 /**
  * The browser's message row: the phone row's look drawn from plain elements. A chat list draws
@@ -130,39 +131,35 @@ function bubbleClass(own: boolean, media: boolean): string {
  * One message row: avatar, name, bubble, status and time, and the spacer at the far end (the
  * body's margin); own messages on the right.
  */
-export const SendMsg = memo(
-  function SendMsg({ message }: { message: ImMessage; peerRead?: boolean; status?: number }) {
-    if (!message.msgID) return null;
-    const own = message.isSelf === true;
-    const media = message.elemType === 3 || message.elemType === 5;
-    return (
-      <div
-        className={own ? css.ownRow : css.row}
-        data-testid={`SendMsg.${message.msgID}`}
-        aria-label={own ? '我的消息' : `${getShowName(message)}的消息`}
-      >
-        <RowAvatar url={message.faceUrl || 'assets/images/logo.png'} />
-        <div className={own ? css.ownBody : css.body}>
-          <div dir="auto" className={css.name}>
-            {getShowName(message)}
+export const SendMsg = memo(function SendMsg({ message }: RowProps) {
+  if (!message.msgID) return null;
+  const own = message.isSelf === true;
+  const media = fillsBubble(message);
+  return (
+    <div
+      className={own ? css.ownRow : css.row}
+      data-testid={`SendMsg.${message.msgID}`}
+      aria-label={rowLabel(message, own)}
+    >
+      <RowAvatar url={faceOf(message)} />
+      <div className={own ? css.ownBody : css.body}>
+        <div dir="auto" className={css.name}>
+          {getShowName(message)}
+        </div>
+        {message.elemType === 1 ? (
+          <div dir="auto" className={own ? css.ownTextBubble : css.textBubble}>
+            {message.textElem?.text ?? ''}
           </div>
-          {message.elemType === 1 ? (
-            <div dir="auto" className={own ? css.ownTextBubble : css.textBubble}>
-              {message.textElem?.text ?? ''}
-            </div>
-          ) : (
-            <div className={bubbleClass(own, media)}>
-              <Content message={message} own={own} />
-            </div>
-          )}
-          <Status message={message} />
-          <div dir="auto" className={css.time}>
-            {getMessageTime(message.timestamp ?? 0)}
+        ) : (
+          <div className={bubbleClass(own, media)}>
+            <Content message={message} own={own} />
           </div>
+        )}
+        <Status message={message} />
+        <div dir="auto" className={css.time}>
+          {getMessageTime(message.timestamp ?? 0)}
         </div>
       </div>
-    );
-  },
-  // Compare what the row shows: the record (a read mark makes a new one) and its status fields.
-  (a, b) => a.message === b.message && a.peerRead === b.peerRead && a.status === b.status,
-);
+    </div>
+  );
+}, sameRow);
