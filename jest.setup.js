@@ -39,3 +39,11 @@ jest.mock('./src/router/homeAreas', () => {
     },
   };
 });
+
+// The update dialog's chunk likewise.
+jest.mock('./src/widgets/update/updateChunkSource', () => ({
+  updateChunk: {
+    load: async () => require('./src/widgets/update/updateChunk'),
+    arrived: () => require('./src/widgets/update/updateChunk'),
+  },
+}));

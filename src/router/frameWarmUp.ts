@@ -13,6 +13,8 @@ import { Image } from 'expo-image';
 import { TabView } from 'react-native-tab-view';
 
 import { readPersonPage } from '@/api/records/people';
+import { readVersionRecord } from '@/api/records/public';
+import { readSignature } from '@/api/records/signIn';
 import { startNetworkToasts } from '@/config/networkToasts';
 import { startImBridge } from '@/session/imBridge';
 import { Http } from '@/utils/http';
@@ -25,9 +27,10 @@ import { RecommendPeoplePage } from '@/view/home/recommendPeoplePage';
 import { Bootstrap } from '@/view/tabs/bootstrap';
 import { TabBar } from '@/view/tabs/tabBar';
 import { useVersionCheck } from '@/view/tabs/versionCheck';
+import { assetImage } from '@/widgets/assetImages';
 import { Loading } from '@/widgets/loading';
 import { RefreshView } from '@/widgets/refresh_view';
-import { UpdateDialogView } from '@/widgets/update/updateDialog';
+import { HostedDialog } from '@/widgets/update/dialogHost';
 
 import { noteFrameWarmed } from './frameWarmed';
 
@@ -41,11 +44,14 @@ export const frameWarmUp: readonly (() => unknown)[] = [
   () => RefreshView,
   () => useQuery,
   () => readPersonPage,
+  // read when the frame's first replies come, after the splash
+  () => [readVersionRecord, readSignature],
+  () => assetImage,
   () => Loading,
   () => PopularStrip,
   () => TabBar,
   () => useVersionCheck,
-  () => UpdateDialogView,
+  () => HostedDialog,
   () => startNetworkToasts,
   () => startImBridge,
   () => PersonCard,

@@ -10,6 +10,7 @@ import { navigatorKey } from '@/router/navigatorKey';
 import { readStore, resetStoreRegistry, UserInfo } from '@/store';
 import { type FakeService, installFakeService } from '@/testing/fakeService';
 import { renderWithNavigator, routeNames } from '@/testing/navigator';
+import { updateChunk } from '@/widgets/update/updateChunkSource';
 
 import { Bootstrap, HIDDEN_PAGES_WAIT_MS } from './bootstrap';
 
@@ -261,5 +262,18 @@ describe('version check', () => {
     const { fileVo: _dropped, ...withoutPackage } = VERSION;
     await openFrame('Y', { ...withoutPackage, versionCode: '13' });
     expect(screen.queryByTestId('UpdateDialog')).toBeNull();
+  });
+
+  it('a dialog whose code cannot be fetched is not offered; the frame stays', async () => {
+    const fetch = jest.spyOn(updateChunk, 'load').mockRejectedValueOnce(new Error('offline'));
+    try {
+      await openFrame('Y', { ...VERSION, versionCode: '13' });
+      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+      await act(async () => undefined);
+      expect(screen.queryByTestId('UpdateDialog')).toBeNull();
+      expect(screen.getByTestId('Bootstrap')).toBeTruthy();
+    } finally {
+      fetch.mockRestore();
+    }
   });
 });

@@ -23,7 +23,7 @@ import { HomePage } from '@/view/home/homePage';
 import { ErrorBoundary } from '@/widgets/errorBoundary';
 import { MainRegion } from '@/widgets/mainRegion';
 import { ListShown } from '@/widgets/refresh_view/listShown';
-import { UpdateDialogView, useDialogHost } from '@/widgets/update/updateDialog';
+import { HostedDialog, useDialogHost } from '@/widgets/update/dialogHost';
 
 import { useFrameServices } from './frameServices';
 import { InviteButton, TabBar } from './tabBar';
@@ -158,7 +158,7 @@ export function Bootstrap() {
         />
         {share ? <InviteButton onPress={() => navigation.navigate('InvitePage')} /> : null}
       </View>
-      {dialog !== null ? <UpdateDialogView dialog={dialog} /> : null}
+      <HostedDialog dialog={dialog} />
     </View>
   );
 }

@@ -11,13 +11,10 @@ import { palette } from '@/config/theme';
 import { type Reply } from '@/utils/http';
 import { logger } from '@/utils/logger';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
-import { startUpdate } from '@/widgets/update/appUpdate';
 import { appBuildNumber } from '@/widgets/update/buildNumber';
-import {
-  type DialogContext,
-  UpdateDialog,
-  type UpdateDialogSettings,
-} from '@/widgets/update/updateDialog';
+import { type DialogContext } from '@/widgets/update/dialogHost';
+import { updateChunk } from '@/widgets/update/updateChunkSource';
+import { type UpdateDialog, type UpdateDialogSettings } from '@/widgets/update/updateDialog';
 
 /** Reads a text holding a decimal integer; anything else fails. */
 export function parseDecimal(text: unknown): number {
@@ -109,20 +106,31 @@ export function useVersionCheck(
     if (data === undefined || data === null || dialogRef.current?.isShowing) {
       return;
     }
-    const onUpdate = (record: VersionRecord): void => {
-      const dialog = dialogRef.current;
-      if (dialog !== null) {
-        startUpdate(record, dialog).catch(() => logger.warn('更新失败，请稍后再试'));
-      }
+    // The dialog and the update come in a chunk of their own, fetched now that there is one.
+    let current = true;
+    updateChunk.load().then(
+      ({ startUpdate, UpdateDialog }) => {
+        if (!current || dialogRef.current?.isShowing) return;
+        const onUpdate = (record: VersionRecord): void => {
+          const dialog = dialogRef.current;
+          if (dialog !== null) {
+            startUpdate(record, dialog).catch(() => logger.warn('更新失败，请稍后再试'));
+          }
+        };
+        try {
+          const settings = updateSettingsFor(data, {
+            onUpdate: () => onUpdate(data),
+            onIgnore: () => dialogRef.current?.dismiss(),
+          });
+          dialogRef.current = UpdateDialog.showUpdate(context, settings);
+        } catch {
+          logger.warn('更新失败，请稍后再试');
+        }
+      },
+      () => logger.warn('update dialog could not be fetched'),
+    );
+    return () => {
+      current = false;
     };
-    try {
-      const settings = updateSettingsFor(data, {
-        onUpdate: () => onUpdate(data),
-        onIgnore: () => dialogRef.current?.dismiss(),
-      });
-      dialogRef.current = UpdateDialog.showUpdate(context, settings);
-    } catch {
-      logger.warn('更新失败，请稍后再试');
-    }
   }, [context, newer.data]);
 }

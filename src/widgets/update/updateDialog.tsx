@@ -1,18 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/theme';
 
+import { type DialogContext } from './dialogHost';
 import { UpdateWidget, type UpdateWidgetSettings, UpdateWidgetView } from './updateWidget';
 
-/**
- * Where a dialog is opened: the screen that hosts it. `open` puts the dialog on top, `close`
- * takes it away again (the dialog's own route, in navigator terms).
- */
-export interface DialogContext {
-  open(dialog: UpdateDialog): void;
-  close(dialog: UpdateDialog): void;
-}
+export type { DialogContext } from './dialogHost';
 
 /** Settings of `showUpdate`: the body's settings, less the close action the dialog binds. */
 export type UpdateDialogSettings = Omit<UpdateWidgetSettings, 'onClose'>;
@@ -90,17 +83,6 @@ export function UpdateDialogView({ dialog }: { dialog: UpdateDialog }) {
       </View>
     </Modal>
   );
-}
-
-/** A screen's dialog host: the context to open dialogs in and the dialog to draw. */
-export function useDialogHost(): { context: DialogContext; dialog: UpdateDialog | null } {
-  const [dialog, setDialog] = useState<UpdateDialog | null>(null);
-  const close = useCallback(
-    (closing: UpdateDialog) => setDialog((shown) => (shown === closing ? null : shown)),
-    [],
-  );
-  const context = useMemo<DialogContext>(() => ({ open: setDialog, close }), [close]);
-  return { context, dialog };
 }
 
 const styles = StyleSheet.create({
