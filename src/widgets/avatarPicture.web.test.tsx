@@ -6,8 +6,8 @@ import { domRoot } from '@/testing/domRoot';
 import { AvatarPicture } from './avatarPicture.web';
 
 // the image view the picture falls back to, drawn as a marker
-jest.mock('./avatarPicture', () => ({
-  AvatarPicture: ({ testID }: { testID: string }) => <span data-testid={`${testID}.view`} />,
+jest.mock('./avatarImageView', () => ({
+  AvatarImageView: ({ testID }: { testID: string }) => <span data-testid={`${testID}.view`} />,
 }));
 
 const { host, render } = domRoot();

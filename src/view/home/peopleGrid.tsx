@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { type ReactElement, useEffect, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type FlatListProps, Platform, StyleSheet } from 'react-native';
 
 import { afterNextPaint } from '@/utils/afterNextPaint';
@@ -17,14 +17,38 @@ const noSeparators = {
  */
 export const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 
-function MasonryGrid<T>({
-  props,
+type GridProps<T> = Pick<
+  FlatListProps<T>,
+  | 'testID'
+  | 'style'
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'onScroll'
+  | 'onScrollEndDrag'
+  | 'onLayout'
+  | 'onContentSizeChange'
+  | 'refreshControl'
+  | 'ListHeaderComponent'
+  | 'ListEmptyComponent'
+  | 'ListFooterComponent'
+  | 'onEndReached'
+  | 'onEndReachedThreshold'
+> & { listRef: (list: unknown) => void };
+
+/**
+ * The grid, drawn again only when one of its own props changes: FlashList measures its box on
+ * every draw (a layout of the page), so a redraw of the wrapper that changes nothing of the
+ * grid's (its header's reload state) leaves it alone.
+ */
+const MasonryGrid = memo(function MasonryGrid<T>({
   listRef,
-}: {
-  props: FlatListProps<T>;
-  listRef: (list: unknown) => void;
-}): ReactElement {
-  const { data, renderItem } = props;
+  data,
+  renderItem,
+  onEndReached,
+  style,
+  ...props
+}: GridProps<T>): ReactElement {
   const rows = Array.isArray(data) ? data : Array.from(data ?? []);
   const [shown, setShown] = useState(false);
   const hasRows = rows.length > 0;
@@ -32,17 +56,24 @@ function MasonryGrid<T>({
     () => (hasRows && !shown ? afterNextPaint(() => setShown(true)) : undefined),
     [hasRows, shown],
   );
+  // the cells draw their card again only for a new card or a new way of drawing one
+  const renderCell = useMemo(
+    () =>
+      renderItem
+        ? ({ item, index }: { item: T; index: number }) =>
+            renderItem({ item, index, separators: noSeparators })
+        : null,
+    [renderItem],
+  );
+  const flatStyle = useMemo(() => StyleSheet.flatten(style), [style]);
+  const endReached = useCallback(() => onEndReached?.({ distanceFromEnd: 0 }), [onEndReached]);
   return (
     <FlashList<T>
       ref={listRef}
       testID={props.testID}
-      style={StyleSheet.flatten(props.style)}
+      style={flatStyle}
       data={rows}
-      renderItem={
-        renderItem
-          ? ({ item, index }) => renderItem({ item, index, separators: noSeparators })
-          : null
-      }
+      renderItem={renderCell}
       keyExtractor={props.keyExtractor ?? undefined}
       masonry
       numColumns={2}
@@ -57,11 +88,11 @@ function MasonryGrid<T>({
       ListHeaderComponent={props.ListHeaderComponent}
       ListEmptyComponent={props.ListEmptyComponent}
       ListFooterComponent={props.ListFooterComponent}
-      onEndReached={() => props.onEndReached?.({ distanceFromEnd: 0 })}
+      onEndReached={endReached}
       onEndReachedThreshold={props.onEndReachedThreshold}
     />
   );
-}
+}) as <T>(props: GridProps<T>) => ReactElement;
 
 /**
  * The two-column staggered grid under a `RefreshView`: FlashList's masonry layout, given the
@@ -71,7 +102,26 @@ export function renderMasonry<T>(
   props: FlatListProps<T>,
   ref: (list: unknown) => void,
 ): ReactElement {
-  return <MasonryGrid props={props} listRef={ref} />;
+  return (
+    <MasonryGrid<T>
+      listRef={ref}
+      testID={props.testID}
+      style={props.style}
+      data={props.data}
+      renderItem={props.renderItem}
+      keyExtractor={props.keyExtractor}
+      onScroll={props.onScroll}
+      onScrollEndDrag={props.onScrollEndDrag}
+      onLayout={props.onLayout}
+      onContentSizeChange={props.onContentSizeChange}
+      refreshControl={props.refreshControl}
+      ListHeaderComponent={props.ListHeaderComponent}
+      ListEmptyComponent={props.ListEmptyComponent}
+      ListFooterComponent={props.ListFooterComponent}
+      onEndReached={props.onEndReached}
+      onEndReachedThreshold={props.onEndReachedThreshold}
+    />
+  );
 }
 
 /** The same cards in a bare two-column `FlatList`: the benchmark's baseline grid. */

@@ -1,5 +1,4 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,8 @@ import { ColorThemes } from '@/config/colors';
 import { peopleColors } from '@/config/peopleTheme';
 import { setSp, setWidth } from '@/utils/screen';
 import { assetImage } from '@/widgets/assetImages';
+
+import { CardPicture } from './cardPicture';
 
 /** A grid column: the tab view's inset of 24 each side and 24 between the columns. */
 export const CARD_WIDTH = setWidth((750 - 24 * 2 - 24) / 2);
@@ -40,9 +41,6 @@ export const PersonCard = memo(function PersonCard({ person, viewerSex, onOpen }
       : assetImage(
           viewerSex === 'F' ? 'assets/images/man_default.png' : 'assets/images/woman_default.png',
         );
-  const onLoad = ({ source: loaded }: ImageLoadEventData) => {
-    if (loaded.width > 0 && loaded.height > 0) setAspect(loaded.height / loaded.width);
-  };
   const name = person.nickName ?? '';
   return (
     <Pressable
@@ -53,15 +51,7 @@ export const PersonCard = memo(function PersonCard({ person, viewerSex, onOpen }
       onPress={() => onOpen(person.id)}
     >
       <View style={[styles.picture, { height: CARD_WIDTH * aspect }]}>
-        <Image
-          accessibilityLabel=""
-          source={source}
-          style={styles.fill}
-          contentFit="cover"
-          cachePolicy="disk"
-          transition={3000}
-          onLoad={onLoad}
-        />
+        <CardPicture source={source} onSize={(size) => setAspect(size.height / size.width)} />
         <View style={styles.bar}>
           <View style={styles.status}>
             <View
@@ -127,7 +117,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: peopleColors.pictureGround,
   },
-  fill: { ...StyleSheet.absoluteFill },
   bar: {
     position: 'absolute',
     top: 0,

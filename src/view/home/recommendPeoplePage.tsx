@@ -26,6 +26,9 @@ interface Props {
 
 const selectSex = (store: UserInfo) => store.user?.sex ?? '';
 const keyOf = (person: PersonRecord, index: number) => `${person.id}:${index}`;
+// the same values from draw to draw, so that a redraw before the first cards leaves the grid
+const NO_PEOPLE: readonly PersonRecord[] = [];
+const LOADING = <Loading />;
 
 /**
  * "推荐": the recommended members as a staggered grid, 20 a page. When no position is stored it
@@ -85,12 +88,12 @@ export const RecommendPeoplePage = memo(function RecommendPeoplePage({
       <RefreshView
         testID="RecommendPeoplePage.list"
         style={styles.grid}
-        data={loaded ? list.data : []}
+        data={loaded ? list.data : NO_PEOPLE}
         renderItem={renderItem}
         keyExtractor={keyOf}
         onRefresh={list.onRefresh}
         onLoading={list.onLoading}
-        ListEmptyComponent={loaded ? null : <Loading />}
+        ListEmptyComponent={loaded ? null : LOADING}
         renderList={renderGrid}
       />
     </View>

@@ -6,6 +6,7 @@ import {
   type ReactElement,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -13,6 +14,7 @@ import {
   ActivityIndicator,
   FlatList,
   type FlatListProps,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -24,7 +26,7 @@ import {
 
 import { ColorThemes } from '@/config/colors';
 import { palette } from '@/config/theme';
-import { useExternalStore } from '@/utils/externalStore';
+import { shallowEqual, useExternalStore } from '@/utils/externalStore';
 
 import { CAN_PULL, PULL_CONTROL } from './canPull';
 import {
@@ -46,6 +48,7 @@ import {
   type HeaderState,
   RefreshController,
   type RefreshHandlers,
+  type RefreshState,
 } from './refreshController';
 
 export type RefreshViewProps<T> = Omit<
@@ -100,18 +103,18 @@ function HeaderIcon({ state }: { state: HeaderIndicator }) {
  * reloads.
  */
 function RefreshHeader({
-  state,
+  controller,
   pulled,
   lastUpdated,
-  onPress,
   testID,
 }: {
-  state: HeaderState;
+  controller: RefreshController;
   pulled: number;
   lastUpdated: string;
-  onPress: () => void;
   testID: string;
 }) {
+  const state = useExternalStore(controller, selectHeader);
+  const onPress = controller.requestRefresh;
   const shown = headerIndicator(state, pulled);
   const offstage = state === 'idle' && CAN_PULL;
   // In the browser the resting header is not drawn: it shows while pulled and while reloading.
@@ -133,16 +136,17 @@ function RefreshHeader({
 }
 
 function RefreshFooter({
-  state,
+  controller,
   pulled,
   onPress,
   testID,
 }: {
-  state: FooterState;
+  controller: RefreshController;
   pulled: number;
   onPress: () => void;
   testID: string;
 }) {
+  const state = useExternalStore(controller, selectFooter);
   const shown = footerIndicator(state, pulled);
   return (
     <Pressable
@@ -189,7 +193,9 @@ export function RefreshView<T>({
 }: RefreshViewProps<T>): ReactElement {
   const [controller] = useState(() => new RefreshController());
   const [lastUpdated] = useState(() => lastUpdatedText(new Date()));
-  const state = useExternalStore(controller);
+  // The header and the footer follow the controller themselves: a reload that starts or ends
+  // redraws them, not the list (a masonry list measures its box again on every draw).
+  const view = useExternalStore(controller, selectView, shallowEqual);
   // Redraws only when a pull crosses a trigger, not on every scroll frame.
   const [overscroll, setOverscroll] = useState<Overscroll>(NO_OVERSCROLL);
   const handlers = useRef<RefreshHandlers>({ onRefresh, onLoading });
@@ -249,52 +255,27 @@ export function RefreshView<T>({
   const count = data?.length ?? 0;
   // An empty list after a failed reload offers its retry. Pull-up is offered on an empty list
   // too (a pull past its end); its footer shows there once it has something to say.
-  const retry = count === 0 && state.header === 'idle' && state.refreshFailed;
-  const showFooter = !retry && (count > 0 || state.footer !== 'idle');
+  const retry = count === 0 && view.failedAtRest;
+  const showFooter = !retry && (count > 0 || view.footerBusy);
 
-  const empty = retry ? (
-    <Pressable testID={`${testID}.retry`} style={styles.retry} onPress={controller.requestRefresh}>
-      <Text style={styles.footerText}>{FOOTER_TEXTS.failed}</Text>
-    </Pressable>
-  ) : (
-    ListEmptyComponent
-  );
+  // What the handlers below read when they run: the latest draw's, so they stay the same
+  // functions from draw to draw and a list that compares its props is not drawn again for them.
+  const latest = useRef({
+    count,
+    onScreen,
+    onScroll,
+    onScrollEndDrag,
+    onLayout,
+    onContentSizeChange,
+  });
+  useEffect(() => {
+    latest.current = { count, onScreen, onScroll, onScrollEndDrag, onLayout, onContentSizeChange };
+  });
 
-  const trackPull = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    const last = metrics.current;
-    metrics.current = {
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-      scrolled: last.scrolled || contentOffset.y !== last.offset,
-    };
-    const pulled = overscrollOf(event.nativeEvent);
-    const top = pulled.top >= HEADER_TRIGGER ? HEADER_TRIGGER : 0;
-    const end = pulled.end >= FOOTER_TRIGGER ? FOOTER_TRIGGER : 0;
-    setOverscroll((known) => (known.top === top && known.end === end ? known : { top, end }));
-    // The list's own end event comes once per content length: a scroll to the end asks too
-    // (a pull past the end loads on release instead).
-    if (pulled.end === 0) endReached();
-    onScroll?.(event);
-  };
-
-  const loadMore = () => {
+  const loadMore = useCallback(() => {
     metrics.current = { ...metrics.current, scrolled: false };
     controller.requestLoading();
-  };
-
-  // Letting go past a trigger reloads or loads more; on Android the platform's control reloads.
-  const release = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const pulled = overscrollOf(event.nativeEvent);
-    if (pulled.top >= HEADER_TRIGGER) {
-      controller.requestRefresh();
-    } else if (pulled.end >= FOOTER_TRIGGER) {
-      loadMore();
-    }
-    setOverscroll(NO_OVERSCROLL);
-    onScrollEndDrag?.(event);
-  };
+  }, [controller]);
 
   /**
    * The end of the list reached by scrolling: the next page, only while the list is on screen
@@ -302,21 +283,132 @@ export function RefreshView<T>({
    * really near the bottom of its box. A list that no one scrolled, or whose box has no height
    * yet, asks for nothing: the pull-up and the footer's tap remain.
    */
-  function endReached() {
+  const endReached = useCallback(() => {
     const { offset, viewport, content, scrolled } = metrics.current;
     const near = viewport > 0 && content - (offset + viewport) <= viewport * END_NEAR;
     // A list as tall as its content does not scroll itself (the page around it does): its end
     // is wherever the list's own end event says.
     const unbounded = viewport > 0 && content > 0 && content <= viewport + 1;
     const reached = unbounded || (scrolled && near);
-    if (count > 0 && state.footer === 'idle' && reached && onScreen()) loadMore();
-  }
+    const idle = controller.getState().footer === 'idle';
+    if (latest.current.count > 0 && idle && reached && latest.current.onScreen()) loadMore();
+  }, [controller, loadMore]);
+
+  const trackPull = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const last = metrics.current;
+      metrics.current = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+        scrolled: last.scrolled || contentOffset.y !== last.offset,
+      };
+      const pulled = overscrollOf(event.nativeEvent);
+      const top = pulled.top >= HEADER_TRIGGER ? HEADER_TRIGGER : 0;
+      const end = pulled.end >= FOOTER_TRIGGER ? FOOTER_TRIGGER : 0;
+      setOverscroll((known) => (known.top === top && known.end === end ? known : { top, end }));
+      // The list's own end event comes once per content length: a scroll to the end asks too
+      // (a pull past the end loads on release instead).
+      if (pulled.end === 0) endReached();
+      latest.current.onScroll?.(event);
+    },
+    [endReached],
+  );
+
+  // Letting go past a trigger reloads or loads more; on Android the platform's control reloads.
+  const release = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const pulled = overscrollOf(event.nativeEvent);
+      if (pulled.top >= HEADER_TRIGGER) {
+        controller.requestRefresh();
+      } else if (pulled.end >= FOOTER_TRIGGER) {
+        loadMore();
+      }
+      setOverscroll(NO_OVERSCROLL);
+      latest.current.onScrollEndDrag?.(event);
+    },
+    [controller, loadMore],
+  );
+
+  const laidOut = useCallback((event: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
+    latest.current.onLayout?.(event);
+  }, []);
+
+  const contentSized = useCallback((width: number, height: number) => {
+    metrics.current = { ...metrics.current, content: height };
+    latest.current.onContentSizeChange?.(width, height);
+  }, []);
+
+  const listStyle = useMemo(() => [styles.list, style], [style]);
+  const refreshControl = useMemo(
+    () =>
+      PULL_CONTROL ? (
+        <RefreshControl
+          refreshing={false}
+          onRefresh={controller.requestRefresh}
+          colors={[ColorThemes.defaultColor]}
+          tintColor={palette.text.weak}
+        />
+      ) : undefined,
+    [controller],
+  );
+  const pulledTop = Math.max(overscroll.top, webPull);
+  const callerHeader = listProps.ListHeaderComponent;
+  const header = useMemo(
+    () => (
+      <>
+        <RefreshHeader
+          controller={controller}
+          pulled={pulledTop}
+          lastUpdated={lastUpdated}
+          testID={testID}
+        />
+        {slot(callerHeader)}
+      </>
+    ),
+    [controller, pulledTop, lastUpdated, testID, callerHeader],
+  );
+  const callerFooter = listProps.ListFooterComponent;
+  const pulledEnd = overscroll.end;
+  const footer = useMemo(
+    () => (
+      <>
+        {slot(callerFooter)}
+        {showFooter ? (
+          <RefreshFooter
+            controller={controller}
+            pulled={pulledEnd}
+            onPress={loadMore}
+            testID={testID}
+          />
+        ) : null}
+      </>
+    ),
+    [callerFooter, showFooter, controller, pulledEnd, loadMore, testID],
+  );
+  const empty = useMemo(
+    () =>
+      retry ? (
+        <Pressable
+          testID={`${testID}.retry`}
+          style={styles.retry}
+          onPress={controller.requestRefresh}
+        >
+          <Text style={styles.footerText}>{FOOTER_TEXTS.failed}</Text>
+        </Pressable>
+      ) : (
+        ListEmptyComponent
+      ),
+    [retry, testID, controller, ListEmptyComponent],
+  );
 
   const props: FlatListProps<T> = {
     testID,
     // Busy until the first reload has ended, and while any reload runs.
-    'aria-busy': !state.settled || state.header === 'refreshing',
-    style: [styles.list, style],
+    'aria-busy': view.busy,
+    style: listStyle,
     data,
     ...listProps,
     // The wrapper reads only steps (a trigger crossed, the end near): the list's own pace of
@@ -324,48 +416,12 @@ export function RefreshView<T>({
     scrollEventThrottle: listProps.scrollEventThrottle ?? SCROLL_EVENT_MS,
     onScroll: trackPull,
     onScrollEndDrag: release,
-    onLayout: (event) => {
-      metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
-      onLayout?.(event);
-    },
-    onContentSizeChange: (width, height) => {
-      metrics.current = { ...metrics.current, content: height };
-      onContentSizeChange?.(width, height);
-    },
-    refreshControl: PULL_CONTROL ? (
-      <RefreshControl
-        refreshing={false}
-        onRefresh={controller.requestRefresh}
-        colors={[ColorThemes.defaultColor]}
-        tintColor={palette.text.weak}
-      />
-    ) : undefined,
-    ListHeaderComponent: (
-      <>
-        <RefreshHeader
-          state={state.header}
-          pulled={Math.max(overscroll.top, webPull)}
-          lastUpdated={lastUpdated}
-          onPress={controller.requestRefresh}
-          testID={testID}
-        />
-        {slot(listProps.ListHeaderComponent)}
-      </>
-    ),
+    onLayout: laidOut,
+    onContentSizeChange: contentSized,
+    refreshControl,
+    ListHeaderComponent: header,
     ListEmptyComponent: empty,
-    ListFooterComponent: (
-      <>
-        {slot(listProps.ListFooterComponent)}
-        {showFooter ? (
-          <RefreshFooter
-            state={state.footer}
-            pulled={overscroll.end}
-            onPress={loadMore}
-            testID={testID}
-          />
-        ) : null}
-      </>
-    ),
+    ListFooterComponent: footer,
     onEndReachedThreshold: END_NEAR,
     onEndReached: endReached,
   };
@@ -375,6 +431,18 @@ export function RefreshView<T>({
     <FlatList {...props} ref={takeList} />
   );
 }
+
+/** What the wrapper itself draws from the controller's state (the header and footer aside). */
+function selectView(state: RefreshState) {
+  return {
+    busy: !state.settled || state.header === 'refreshing',
+    failedAtRest: state.header === 'idle' && state.refreshFailed,
+    footerBusy: state.footer !== 'idle',
+  };
+}
+
+const selectHeader = (state: RefreshState): HeaderState => state.header;
+const selectFooter = (state: RefreshState): FooterState => state.footer;
 
 /** How often a scrolling list reports its offset (the `FlatList`'s own default). */
 const SCROLL_EVENT_MS = 50;
