@@ -17,24 +17,28 @@ const noSeparators = {
  */
 export const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 
-type GridProps<T> = Pick<
-  FlatListProps<T>,
-  | 'testID'
-  | 'style'
-  | 'data'
-  | 'renderItem'
-  | 'keyExtractor'
-  | 'onScroll'
-  | 'onScrollEndDrag'
-  | 'onLayout'
-  | 'onContentSizeChange'
-  | 'refreshControl'
-  | 'ListHeaderComponent'
-  | 'ListEmptyComponent'
-  | 'ListFooterComponent'
-  | 'onEndReached'
-  | 'onEndReachedThreshold'
-> & { listRef: (list: unknown) => void };
+/** What the grid takes of the wrapper's list props. */
+const GRID_PROPS = [
+  'testID',
+  'style',
+  'data',
+  'renderItem',
+  'keyExtractor',
+  'onScroll',
+  'onScrollEndDrag',
+  'onLayout',
+  'onContentSizeChange',
+  'refreshControl',
+  'ListHeaderComponent',
+  'ListEmptyComponent',
+  'ListFooterComponent',
+  'onEndReached',
+  'onEndReachedThreshold',
+] as const;
+
+type GridProps<T> = Pick<FlatListProps<T>, (typeof GRID_PROPS)[number]> & {
+  listRef: (list: unknown) => void;
+};
 
 /**
  * The grid, drawn again only when one of its own props changes: FlashList measures its box on
@@ -45,9 +49,10 @@ const MasonryGrid = memo(function MasonryGrid<T>({
   listRef,
   data,
   renderItem,
+  keyExtractor,
   onEndReached,
   style,
-  ...props
+  ...passed
 }: GridProps<T>): ReactElement {
   const rows = Array.isArray(data) ? data : Array.from(data ?? []);
   const [shown, setShown] = useState(false);
@@ -69,27 +74,18 @@ const MasonryGrid = memo(function MasonryGrid<T>({
   const endReached = useCallback(() => onEndReached?.({ distanceFromEnd: 0 }), [onEndReached]);
   return (
     <FlashList<T>
+      {...passed}
       ref={listRef}
-      testID={props.testID}
       style={flatStyle}
       data={rows}
       renderItem={renderCell}
-      keyExtractor={props.keyExtractor ?? undefined}
+      keyExtractor={keyExtractor ?? undefined}
       masonry
       numColumns={2}
       drawDistance={shown ? DRAW_DISTANCE : 0}
       // FlashList places its cells from the scroll offset: every frame's offset keeps it filled.
       scrollEventThrottle={16}
-      onScroll={props.onScroll}
-      onScrollEndDrag={props.onScrollEndDrag}
-      onLayout={props.onLayout}
-      onContentSizeChange={props.onContentSizeChange}
-      refreshControl={props.refreshControl}
-      ListHeaderComponent={props.ListHeaderComponent}
-      ListEmptyComponent={props.ListEmptyComponent}
-      ListFooterComponent={props.ListFooterComponent}
       onEndReached={endReached}
-      onEndReachedThreshold={props.onEndReachedThreshold}
     />
   );
 }) as <T>(props: GridProps<T>) => ReactElement;
@@ -102,24 +98,11 @@ export function renderMasonry<T>(
   props: FlatListProps<T>,
   ref: (list: unknown) => void,
 ): ReactElement {
+  const taken = Object.fromEntries(GRID_PROPS.map((name) => [name, props[name]]));
   return (
     <MasonryGrid<T>
+      {...(taken as Pick<FlatListProps<T>, (typeof GRID_PROPS)[number]>)}
       listRef={ref}
-      testID={props.testID}
-      style={props.style}
-      data={props.data}
-      renderItem={props.renderItem}
-      keyExtractor={props.keyExtractor}
-      onScroll={props.onScroll}
-      onScrollEndDrag={props.onScrollEndDrag}
-      onLayout={props.onLayout}
-      onContentSizeChange={props.onContentSizeChange}
-      refreshControl={props.refreshControl}
-      ListHeaderComponent={props.ListHeaderComponent}
-      ListEmptyComponent={props.ListEmptyComponent}
-      ListFooterComponent={props.ListFooterComponent}
-      onEndReached={props.onEndReached}
-      onEndReachedThreshold={props.onEndReachedThreshold}
     />
   );
 }

@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+
+import { domRoot } from '@/testing/domRoot';
 
 import { CardPicture } from '../cardPicture.web';
 
@@ -10,21 +11,10 @@ jest.mock('../cardImageView', () => ({
   CardImageView: () => <span data-testid="CardPicture.view" />,
 }));
 
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const { host, render } = domRoot();
 
 const draw = (source: object | number | null, onSize = jest.fn()) => {
-  act(() => root.render(<CardPicture source={source as { uri: string }} onSize={onSize} />));
+  render(<CardPicture source={source as { uri: string }} onSize={onSize} />);
   return onSize;
 };
 
@@ -40,8 +30,8 @@ function load(img: HTMLImageElement, width: number, height: number) {
 describe('a card picture in the browser', () => {
   test('is one picture filling the card, hidden until it has loaded, then fading in', () => {
     const onSize = draw({ uri: 'https://cdn.example/a.jpg' });
-    expect(host.children).toHaveLength(1);
-    const img = host.querySelector('img')!;
+    expect(host().children).toHaveLength(1);
+    const img = host().querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://cdn.example/a.jpg');
     expect(img.alt).toBe('');
     expect(img.style).toMatchObject({
@@ -61,7 +51,7 @@ describe('a card picture in the browser', () => {
 
   test('a picture without a size tells the card nothing', () => {
     const onSize = draw({ uri: '/assets/woman_default.png' });
-    load(host.querySelector('img')!, 0, 0);
+    load(host().querySelector('img')!, 0, 0);
     expect(onSize).not.toHaveBeenCalled();
   });
 
@@ -70,7 +60,7 @@ describe('a card picture in the browser', () => {
     ['a picture the build lacks', null],
   ])('%s keeps the image view', (_case, source) => {
     draw(source);
-    expect(host.querySelector('img')).toBeNull();
-    expect(host.querySelector('[data-testid="CardPicture.view"]')).not.toBeNull();
+    expect(host().querySelector('img')).toBeNull();
+    expect(host().querySelector('[data-testid="CardPicture.view"]')).not.toBeNull();
   });
 });
