@@ -99,15 +99,8 @@ const FeedbackPage = laterPage('profile', 'FeedbackPage');
 const CancellationPage = laterPage('profile', 'CancellationPage');
 
 // The splash and the two pages it opens are one page, so that the splash can draw the page it
-// opens beneath it while it holds and then become that page. The sign-in choice is read when
-// drawn (the browser build requires a module where it is first used), so a signed-in start never
-// evaluates it.
-const StartStage = startStage({
-  Bootstrap,
-  get '/LoginTypePage'() {
-    return LoginTypePage;
-  },
-});
+// opens beneath it while it holds and then become that page.
+const StartStage = startStage({ Bootstrap, '/LoginTypePage': LoginTypePage });
 
 // Screens receive their navigation props; each page types its own.
 
