@@ -40,7 +40,16 @@ export const frameWarmUp: readonly (() => unknown)[] = [
   () => FlashList,
   () => renderGrid,
   () => Image,
-  () => [FontAwesome, FontAwesome5, MaterialIcons],
+  // the fonts of the frame's icons, loaded while the splash holds: an icon whose font is in draws
+  // its glyph in the hidden first draw, where it would draw an empty text until it had mounted
+  // at the decision and then draw again once its font came
+  () => [
+    FontAwesome.loadFont().catch(() => undefined),
+    FontAwesome5.StyledIconSet('solid')
+      .loadFont()
+      .catch(() => undefined),
+    MaterialIcons,
+  ],
   () => RefreshView,
   () => useQuery,
   () => readPersonPage,
