@@ -13,6 +13,7 @@ import { afterNextPaint } from '@/utils/afterNextPaint';
 import { logger } from '@/utils/logger';
 import { setSignInExpiredHandler } from '@/utils/signInExpiry';
 import { removeStartShell, startShellShownAt } from '@/utils/startShell';
+import { warmUpNavigator } from '@/view/start/navigatorWarmUp';
 import { noteSplashDrawn } from '@/view/start/splashClock';
 import { SplashLook } from '@/view/start/splashLook';
 import { RootView } from '@/widgets/rootView';
@@ -56,7 +57,8 @@ function Entry() {
     afterNextPaint(() => {
       startUp()
         .catch(() => logger.error('start-up failed'))
-        .finally(() => afterNextPaint(() => setReady(true)));
+        // the navigator's modules and route table in small tasks, then its mount
+        .finally(() => afterNextPaint(() => warmUpNavigator(() => setReady(true))));
     });
   }, []);
   return ready ? (

@@ -18,6 +18,7 @@ import { readSignature } from '@/api/records/signIn';
 import { startNetworkToasts } from '@/config/networkToasts';
 import { startImBridge } from '@/session/imBridge';
 import { Http } from '@/utils/http';
+import { runInSteps } from '@/utils/inSteps';
 import { HomePage } from '@/view/home/homePage';
 import { NewPeoplePage } from '@/view/home/nearPeopleList';
 import { renderGrid } from '@/view/home/peopleGrid';
@@ -75,21 +76,5 @@ export function warmUpInSteps(
   steps: readonly (() => unknown)[] = frameWarmUp,
   done: () => void = noteFrameWarmed,
 ): () => void {
-  let next = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
-    const step = steps[next++];
-    if (step === undefined) {
-      done();
-      return;
-    }
-    try {
-      step();
-    } catch {
-      // evaluated again, and reported, when the frame draws it
-    }
-    timer = setTimeout(run, 0);
-  };
-  timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
+  return runInSteps(steps, done);
 }
