@@ -14,6 +14,11 @@ interface Props {
   testID?: string;
   /** How long the picture fades in once it has loaded; 0 (the default): shown at once. */
   fadeMs?: number;
+  /**
+   * Fetched as soon as it is in the page, even drawn hidden (a page prepared beneath the splash);
+   * otherwise only once it is near the screen.
+   */
+  eager?: boolean;
   onLoad?: (size: NaturalSize) => void;
   onError?: () => void;
 }
@@ -25,7 +30,16 @@ interface Props {
  * picture in every row or card, and the browser walks every layer again in each frame's painting
  * and hit test.
  */
-export function CoverImage({ uri, style, label, testID, fadeMs = 0, onLoad, onError }: Props) {
+export function CoverImage({
+  uri,
+  style,
+  label,
+  testID,
+  fadeMs = 0,
+  eager = false,
+  onLoad,
+  onError,
+}: Props) {
   const [loaded, setLoaded] = useState(false);
   const fades = fadeMs > 0;
   const shown: CSSProperties = {
@@ -46,7 +60,7 @@ export function CoverImage({ uri, style, label, testID, fadeMs = 0, onLoad, onEr
       alt={label}
       data-testid={testID}
       style={shown}
-      loading="lazy"
+      loading={eager ? 'eager' : 'lazy'}
       draggable={false}
       onLoad={took}
       onError={onError}

@@ -1,10 +1,16 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorThemes } from '@/config/colors';
 import { fontSizes, palette } from '@/config/theme';
 import { setHeight, setSp, setWidth } from '@/utils/screen';
 
+import { TabIcon } from './tabIcon';
 import { type TabItem, tabPicture } from './tabItems';
+
+/** A bar item's picture. */
+const ICON_WIDTH = setHeight(80);
+const ICON_HEIGHT = 20;
+const INVITE_ICON = setHeight(90);
 
 /** Height of the bar's items (the platform bar's usual 56), without the bottom inset. */
 export const TAB_BAR_HEIGHT = 56;
@@ -50,10 +56,10 @@ export function TabBar({ items, selected, badgeCount, bottomInset, onSelect }: B
             aria-label={item.label === '' ? '邀请' : item.label}
           >
             <View>
-              <Image
+              <TabIcon
                 source={tabPicture(item.image, isSelected)}
-                style={styles.icon}
-                resizeMode="cover"
+                width={ICON_WIDTH}
+                height={ICON_HEIGHT}
                 testID={`Bootstrap.tab.${item.index}.icon${isSelected ? '.active' : ''}`}
               />
               {item.index === item.badgeIndex ? <Badge count={badgeCount} /> : null}
@@ -79,9 +85,11 @@ export function InviteButton({ onPress }: { onPress: () => void }) {
         role="button"
         aria-label="邀请送VIP"
       >
-        <Image
+        <TabIcon
           source={require('../../../assets/images/share_icon.png')}
-          style={styles.inviteIcon}
+          width={INVITE_ICON}
+          height={INVITE_ICON}
+          testID="Bootstrap.invite.icon"
         />
         <Text style={styles.inviteText}>邀请送VIP</Text>
       </Pressable>
@@ -111,7 +119,6 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { height: 20, width: setHeight(80) },
   label: { fontSize: setSp(24), marginTop: 2 },
   selected: { color: ColorThemes.defaultColor },
   unselected: { color: ColorThemes.defaultAppBarColor },
@@ -146,7 +153,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: INVITE_PADDING,
   },
-  inviteIcon: { height: setHeight(90), width: setHeight(90) },
   inviteText: {
     color: ColorThemes.defaultColor,
     fontSize: setSp(fontSizes.tiny),
