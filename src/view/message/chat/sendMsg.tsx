@@ -2,20 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { chatColors } from '@/config/chatTheme';
-import { Avatar } from '@/widgets/avatar';
 
 import { getMessageTime, getShowName } from '../messageText';
 import { FixPosition } from './component/fixPosition';
+import { RowAvatar } from './rowAvatar';
 import { Content, StatusLine, text } from './rowContent';
-import { AVATAR, BUBBLE, faceOf, fillsBubble, rowLabel, type RowProps, sameRow } from './rowFacts';
-
-/**
- * The sender's face. A reused cell that draws the next message of the same sender keeps its
- * picture as it is: in a one-to-one chat the faces are two.
- */
-const RowAvatar = memo(function RowAvatar({ url }: { url: string }) {
-  return <Avatar avtarUrl={url} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />;
-});
+import { BUBBLE, faceOf, fillsBubble, rowLabel, type RowProps, sameRow } from './rowFacts';
 
 /** The name line; kept as it is by a reused cell that draws the same sender's next message. */
 const RowName = memo(function RowName({ name }: { name: string }) {

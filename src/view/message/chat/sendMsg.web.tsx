@@ -2,12 +2,12 @@ import { memo } from 'react';
 
 import { chatColors } from '@/config/chatTheme';
 import { type ImMessage } from '@/platform/im';
-import { Avatar } from '@/widgets/avatar';
 
 import { getMessageTime, getShowName, statusLine } from '../messageText';
 import { FixPosition } from './component/fixPosition';
+import { RowAvatar } from './rowAvatar';
 import { Content, StatusLine } from './rowContent';
-import { AVATAR, BUBBLE, faceOf, fillsBubble, rowLabel, type RowProps, sameRow } from './rowFacts';
+import { BUBBLE, faceOf, fillsBubble, rowLabel, type RowProps, sameRow } from './rowFacts';
 
 /**
  * The browser's message row: the phone row's look drawn from plain elements. A chat list draws
@@ -113,14 +113,6 @@ function Status({ message }: { message: ImMessage }) {
     </div>
   );
 }
-
-/**
- * The sender's face. A reused cell that draws the next message of the same sender keeps its
- * picture as it is: in a one-to-one chat the faces are two.
- */
-const RowAvatar = memo(function RowAvatar({ url }: { url: string }) {
-  return <Avatar avtarUrl={url} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />;
-});
 
 function bubbleClass(own: boolean, media: boolean): string {
   if (own) return media ? css.ownMediaBubble : css.ownBubble;
