@@ -1,3 +1,4 @@
+import { type QueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
@@ -10,11 +11,11 @@ import { type Position, readStoredPosition, takeLocationFix } from '@/session/po
 import { UserInfo, useStoreSelector } from '@/store';
 import { setWidth } from '@/utils/screen';
 import { Loading } from '@/widgets/loading';
-import { RefreshView } from '@/widgets/refresh_view';
+import { RefreshView, startPagedList } from '@/widgets/refresh_view';
 
 import { renderGrid } from './peopleGrid';
 import { PersonCard } from './personCard';
-import { usePeopleList } from './usePeopleList';
+import { peoplePage, type PeopleRequest, usePeopleList } from './usePeopleList';
 
 interface Props {
   /** The home tab's position; null while it has none. */
@@ -29,6 +30,26 @@ const keyOf = (person: PersonRecord, index: number) => `${person.id}:${index}`;
 // the same values from draw to draw, so that a redraw before the first cards leaves the grid
 const NO_PEOPLE: readonly PersonRecord[] = [];
 const LOADING = <Loading />;
+
+/** The list's request with a position, or without one (lat and lon as null). */
+const recommended =
+  (at: Position | null): PeopleRequest =>
+  (pageNo, pageSize) =>
+    searchByTop({
+      pageNo,
+      pageSize,
+      lat: at?.lat ?? null,
+      lon: at?.lon ?? null,
+      searchParams: {},
+    });
+
+/**
+ * The list's first load as the page asks for it when it is first drawn (the home has no
+ * position yet then), started before the page is drawn: the page takes it as its own.
+ */
+export function startRecommendedList(queryClient: QueryClient): void {
+  startPagedList(queryClient, queryKeys.people.recommended(null), peoplePage(recommended(null)));
+}
 
 /**
  * "推荐": the recommended members as a staggered grid, 20 a page. When no position is stored it
@@ -46,18 +67,9 @@ export const RecommendPeoplePage = memo(function RecommendPeoplePage({
 
   // asked for twice at the start (before the position and with it): each reply replaces the
   // cards as it comes, so the first cards need not wait for the second
-  const list = usePeopleList(
-    queryKeys.people.recommended(at),
-    (pageNo, pageSize) =>
-      searchByTop({
-        pageNo,
-        pageSize,
-        lat: at?.lat ?? null,
-        lon: at?.lon ?? null,
-        searchParams: {},
-      }),
-    { showsEarlierKey: true },
-  );
+  const list = usePeopleList(queryKeys.people.recommended(at), recommended(at), {
+    showsEarlierKey: true,
+  });
   const { loaded } = list;
   // the frame builds its hidden tabs once the first cards (or the first load's failure) are drawn
   useFirstContentDrawn(list.settled);

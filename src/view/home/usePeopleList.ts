@@ -20,11 +20,13 @@ export function usePeopleList(
   request: PeopleRequest,
   options: Pick<PagedListOptions, 'showsEarlierKey'> = {},
 ) {
-  return usePagedList<PersonRecord>(
-    async (pageNo, pageSize) => {
-      const outcome = await settleReply(request(pageNo, pageSize), readPersonPage);
-      return outcome.kind === 'ok' ? outcome.data : null;
-    },
-    { key, ...options },
-  );
+  return usePagedList<PersonRecord>(peoplePage(request), { key, ...options });
+}
+
+/** One page of a people list: its rows, or null for a reply the list cannot use. */
+export function peoplePage(request: PeopleRequest) {
+  return async (pageNo: number, pageSize: number) => {
+    const outcome = await settleReply(request(pageNo, pageSize), readPersonPage);
+    return outcome.kind === 'ok' ? outcome.data : null;
+  };
 }

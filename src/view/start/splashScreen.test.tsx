@@ -8,6 +8,13 @@ import { Storage, StorageKeys } from '@/utils/storage';
 
 import { LATER_START_MS, SPLASH_DELAY_MS, SplashScreen } from './splashScreen';
 
+// whether the frame's code has come by the decision: not unless a test says so
+jest.mock('@/router/later', () => ({
+  ...jest.requireActual('@/router/later'),
+  arrivedLaterChunk: jest.fn(() => undefined),
+}));
+const { arrivedLaterChunk } = jest.requireMock<{ arrivedLaterChunk: jest.Mock }>('@/router/later');
+
 const storage = new Storage();
 
 const ROUTE = { key: 'SplashScreen-1', name: 'SplashScreen' };
@@ -62,6 +69,20 @@ describe('the three-second decision', () => {
     await act(async () => jest.advanceTimersByTime(1));
     await waitFor(() => expect(opened(navigation)).toEqual([next]));
   });
+});
+
+it('signed in with the frame in: its first requests start at the decision, the frame a task later', async () => {
+  await storage.add(StorageKeys.TOKEN, 'any-text');
+  const startFrameRequests = jest.fn();
+  arrivedLaterChunk.mockReturnValue({ arrivedArea: () => ({ startFrameRequests }) });
+  const navigation = renderSplash();
+
+  await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+  expect(startFrameRequests).toHaveBeenCalledTimes(1);
+  expect(navigation.dispatch).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(0));
+  expect(opened(navigation)).toEqual(['Bootstrap']);
+  expect(startFrameRequests).toHaveBeenCalledTimes(1);
 });
 
 it('stores a push registration id that arrives after the decision', async () => {

@@ -7,7 +7,7 @@ import { handleInstall, handleWakeUp } from '@/platform/install/installHandler';
 import { startPush } from '@/platform/push/startPush';
 import { VendorSettings } from '@/platform/push/vendorSettings';
 import { whenFrameWarmed } from '@/router/frameWarmed';
-import { laterChunk } from '@/router/later';
+import { arrivedLaterChunk, laterChunk } from '@/router/later';
 import { type PendingPage, type RootStackParamList } from '@/router/params';
 import { resetStackToPages } from '@/router/resetStack';
 import { liveProof } from '@/session/registrationProof';
@@ -95,6 +95,7 @@ export function SplashScreen({ navigation, route, onPrepare }: Props) {
         logger.warn('stored sign-in token could not be read');
         return [{ name: '/LoginTypePage' }];
       });
+    let revealTimer: ReturnType<typeof setTimeout> | undefined;
     const timer = setTimeout(() => {
       void pages.then((list) => {
         const [only] = list;
@@ -103,7 +104,15 @@ export function SplashScreen({ navigation, route, onPrepare }: Props) {
           // not tied to this screen: the splash is gone by then
           setTimeout(initImSdk, LATER_START_MS);
         } else if (list.length === 1 && only?.name === 'Bootstrap') {
-          open(only.name);
+          // The frame's first requests leave now, its draw a task later: their replies are on
+          // their way while the frame is shown (its code has come when it was drawn beneath).
+          const frame = arrivedLaterChunk()?.arrivedArea('home');
+          if (frame === undefined) {
+            open(only.name);
+          } else {
+            frame.startFrameRequests();
+            revealTimer = setTimeout(() => open('Bootstrap'), 0);
+          }
         } else {
           resetStackToPages(list);
         }
@@ -140,6 +149,7 @@ export function SplashScreen({ navigation, route, onPrepare }: Props) {
     return () => {
       left = true;
       clearTimeout(timer);
+      clearTimeout(revealTimer);
       cancelIm();
       cancelPrepare?.();
     };

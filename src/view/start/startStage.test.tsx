@@ -19,6 +19,9 @@ jest.mock('@/router/frameWarmed', () => ({
     return () => undefined;
   },
 }));
+// the frame's first requests, which the decision starts a task before it shows the frame
+jest.mock('@/router/homeChunk', () => ({ startFrameRequests: jest.fn() }));
+
 const warmFrame = () =>
   act(async () => {
     mockWarm.done = true;
@@ -86,6 +89,7 @@ describe('the page the splash opens is drawn beneath it and shown in its place',
     expect(stack()).toEqual(['SplashScreen']);
 
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+    await act(async () => jest.advanceTimersByTime(0));
     // the same page, now started, is the only one, shown as it was drawn
     expect(stack()).toEqual([route]);
     expect(life[page]).toEqual({ created: 1, drawn: 1, started: 1 });
@@ -98,6 +102,7 @@ describe('the page the splash opens is drawn beneath it and shown in its place',
     await new Storage().add(StorageKeys.TOKEN, 'a-token');
     renderWithNavigator('SplashScreen', { SplashScreen: Stage, Bootstrap: Stage });
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS + 100));
+    await act(async () => jest.advanceTimersByTime(0));
     expect(stack()).toEqual(['Bootstrap']);
     expect(life.Frame).toMatchObject({ created: 1, started: 1 });
   });

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { type QueryClient, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { maxVersion } from '@/api/public';
@@ -85,6 +85,22 @@ export async function newerVersion(
   }
 }
 
+/** The query of the newer version, under the one key of the frame's check. */
+function versionQuery(sources: VersionSources = defaultSources) {
+  return {
+    queryKey: queryKeys.public.version(),
+    queryFn: () => newerVersion(sources),
+  };
+}
+
+/**
+ * The frame's version request, started before the frame is drawn: the frame's check, drawn
+ * with the app's own sources, takes it as its own.
+ */
+export function startVersionCheck(queryClient: QueryClient): void {
+  void queryClient.prefetchQuery(versionQuery());
+}
+
 /**
  * The frame's version check: once per frame, an update dialog when the service has a newer
  * version. The dialog opens in the given context; the handle is kept so that one shows at a time.
@@ -96,10 +112,7 @@ export function useVersionCheck(
   const dialogRef = useRef<UpdateDialog | null>(null);
   const [fixedSources] = useState(sources);
   // One check per frame: the frame's query reads the version when the frame is drawn.
-  const newer = useQuery({
-    queryKey: queryKeys.public.version(),
-    queryFn: () => newerVersion(fixedSources),
-  });
+  const newer = useQuery(versionQuery(fixedSources));
 
   useEffect(() => {
     const data = newer.data;

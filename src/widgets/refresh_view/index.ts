@@ -6,4 +6,10 @@ export { BlockCell } from './blockCell';
 export { ListPage } from './listPage';
 export { RefreshController } from './refreshController';
 export { lastUpdatedText, RefreshView, type RefreshViewProps } from './refreshView';
-export { PAGE_SIZE, type PagedListOptions, type PageResult, usePagedList } from './usePagedList';
+export {
+  PAGE_SIZE,
+  type PagedListOptions,
+  type PageResult,
+  startPagedList,
+  usePagedList,
+} from './usePagedList';

@@ -45,6 +45,43 @@ export interface PagedListOptions {
   showsEarlierKey?: boolean;
 }
 
+type FetchPage<T> = (pageNo: number, pageSize: number) => Promise<PageResult<T> | null>;
+
+/** A page as the query holds it: a page the caller could not read fails the load. */
+async function pageOrFailure<T>(fetchPage: FetchPage<T>, pageNo: number, pageSize: number) {
+  const page = await fetchPage(pageNo, pageSize);
+  if (page === null) throw new PageUnavailable();
+  return page;
+}
+
+/** How a paged list's query pages: page 1 first, then the next. */
+const PAGING = {
+  initialPageParam: 1,
+  getNextPageParam: (_last: unknown, _pages: unknown, lastPageParam: number) => lastPageParam + 1,
+  // A reload, whoever starts it, asks for page 1 only and replaces every page.
+  ...({ pages: 1 } as object),
+};
+
+/**
+ * Asks for a paged list's first page before its list is drawn, under the key and with the
+ * request the list will have: the list, once drawn, takes that load as its own first load (its
+ * wrapper's first pull-down waits for it, and nothing is asked for twice). Its failure is the
+ * list's to show, as if the list had asked.
+ */
+export function startPagedList<T>(
+  queryClient: QueryClient,
+  key: QueryKey,
+  fetchPage: FetchPage<T>,
+  pageSize = PAGE_SIZE,
+): void {
+  void queryClient.prefetchInfiniteQuery({
+    queryKey: key,
+    queryFn: ({ pageParam }: { pageParam: number }) =>
+      pageOrFailure(fetchPage, pageParam, pageSize),
+    ...PAGING,
+  });
+}
+
 /** The pages held for `key`, and a subscription to their changes (none without a key). */
 function useHeldPages<T>(queryClient: QueryClient, key: QueryKey | null): Pages<T> | undefined {
   const hash = key === null ? null : hashKey(key);
@@ -80,7 +117,7 @@ function useHeldPages<T>(queryClient: QueryClient, key: QueryKey | null): Pages<
  * is loaded again as by a pull-down, and the rows shown stay until it arrives.
  */
 export function usePagedList<T>(
-  fetchPage: (pageNo: number, pageSize: number) => Promise<PageResult<T> | null>,
+  fetchPage: FetchPage<T>,
   { key, pageSize = PAGE_SIZE, enabled = true, showsEarlierKey = false }: PagedListOptions,
 ) {
   const queryClient = useQueryClient();
@@ -94,18 +131,12 @@ export function usePagedList<T>(
 
   const query = useInfiniteQuery({
     queryKey: key,
-    queryFn: async ({ pageParam }) => {
-      const page = await fetchRef.current(pageParam, pageSize);
-      if (page === null) throw new PageUnavailable();
-      return page;
-    },
-    initialPageParam: 1,
-    getNextPageParam: (_last, _pages, lastPageParam) => lastPageParam + 1,
+    queryFn: ({ pageParam }: { pageParam: number }) =>
+      pageOrFailure(fetchRef.current, pageParam, pageSize),
+    ...PAGING,
     enabled,
     // The rows of the previous key stay on screen until the new key's page 1 arrives.
     placeholderData: keepPreviousData,
-    // A reload, whoever starts it, asks for page 1 only and replaces every page.
-    ...({ pages: 1 } as object),
   });
   const { refetch, fetchNextPage } = query;
 
