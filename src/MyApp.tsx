@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Common } from '@/config/common';
@@ -10,6 +10,7 @@ import { type RootStackParamList } from '@/router/params';
 import { linking, Routes } from '@/router/routes';
 import { runPendingSignInReset } from '@/session/signInReset';
 import { StoreProvider } from '@/store';
+import { startWindowMetrics } from '@/utils/windowMetrics';
 import { forgetSplashDrawn } from '@/view/start/splashClock';
 import { ErrorBoundary } from '@/widgets/errorBoundary';
 import { LaterHosts } from '@/widgets/laterHosts';
@@ -42,11 +43,13 @@ const pageLayout = ({ children }: { children: ReactElement }) => (
 export function MyApp() {
   const common = useMemo(() => new Common(), []);
   common.SystemUiStyles();
+  // the insets known at once: the provider draws the navigator in this same draw
+  const [metrics] = useState(startWindowMetrics);
 
   return (
     <StoreProvider>
       <RootView>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           <ErrorBoundary>
             <NavigationContainer
               // The app-wide navigator handle lives outside React; nothing reads it in render.

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { setHttpSource } from '@/api/client';
@@ -57,8 +57,11 @@ function Entry() {
     afterNextPaint(() => {
       startUp()
         .catch(() => logger.error('start-up failed'))
-        // the navigator's modules and route table in small tasks, then its mount
-        .finally(() => afterNextPaint(() => warmUpNavigator(() => setReady(true))));
+        // the navigator's modules and route table in small tasks, then its mount as a transition:
+        // React draws it in slices between which the browser runs (the splash stays meanwhile)
+        .finally(() =>
+          afterNextPaint(() => warmUpNavigator(() => startTransition(() => setReady(true)))),
+        );
     });
   }, []);
   return ready ? (
