@@ -40,6 +40,8 @@ const ROOT = path.join(__dirname, '..', '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 /** The splash's hold (SPLASH_DELAY_MS of the splash screen), counted from when it first shows. */
 const HOLD_MS = 3000;
+/** How much earlier than 3 s the app's decision can come (its clock counts whole milliseconds). */
+const DECISION_EARLY_MS = 2;
 /** How long a useful page settles before its heap is read. */
 const SETTLE_MS = 3000;
 /** How long the last tab page built settles (its requests, its first draw) before that. */
@@ -130,11 +132,21 @@ export async function serve(webDir: string) {
 }
 
 /** Runs in the page before its scripts: notes the paint, the two frames and the scripts. */
-function recordStart({ first, useful }: { first: string; useful: string }): void {
+function recordStart({
+  first,
+  useful,
+  splash,
+}: {
+  first: string;
+  useful: string;
+  splash: string | null;
+}): void {
   const bench = {
     fcp: null as number | null,
     first: null as number | null,
     useful: null as number | null,
+    /** when the splash left the screen (its decision shows the next page) */
+    left: null as number | null,
     files: [] as string[],
     tasks: [] as [number, number][],
     frames: [] as [number, number][],
@@ -155,6 +167,7 @@ function recordStart({ first, useful }: { first: string; useful: string }): void
     }
   }).observe({ type: 'long-animation-frame', buffered: true });
   let firstSeen = false;
+  let splashSeen = false;
   const observer = new MutationObserver(() => {
     // drawn, not only in the document: a page prepared beneath another is there, but hidden
     // (no named helper here: the runner's transform would name it with a function the page
@@ -166,6 +179,13 @@ function recordStart({ first, useful }: { first: string; useful: string }): void
       firstSeen = true;
       // the frame that draws it
       requestAnimationFrame(() => (bench.first = performance.now()));
+    }
+    if (splash !== null && bench.left === null) {
+      const splashShown = [...document.querySelectorAll(splash)].some((element) =>
+        element.checkVisibility(),
+      );
+      if (splashShown) splashSeen = true;
+      else if (splashSeen) bench.left = performance.now();
     }
     if (!usefulShown) return;
     observer.disconnect();
@@ -192,6 +212,7 @@ interface Load {
   fcp: number;
   first: number;
   useful: number;
+  left: number | null;
   files: string[];
   /** the long tasks (over 50 ms): start and duration */
   tasks: [number, number][];
@@ -205,6 +226,22 @@ interface Load {
  * (its first paint) when that came before the first React frame, as the app counts it.
  */
 const holdEnd = (load: Load) => Math.min(load.fcp, load.first) + HOLD_MS;
+
+/**
+ * Where the tasks of the hold end: at the hold's end, or at the start of the task in which the
+ * splash left when that task began just before it (the app counts its 3 s from `Date.now()`
+ * times, whole milliseconds, so its decision can come a millisecond or two early, and the task
+ * that shows the next page is then not one of the hold's).
+ */
+const decisionAt = (load: Load) => {
+  const end = holdEnd(load);
+  const { left } = load;
+  if (left === null) return end;
+  const shows = load.tasks.find(
+    ([at, ms]) => at >= end - DECISION_EARLY_MS && at < end && at <= left && left <= at + ms,
+  );
+  return shows === undefined ? end : shows[0];
+};
 
 /** The longest task that started in [from, to), 0 when none was long. */
 const longest = (load: Load, from: number, to: number) =>
@@ -221,7 +258,11 @@ async function load(browser: Browser, url: string, target: Target, cpuRate: numb
   });
   try {
     if (target.signedIn) await context.addInitScript(storeSignIn, target.signedIn);
-    await context.addInitScript(recordStart, { first: target.first, useful: target.useful });
+    await context.addInitScript(recordStart, {
+      first: target.first,
+      useful: target.useful,
+      splash: target.hold ? '[data-testid="SplashScreen"]' : null,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -370,8 +411,8 @@ export async function startupBench(): Promise<void> {
         afterHold: pick((l) => l.useful - (target.hold ? HOLD_MS : 0)),
         heap: rate === 1 ? pick((l) => l.heap!) : NaN,
         // while the splash holds, and from its end to the useful frame
-        taskInHold: pick((l) => (target.hold ? longest(l, l.first, holdEnd(l)) : 0)),
-        taskAfter: pick((l) => longest(l, target.hold ? holdEnd(l) : 0, l.useful)),
+        taskInHold: pick((l) => (target.hold ? longest(l, l.first, decisionAt(l)) : 0)),
+        taskAfter: pick((l) => longest(l, target.hold ? decisionAt(l) : 0, l.useful)),
         gzip: median(files.map((f) => f.gzip)),
         scripts: median(files.map((f) => f.scripts)),
         fonts: median(files.map((f) => f.fonts)),
