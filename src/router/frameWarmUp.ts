@@ -17,7 +17,7 @@ import { readVersionRecord } from '@/api/records/public';
 import { readSignature } from '@/api/records/signIn';
 import { startNetworkToasts } from '@/config/networkToasts';
 import { startImBridge } from '@/session/imBridge';
-import { Http } from '@/utils/http';
+import { warmUpTransport } from '@/utils/http';
 import { runInSteps } from '@/utils/inSteps';
 import { HomePage } from '@/view/home/homePage';
 import { NewPeoplePage } from '@/view/home/nearPeopleList';
@@ -36,7 +36,8 @@ import { HostedDialog } from '@/widgets/update/dialogHost';
 import { noteFrameWarmed } from './frameWarmed';
 
 export const frameWarmUp: readonly (() => unknown)[] = [
-  () => Http,
+  // the client's code run once, nothing sent: the frame's first requests leave the sooner
+  () => warmUpTransport(),
   () => TabView,
   () => FlashList,
   () => renderGrid,

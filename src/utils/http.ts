@@ -178,6 +178,49 @@ function settle<T>(reply: Reply<T>): Reply<T> | false {
   return reply;
 }
 
+/** The axios instance of one `Http`, before its logging interceptors. */
+function clientOf(options: HttpOptions): AxiosInstance {
+  const timeouts = {
+    connectMs: options.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS,
+    receiveMs: options.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS,
+  };
+  return create({
+    baseURL: options.baseURL ?? Settings.baseUrl,
+    // No axios time-out: it would limit the whole exchange, uploads included.
+    headers: { 'Content-Type': 'application/json' },
+    adapter: timedTransport(options.adapter, timeouts),
+    // The service reads its token from the header and sets no cookies: no XSRF cookie is read,
+    // which in a browser with the Cookie Store API would hold every request back a task.
+    withXSRFToken: false,
+  });
+}
+
+/**
+ * Runs the client's code once without sending anything: a GET and a POST through the platform's
+ * transport, each dropped once built, before it is sent (the transport opens its request and
+ * drops it; nothing reaches the network or the log). The first real requests then do not pay
+ * for the code's first run. Never fails.
+ */
+export async function warmUpTransport(): Promise<void> {
+  const client = clientOf({});
+  const dropped = () => {
+    const drop = new AbortController();
+    // the last step before the transport: the request is cancelled as the transport takes it
+    const transformRequest = [
+      ...[axios.defaults.transformRequest ?? []].flat(),
+      (data: unknown) => {
+        drop.abort();
+        return data;
+      },
+    ];
+    return { headers: {}, signal: drop.signal, transformRequest };
+  };
+  await Promise.allSettled([
+    client.get('', { ...dropped(), params: {} }),
+    client.post('', {}, dropped()),
+  ]);
+}
+
 async function tokenHeader(send: boolean): Promise<Record<string, string>> {
   if (!send) {
     return {};
@@ -197,19 +240,7 @@ export class Http {
   private readonly client: AxiosInstance;
 
   constructor(options: HttpOptions = {}) {
-    const timeouts = {
-      connectMs: options.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS,
-      receiveMs: options.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS,
-    };
-    this.client = create({
-      baseURL: options.baseURL ?? Settings.baseUrl,
-      // No axios time-out: it would limit the whole exchange, uploads included.
-      headers: { 'Content-Type': 'application/json' },
-      adapter: timedTransport(options.adapter, timeouts),
-      // The service reads its token from the header and sets no cookies: no XSRF cookie is read,
-      // which in a browser with the Cookie Store API would hold every request back a task.
-      withXSRFToken: false,
-    });
+    this.client = clientOf(options);
     this.client.interceptors.request.use((config) => {
       logger.debug(`baseUrl：${config.baseURL ?? ''}`);
       return config;
