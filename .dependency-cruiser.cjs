@@ -32,7 +32,7 @@ module.exports = {
         'api/ sits with models/ and the stores, under router/, session/, widgets/, hooks/, platform/ and the pages.',
       from: { path: '^src/api/', pathNot: tests },
       to: {
-        path: '^src/(router|session|widgets|hooks|platform|view|testing)/|^src/(MyApp|main)\\.tsx$',
+        path: '^src/(router|session|widgets|hooks|platform|view|testing)/|^src/(MyApp|main|startApp)\\.tsx$',
       },
     },
     {
@@ -40,7 +40,9 @@ module.exports = {
       severity: 'error',
       comment: 'platform/ (the vendor SDK layers) sits under the pages, widgets, flows and routes.',
       from: { path: '^src/platform/', pathNot: tests },
-      to: { path: '^src/(router|session|widgets|hooks|view|testing)/|^src/(MyApp|main)\\.tsx$' },
+      to: {
+        path: '^src/(router|session|widgets|hooks|view|testing)/|^src/(MyApp|main|startApp)\\.tsx$',
+      },
     },
     {
       name: 'no-other-area-pages',
