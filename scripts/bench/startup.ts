@@ -14,8 +14,8 @@
  * - at 1x, the JS heap once the useful page has settled and every page of the tab frame is built
  *   (after a garbage collection);
  * - the longest task (over 50 ms) while the splash holds and from its end to the useful frame
- *   (the hold ends 3 s after the splash first showed: its shell's first paint, or its first
- *   React frame).
+ *   (the hold starts when the splash first shows, its shell's first paint or its first React
+ *   frame, so the entry script's own evaluation is one of its tasks, and ends 3 s later).
  *
  *   npm run bench -- startup      BENCH_WEB_DIR=.dist-x reuses an export of the app
  *                                 BENCH_STARTUP_RUNS=n loads per case (7)
@@ -225,7 +225,8 @@ interface Load {
  * Where the splash's hold ends: 3 s after the splash first showed, which is the page's shell
  * (its first paint) when that came before the first React frame, as the app counts it.
  */
-const holdEnd = (load: Load) => Math.min(load.fcp, load.first) + HOLD_MS;
+const holdStart = (load: Load) => Math.min(load.fcp, load.first);
+const holdEnd = (load: Load) => holdStart(load) + HOLD_MS;
 
 /**
  * Where the tasks of the hold end: at the hold's end, or at the start of the task in which the
@@ -410,8 +411,9 @@ export async function startupBench(): Promise<void> {
         useful: pick((l) => l.useful),
         afterHold: pick((l) => l.useful - (target.hold ? HOLD_MS : 0)),
         heap: rate === 1 ? pick((l) => l.heap!) : NaN,
-        // while the splash holds, and from its end to the useful frame
-        taskInHold: pick((l) => (target.hold ? longest(l, l.first, decisionAt(l)) : 0)),
+        // while the splash holds (from its shell's paint: the entry's own evaluation counts),
+        // and from its end to the useful frame
+        taskInHold: pick((l) => (target.hold ? longest(l, holdStart(l), decisionAt(l)) : 0)),
         taskAfter: pick((l) => longest(l, target.hold ? decisionAt(l) : 0, l.useful)),
         gzip: median(files.map((f) => f.gzip)),
         scripts: median(files.map((f) => f.scripts)),
