@@ -3,6 +3,7 @@ import path from 'node:path';
 import { ImCode, type ImManager } from '../../src/platform/im/api';
 import { ChatRefusals } from '../src/im/chatRules';
 import { signUserSig } from '../src/im/userSig';
+import { MESSAGES_PER_COMMIT } from '../src/im/writerProtocol';
 import { demoAccounts } from '../src/seed';
 import { tempDir, type TestApp, testApp } from './helpers';
 import { type Account, account, client, IM_SECRET, rawSocket, until } from './imHelpers';
@@ -368,8 +369,9 @@ describe('IM relay', () => {
     b = await account(service, 1);
     const alice = tracked(service);
     await alice.im.login({ userID: a.userId, userSig: a.sig });
-    const texts = ['一', '二', '三', '四', '五', '六'];
-    // sent at once: the relay takes them in together and stores them in one go
+    // more than one commit's worth (within a connection's burst), sent at once: the relay takes
+    // them in together and stores them a commit at a time, in order
+    const texts = Array.from({ length: MESSAGES_PER_COMMIT + 16 }, (_, i) => `第${i + 1}条`);
     const sent = await Promise.all(
       texts.map((text) =>
         alice.im.getMessageManager().sendC2CTextMessage({ text, userID: b.userId }),

@@ -31,7 +31,7 @@ import {
   SYSTEM_ACCOUNT,
 } from './store';
 import { verifyUserSig } from './userSig';
-import { type MessageWrite } from './writerProtocol';
+import { MESSAGES_PER_COMMIT, type MessageWrite } from './writerProtocol';
 
 /** Where the relay listens on the service's HTTP server. */
 export const RELAY_PATH = '/api/im/ws';
@@ -400,7 +400,10 @@ export class ImRelay {
     for (const [ws, frame] of outbox) {
       if (ws.readyState === ws.OPEN) this.send(ws, frame);
     }
-    if (writes.length > 0) this.storeMessages(writes);
+    // in commits of their own, a few at a time, stored in the order received
+    for (let at = 0; at < writes.length; at += MESSAGES_PER_COMMIT) {
+      this.storeMessages(writes.slice(at, at + MESSAGES_PER_COMMIT));
+    }
   }
 
   /** Whether a frame may be handled while messages are being stored: a one-to-one message. */

@@ -16,6 +16,7 @@ import { ImStore } from './store';
 import {
   type FrameLengths,
   type MessageRefusal,
+  MESSAGES_PER_COMMIT,
   type MessageWrite,
   type WriterReply,
   type WriterRequest,
@@ -111,9 +112,23 @@ function storeBatches(batches: WriterRequest[], alone: boolean): WriterReply[] {
   return replies;
 }
 
+/**
+ * Stores the requests waiting, in order, in one transaction of at most `MESSAGES_PER_COMMIT`
+ * messages (a request larger than that alone); what is left waits for the next turn.
+ */
 function flush(): void {
-  const batches = queue;
-  queue = [];
+  if (queue.length === 0) return;
+  let taken = 0;
+  let messages = 0;
+  while (taken < queue.length) {
+    const next = queue[taken]!.writes.length;
+    if (taken > 0 && messages + next > MESSAGES_PER_COMMIT) break;
+    messages += next;
+    taken += 1;
+  }
+  const batches = queue.slice(0, taken);
+  queue = queue.slice(taken);
+  if (queue.length > 0) setImmediate(flush);
   let replies: WriterReply[];
   try {
     try {
@@ -134,7 +149,7 @@ function flush(): void {
 
 port.on('message', (request: WriterRequest | 'close') => {
   if (request === 'close') {
-    if (queue.length > 0) flush();
+    while (queue.length > 0) flush();
     db.close();
     port.close();
     return;

@@ -15,6 +15,13 @@ export interface MessageWrite {
   extra: MessageExtra;
 }
 
+/**
+ * The most messages stored in one commit, and so in one request: while the writer thread stores
+ * and syncs one batch, the relay's thread sends what the one before it answered and reads the
+ * next messages, instead of the two taking turns over every message in flight.
+ */
+export const MESSAGES_PER_COMMIT = 24;
+
 /** What the relay asks of the writer thread: these messages stored, in this order. */
 export interface WriterRequest {
   id: number;
