@@ -3,7 +3,7 @@
  * private-chat rule and stores them, on a connection of its own to the service's database file,
  * and answers what the relay tells both sides about each (or the refusal). Started
  * by `messageWriter.ts`; the batches waiting when it turns to them are stored in one transaction
- * (one sync of the file).
+ * (one sync of the file) of at most `MESSAGES_PER_COMMIT` messages.
  */
 import { parentPort, workerData } from 'node:worker_threads';
 
