@@ -126,8 +126,7 @@ function flush(): void {
     messages += next;
     taken += 1;
   }
-  const batches = queue.slice(0, taken);
-  queue = queue.slice(taken);
+  const batches = queue.splice(0, taken);
   if (queue.length > 0) setImmediate(flush);
   let replies: WriterReply[];
   try {
