@@ -4,9 +4,12 @@
  * members then pass messages back and forth, each sent when the previous one arrived, all pairs
  * at once. Latency is from sending a message to its arrival at the peer. The relay runs on an
  * in-memory database and, in a second row, on a database file as the service does (where it
- * stores messages on a thread of its own); both rows are held to the goals.
+ * stores messages on a thread of its own); both rows are held to the goals. The three servers
+ * are up together and take their rounds in turn, so that each relay round is compared with the
+ * forwarder's round of the same turn (the machine's speed drifts between rounds by half).
  *
- *   npm run bench -- relay        BENCH_CPU_PROF=dir writes the servers' CPU profiles there
+ *   npm run bench -- relay        BENCH_CPU_PROF=dir writes the servers' CPU profiles there,
+ *                                 BENCH_VERBOSE=1 prints every round's figure
  */
 import { type ChildProcess, fork } from 'node:child_process';
 import os from 'node:os';
@@ -20,7 +23,7 @@ import { median, printTable, quantile } from './stats';
 
 const MEMBERS = 200;
 const MESSAGES_PER_PAIR = 50;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const WARM_UP_MESSAGES = 10;
 const SIGN_IN_CONCURRENCY = 8;
 
@@ -192,13 +195,13 @@ async function signatureOf(base: string, member: BenchMember): Promise<string> {
 
 /**
  * The relay lets a connection send FRAME_BURST frames at once, refilled at FRAMES_PER_SECOND:
- * a member's share of a round must fit, and the bench waits for the refill between rounds so
- * that it measures the relay, not its rate limit.
+ * a member's share of a round must fit, and a server's next round waits for the refill so that
+ * the bench measures the relay, not its rate limit.
  */
-async function refill(count: number): Promise<void> {
+function refillMs(count: number): number {
   const perMember = Math.ceil(count / 2);
   if (perMember >= FRAME_BURST) throw new Error("a round exceeds the relay's frame allowance");
-  await new Promise((resolve) => setTimeout(resolve, (perMember / FRAMES_PER_SECOND) * 1000 + 200));
+  return (perMember / FRAMES_PER_SECOND) * 1000 + 200;
 }
 
 /** Each pair passes `count` messages back and forth; answers every message's latency (ms). */
@@ -241,13 +244,27 @@ interface Result {
   perSecond: number;
   p50: number;
   p99: number;
+  /** each round's messages a second */
+  rounds: number[];
 }
 
-async function load(kind: ServerReady['kind']): Promise<Result> {
+/** A server with its members signed in and paired, ready for rounds. */
+interface Bench {
+  kind: ServerReady['kind'];
+  child: ChildProcess;
+  wire: Wire;
+  clients: Client[];
+  pairs: [Client, Client][];
+  /** when the members' frame allowance has refilled after the last round */
+  readyAt: number;
+  rounds: { perSecond: number; latencies: number[] }[];
+}
+
+async function open(kind: ServerReady['kind']): Promise<Bench> {
   const { child, ready } = await startServer(kind);
   const clients: Client[] = [];
+  const bench: Bench = { kind, child, wire: null!, clients, pairs: [], readyAt: 0, rounds: [] };
   try {
-    let wire: Wire;
     let ids: string[];
     if (ready.kind !== 'forwarder') {
       const base = `http://127.0.0.1:${ready.port}`;
@@ -255,33 +272,47 @@ async function load(kind: ServerReady['kind']): Promise<Result> {
         signatureOf(base, member),
       );
       ids = ready.members.map((member) => member.userId);
-      wire = relayWire(ready.port, new Map(ids.map((id, i) => [id, sigs[i]!])));
+      bench.wire = relayWire(ready.port, new Map(ids.map((id, i) => [id, sigs[i]!])));
     } else {
       ids = Array.from({ length: MEMBERS }, (_, i) => `member${i}`);
-      wire = forwarderWire(ready.port);
+      bench.wire = forwarderWire(ready.port);
     }
-    for (const id of ids) clients.push(await Client.open(wire, id));
-    await Promise.all(clients.map((client) => wire.login(client)));
-    const pairs = Array.from(
+    for (const id of ids) clients.push(await Client.open(bench.wire, id));
+    await Promise.all(clients.map((client) => bench.wire.login(client)));
+    bench.pairs = Array.from(
       { length: MEMBERS / 2 },
       (_, i) => [clients[2 * i]!, clients[2 * i + 1]!] as [Client, Client],
     );
-    await round(wire, pairs, WARM_UP_MESSAGES);
-    await refill(WARM_UP_MESSAGES);
-    const rounds = [];
-    for (let i = 0; i < ROUNDS; i += 1) {
-      rounds.push(await round(wire, pairs, MESSAGES_PER_PAIR));
-      await refill(MESSAGES_PER_PAIR);
-    }
-    return {
-      perSecond: median(rounds.map((r) => r.perSecond)),
-      p50: median(rounds.map((r) => quantile(r.latencies, 0.5))),
-      p99: median(rounds.map((r) => quantile(r.latencies, 0.99))),
-    };
-  } finally {
-    for (const client of clients) client.ws.terminate();
-    await stopServer(child);
+    await round(bench.wire, bench.pairs, WARM_UP_MESSAGES);
+    bench.readyAt = performance.now() + refillMs(WARM_UP_MESSAGES);
+    return bench;
+  } catch (error) {
+    await close(bench);
+    throw error;
   }
+}
+
+async function close(bench: Bench): Promise<void> {
+  for (const client of bench.clients) client.ws.terminate();
+  await stopServer(bench.child);
+}
+
+/** One round on the server, once its members' allowance has refilled. */
+async function measure(bench: Bench): Promise<void> {
+  const wait = bench.readyAt - performance.now();
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  bench.rounds.push(await round(bench.wire, bench.pairs, MESSAGES_PER_PAIR));
+  bench.readyAt = performance.now() + refillMs(MESSAGES_PER_PAIR);
+}
+
+function resultOf(bench: Bench): Result {
+  const { rounds } = bench;
+  return {
+    perSecond: median(rounds.map((r) => r.perSecond)),
+    p50: median(rounds.map((r) => quantile(r.latencies, 0.5))),
+    p99: median(rounds.map((r) => quantile(r.latencies, 0.99))),
+    rounds: rounds.map((r) => r.perSecond),
+  };
 }
 
 export async function relayBench(): Promise<void> {
@@ -291,12 +322,33 @@ export async function relayBench(): Promise<void> {
       .map((l) => l.toFixed(2))
       .join(' ')}`,
   );
-  const relay = await load('relay');
-  const onFile = await load('relay-file');
-  const forwarder = await load('forwarder');
+  // All three servers are up at once and take their rounds in turn (the order turned each
+  // round), so that the machine's ups and downs fall on all of them alike.
+  const benches: Bench[] = [];
+  try {
+    for (const kind of ['relay', 'relay-file', 'forwarder'] as const)
+      benches.push(await open(kind));
+    for (let i = 0; i < ROUNDS; i += 1) {
+      for (let j = 0; j < benches.length; j += 1) {
+        await measure(benches[(i + j) % benches.length]!);
+      }
+    }
+  } finally {
+    await Promise.all(benches.map(close));
+  }
+  const [relay, onFile, forwarder] = benches.map(resultOf) as [Result, Result, Result];
+  if (process.env.BENCH_VERBOSE) {
+    for (const [name, result] of [
+      ['in memory', relay],
+      ['on a file', onFile],
+      ['forwarder', forwarder],
+    ] as const) {
+      console.log(`${name}: ${result.rounds.map((perSecond) => perSecond.toFixed(0)).join(' ')}`);
+    }
+  }
   console.log(
     `Chat relay against a bare forwarder: ${MEMBERS} members, ${MEMBERS / 2} pairs of ` +
-      `${MESSAGES_PER_PAIR} messages each, median of ${ROUNDS} rounds\n`,
+      `${MESSAGES_PER_PAIR} messages each, median of ${ROUNDS} rounds, the servers' rounds in turn\n`,
   );
   const row = (name: string, result: Result) => [
     name,
@@ -318,11 +370,22 @@ export async function relayBench(): Promise<void> {
     ['on a database file (as the service runs)', onFile],
     ['on an in-memory database', relay],
   ] as const) {
-    const share = result.perSecond / forwarder.perSecond;
+    // each round against the forwarder's round of the same turn
+    const shares = result.rounds.map((perSecond, i) => perSecond / forwarder.rounds[i]!);
+    const share = median(shares);
+    const low = Math.min(...shares);
+    const high = Math.max(...shares);
     console.log(
-      `\nrelay ${name}: ${(share * 100).toFixed(0)}% of the forwarder's throughput ` +
-        `(goal: at least 50%): ${share >= 0.5 ? 'met' : 'not met'}; p99 ${result.p99.toFixed(1)} ms ` +
+      `\nrelay ${name}: ${(share * 100).toFixed(0)}% of the forwarder's throughput, median of ` +
+        `the rounds' shares (${(low * 100).toFixed(0)} to ${(high * 100).toFixed(0)}%; goal: at ` +
+        `least 50%): ${share >= 0.5 ? 'met' : 'not met'}; p99 ${result.p99.toFixed(1)} ms ` +
         `(goal: under 50 ms): ${result.p99 < 50 ? 'met' : 'not met'}`,
     );
   }
+  console.log(
+    `machine load after: ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
 }
