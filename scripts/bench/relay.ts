@@ -6,19 +6,21 @@
  * in-memory database and, in a second row, on a database file as the service does (where it
  * stores messages on a thread of its own); both rows are held to the goals. The three servers
  * are up together and take their rounds in turn, so that each relay round is compared with the
- * forwarder's round of the same turn (the machine's speed drifts between rounds by half).
+ * forwarder's round of the same turn (the machine's speed drifts between rounds by half). The
+ * members are played by four processes of their own (`relayClients.ts`, 25 pairs each), so
+ * that their work does not bound a server's figure; the table gives the busiest one's CPU.
  *
  *   npm run bench -- relay        BENCH_CPU_PROF=dir writes the servers' CPU profiles there,
- *                                 BENCH_VERBOSE=1 prints every round's figure
+ *                                 BENCH_VERBOSE=1 prints every round's figure,
+ *                                 BENCH_RELAY_PLAYERS=n plays the members in n processes (4)
  */
 import { type ChildProcess, fork } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import WebSocket from 'ws';
-
-import { FRAME_BURST, FRAMES_PER_SECOND, RELAY_PATH } from '../../service/src/im/relay';
+import { FRAME_BURST, FRAMES_PER_SECOND } from '../../service/src/im/relay';
+import { type ClientOrder, type RoundReport } from './relayClients';
 import { median, printTable, quantile } from './stats';
 
 const MEMBERS = 200;
@@ -26,6 +28,8 @@ const MESSAGES_PER_PAIR = 50;
 const ROUNDS = 7;
 const WARM_UP_MESSAGES = 10;
 const SIGN_IN_CONCURRENCY = 8;
+/** How many processes play the members (the pairs split evenly between them). */
+const PLAYERS = Number(process.env.BENCH_RELAY_PLAYERS ?? 4);
 
 export const BENCH_PASSWORD = 'bench-pass-1';
 export const BENCH_CLIENT = { clientId: 'kovra-server', clientSecret: 'bench-client-secret' };
@@ -38,105 +42,6 @@ export interface BenchMember {
 export type ServerReady =
   | { kind: 'relay' | 'relay-file'; port: number; members: BenchMember[] }
   | { kind: 'forwarder'; port: number };
-
-type Frame = Record<string, unknown>;
-
-/** How one kind of server is spoken to. */
-interface Wire {
-  url: string;
-  login(client: Client): Promise<void>;
-  message(client: Client, to: string, text: string): string;
-  /** The text of a message delivered to this client, or null for any other frame. */
-  delivered(frame: Frame): string | null;
-}
-
-class Client {
-  private nextId = 1;
-  private readonly waiting = new Map<number, (frame: Frame) => void>();
-  /** Answers still owed to messages this client sent. */
-  unanswered = 0;
-  onDelivered: (text: string) => void = () => undefined;
-  onRefused: (desc: string) => void = () => undefined;
-
-  private constructor(
-    readonly ws: WebSocket,
-    readonly userId: string,
-    private readonly wire: Wire,
-  ) {
-    ws.on('message', (raw: Buffer) => this.onFrame(JSON.parse(raw.toString('utf8')) as Frame));
-  }
-
-  static async open(wire: Wire, userId: string): Promise<Client> {
-    const ws = new WebSocket(wire.url);
-    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-    return new Client(ws, userId, wire);
-  }
-
-  /** Sends a request frame; resolves with its answer. */
-  request(op: string, data: Frame): Promise<Frame> {
-    const id = this.nextId++;
-    this.ws.send(JSON.stringify({ id, op, data }));
-    return new Promise((resolve) => this.waiting.set(id, resolve));
-  }
-
-  /** Sends a request whose answer is only counted. */
-  post(op: string, data: Frame): string {
-    const id = this.nextId++;
-    this.unanswered += 1;
-    this.waiting.set(id, (answer) => {
-      this.unanswered -= 1;
-      if (answer.code !== 0) this.onRefused(`${String(answer.code)} ${String(answer.desc)}`);
-    });
-    return JSON.stringify({ id, op, data });
-  }
-
-  private onFrame(frame: Frame): void {
-    const text = this.wire.delivered(frame);
-    if (text !== null) {
-      this.onDelivered(text);
-      return;
-    }
-    if (typeof frame.re === 'number') {
-      const resolve = this.waiting.get(frame.re);
-      this.waiting.delete(frame.re);
-      resolve?.(frame);
-    }
-  }
-}
-
-function relayWire(port: number, signatures: Map<string, string>): Wire {
-  return {
-    url: `ws://127.0.0.1:${port}${RELAY_PATH}`,
-    async login(client) {
-      const answer = await client.request('login', {
-        userID: client.userId,
-        userSig: signatures.get(client.userId),
-      });
-      if (answer.code !== 0) throw new Error(`relay sign-in refused: ${String(answer.desc)}`);
-    },
-    message: (client, to, text) =>
-      client.post('sendMessage', { receiver: to, groupID: '', elemType: 1, textElem: { text } }),
-    delivered: (frame) =>
-      frame.event === 'newMessage'
-        ? ((frame.data as { textElem?: { text?: string } }).textElem?.text ?? null)
-        : null,
-  };
-}
-
-function forwarderWire(port: number): Wire {
-  return {
-    url: `ws://127.0.0.1:${port}`,
-    async login(client) {
-      // the forwarder answers nothing; a round trip to self proves the sign-in was read
-      const seen = new Promise<void>((resolve) => (client.onDelivered = () => resolve()));
-      client.ws.send(JSON.stringify({ login: client.userId }));
-      client.ws.send(JSON.stringify({ to: client.userId, text: 'hello' }));
-      await seen;
-    },
-    message: (_client, to, text) => JSON.stringify({ to, text }),
-    delivered: (frame) => (typeof frame.to === 'string' ? String(frame.text) : null),
-  };
-}
 
 function startServer(
   kind: ServerReady['kind'],
@@ -204,86 +109,93 @@ function refillMs(count: number): number {
   return (perMember / FRAMES_PER_SECOND) * 1000 + 200;
 }
 
-/** Each pair passes `count` messages back and forth; answers every message's latency (ms). */
-async function round(wire: Wire, pairs: readonly [Client, Client][], count: number) {
-  const latencies: number[] = [];
-  const clients = pairs.flat();
-  const started = performance.now();
-  await new Promise<void>((resolve, reject) => {
-    let running = pairs.length;
-    for (const client of clients) {
-      client.onRefused = (desc) => reject(new Error(`a message was refused: ${desc}`));
-    }
-    for (const [a, b] of pairs) {
-      let turn = 0;
-      let sentAt = 0;
-      const send = () => {
-        const [from, to] = turn % 2 === 0 ? [a, b] : [b, a];
-        sentAt = performance.now();
-        from.ws.send(wire.message(from, to.userId, `message ${turn}`));
-      };
-      const delivered = () => {
-        latencies.push(performance.now() - sentAt);
-        turn += 1;
-        if (turn < count) send();
-        else if (--running === 0) resolve();
-      };
-      a.onDelivered = delivered;
-      b.onDelivered = delivered;
-      send();
-    }
-  });
-  while (clients.some((client) => client.unanswered > 0)) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  const seconds = (performance.now() - started) / 1000;
-  return { perSecond: latencies.length / seconds, latencies };
-}
-
 interface Result {
   perSecond: number;
   p50: number;
   p99: number;
   /** each round's messages a second */
   rounds: number[];
+  /** the busiest members' process's CPU share in a round (median over the rounds) */
+  busiest: number;
 }
 
 /** A server with its members signed in and paired, ready for rounds. */
 interface Bench {
   kind: ServerReady['kind'];
   child: ChildProcess;
-  wire: Wire;
-  clients: Client[];
-  pairs: [Client, Client][];
+  /** the processes that play the members, each with a share of the pairs */
+  players: ChildProcess[];
   /** when the members' frame allowance has refilled after the last round */
   readyAt: number;
-  rounds: { perSecond: number; latencies: number[] }[];
+  rounds: { perSecond: number; latencies: number[]; busiest: number }[];
+}
+
+/** Sends an order to a members' process; resolves with its answer. */
+function ask<T>(player: ChildProcess, order: ClientOrder): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const exited = (code: number | null) =>
+      reject(new Error(`a members' process exited (${code})`));
+    player.once('exit', exited);
+    player.once('message', (answer) => {
+      player.off('exit', exited);
+      resolve(answer as T);
+    });
+    player.send(order);
+  });
+}
+
+/** All the members' processes play a round at once; the round's figures over all of them. */
+async function playRound(players: readonly ChildProcess[], count: number) {
+  const reports = await Promise.all(
+    players.map((player) => ask<RoundReport>(player, { op: 'round', count })),
+  );
+  const start = Math.min(...reports.map((r) => r.start));
+  const end = Math.max(...reports.map((r) => r.end));
+  const latencies = reports.flatMap((r) => r.latencies);
+  return {
+    perSecond: latencies.length / ((end - start) / 1000),
+    latencies,
+    // the busiest members' process: near 1, the members' side bounds the round
+    busiest: Math.max(...reports.map((r) => r.cpuMs / (r.end - r.start))),
+  };
 }
 
 async function open(kind: ServerReady['kind']): Promise<Bench> {
   const { child, ready } = await startServer(kind);
-  const clients: Client[] = [];
-  const bench: Bench = { kind, child, wire: null!, clients, pairs: [], readyAt: 0, rounds: [] };
+  const bench: Bench = { kind, child, players: [], readyAt: 0, rounds: [] };
   try {
-    let ids: string[];
+    let members: { userId: string; sig?: string }[];
     if (ready.kind !== 'forwarder') {
       const base = `http://127.0.0.1:${ready.port}`;
       const sigs = await inBatches(ready.members, SIGN_IN_CONCURRENCY, (member) =>
         signatureOf(base, member),
       );
-      ids = ready.members.map((member) => member.userId);
-      bench.wire = relayWire(ready.port, new Map(ids.map((id, i) => [id, sigs[i]!])));
+      members = ready.members.map((member, i) => ({ userId: member.userId, sig: sigs[i]! }));
     } else {
-      ids = Array.from({ length: MEMBERS }, (_, i) => `member${i}`);
-      bench.wire = forwarderWire(ready.port);
+      members = Array.from({ length: MEMBERS }, (_, i) => ({ userId: `member${i}` }));
     }
-    for (const id of ids) clients.push(await Client.open(bench.wire, id));
-    await Promise.all(clients.map((client) => bench.wire.login(client)));
-    bench.pairs = Array.from(
-      { length: MEMBERS / 2 },
-      (_, i) => [clients[2 * i]!, clients[2 * i + 1]!] as [Client, Client],
+    const perPlayer = MEMBERS / PLAYERS;
+    if (!Number.isInteger(perPlayer / 2)) {
+      throw new Error(`${MEMBERS} members do not split into pairs over ${PLAYERS} processes`);
+    }
+    for (let i = 0; i < PLAYERS; i += 1) {
+      const player = fork(path.join(__dirname, 'relayClients.ts'), [], {
+        execArgv: process.execArgv,
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      });
+      bench.players.push(player);
+    }
+    await Promise.all(
+      bench.players.map((player, i) =>
+        ask(player, {
+          op: 'open',
+          kind: ready.kind === 'forwarder' ? 'forwarder' : 'relay',
+          port: ready.port,
+          members: members.slice(i * perPlayer, (i + 1) * perPlayer),
+        }),
+      ),
     );
-    await round(bench.wire, bench.pairs, WARM_UP_MESSAGES);
+    await playRound(bench.players, WARM_UP_MESSAGES);
     bench.readyAt = performance.now() + refillMs(WARM_UP_MESSAGES);
     return bench;
   } catch (error) {
@@ -293,7 +205,7 @@ async function open(kind: ServerReady['kind']): Promise<Bench> {
 }
 
 async function close(bench: Bench): Promise<void> {
-  for (const client of bench.clients) client.ws.terminate();
+  for (const player of bench.players) player.kill();
   await stopServer(bench.child);
 }
 
@@ -301,7 +213,7 @@ async function close(bench: Bench): Promise<void> {
 async function measure(bench: Bench): Promise<void> {
   const wait = bench.readyAt - performance.now();
   if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-  bench.rounds.push(await round(bench.wire, bench.pairs, MESSAGES_PER_PAIR));
+  bench.rounds.push(await playRound(bench.players, MESSAGES_PER_PAIR));
   bench.readyAt = performance.now() + refillMs(MESSAGES_PER_PAIR);
 }
 
@@ -312,6 +224,7 @@ function resultOf(bench: Bench): Result {
     p50: median(rounds.map((r) => quantile(r.latencies, 0.5))),
     p99: median(rounds.map((r) => quantile(r.latencies, 0.99))),
     rounds: rounds.map((r) => r.perSecond),
+    busiest: median(rounds.map((r) => r.busiest)),
   };
 }
 
@@ -355,9 +268,10 @@ export async function relayBench(): Promise<void> {
     result.perSecond.toFixed(0),
     result.p50.toFixed(1),
     result.p99.toFixed(1),
+    `${(result.busiest * 100).toFixed(0)}%`,
   ];
   printTable(
-    ['server', 'msgs/s', 'p50 ms', 'p99 ms'],
+    ['server', 'msgs/s', 'p50 ms', 'p99 ms', "busiest members' process CPU"],
     [
       row('relay (in-memory database)', relay),
       row('relay (database file)', onFile),
