@@ -59,8 +59,11 @@ export function checkPrivateMessage(
   now = new Date(),
   store?: Pick<ImStore, 'keptRead'>,
 ): PrivateMessageCheck {
-  const read = () => Object.freeze(readBothMembers(db, sender, receiver));
-  const row = store ? store.keptRead(sender, receiver, read) : read();
+  // the read is passed as it stands, not named first: the service's TypeScript runner would name
+  // each such function as it is made, on every message
+  const row = store
+    ? store.keptRead(sender, receiver, () => Object.freeze(readBothMembers(db, sender, receiver)))
+    : Object.freeze(readBothMembers(db, sender, receiver));
   const receiverExists = row.receiverStatus !== null && row.receiverStatus !== 'D';
   return { receiverExists, refusal: refusalOf(db, sender, receiver, row, now) };
 }

@@ -73,6 +73,10 @@ export const SQL = {
       low_listed = 1,
       high_listed = 1
     RETURNING low_unread, high_unread`,
+  /** the same for a pair whose row was just read: its new values, worked out from that row */
+  setPair: `UPDATE im_pairs SET low_last = ?, high_last = ?, low_unread = ?, high_unread = ?,
+      low_listed = 1, high_listed = 1
+    WHERE low = ? AND high = ?`,
   messageBySeq: `SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE seq = ?`,
   messageById: `SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE msg_id = ?`,
   seqInPair: `SELECT seq, pair_prev FROM im_messages WHERE msg_id = ?

@@ -417,14 +417,7 @@ export class ImStore {
         : [0, 0],
     );
     // the pair's newest message, the receiver's unread count and both lists in one row
-    const unread = this.statements.touchPair.get(
-      low,
-      high,
-      fromLow ? seq : 0,
-      fromLow ? 0 : seq,
-      fromLow ? 0 : 1,
-      fromLow ? 1 : 0,
-    ) as { low_unread: number; high_unread: number };
+    const unread = this.touchPair(low, high, fromLow, seq, pair);
     const lowWasListed = pair?.low_listed === 1;
     const highWasListed = pair?.high_listed === 1;
     const senderProfile = this.profile(sender);
@@ -636,6 +629,42 @@ export class ImStore {
         ? this.statements.deleteConversationLow
         : this.statements.deleteConversationHigh;
     remove.run(low, high);
+  }
+
+  /**
+   * Notes a message `seq` in the pair's row: the newest message that way, one more unread for the
+   * receiver, the conversation back in both lists (a deleted one starts again from no unread
+   * messages). With the row as read in this transaction, its new values are set as worked out
+   * from it; without, the row is made or updated by the database. Answers both unread counts.
+   */
+  private touchPair(
+    low: string,
+    high: string,
+    fromLow: boolean,
+    seq: number,
+    pair: PairRow | undefined,
+  ): { low_unread: number; high_unread: number } {
+    if (pair !== undefined) {
+      const lowUnread = (pair.low_listed === 1 ? pair.low_unread : 0) + (fromLow ? 0 : 1);
+      const highUnread = (pair.high_listed === 1 ? pair.high_unread : 0) + (fromLow ? 1 : 0);
+      const { changes } = this.statements.setPair.run(
+        fromLow ? Math.max(pair.low_last, seq) : pair.low_last,
+        fromLow ? pair.high_last : Math.max(pair.high_last, seq),
+        lowUnread,
+        highUnread,
+        low,
+        high,
+      );
+      if (changes === 1) return { low_unread: lowUnread, high_unread: highUnread };
+    }
+    return this.statements.touchPair.get(
+      low,
+      high,
+      fromLow ? seq : 0,
+      fromLow ? 0 : seq,
+      fromLow ? 0 : 1,
+      fromLow ? 1 : 0,
+    ) as { low_unread: number; high_unread: number };
   }
 
   /**

@@ -78,34 +78,39 @@ function refusalOf(write: MessageWrite): MessageRefusal | null {
   return check.refusal === null ? null : { code: ImCode.FORBIDDEN, desc: check.refusal };
 }
 
-/** Stores the batches in one transaction; `alone`: each message in a savepoint of its own. */
+/** Checks and stores one message; `alone`: in a savepoint of its own. */
+function checkAndStore(write: MessageWrite, alone: boolean): Outcome {
+  const refusal = refusalOf(write);
+  if (refusal !== null) return refusal;
+  const { sender, receiver, elemType, elem, nowMs, extra } = write;
+  const stored = alone
+    ? store.addMessage(sender, receiver, elemType, elem, nowMs, extra)
+    : store.addMessageInTransaction(sender, receiver, elemType, elem, nowMs, extra);
+  return { re: write.re, frames: messageFrames(stored) };
+}
+
+/** One message's outcome; alone, a message that fails is left out (null) and the rest go on. */
+function outcomeOf(write: MessageWrite, alone: boolean): Outcome {
+  if (!alone) return checkAndStore(write, false);
+  try {
+    return checkAndStore(write, true);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Stores the batches in one transaction; `alone`: each message in a savepoint of its own. (Its
+ * helpers are functions of the module, not made per message: the service's TypeScript runner
+ * names each function it makes, which on every message cost more than the helpers' calls.)
+ */
 function storeBatches(batches: WriterRequest[], alone: boolean): WriterReply[] {
   const replies: WriterReply[] = [];
   store.inOneTransaction(() => {
     store.keepReadsAt(dataVersion.get() as number);
     for (const { id, writes } of batches) {
-      const outcomes = writes.map((write): Outcome => {
-        const checkAndStore = (): Outcome => {
-          const refusal = refusalOf(write);
-          if (refusal !== null) return refusal;
-          const args = [
-            write.sender,
-            write.receiver,
-            write.elemType,
-            write.elem,
-            write.nowMs,
-            write.extra,
-          ] as const;
-          const stored = alone ? store.addMessage(...args) : store.addMessageInTransaction(...args);
-          return { re: write.re, frames: messageFrames(stored) };
-        };
-        if (!alone) return checkAndStore();
-        try {
-          return checkAndStore();
-        } catch {
-          return null;
-        }
-      });
+      const outcomes: Outcome[] = [];
+      for (const write of writes) outcomes.push(outcomeOf(write, alone));
       replies.push(replyOf(id, outcomes));
     }
   });
