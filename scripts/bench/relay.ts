@@ -8,7 +8,9 @@
  * are up together and take their rounds in turn, so that each relay round is compared with the
  * forwarder's round of the same turn (the machine's speed drifts between rounds by half). The
  * members are played by four processes of their own (`relayClients.ts`, 25 pairs each), so
- * that their work does not bound a server's figure; the table gives the busiest one's CPU.
+ * that their work does not bound a server's figure; the table gives the busiest one's CPU. Last,
+ * the writer thread alone is driven as hard as it goes (`relayWriter.ts`): what the relay can
+ * store at most, which the closed loop of the rounds does not reach.
  *
  *   npm run bench -- relay        BENCH_CPU_PROF=dir writes the servers' CPU profiles there,
  *                                 BENCH_VERBOSE=1 prints every round's figure,
@@ -20,7 +22,9 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { FRAME_BURST, FRAMES_PER_SECOND } from '../../service/src/im/relay';
+import { MESSAGES_PER_COMMIT } from '../../service/src/im/writerProtocol';
 import { type ClientOrder, type RoundReport } from './relayClients';
+import { writerCapacity } from './relayWriter';
 import { median, printTable, quantile } from './stats';
 
 const MEMBERS = 200;
@@ -296,6 +300,12 @@ export async function relayBench(): Promise<void> {
         `(goal: under 50 ms): ${result.p99 < 50 ? 'met' : 'not met'}`,
     );
   }
+  // what the relay can store at most, apart from its sockets: no goal, a figure to compare
+  const stored = await writerCapacity();
+  console.log(
+    `\nthe writer thread alone, saturated (batches of ${MESSAGES_PER_COMMIT}, four in flight, ` +
+      `on a file): ${stored.toFixed(0)} messages a second`,
+  );
   console.log(
     `machine load after: ${os
       .loadavg()
