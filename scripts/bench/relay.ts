@@ -125,7 +125,6 @@ interface Result {
 
 /** A server with its members signed in and paired, ready for rounds. */
 interface Bench {
-  kind: ServerReady['kind'];
   child: ChildProcess;
   /** the processes that play the members, each with a share of the pairs */
   players: ChildProcess[];
@@ -166,7 +165,7 @@ async function playRound(players: readonly ChildProcess[], count: number) {
 
 async function open(kind: ServerReady['kind']): Promise<Bench> {
   const { child, ready } = await startServer(kind);
-  const bench: Bench = { kind, child, players: [], readyAt: 0, rounds: [] };
+  const bench: Bench = { child, players: [], readyAt: 0, rounds: [] };
   try {
     let members: { userId: string; sig?: string }[];
     if (ready.kind !== 'forwarder') {

@@ -13,8 +13,8 @@ import path from 'node:path';
 import { type WebSocket, WebSocketServer } from 'ws';
 
 import { buildApp } from '../../service/src/app';
-import { createAccount } from '../../service/src/members/accounts';
 import { hashPassword } from '../../service/src/passwords';
+import { benchPhone, createBenchMembers } from './benchMembers';
 import { BENCH_CLIENT, BENCH_PASSWORD, type BenchMember, type ServerReady } from './relay';
 
 async function startRelay(memberCount: number, onFile: boolean): Promise<ServerReady> {
@@ -33,19 +33,9 @@ async function startRelay(memberCount: number, onFile: boolean): Promise<ServerR
     oauthClientSecret: BENCH_CLIENT.clientSecret,
   });
   const passwordHash = await hashPassword(BENCH_PASSWORD);
-  const members: BenchMember[] = [];
-  // members (VIP), so that the relay's private-chat rule lets each of them write first
-  const makeMember = app.db.prepare(
-    "UPDATE users SET vipFlag = 'Y', termDate = '2099-12-31 23:59:59' WHERE id = ?",
+  const members: BenchMember[] = createBenchMembers(app.db, memberCount, passwordHash).map(
+    (userId, i) => ({ userId, phone: benchPhone(i) }),
   );
-  app.db.transaction(() => {
-    for (let i = 0; i < memberCount; i += 1) {
-      const phone = `139${String(i).padStart(8, '0')}`;
-      const userId = createAccount(app.db, { phoneNumber: phone, passwordHash });
-      makeMember.run(userId);
-      members.push({ userId, phone });
-    }
-  })();
   await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     kind: onFile ? 'relay-file' : 'relay',

@@ -13,8 +13,8 @@ import { performance } from 'node:perf_hooks';
 import { buildApp } from '../../service/src/app';
 import { MessageWriter } from '../../service/src/im/messageWriter';
 import { MESSAGES_PER_COMMIT, type MessageWrite } from '../../service/src/im/writerProtocol';
-import { createAccount } from '../../service/src/members/accounts';
 import { type ImElemType } from '../../src/platform/im/types';
+import { createBenchMembers } from './benchMembers';
 import { median } from './stats';
 
 const MEMBERS = 200;
@@ -36,19 +36,7 @@ export async function writerCapacity(): Promise<number> {
   });
   const writer = new MessageWriter(path.join(dir, 'relay.sqlite'));
   try {
-    // members (VIP), so that the private-chat rule lets each of them write first
-    const makeMember = app.db.prepare(
-      "UPDATE users SET vipFlag = 'Y', termDate = '2099-12-31 23:59:59' WHERE id = ?",
-    );
-    const ids: string[] = [];
-    app.db.transaction(() => {
-      for (let i = 0; i < MEMBERS; i += 1) {
-        const phone = `139${String(i).padStart(8, '0')}`;
-        const userId = createAccount(app.db, { phoneNumber: phone, passwordHash: 'x' });
-        makeMember.run(userId);
-        ids.push(userId);
-      }
-    })();
+    const ids = createBenchMembers(app.db, MEMBERS, 'x');
     let sent = 0;
     const batch = (): MessageWrite[] =>
       Array.from({ length: MESSAGES_PER_COMMIT }, () => {
