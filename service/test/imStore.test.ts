@@ -11,6 +11,7 @@ import {
 import { MessageWriter } from '../src/im/messageWriter';
 import { ImStore, newMessageId } from '../src/im/store';
 import { type MessageFrameBytes, type MessageRefusal } from '../src/im/writerProtocol';
+import { textFramePayload } from '../src/im/wsFrames';
 import { demoAccounts } from '../src/seed';
 import { tempDir, type TestApp, testApp } from './helpers';
 
@@ -141,7 +142,7 @@ describe('IM store: a stored message and what is told about it', () => {
   });
 
   /** A frame the writer thread wrote out, read back. */
-  const read = (bytes: Buffer) => JSON.parse(bytes.toString('utf8'));
+  const read = (frame: Buffer) => JSON.parse(textFramePayload(frame).toString('utf8'));
   /** The frames of a message the writer thread stored (not refused, not failed). */
   const storedFrames = (result: MessageFrameBytes | MessageRefusal | null | undefined) => {
     if (!result || 'code' in result) throw new Error('the message was not stored');

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import {
-  type FrameLengths,
+  type FrameSpans,
   type MessageFrameBytes,
   type MessageRefusal,
   type MessageWrite,
@@ -88,14 +88,12 @@ const ENTRY = path.join(__dirname, 'storeWorker.ts');
 /** Each message's frames as views into the bytes the thread handed over (nothing copied). */
 function framesOf(
   bytes: ArrayBuffer,
-  results: readonly (FrameLengths | MessageRefusal | null)[],
+  results: readonly (FrameSpans | MessageRefusal | null)[],
 ): (MessageFrameBytes | MessageRefusal | null)[] {
   const all = Buffer.from(bytes);
-  let at = 0;
-  const next = (length: number) => all.subarray(at, (at += length));
-  return results.map((lengths) =>
-    lengths === null || !Array.isArray(lengths)
-      ? lengths
-      : { newMessage: next(lengths[0]), answer: next(lengths[1]) },
+  return results.map((spans) =>
+    spans === null || !Array.isArray(spans)
+      ? spans
+      : { newMessage: all.subarray(spans[0], spans[1]), answer: all.subarray(spans[2], spans[3]) },
   );
 }

@@ -32,6 +32,7 @@ import {
 } from './store';
 import { verifyUserSig } from './userSig';
 import { MESSAGES_PER_COMMIT, type MessageWrite } from './writerProtocol';
+import { textFrame, textFramePayload } from './wsFrames';
 
 /** Where the relay listens on the service's HTTP server. */
 export const RELAY_PATH = '/api/im/ws';
@@ -104,8 +105,6 @@ class ToStore {
   constructor(readonly write: Omit<MessageWrite, 're'>) {}
 }
 
-/** A frame's text, or its UTF-8 bytes as the writer thread wrote it out. */
-type FrameText = string | Buffer;
 const AS_TEXT = { binary: false } as const;
 
 /** A frame as it came in, and what it reads as once parsed. */
@@ -177,7 +176,15 @@ const SIG_REFUSALS = {
  * word, never the client's.
  */
 export class ImRelay {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_FRAME_BYTES });
+  /**
+   * Without compression: the relay writes its frames to the socket itself (`sendWhole`), so none
+   * of them may be compressed.
+   */
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 4 * MAX_FRAME_BYTES,
+    perMessageDeflate: false,
+  });
   private readonly online = new Map<string, Connection>();
   private readonly sockets = new WeakMap<WebSocket, Duplex>();
   private readonly heartbeat: ReturnType<typeof setInterval>;
@@ -187,7 +194,7 @@ export class ImRelay {
   private inbox: Received[] = [];
   private drainScheduled = false;
   /** While a turn's frames are handled: what they send, sent once their writes are stored. */
-  private outbox: [WebSocket, FrameText][] | null = null;
+  private outbox: [WebSocket, string][] | null = null;
   /** While a turn's frames are handled: the messages they leave to the writer thread. */
   private turnWrites: PendingWrite[] | null = null;
   /** Batches of messages with the writer thread, and who waits until there are none. */
@@ -303,28 +310,42 @@ export class ImRelay {
     this.pushFrame(userId, JSON.stringify({ event, data }));
   }
 
-  private pushFrame(userId: string, frame: FrameText): void {
+  private pushFrame(userId: string, frame: string): void {
     const connection = this.online.get(userId);
     if (connection && connection.ws.readyState === connection.ws.OPEN) {
       this.send(connection.ws, frame);
     }
   }
 
-  /**
-   * Sends a frame. The frames one request causes (its answer, the events to each side) leave
-   * in one write per socket: the socket is corked until the handler is done.
-   */
-  private send(ws: WebSocket, frame: FrameText): void {
+  /** Sends a frame's text; while a turn's frames are handled, once they are stored. */
+  private send(ws: WebSocket, text: string): void {
     if (this.outbox !== null) {
-      this.outbox.push([ws, frame]);
+      this.outbox.push([ws, text]);
       return;
     }
+    this.sendWhole(ws, textFrame(text));
+  }
+
+  /**
+   * Writes a whole frame to the connection's socket, in one write: `ws` would write a header and
+   * the payload as two pieces, with bookkeeping of its own, which cost the relay's thread more
+   * per message than the rest of its sending. The frames one request or one stored batch causes
+   * (answers, the events to each side) leave in one write per socket: the socket stays corked
+   * until the handler is done, or until `corked`'s owner uncorks it.
+   */
+  private sendWhole(ws: WebSocket, frame: Buffer, corked?: Duplex[]): void {
+    if (ws.readyState !== ws.OPEN) return;
     const socket = this.sockets.get(ws);
-    if (socket && socket.writableCorked === 0) {
-      socket.cork();
-      process.nextTick(() => socket.uncork());
+    if (socket === undefined) {
+      ws.send(textFramePayload(frame), AS_TEXT);
+      return;
     }
-    ws.send(frame, AS_TEXT);
+    if (socket.writableCorked === 0) {
+      socket.cork();
+      if (corked) corked.push(socket);
+      else process.nextTick(() => socket.uncork());
+    }
+    socket.write(frame);
   }
 
   /** Takes one frame from the connection's allowance; false when it has none left. */
@@ -367,7 +388,7 @@ export class ImRelay {
     const frames = this.inbox;
     if (frames.length === 0) return;
     let taken = 0;
-    const outbox: [WebSocket, FrameText][] = [];
+    const outbox: [WebSocket, string][] = [];
     const writes: PendingWrite[] = [];
     this.outbox = outbox;
     this.turnWrites = writes;
@@ -436,6 +457,8 @@ export class ImRelay {
       .writer!.write(writes.map((pending) => pending.write))
       .then(
         (results) => {
+          // each socket's frames of the batch leave in one write
+          const corked: Duplex[] = [];
           results.forEach((frames, i) => {
             const { connection, id, write } = writes[i]!;
             if (frames === null) {
@@ -447,16 +470,17 @@ export class ImRelay {
               this.answer(connection, id, frames.code, frames.desc);
               return;
             }
-            this.pushFrame(write.receiver, frames.newMessage);
-            if (connection.ws.readyState === connection.ws.OPEN) {
-              this.send(connection.ws, frames.answer);
-            }
+            const receiver = this.online.get(write.receiver);
+            if (receiver !== undefined) this.sendWhole(receiver.ws, frames.newMessage, corked);
+            this.sendWhole(connection.ws, frames.answer, corked);
             // the sender signed in elsewhere meanwhile: that connection is told of its conversation
             const elsewhere = this.online.get(write.sender);
             if (elsewhere !== undefined && elsewhere !== connection) {
-              this.pushFrame(write.sender, conversationEventOf(frames.answer.toString('utf8')));
+              const answer = textFramePayload(frames.answer).toString('utf8');
+              this.pushFrame(write.sender, conversationEventOf(answer));
             }
           });
+          for (const socket of corked) socket.uncork();
         },
         // nothing of the batch was stored: nothing is answered, the senders' requests time out
         () => this.log.warn('IM relay could not store a batch of messages'),

@@ -14,13 +14,14 @@ import { checkPrivateMessage } from './chatRules';
 import { type MessageFrames, messageFrames, newMessageJson, sentAnswerJson } from './frames';
 import { ImStore } from './store';
 import {
-  type FrameLengths,
+  type FrameSpans,
   type MessageRefusal,
   MESSAGES_PER_COMMIT,
   type MessageWrite,
   type WriterReply,
   type WriterRequest,
 } from './writerProtocol';
+import { MAX_FRAME_HEADER, writeTextFrame } from './wsFrames';
 
 const port = parentPort!;
 const db = new Database((workerData as { file: string }).file, { fileMustExist: true });
@@ -37,9 +38,9 @@ let queue: WriterRequest[] = [];
 type Outcome = { re: number; frames: MessageFrames } | MessageRefusal | null;
 
 /**
- * The reply to one batch: each stored message's two frames written out as UTF-8 into one
- * buffer, handed over to the relay's thread without a copy; a refused message's refusal; null
- * for a message not stored.
+ * The reply to one batch: each stored message's two frames written out whole (WebSocket text
+ * frames) into one buffer, handed over to the relay's thread without a copy; a refused
+ * message's refusal; null for a message not stored.
  */
 function replyOf(id: number, outcomes: Outcome[]): WriterReply & { bytes: ArrayBuffer } {
   const texts = outcomes.map((outcome) =>
@@ -47,23 +48,22 @@ function replyOf(id: number, outcomes: Outcome[]): WriterReply & { bytes: ArrayB
       ? null
       : [newMessageJson(outcome.frames), sentAnswerJson(outcome.re, outcome.frames)],
   );
-  // room for the longest UTF-8 a text can take (three bytes per UTF-16 unit), so that each is
-  // written once, without measuring it first
+  // room for the longest frame a text can make (three bytes per UTF-16 unit and the longest
+  // header), so that each is written once, without measuring it first
   let room = 0;
-  for (const two of texts) if (two !== null) room += 3 * (two[0]!.length + two[1]!.length);
+  for (const two of texts) {
+    if (two !== null) room += 3 * (two[0]!.length + two[1]!.length) + 2 * MAX_FRAME_HEADER;
+  }
   const bytes = new ArrayBuffer(room);
   const buffer = Buffer.from(bytes);
   let at = 0;
-  const write = (text: string) => {
-    const length = buffer.write(text, at);
-    at += length;
-    return length;
-  };
-  const results = texts.map((two, i) =>
-    two === null
-      ? (outcomes[i] as MessageRefusal | null)
-      : ([write(two[0]!), write(two[1]!)] as FrameLengths),
-  );
+  const results = texts.map((two, i): FrameSpans | MessageRefusal | null => {
+    if (two === null) return outcomes[i] as MessageRefusal | null;
+    const [newMessageAt, newMessageEnd] = writeTextFrame(buffer, at, two[0]!);
+    const [answerAt, answerEnd] = writeTextFrame(buffer, newMessageEnd, two[1]!);
+    at = answerEnd;
+    return [newMessageAt, newMessageEnd, answerAt, answerEnd];
+  });
   return { id, bytes, results };
 }
 

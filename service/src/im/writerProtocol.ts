@@ -29,8 +29,8 @@ export interface WriterRequest {
 }
 
 /**
- * The writer thread's answer: per message the byte lengths of its two frames (the receiver's
- * newMessage, the sender's answer), which follow one another in `bytes` as UTF-8, the refusal
+ * The writer thread's answer: per message where its two frames (the receiver's newMessage, the
+ * sender's answer) start and end in `bytes`, each a whole WebSocket text frame, the refusal
  * of a message the checks refused, or null when that message alone could not be stored;
  * `failed` when nothing of the batch was stored.
  */
@@ -38,12 +38,13 @@ export type WriterReply =
   | {
       id: number;
       bytes: ArrayBuffer;
-      results: (FrameLengths | MessageRefusal | null)[];
+      results: (FrameSpans | MessageRefusal | null)[];
       failed?: undefined;
     }
   | { id: number; failed: string; bytes?: undefined; results?: undefined };
 
-export type FrameLengths = [number, number];
+/** The newMessage frame's start and end, then the answer's. */
+export type FrameSpans = [number, number, number, number];
 
 /** A message refused, not stored: the answer's code and description. */
 export interface MessageRefusal {
@@ -51,7 +52,7 @@ export interface MessageRefusal {
   desc: string;
 }
 
-/** The frames about one stored message as they leave, UTF-8 text. */
+/** The frames about one stored message as they leave: whole WebSocket text frames. */
 export interface MessageFrameBytes {
   /** to the receiver: the message with its conversation */
   newMessage: Buffer;
