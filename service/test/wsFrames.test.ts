@@ -18,7 +18,7 @@ const TEXTS: [string, string][] = [
 
 /** Written whole into one shared buffer, as the writer thread writes a batch's frames. */
 function inOneBuffer(texts: string[]): Buffer[] {
-  const buffer = Buffer.alloc(texts.reduce((room, text) => room + 3 * text.length + 10, 0));
+  const buffer = Buffer.alloc(texts.reduce((room, text) => room + Buffer.byteLength(text) + 10, 0));
   let at = 0;
   return texts.map((text) => {
     const [start, end] = writeTextFrame(buffer, at, text);

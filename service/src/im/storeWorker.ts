@@ -48,11 +48,14 @@ function replyOf(id: number, outcomes: Outcome[]): WriterReply & { bytes: ArrayB
       ? null
       : [newMessageJson(outcome.frames), sentAnswerJson(outcome.re, outcome.frames)],
   );
-  // room for the longest frame a text can make (three bytes per UTF-16 unit and the longest
-  // header), so that each is written once, without measuring it first
+  // each frame's room: its text's UTF-8 length and the longest header (the relay's thread holds
+  // the buffer until its frames are written; room for the longest UTF-8 a text can take made it
+  // three times that, and cost that thread more garbage collection)
   let room = 0;
   for (const two of texts) {
-    if (two !== null) room += 3 * (two[0]!.length + two[1]!.length) + 2 * MAX_FRAME_HEADER;
+    if (two !== null) {
+      room += Buffer.byteLength(two[0]!) + Buffer.byteLength(two[1]!) + 2 * MAX_FRAME_HEADER;
+    }
   }
   const bytes = new ArrayBuffer(room);
   const buffer = Buffer.from(bytes);

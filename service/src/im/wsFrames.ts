@@ -41,9 +41,9 @@ export function textFrame(text: string): Buffer {
 }
 
 /**
- * Writes `text` as one text frame into `buffer` at or after `at`, within the room `text` can
- * take (`MAX_FRAME_HEADER` plus three bytes per UTF-16 unit); answers where the frame starts
- * and ends. The payload is placed first, the header right before it once its length is known.
+ * Writes `text` as one text frame into `buffer` at or after `at`, within `MAX_FRAME_HEADER` and
+ * the text's UTF-8 length; answers where the frame starts and ends. The payload is placed first,
+ * the header right before it once its length is known.
  */
 export function writeTextFrame(buffer: Buffer, at: number, text: string): [number, number] {
   const payloadAt = at + MAX_FRAME_HEADER;
