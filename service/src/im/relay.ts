@@ -459,28 +459,33 @@ export class ImRelay {
         (results) => {
           // each socket's frames of the batch leave in one write
           const corked: Duplex[] = [];
-          results.forEach((frames, i) => {
-            const { connection, id, write } = writes[i]!;
-            if (frames === null) {
-              this.log.warn('IM relay failed on sendMessage');
-              this.answer(connection, id, ImCode.INTERNAL, 'relay error');
-              return;
-            }
-            if ('code' in frames) {
-              this.answer(connection, id, frames.code, frames.desc);
-              return;
-            }
-            const receiver = this.online.get(write.receiver);
-            if (receiver !== undefined) this.sendWhole(receiver.ws, frames.newMessage, corked);
-            this.sendWhole(connection.ws, frames.answer, corked);
-            // the sender signed in elsewhere meanwhile: that connection is told of its conversation
-            const elsewhere = this.online.get(write.sender);
-            if (elsewhere !== undefined && elsewhere !== connection) {
-              const answer = textFramePayload(frames.answer).toString('utf8');
-              this.pushFrame(write.sender, conversationEventOf(answer));
-            }
-          });
-          for (const socket of corked) socket.uncork();
+          try {
+            results.forEach((frames, i) => {
+              const { connection, id, write } = writes[i]!;
+              if (frames === null) {
+                this.log.warn('IM relay failed on sendMessage');
+                this.answer(connection, id, ImCode.INTERNAL, 'relay error');
+                return;
+              }
+              if ('code' in frames) {
+                this.answer(connection, id, frames.code, frames.desc);
+                return;
+              }
+              const receiver = this.online.get(write.receiver);
+              if (receiver !== undefined) this.sendWhole(receiver.ws, frames.newMessage, corked);
+              this.sendWhole(connection.ws, frames.answer, corked);
+              // the sender signed in elsewhere meanwhile: that connection is told of its
+              // conversation
+              const elsewhere = this.online.get(write.sender);
+              if (elsewhere !== undefined && elsewhere !== connection) {
+                const answer = textFramePayload(frames.answer).toString('utf8');
+                this.pushFrame(write.sender, conversationEventOf(answer));
+              }
+            });
+          } finally {
+            // never left corked, whatever went wrong on the way
+            for (const socket of corked) socket.uncork();
+          }
         },
         // nothing of the batch was stored: nothing is answered, the senders' requests time out
         () => this.log.warn('IM relay could not store a batch of messages'),
