@@ -495,7 +495,9 @@ export class ImRelay {
         if (this.writesInFlight > 0) return;
         for (const resolve of this.settledWaiters.splice(0)) resolve();
         if (!this.closing) this.drain();
-      });
+      })
+      // a fault while a stored batch was answered is the relay's to log, never the process's end
+      .catch(() => this.log.warn('IM relay failed while answering a stored batch'));
   }
 
   private answerWith(connection: Connection, text: string): void {
