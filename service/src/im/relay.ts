@@ -331,9 +331,9 @@ export class ImRelay {
    * the payload as two pieces, with bookkeeping of its own, which cost the relay's thread more
    * per message than the rest of its sending. The frames one request or one stored batch causes
    * (answers, the events to each side) leave in one write per socket: the socket stays corked
-   * until the handler is done, or until `corked`'s owner uncorks it.
+   * until the handler is done.
    */
-  private sendWhole(ws: WebSocket, frame: Buffer, corked?: Duplex[]): void {
+  private sendWhole(ws: WebSocket, frame: Buffer): void {
     if (ws.readyState !== ws.OPEN) return;
     const socket = this.sockets.get(ws);
     if (socket === undefined) {
@@ -342,8 +342,7 @@ export class ImRelay {
     }
     if (socket.writableCorked === 0) {
       socket.cork();
-      if (corked) corked.push(socket);
-      else process.nextTick(() => socket.uncork());
+      process.nextTick(() => socket.uncork());
     }
     socket.write(frame);
   }
@@ -457,35 +456,28 @@ export class ImRelay {
       .writer!.write(writes.map((pending) => pending.write))
       .then(
         (results) => {
-          // each socket's frames of the batch leave in one write
-          const corked: Duplex[] = [];
-          try {
-            results.forEach((frames, i) => {
-              const { connection, id, write } = writes[i]!;
-              if (frames === null) {
-                this.log.warn('IM relay failed on sendMessage');
-                this.answer(connection, id, ImCode.INTERNAL, 'relay error');
-                return;
-              }
-              if ('code' in frames) {
-                this.answer(connection, id, frames.code, frames.desc);
-                return;
-              }
-              const receiver = this.online.get(write.receiver);
-              if (receiver !== undefined) this.sendWhole(receiver.ws, frames.newMessage, corked);
-              this.sendWhole(connection.ws, frames.answer, corked);
-              // the sender signed in elsewhere meanwhile: that connection is told of its
-              // conversation
-              const elsewhere = this.online.get(write.sender);
-              if (elsewhere !== undefined && elsewhere !== connection) {
-                const answer = textFramePayload(frames.answer).toString('utf8');
-                this.pushFrame(write.sender, conversationEventOf(answer));
-              }
-            });
-          } finally {
-            // never left corked, whatever went wrong on the way
-            for (const socket of corked) socket.uncork();
-          }
+          results.forEach((frames, i) => {
+            const { connection, id, write } = writes[i]!;
+            if (frames === null) {
+              this.log.warn('IM relay failed on sendMessage');
+              this.answer(connection, id, ImCode.INTERNAL, 'relay error');
+              return;
+            }
+            if ('code' in frames) {
+              this.answer(connection, id, frames.code, frames.desc);
+              return;
+            }
+            const receiver = this.online.get(write.receiver);
+            if (receiver !== undefined) this.sendWhole(receiver.ws, frames.newMessage);
+            this.sendWhole(connection.ws, frames.answer);
+            // the sender signed in elsewhere meanwhile: that connection is told of its
+            // conversation
+            const elsewhere = this.online.get(write.sender);
+            if (elsewhere !== undefined && elsewhere !== connection) {
+              const answer = textFramePayload(frames.answer).toString('utf8');
+              this.pushFrame(write.sender, conversationEventOf(answer));
+            }
+          });
         },
         // nothing of the batch was stored: nothing is answered, the senders' requests time out
         () => this.log.warn('IM relay could not store a batch of messages'),
